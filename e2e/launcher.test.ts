@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { useHarness } from './support/harness';
+
+describe('launch', () => {
+  const app = useHarness();
+
+  it('shows the logo on the primary colour, then the distributor code on a fresh install', async () => {
+    await app.openApp();
+    const launcher = app.page.getByTestId('launcher-screen');
+    await launcher.waitFor();
+    assert.equal(await launcher.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(33, 33, 33)');
+    assert.equal(await app.page.getByTestId('db-screen').count(), 0);
+    await app.page.getByText('DB Code').waitFor({ timeout: 6000 });
+  });
+
+  it('leads a signed-in user to the dashboard', async () => {
+    await app.openApp({ is_fisrt_time: false, is_logged_in: true });
+    await app.page.getByTestId('dashboard-screen').waitFor({ timeout: 6000 });
+    assert.equal(await app.page.getByTestId('launcher-screen').count(), 0);
+  });
+
+  it('leads a signed-out user to the login', async () => {
+    await app.openApp({ is_fisrt_time: false, is_logged_in: false });
+    await app.page.getByText('Welcome Back').waitFor({ timeout: 6000 });
+  });
+
+  it('asks the demo server for the published version with an accept header', async () => {
+    const request = app.page.waitForRequest((r) => r.url().endsWith('/api/app_info'));
+    await app.openApp();
+    const sent = await request;
+    assert.equal(sent.method(), 'GET');
+    assert.equal(sent.headers()['accept'], 'application/json');
+    const reply = await sent.response();
+    assert.equal(reply?.status(), 200);
+    assert.equal(((await reply?.json()) as { data: { info: { app_version: string } } }).data.info.app_version, '1.0.7');
+  });
+
+  it('prompts for the published update on the dashboard and remembers "Later" for the day', async () => {
+    await app.control('/control/published_version', { version: '1.0.8' });
+    await app.openApp({ is_fisrt_time: false, is_logged_in: true });
+    await app.page.getByText('New Update Available').waitFor({ timeout: 10_000 });
+    await app.page.getByRole('button', { name: 'Later' }).click();
+    await app.page.getByText('New Update Available').waitFor({ state: 'hidden' });
+    const stored = await app.page.evaluate(() => localStorage.getItem('later'));
+    assert.equal(stored, JSON.stringify(String(new Date().getDate())));
+  });
+});

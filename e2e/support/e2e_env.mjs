@@ -1,0 +1,11 @@
+// The web build under test talks to a demo server on this fixed port; settings are baked in at
+// build time, so the build and the tests must agree on it.
+export const E2E_PORT = 18765;
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const E2E_WEB_ROOT = 'dist/e2e-web';
+
+export const e2eBuildEnv = {
+  EXPO_PUBLIC_SERVER_BASE_URL: `${E2E_ORIGIN}/api/`,
+  EXPO_PUBLIC_ONLINE_CHECK_HOST: `127.0.0.1:${E2E_PORT}`,
+  EXPO_PUBLIC_REVIEW_DB_CODE: 'REVIEW01',
+};

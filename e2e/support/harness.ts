@@ -1,0 +1,68 @@
+import { after, before, beforeEach } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startDemoServer, type DemoServer } from '../../server/src/server';
+import { launchBrowser } from './browser';
+import { E2E_ORIGIN, E2E_PORT, E2E_WEB_ROOT } from './e2e_env.mjs';
+
+export type Harness = {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Calls the demo server's development control API. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  /** Opens the app with these preferences already stored, as a returning user would have them. */
+  openApp(preferences?: Record<string, string | boolean>): Promise<void>;
+};
+
+/** One demo server and browser for a test file; every test gets a fresh server state and page. */
+export function useHarness(): Harness {
+  let server: DemoServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    server = await startDemoServer({ port: E2E_PORT, webRoot: E2E_WEB_ROOT, control: true, dbFile: ':memory:' });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    await context?.close();
+    await harness.control('/control/reset');
+    context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    page = await context.newPage();
+  });
+
+  const harness: Harness = {
+    get page() {
+      return page;
+    },
+    get context() {
+      return context;
+    },
+    async control(path, body) {
+      const response = await fetch(E2E_ORIGIN + path, {
+        method: body === undefined && !path.endsWith('reset') ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? (path.endsWith('reset') ? '{}' : undefined) : JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+      return response.json();
+    },
+    async openApp(preferences = {}) {
+      // The app keeps its preferences as JSON values in local storage.
+      await context.addInitScript((values) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+      }, preferences);
+      await page.goto(E2E_ORIGIN + '/');
+    },
+  };
+  return harness;
+}

@@ -1,0 +1,232 @@
+import { createApp } from './app';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { defineEndpoint } from './endpoint';
+import type { DemoServer } from './server';
+import { control, postForm, startTestServer } from './test_helpers';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => control(server, 'reset', {}));
+
+const anEvent = (change: Record<string, string> = {}) => ({
+  user: 'DB10231',
+  title: 'dashboard',
+  section: 'na',
+  action: 'na',
+  page: 'dashboard',
+  platform: 'Android',
+  device_info: 'Pixel 7, Android 14',
+  time: '2024-03-07 09:05:03',
+  ...change,
+});
+
+describe('app_info', () => {
+  it('publishes the version in the nested shape the launcher reads', async () => {
+    const reply = await fetch(`${server.url}api/app_info`, { headers: { accept: 'application/json' } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await reply.json()).toEqual({
+      status: true,
+      message: 'App info',
+      data: {
+        info: {
+          app_version: '1.0.7',
+          apple_link: expect.stringMatching(/^https:\/\/apps\.apple\.com\/app\/id\d+$/),
+          android_link: expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/),
+        },
+      },
+    });
+  });
+
+  it('answers HEAD like GET, without a body', async () => {
+    const reply = await fetch(`${server.url}api/app_info`, { method: 'HEAD' });
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe('');
+  });
+
+  it('publishes what the control API sets, until a reset', async () => {
+    const appVersion = async () => {
+      const reply = (await (await fetch(`${server.url}api/app_info`)).json()) as {
+        data: { info: { app_version: unknown } };
+      };
+      return reply.data.info.app_version;
+    };
+    expect(await control(server, 'published_version', { version: '1.0.8' })).toMatchObject({
+      status: 200,
+      json: { status: true },
+    });
+    expect(await appVersion()).toBe('1.0.8');
+    await control(server, 'reset', {});
+    expect(await appVersion()).toBe('1.0.7');
+  });
+
+  it('defaults to the version in package.json', async () => {
+    const other = await startTestServer({ publishedVersion: undefined });
+    try {
+      const reply = (await (await fetch(`${other.url}api/app_info`)).json()) as {
+        data: { info: { app_version: string } };
+      };
+      expect(reply.data.info.app_version).toBe(require('../../package.json').version);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('add_analytic', () => {
+  it('stores the eight fields in their order, whatever order they were sent in', async () => {
+    const event = anEvent({ title: 'दीवाली ऑफ़र & more', device_info: '' });
+    const shuffled = Object.fromEntries(Object.entries(event).reverse());
+    const reply = await postForm(server, 'add_analytic', { ...shuffled, extra: 'ignored' });
+    expect(await reply.json()).toMatchObject({ status: true });
+
+    const { json } = await control(server, 'analytics');
+    const events = json.events as Record<string, string>[];
+    expect(events).toEqual([event]);
+    expect(Object.keys(events[0])).toEqual([
+      'user',
+      'title',
+      'section',
+      'action',
+      'page',
+      'platform',
+      'device_info',
+      'time',
+    ]);
+  });
+
+  it('keeps events in the order they arrived', async () => {
+    await postForm(server, 'add_analytic', anEvent({ page: 'login' }));
+    await postForm(server, 'add_analytic', anEvent({ page: 'PDFView' }));
+    const { json } = await control(server, 'analytics');
+    expect((json.events as { page: string }[]).map((event) => event.page)).toEqual(['login', 'PDFView']);
+  });
+});
+
+describe('fcmTokenUpdate', () => {
+  it('keeps one token per distributor, the latest, and never logs it', async () => {
+    const log = jest.spyOn(console, 'log');
+    const error = jest.spyOn(console, 'error');
+    try {
+      for (const token of ['token-old', 'token-new']) {
+        const reply = await postForm(server, 'fcmTokenUpdate', { code: 'DB10231', fcm_token: token });
+        expect(await reply.json()).toMatchObject({ status: true });
+      }
+      await postForm(server, 'fcmTokenUpdate', { code: 'DB20118', fcm_token: 'token-rural' });
+
+      const { json } = await control(server, 'fcm_tokens');
+      expect(json.tokens).toEqual([
+        expect.objectContaining({ code: 'DB10231', fcm_token: 'token-new' }),
+        expect.objectContaining({ code: 'DB20118', fcm_token: 'token-rural' }),
+      ]);
+      const printed = [...log.mock.calls, ...error.mock.calls].flat().join(' ');
+      expect(printed).not.toMatch(/token-/);
+    } finally {
+      log.mockRestore();
+      error.mockRestore();
+    }
+  });
+
+  it('refuses an empty distributor code', async () => {
+    const reply = await postForm(server, 'fcmTokenUpdate', { code: '', fcm_token: 'abc' });
+    expect(await reply.json()).toEqual({ status: false, message: 'Missing field: code' });
+    expect((await control(server, 'fcm_tokens')).json.tokens).toEqual([]);
+  });
+});
+
+describe('the envelope refuses bad requests with status false', () => {
+  const form = (fields: Record<string, string>) => ({ method: 'POST', body: new URLSearchParams(fields) });
+  const { time: _time, ...eventWithoutTime } = anEvent();
+
+  it.each<[string, string, RequestInit, number, string]>([
+    ['a missing field', 'add_analytic', form(eventWithoutTime), 200, 'Missing field: time'],
+    ['the first missing field', 'fcmTokenUpdate', form({}), 200, 'Missing field: code'],
+    ['a GET on a POST endpoint', 'add_analytic', { method: 'GET' }, 405, 'Method not allowed: add_analytic takes POST'],
+    ['a POST on app_info', 'app_info', form({}), 405, 'Method not allowed: app_info takes GET'],
+    [
+      'a JSON body',
+      'add_analytic',
+      { method: 'POST', body: JSON.stringify(anEvent()), headers: { 'Content-Type': 'application/json' } },
+      400,
+      'Expected a form-encoded body',
+    ],
+    ['no body at all', 'fcmTokenUpdate', { method: 'POST' }, 400, 'Expected a form-encoded body'],
+    [
+      'an unknown endpoint',
+      'distributorChecker',
+      form({ distributor_code: 'DB10231' }),
+      404,
+      'Unknown endpoint: distributorChecker',
+    ],
+  ])('%s', async (_case, endpoint, init, httpStatus, message) => {
+    const reply = await fetch(`${server.url}api/${endpoint}`, init);
+    expect(reply.status).toBe(httpStatus);
+    expect(await reply.json()).toEqual({ status: false, message });
+  });
+
+  it('answers 500 "Internal error" with one log line when a handler throws', async () => {
+    const db = openDatabase(':memory:');
+    const context: ServerContext = {
+      db,
+      state: { publishedVersion: '1', faults: new Map() },
+      reset() {},
+      closing: new Promise(() => {}),
+    };
+    const app = createApp(context, {
+      webRoot: '/nonexistent',
+      storageDir: '/nonexistent',
+      isControlEnabled: false,
+      groups: [
+        {
+          endpoints: [
+            defineEndpoint({
+              name: 'broken',
+              fields: ['password'],
+              handle() {
+                throw new Error('disk on fire');
+              },
+            }),
+          ],
+        },
+      ],
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const reply = await app.request('/api/broken', {
+        method: 'POST',
+        body: new URLSearchParams({ password: 'hunter2' }),
+      });
+      expect(reply.status).toBe(500);
+      expect(await reply.json()).toEqual({ status: false, message: 'Internal error' });
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0][0])).toContain('disk on fire');
+      expect(String(error.mock.calls[0][0])).not.toContain('hunter2');
+    } finally {
+      error.mockRestore();
+      db.close();
+    }
+  });
+});
+
+describe('cross-origin calls from the dev server', () => {
+  it('allows any origin on API replies and answers preflights', async () => {
+    const reply = await postForm(server, 'add_analytic', anEvent());
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+
+    const preflight = await fetch(`${server.url}api/add_analytic`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+});

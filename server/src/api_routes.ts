@@ -1,0 +1,55 @@
+import type { Context, Hono } from 'hono';
+import type { EndpointContext, ServerContext } from './context';
+import type { Endpoint } from './endpoint';
+import { readForm, refuse } from './envelope';
+import { faultReply } from './faults';
+
+/**
+ * /api/<endpoint>: refusals of the service are status false with HTTP 200, as the app reads
+ * only the body; requests the app would never send get a 4xx with the same JSON shape.
+ */
+export function mountApi(app: Hono, server: ServerContext, endpoints: ReadonlyMap<string, Endpoint>): void {
+  app.all('/api/*', async (c) => {
+    const name = endpointName(c);
+    // A fault goes first, so it also hits endpoints that do not exist yet.
+    const fault = server.state.faults.get(name);
+    if (fault) return faultReply(fault, server.closing);
+
+    const endpoint = endpoints.get(name);
+    if (!endpoint) return c.json(refuse(`Unknown endpoint: ${name}`), 404);
+
+    if (requestMethod(c) !== endpoint.method) {
+      c.header('Allow', endpoint.method === 'GET' ? 'GET, HEAD' : 'POST');
+      return c.json(refuse(`Method not allowed: ${name} takes ${endpoint.method}`), 405);
+    }
+
+    const fields = endpoint.method === 'POST' ? await readForm(c.req.raw) : new URLSearchParams();
+    if (!fields) return c.json(refuse('Expected a form-encoded body'), 400);
+
+    const form: Record<string, string> = {};
+    for (const field of endpoint.fields) {
+      const value = fields.get(field);
+      if (value === null) return c.json(refuse(`Missing field: ${field}`));
+      form[field] = value;
+    }
+
+    const ctx: EndpointContext = {
+      db: server.db,
+      state: server.state,
+      origin: new URL(c.req.url).origin,
+    };
+    return c.json(await endpoint.handle(ctx, form));
+  });
+}
+
+/** HEAD is answered as GET, without the body. */
+export const requestMethod = (c: Context): string => (c.req.method === 'HEAD' ? 'GET' : c.req.method);
+
+function endpointName(c: Context): string {
+  const rest = new URL(c.req.url).pathname.slice('/api/'.length);
+  try {
+    return decodeURIComponent(rest);
+  } catch {
+    return rest;
+  }
+}

@@ -1,0 +1,28 @@
+import type { Database } from 'better-sqlite3';
+
+export type FaultMode = 'http500' | 'malformed' | 'hang';
+
+/** What the control API can change at run time; reset puts it back. */
+export interface ServerState {
+  publishedVersion: string;
+  /** Forced failures by endpoint name; an endpoint without an entry answers normally. */
+  faults: Map<string, FaultMode>;
+}
+
+/** Everything a request handler may use. One per running server. */
+export interface ServerContext {
+  db: Database;
+  state: ServerState;
+  /** Back to the freshly seeded database and the start-up state. */
+  reset(): void;
+  /** Settles when the server shuts down; hung replies wait for it. */
+  closing: Promise<void>;
+}
+
+/** What an endpoint sees of one request. */
+export interface EndpointContext {
+  db: Database;
+  state: ServerState;
+  /** The server's own origin as the client reached it, e.g. http://127.0.0.1:8080, for links to /storage/. */
+  origin: string;
+}

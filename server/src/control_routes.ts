@@ -1,0 +1,58 @@
+import type { Hono } from 'hono';
+import { requestMethod } from './api_routes';
+import type { ServerContext } from './context';
+import type { ControlRoute } from './endpoint';
+import { ok, readJsonObject, refuse } from './envelope';
+import { FAULT_SETTINGS, isFaultSetting } from './faults';
+
+/** Routes that belong to the server as a whole; endpoint groups add their own. */
+export const CORE_CONTROL_ROUTES: readonly ControlRoute[] = [
+  {
+    method: 'POST',
+    path: 'reset',
+    handle(server) {
+      server.reset();
+      return ok('Reset to the seeded state');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'fault',
+    handle(server, body) {
+      const { endpoint, mode } = body;
+      if (typeof endpoint !== 'string' || endpoint === '') {
+        return refuse('Expected {"endpoint": "<name>", "mode": "<mode>"}');
+      }
+      if (!isFaultSetting(mode)) return refuse(`Mode must be one of: ${FAULT_SETTINGS.join(', ')}`);
+      if (mode === 'none') server.state.faults.delete(endpoint);
+      else server.state.faults.set(endpoint, mode);
+      return ok(`Fault for ${endpoint}: ${mode}`, { endpoint, mode });
+    },
+  },
+];
+
+/** /control/<path>: JSON in and out; without `isEnabled` the whole tree does not exist. */
+export function mountControl(
+  app: Hono,
+  server: ServerContext,
+  routes: readonly ControlRoute[],
+  isEnabled: boolean,
+): void {
+  app.all('/control/*', async (c) => {
+    if (!isEnabled) return c.json(refuse('Not found'), 404);
+    const path = new URL(c.req.url).pathname.slice('/control/'.length);
+    const candidates = routes.filter((route) => route.path === path);
+    if (candidates.length === 0) return c.json(refuse(`Unknown control route: ${path}`), 404);
+
+    const route = candidates.find((candidate) => candidate.method === requestMethod(c));
+    if (!route) {
+      c.header('Allow', candidates.map((candidate) => candidate.method).join(', '));
+      return c.json(refuse(`Method not allowed: ${path}`), 405);
+    }
+
+    const body = route.method === 'POST' ? await readJsonObject(c.req.raw) : {};
+    if (!body) return c.json(refuse('Expected a JSON object body'), 400);
+    const reply = await route.handle(server, body);
+    return c.json(reply, reply.status ? 200 : 400);
+  });
+}

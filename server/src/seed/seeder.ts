@@ -1,0 +1,7 @@
+import type { Database } from 'better-sqlite3';
+
+/** One block of sample data. Runs once per data file (recorded in `seed_runs`) and again on reset. */
+export interface Seeder {
+  name: string;
+  run(db: Database): void;
+}

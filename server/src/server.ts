@@ -1,0 +1,102 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { getRequestListener } from '@hono/node-server';
+import { createApp } from './app';
+import type { ServerContext, ServerState } from './context';
+import { openDatabase, resetDatabase } from './db';
+import { DEFAULT_STORAGE_DIR, DEFAULT_WEB_ROOT, readPackageVersion } from './project';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1: the demo is for this machine only. */
+  host?: string;
+  /** The SQLite file; ':memory:' (the default) for a throw-away database. */
+  dbFile?: string;
+  /** The exported web build served at /. Default dist/web of the project. */
+  webRoot?: string;
+  /** Files served under /storage/. Default server/storage. */
+  storageDir?: string;
+  /** Turns the /control/ API on. Default off. */
+  control?: boolean;
+  /** The app version that app_info publishes. Default the version in package.json. */
+  publishedVersion?: string;
+}
+
+export interface DemoServer {
+  /** e.g. http://127.0.0.1:8080/ */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const freshState = (publishedVersion: string): ServerState => ({
+  publishedVersion,
+  faults: new Map(),
+});
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const startVersion = options.publishedVersion ?? readPackageVersion();
+  const db = openDatabase(options.dbFile ?? ':memory:');
+
+  let signalClosing = (): void => {};
+  const closing = new Promise<void>((resolve) => {
+    signalClosing = resolve;
+  });
+  const state = freshState(startVersion);
+  const context: ServerContext = {
+    db,
+    state,
+    closing,
+    reset() {
+      resetDatabase(db);
+      Object.assign(state, freshState(startVersion));
+    },
+  };
+
+  const app = createApp(context, {
+    webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
+    storageDir: options.storageDir ?? DEFAULT_STORAGE_DIR,
+    isControlEnabled: options.control ?? false,
+  });
+  // Keep the platform's Request and Response: app tests share this process with the server.
+  const http = createServer(getRequestListener(app.fetch, { hostname: host, overrideGlobalObjects: false }));
+
+  try {
+    await listen(http, options.port ?? 8080, host);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { port } = http.address() as AddressInfo;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
+    port,
+    close() {
+      closed ??= (async () => {
+        await new Promise<void>((resolve) => {
+          http.close(() => resolve());
+          // Drops keep-alive and hung connections, which would otherwise hold close() open.
+          http.closeAllConnections();
+        });
+        signalClosing();
+        db.close();
+      })();
+      return closed;
+    },
+  };
+}
+
+function listen(http: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(port, host, () => {
+      http.off('error', reject);
+      resolve();
+    });
+  });
+}

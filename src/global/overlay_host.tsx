@@ -1,0 +1,88 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+import { LoaderLayerView } from './loader';
+import { overlayStore, useOverlayState } from './overlay_store';
+
+const toastConfig: ToastConfig = {
+  plain: ({ text1 }) => (
+    <View style={styles.toast} testID="toast">
+      <Text style={styles.toastText}>{text1}</Text>
+    </View>
+  ),
+  snack: ({ text1 }) => (
+    <View style={styles.snackBar} testID="snack-bar">
+      <Text style={styles.snackBarText}>{text1}</Text>
+    </View>
+  ),
+};
+
+const closeAlert = () => overlayStore.update({ alertMessage: null });
+
+/** Everything drawn above the screens: the loader veil, the one-button alert, toasts and snack bars. */
+export function OverlayHost() {
+  const { isLoaderShown, alertMessage } = useOverlayState();
+  return (
+    <>
+      {isLoaderShown ? <LoaderLayerView /> : null}
+      <Modal transparent visible={alertMessage !== null} onRequestClose={closeAlert} animationType="fade">
+        <View style={styles.backdrop}>
+          <View style={styles.alert} accessibilityRole="alert">
+            <Text style={styles.alertText}>{alertMessage}</Text>
+            <Pressable
+              style={styles.alertButton}
+              onPress={closeAlert}
+              accessibilityRole="button"
+              accessibilityLabel="Ok"
+              testID="alert-ok">
+              <Text style={styles.alertButtonText}>Ok</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+      <Toast config={toastConfig} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    backgroundColor: colors.black,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginHorizontal: 24,
+    maxWidth: 480,
+  },
+  toastText: { color: colors.white, fontSize: 16, fontFamily: Constant.NunitoRegular, textAlign: 'center' },
+  snackBar: {
+    backgroundColor: colors.snackBarRed,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    width: '92%',
+    maxWidth: 560,
+    elevation: 6,
+  },
+  snackBarText: { color: colors.white, fontSize: 14, fontFamily: Constant.NunitoRegular, textAlign: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  alert: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 20,
+    width: '80%',
+    maxWidth: 360,
+    alignItems: 'center',
+  },
+  alertText: { fontSize: 16, textAlign: 'center', fontFamily: Constant.NunitoRegular, marginBottom: 16 },
+  alertButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 6,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    elevation: 3,
+  },
+  alertButtonText: { color: colors.white, fontSize: 15, fontFamily: Constant.NunitoBold },
+});

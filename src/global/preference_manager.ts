@@ -1,0 +1,100 @@
+import { Constant } from '../utils/constant';
+import { PreferenceStore } from './preference_store';
+
+const THIRTY_DAYS_SECONDS = 2_592_000;
+const FIVE_MINUTES_SECONDS = 300;
+
+const Keys = {
+  userName: Constant.USERNAME,
+  dbCode: 'distributor_code',
+  email: 'email',
+  mobile: 'mobile',
+  countryCode: 'country_code',
+  userType: 'user_type',
+  device: 'Device',
+  fcmToken: 'fcm_token',
+  isLoggedIn: Constant.IS_LOGGED_IN,
+  isFirstTime: Constant.IS_FIRST_TIME,
+  isIntro: Constant.IS_INTRO,
+  isNeedToSync: 'IsNeedToSync',
+  disclaimer: 'Disclaimer',
+  later: 'later',
+  time: 'time',
+  timeNoti: 'time_noti',
+  dash: 'dash',
+} as const;
+
+/** Unix time in whole seconds, as decimal text. */
+export const unixSecondsText = (epochMs: number) => String(Math.trunc(epochMs / 1000));
+
+let store: PreferenceStore | null = null;
+
+function opened(): PreferenceStore {
+  if (!store) throw new Error('PreferenceManager.init() has not completed');
+  return store;
+}
+
+const text = (key: string, fallback: string) => opened().getString(key) ?? fallback;
+const flag = (key: string, fallback: boolean) => opened().getBool(key) ?? fallback;
+
+// A text setter given no value removes the key, so the getter falls back to its default.
+function setText(key: string, value: string | null | undefined) {
+  if (value === null || value === undefined) opened().remove(key);
+  else opened().set(key, value);
+}
+
+export class PreferenceManager {
+  static async init(): Promise<void> {
+    store = await PreferenceStore.open();
+  }
+
+  /** The store itself, for the sign-out reset. */
+  static get _preferences(): PreferenceStore {
+    return opened();
+  }
+
+  static getUserName = () => text(Keys.userName, '');
+  static setUserName = (value?: string | null) => setText(Keys.userName, value);
+  static getDBCode = () => text(Keys.dbCode, '');
+  static setDBCode = (value?: string | null) => setText(Keys.dbCode, value);
+  static getEmail = () => text(Keys.email, '');
+  static setEmail = (value?: string | null) => setText(Keys.email, value);
+  static getMobile = () => text(Keys.mobile, '');
+  static setMobile = (value?: string | null) => setText(Keys.mobile, value);
+  static getcountry_code = () => text(Keys.countryCode, '');
+  static setcountry_code = (value?: string | null) => setText(Keys.countryCode, value);
+  static getUserType = () => text(Keys.userType, 'urban');
+  static setUserType = (value?: string | null) => setText(Keys.userType, value);
+  static getDevice = () => text(Keys.device, '');
+  static getFCMToken = () => text(Keys.fcmToken, '');
+  static setFCMToken = (value?: string | null) => setText(Keys.fcmToken, value);
+
+  static isLoggedIn = () => flag(Keys.isLoggedIn, false);
+  static setIsLogin = () => opened().set(Keys.isLoggedIn, true);
+  static isFirstTime = () => flag(Keys.isFirstTime, true);
+  static setIsFirstTime = () => opened().set(Keys.isFirstTime, false);
+  static isIntro = () => flag(Keys.isIntro, true);
+  static setIsIntro = () => opened().set(Keys.isIntro, false);
+  static isIsNeedToSync = () => flag(Keys.isNeedToSync, true);
+  static setIsNeedToSync = () => opened().set(Keys.isNeedToSync, false);
+  static isDisclaimer = () => flag(Keys.disclaimer, true);
+  static setIsDisclaimer = () => opened().set(Keys.disclaimer, false);
+
+  /** The day of the month on which the update prompt was last dismissed, or "". */
+  static getCurrentDate = () => text(Keys.later, '');
+  static setCurrentDate = (value?: string | null) => setText(Keys.later, value);
+
+  static getLastApiCallTime = () => text(Keys.time, unixSecondsText(Date.now() - THIRTY_DAYS_SECONDS * 1000));
+  static setLastApiCallTime = (value?: string | null) => setText(Keys.time, value);
+  static getLastApiCallTimeForNoti = () =>
+    text(Keys.timeNoti, unixSecondsText(Date.now() - FIVE_MINUTES_SECONDS * 1000));
+  static setLastApiCallTimeForNoti = (value?: string | null) => setText(Keys.timeNoti, value);
+
+  /** The offline copy of the last readable dashboard reply. */
+  static getData = () => text(Keys.dash, '');
+  static setData = (value?: string | null) => setText(Keys.dash, value);
+
+  /** Offline tab copies live under category id followed by sub-category id, as plain text. */
+  static getTabData = (key: string) => text(key, 'offline');
+  static setTabData = (key: string, value?: string | null) => setText(key, value);
+}

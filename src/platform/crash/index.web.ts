@@ -1,0 +1,8 @@
+import type { CrashApi } from './types';
+
+// The crash-reporting SDK ships for the device builds; the browser keeps its own console.
+export const crash = {
+  async enable() {},
+  record() {},
+  routeUiErrors() {},
+} satisfies CrashApi;

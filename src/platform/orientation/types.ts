@@ -1,0 +1,5 @@
+export type OrientationApi = {
+  lockPortraitUp(): Promise<void>;
+  lockLandscape(): Promise<void>;
+  unlock(): Promise<void>;
+};

@@ -1,0 +1,18 @@
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlParams = SqlValue[];
+export type SqlRunResult = { changes: number; lastInsertRowId: number };
+
+/** The part of expo-sqlite's async database that the app uses; values always go in as "?" parameters. */
+export type SqlDatabase = {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, params?: SqlParams): Promise<SqlRunResult>;
+  getFirstAsync<T>(source: string, params?: SqlParams): Promise<T | null>;
+  getAllAsync<T>(source: string, params?: SqlParams): Promise<T[]>;
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+};
+
+export type SqlApi = {
+  /** Opens (creating when missing) the named database file of the app. */
+  open(name: string): Promise<SqlDatabase>;
+};

@@ -1,0 +1,76 @@
+import { format } from 'date-fns';
+import { Platform } from 'react-native';
+
+import { Loader } from '../global/loader';
+import { PreferenceManager } from '../global/preference_manager';
+import { settings } from '../settings';
+import { encodeForm, FORM_CONTENT_TYPE } from './form_body';
+import { REQUEST_TIMEOUT_MS, withTimeout } from './request_timeout';
+
+export type FormFields = Record<string, string>;
+
+export type PostRequest = {
+  endPoint: string;
+  body: FormFields;
+  /** The calling screen, over which the loader is shown. */
+  screen?: unknown;
+  /** Accepted for callers that pass one; requests carry no headers of ours. */
+  header?: Record<string, string>;
+  isLoader?: boolean;
+};
+
+export type AnalyticEvent = { title?: string; page?: string; section?: string; action?: string };
+
+/** The app's one server client: POSTs form fields, yields the reply text or "" on any failure. */
+export class VintaroNetworkCall {
+  async vintaroPostRequest({ endPoint, body, screen, isLoader = true }: PostRequest): Promise<string> {
+    if (isLoader) Loader.show(screen);
+    try {
+      return await postForm(endPoint, body);
+    } catch {
+      return '';
+    } finally {
+      if (isLoader) Loader.hide();
+    }
+  }
+
+  analytic({ title, page, section, action }: AnalyticEvent = {}): Promise<string> {
+    const body: FormFields = {
+      user: PreferenceManager.getDBCode(),
+      title: title ?? 'na',
+      section: section ?? 'na',
+      action: action ?? 'na',
+      page: page ?? 'na',
+      platform: Platform.OS === 'android' ? 'Android' : 'iOS',
+      device_info: PreferenceManager.getDevice(),
+      time: format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
+    };
+    return this.vintaroPostRequest({ endPoint: 'add_analytic', body, isLoader: false });
+  }
+
+  getNotification(): Promise<string> {
+    const body: FormFields = {
+      distributor_code: PreferenceManager.getDBCode(),
+      time: PreferenceManager.getLastApiCallTimeForNoti(),
+    };
+    return this.vintaroPostRequest({ endPoint: 'get_message', body, isLoader: false });
+  }
+
+  sendFCMToken({ body }: { body: FormFields }): Promise<string> {
+    return this.vintaroPostRequest({ endPoint: 'fcmTokenUpdate', body, isLoader: false });
+  }
+}
+
+async function postForm(endPoint: string, fields: FormFields): Promise<string> {
+  const body = encodeForm(fields);
+  return withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
+    const response = await fetch(settings.SERVER_BASE_URL + endPoint, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body,
+      signal,
+    });
+    // The status code is not looked at: callers read whatever body came.
+    return response.text();
+  });
+}

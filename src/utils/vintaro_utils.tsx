@@ -1,0 +1,43 @@
+import type { TextStyle } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { overlayStore } from '../global/overlay_store';
+import { online } from '../platform/online';
+import { settings } from '../settings';
+import { colors } from '../style/theme';
+import { Constant } from './constant';
+import { debugLog } from './log';
+
+// Android's long toast lasts 3.5 s.
+const LONG_TOAST_MS = 3500;
+const SNACK_BAR_MS = 2000;
+
+export const VintaroUtils = {
+  async isInternetConnected(): Promise<boolean> {
+    const result = await online.reach(settings.ONLINE_CHECK_HOST);
+    if (result.isReachable) {
+      debugLog('connected');
+      return true;
+    }
+    debugLog('not connected ' + String(result.error));
+    return false;
+  },
+
+  /** Every toast looks the same; `error` is accepted for callers that mark failures. */
+  showToast(message: string, _error?: boolean): void {
+    Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: LONG_TOAST_MS });
+  },
+
+  /** `screenKey` names the calling screen; the app has one snack-bar host above every screen. */
+  showSnackBar(message: string, _screenKey?: unknown): void {
+    Toast.show({ type: 'snack', text1: message, position: 'bottom', visibilityTime: SNACK_BAR_MS });
+  },
+
+  showAlert(_screen: unknown, message: string): void {
+    overlayStore.update({ alertMessage: message });
+  },
+
+  titleTextStyle(): TextStyle {
+    return { fontFamily: Constant.NunitoSemiBold, fontSize: 18, color: colors.black87 };
+  },
+};

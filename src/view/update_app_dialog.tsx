@@ -1,0 +1,84 @@
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PreferenceManager } from '../global/preference_manager';
+import { store } from '../platform/store';
+import { settings } from '../settings';
+import { AppText } from '../style/app_text';
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+import { debugLog } from '../utils/log';
+import { dayOfMonthText } from '../utils/update_check';
+
+const LOGO = require('../../assets/logo.jpg');
+
+type Props = { visible: boolean; onClose: () => void };
+
+function rememberDismissal() {
+  PreferenceManager.setCurrentDate(dayOfMonthText(new Date()));
+}
+
+export function UpdateAppDialog({ visible, onClose }: Props) {
+  const dismiss = () => {
+    rememberDismissal();
+    onClose();
+  };
+
+  const _update = async () => {
+    try {
+      rememberDismissal();
+      onClose();
+      await store.openStorePage({
+        androidPackageId: settings.ANDROID_PACKAGE_ID,
+        appStoreId: settings.APP_STORE_ID,
+      });
+    } catch (error) {
+      debugLog('opening the store page failed', error);
+    }
+  };
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      {/* A tap outside the box closes it without remembering the day. */}
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="update-backdrop">
+        <Pressable style={styles.box} onPress={() => {}} testID="update-dialog">
+          {AppText.getBoldText('New Update Available', 16, colors.black)}
+          <Image source={LOGO} style={styles.logo} contentFit="fill" accessibilityLabel="Kestor Vintaro" />
+          {AppText.getLightText('There is a newer version of app available please update it now', 14, colors.black)}
+          <View style={styles.buttons}>
+            {(['Later', 'Cancel'] as const).map((label) => (
+              <DialogButton key={label} label={label} onPress={dismiss} />
+            ))}
+            <DialogButton label="Update" onPress={_update} />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    width: '84%',
+    maxWidth: 380,
+    alignItems: 'center',
+    gap: 12,
+  },
+  logo: { width: 60, height: 60 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
+  button: { paddingHorizontal: 10, paddingVertical: 8 },
+  buttonText: { fontFamily: Constant.NunitoBold, fontSize: 14, color: colors.black },
+});
