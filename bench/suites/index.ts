@@ -1,0 +1,5 @@
+import type { BenchSuite } from '../bench_table';
+import { webStartup } from './web_startup';
+
+// One line per suite; `npm run bench NAME` runs just that one.
+export const suites: BenchSuite[] = [webStartup];
