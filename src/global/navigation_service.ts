@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { AppRoute } from '../constant/app_routes';
 import type { RootStackParamList } from './navigation_types';
@@ -10,6 +10,6 @@ export class NavigationService {
   /** Pushes a named route with text arguments. */
   navigateTo(routeName: AppRoute, args: Record<string, string> = {}): void {
     if (!this.navigatorKey.isReady()) return;
-    this.navigatorKey.dispatch(CommonActions.navigate({ name: routeName, params: args, merge: false }));
+    this.navigatorKey.dispatch(StackActions.push(routeName, args));
   }
 }
