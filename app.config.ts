@@ -58,5 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'react-native-blob-util',
     ['expo-build-properties', { ios: { useFrameworks: firebasePlugins.length ? 'static' : undefined } }],
     ...firebasePlugins,
+    // Firebase's messaging service, not expo-notifications', receives push messages on Android.
+    ...(firebasePlugins.length ? ['./plugins/with_fcm_receiver'] : []),
   ],
 });

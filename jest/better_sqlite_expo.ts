@@ -39,6 +39,17 @@ export class BetterSqliteDatabase {
     return this.db.prepare(source).all(bindable(params)) as T[];
   }
 
+  async prepareAsync(source: string) {
+    const statement = this.db.prepare(source);
+    return {
+      async executeAsync(...params: unknown[]) {
+        const result = statement.run(bindable(params));
+        return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+      },
+      async finalizeAsync() {},
+    };
+  }
+
   async withTransactionAsync(task: () => Promise<void>) {
     this.db.exec('BEGIN');
     try {

@@ -5,10 +5,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('expo-sqlite', () => require('./better_sqlite_expo'));
 
-// Diagnostic lines stay out of the test output; tests that care read the spy.
-jest.spyOn(console, 'log').mockImplementation(() => {});
+// Diagnostic lines stay out of the test output; tests that care read the spy. Installed before
+// each test so that a test's restoreAllMocks does not turn the output back on.
+beforeEach(() => {
+  if (!jest.isMockFunction(console.log)) jest.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 // Expo installs its native fetch for the app runtime; tests talk HTTP through Node's.
 for (const [name, value] of Object.entries((globalThis as { __nodeFetch?: object }).__nodeFetch ?? {})) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// No push service here: tests hand messages and tokens to the in-memory variant the browser uses.
+jest.mock('../src/platform/push', () => require('../src/platform/push/index.web'));
+
+// expo-video has no JS fallback outside a device or browser; tests drive a recording stand-in.
+jest.mock('expo-video', () => require('./expo_video_mock'));

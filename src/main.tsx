@@ -17,9 +17,11 @@ import { IntroScreen } from './intoscreen/intro_screen';
 import { LauncherLScreen } from './launcherscreen/launcher_screen';
 import { LoginScreen } from './login/login_screen';
 import { NotificationScreen } from './notificationscreen/notification_screen';
+import { OTPScreen } from './otpscreen/otp_screen';
 import { appServices } from './platform/app_services';
 import { crash } from './platform/crash';
 import { orientation } from './platform/orientation';
+import { RegisterScreen } from './registerscreen/register_screen';
 import { settings } from './settings';
 import { useAppFonts } from './style/fonts';
 import { colors } from './style/theme';
@@ -62,7 +64,9 @@ export function VintaroApp() {
             <Stack.Screen name={AppRoutes.intro} component={IntroScreen} />
             <Stack.Screen name={AppRoutes.notification} component={NotificationScreen} />
             <Stack.Screen name="DBScreen" component={DBScreen} />
+            <Stack.Screen name="OTPScreen" component={OTPScreen} />
             <Stack.Screen name="LoginScreen" component={LoginScreen} />
+            <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />

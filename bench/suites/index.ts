@@ -1,5 +1,6 @@
 import type { BenchSuite } from '../bench_table';
+import { data } from './data';
 import { webStartup } from './web_startup';
 
 // One line per suite; `npm run bench NAME` runs just that one.
-export const suites: BenchSuite[] = [webStartup];
+export const suites: BenchSuite[] = [webStartup, data];

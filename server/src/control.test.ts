@@ -118,9 +118,10 @@ describe('forced faults', () => {
     expect((await postForm(server, 'dashboard', {})).status).toBe(500);
     expect((await callAppInfo()).status).toBe(200);
     await control(server, 'fault', { endpoint: 'dashboard', mode: 'none' });
+    // The endpoint answers for itself again.
     expect(await (await postForm(server, 'dashboard', {})).json()).toEqual({
       status: false,
-      message: 'Unknown endpoint: dashboard',
+      message: 'Missing field: distributor_code',
     });
   });
 

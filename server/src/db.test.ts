@@ -29,7 +29,7 @@ describe('openDatabase', () => {
       expect(rows.length).toBeGreaterThan(0);
       expect(new Set(rows.map((row) => row.distributor_type))).toEqual(new Set(['urban', 'rural']));
       for (const row of rows) {
-        expect(row.code).toMatch(/^DB\d+$/);
+        expect(row.code).toMatch(/^(DB\d+|REVIEW01)$/);
         expect(row.mobile).toMatch(/^[6-9]\d{9}$/);
       }
     } finally {

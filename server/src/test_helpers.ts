@@ -7,7 +7,12 @@ export const startTestServer = (options: DemoServerOptions = {}): Promise<DemoSe
 
 /** POSTs a form the way the app does. */
 export const postForm = (server: DemoServer, endpoint: string, fields: Record<string, string>) =>
-  fetch(`${server.url}api/${endpoint}`, { method: 'POST', body: new URLSearchParams(fields) });
+  // Sent as text: the app's test environment has React Native's URLSearchParams, not Node's.
+  fetch(`${server.url}api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
 
 export async function control(
   server: DemoServer,

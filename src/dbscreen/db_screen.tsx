@@ -1,6 +1,30 @@
-import type { ScreenProps } from '../global/navigation_types';
-import { PlaceholderScreen } from '../view/placeholder_screen';
+import { Text } from 'react-native';
 
-export function DBScreen(_props: ScreenProps<'DBScreen'>) {
-  return <PlaceholderScreen title="DB Code" testID="db-screen" />;
+import type { ScreenProps } from '../global/navigation_types';
+import { VintaroUtils } from '../utils/vintaro_utils';
+import { AppButton } from '../view/app_button';
+import { SignInField } from '../view/sign_in_field';
+import { SignInFrame } from '../view/sign_in_frame';
+import { useDbScreen } from './use_db_screen';
+
+export function DBScreen({ navigation, route }: ScreenProps<'DBScreen'>) {
+  const { code, isMarkShown, isInvalid, onChangeCode, sendOtp } = useDbScreen(navigation, route.params.isResetPassword);
+  return (
+    <SignInFrame testID="db-screen">
+      <Text style={VintaroUtils.titleTextStyle()} accessibilityRole="header">
+        DB Code
+      </Text>
+      <SignInField
+        icon="lock"
+        hint="DB Code"
+        value={code}
+        onChangeText={onChangeCode}
+        isMarkShown={isMarkShown}
+        isInvalid={isInvalid}
+        testID="db-code-input"
+        returnKeyType="done"
+      />
+      <AppButton label="Send OTP" onClick={() => void sendOtp()} testID="send-otp-button" />
+    </SignInFrame>
+  );
 }

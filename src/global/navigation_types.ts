@@ -13,7 +13,10 @@ export type RootStackParamList = {
   '/intro': Pushed | undefined;
   '/notification': Pushed | undefined;
   DBScreen: Pushed<{ isResetPassword: boolean }>;
+  OTPScreen: Pushed<{ isResetPassword: boolean }>;
   LoginScreen: Pushed<{ mobile: string; isEditable: boolean }>;
+  /** `title` is "Register" or "Set New Pasword"; `isReset` sets a new password instead of registering. */
+  RegisterScreen: Pushed<{ mobile: string; title: string; isReset: boolean }>;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,4 +1,8 @@
+import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
+import type { VintaroDatabase } from '../database/VintaroDatabase';
 import { Constant } from '../utils/constant';
+import { debugLog } from '../utils/log';
+import type { PushNotificationsManager } from './push_notification_manager';
 import { PreferenceStore } from './preference_store';
 
 const THIRTY_DAYS_SECONDS = 2_592_000;
@@ -44,6 +48,9 @@ function setText(key: string, value: string | null | undefined) {
 }
 
 export class PreferenceManager {
+  /** The last dashboard accepted in this process, for the drawer and search; memory only. */
+  static category: Dashboard | null = null;
+
   static async init(): Promise<void> {
     store = await PreferenceStore.open();
   }
@@ -97,4 +104,28 @@ export class PreferenceManager {
   /** Offline tab copies live under category id followed by sub-category id, as plain text. */
   static getTabData = (key: string) => text(key, 'offline');
   static setTabData = (key: string, value?: string | null) => setText(key, value);
+
+  /**
+   * The sign-out reset: empties the store but for the values a known device without a user keeps,
+   * empties the three tables and drops the push registration.
+   */
+  static async updateFCMToken(): Promise<void> {
+    // Required here rather than imported: both modules read preferences themselves.
+    const { db } = require('../database/VintaroDatabase') as { db: VintaroDatabase };
+    const { PushNotificationsManager: Manager } = require('./push_notification_manager') as {
+      PushNotificationsManager: new () => PushNotificationsManager;
+    };
+    const time = PreferenceManager.getLastApiCallTime();
+    opened().clear();
+    opened().set(Keys.isLoggedIn, false);
+    PreferenceManager.setIsFirstTime();
+    PreferenceManager.setLastApiCallTime(time);
+    opened().set(Keys.isNeedToSync, true);
+    PreferenceManager.setIsIntro();
+    const reportFailure = (error: unknown) => debugLog('sign-out could not empty a table', String(error));
+    db.deleteAllBubble().catch(reportFailure);
+    db.deleteAllNotification().catch(reportFailure);
+    db.deleteSearch().catch(reportFailure);
+    await new Manager().deleteToken();
+  }
 }

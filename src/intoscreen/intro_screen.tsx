@@ -1,6 +1,70 @@
-import type { ScreenProps } from '../global/navigation_types';
-import { PlaceholderScreen } from '../view/placeholder_screen';
+import { Image } from 'expo-image';
+import { VideoView } from 'expo-video';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ScreenProps } from '../global/navigation_types';
+import { settings } from '../settings';
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+import { useIntroScreen } from './use_intro_screen';
+
+const PLAY = require('../../assets/play.png');
+
+/** The help video after the first sign-in and from the drawer's "Help"; it always ends on the dashboard. */
 export function IntroScreen(_props: ScreenProps<'/intro'>) {
-  return <PlaceholderScreen title="Help" testID="intro-screen" />;
+  const { player, isThumbnailShown, showVideo, skip } = useIntroScreen();
+  return (
+    <SafeAreaView style={styles.page} testID="intro-screen">
+      <View style={styles.bar}>
+        <Pressable onPress={skip} accessibilityRole="button" accessibilityLabel="Skip" testID="intro-skip" hitSlop={8}>
+          <Text style={styles.skip}>SKIP</Text>
+        </Pressable>
+      </View>
+      <View style={styles.middle}>
+        {isThumbnailShown ? (
+          <Pressable
+            style={styles.box}
+            onPress={showVideo}
+            accessibilityRole="button"
+            accessibilityLabel="Play the help video"
+            testID="intro-thumbnail">
+            {/* A thumbnail that cannot load leaves the box empty, the play image still on it. */}
+            <Image source={{ uri: settings.HELP_THUMBNAIL_URL }} style={StyleSheet.absoluteFill} contentFit="fill" />
+            <Image source={PLAY} style={styles.play} contentFit="contain" accessible={false} />
+          </Pressable>
+        ) : (
+          <View style={styles.box} testID="intro-player">
+            <VideoView
+              player={player}
+              style={styles.video}
+              nativeControls
+              contentFit="contain"
+              fullscreenOptions={{ enable: true }}
+              allowsPictureInPicture={false}
+              accessibilityLabel="Help video"
+            />
+          </View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  bar: {
+    height: 56,
+    backgroundColor: colors.black,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  skip: { color: colors.white, fontSize: 16, fontFamily: Constant.NunitoBold, letterSpacing: 1 },
+  middle: { flex: 1, justifyContent: 'center' },
+  box: { width: '100%', height: 220, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
+  play: { width: 50, height: 50 },
+  // The player keeps the 2 : 1 frame of the help video's design inside the box.
+  video: { width: '100%', maxWidth: 440, aspectRatio: 2 },
+});

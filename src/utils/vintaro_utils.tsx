@@ -23,6 +23,13 @@ export const VintaroUtils = {
     return false;
   },
 
+  /** The check every user action runs before it needs the server: offline, it says so in a toast. */
+  async ensureOnline(): Promise<boolean> {
+    if (await VintaroUtils.isInternetConnected()) return true;
+    VintaroUtils.showToast(Constant.NO_INTERNET);
+    return false;
+  },
+
   /** Every toast looks the same; `error` is accepted for callers that mark failures. */
   showToast(message: string, _error?: boolean): void {
     Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: LONG_TOAST_MS });

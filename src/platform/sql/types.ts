@@ -8,6 +8,8 @@ export type SqlDatabase = {
   runAsync(source: string, params?: SqlParams): Promise<SqlRunResult>;
   getFirstAsync<T>(source: string, params?: SqlParams): Promise<T | null>;
   getAllAsync<T>(source: string, params?: SqlParams): Promise<T[]>;
+  /** Runs one statement once per parameter list, prepared once; batches run it in a transaction. */
+  runEachAsync(source: string, paramsList: SqlParams[]): Promise<void>;
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
 };

@@ -1,0 +1,277 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+import { defineEndpoint } from '../endpoint';
+import type { EndpointGroup } from '../endpoint';
+import { ok, refuse } from '../envelope';
+import type { Reply } from '../envelope';
+import { hashPassword, verifyPassword } from '../passwords';
+
+export const OTP_DIGITS = 4;
+export const OTP_VALID_MS = 10 * 60 * 1000;
+export const MAX_WRONG_TRIES = 5;
+/** How long a verified OTP lets the distributor register or set a new password. */
+export const VERIFIED_VALID_MS = 10 * 60 * 1000;
+export const MIN_PASSWORD_LENGTH = 6;
+
+export const SignInMessages = {
+  unknownCode: 'Invalid distributor code',
+  otpSent: 'OTP sent to your registered mobile number',
+  noOtp: 'Please request an OTP first',
+  otpExpired: 'OTP expired. Please request a new OTP',
+  tooManyTries: 'Too many wrong attempts. Please request a new OTP',
+  wrongOtp: 'Invalid OTP',
+  otpVerified: 'OTP verified',
+  wrongLogin: 'Invalid mobile or password',
+  loggedIn: 'Login successful',
+  notVerified: 'Please verify the OTP first',
+  otherMobile: 'Mobile number does not match the distributor code',
+  shortPassword: `Password must be at least ${MIN_PASSWORD_LENGTH} characters`,
+  passwordReset: 'Password reset successfully',
+  registered: 'Registered successfully',
+  info: 'Distributor info',
+} as const;
+
+interface AccountRow {
+  id: number;
+  code: string;
+  name: string;
+  mobile: string;
+  email: string;
+  country_code: string;
+  distributor_type: string;
+  fo_name: string | null;
+  fo_code: string | null;
+  asm_name: string | null;
+  asm_code: string | null;
+  password_hash: string | null;
+  logged_in_at: string | null;
+  created_at: string;
+  updated_at: string;
+  otp_issued_at: number | null;
+}
+
+interface OtpRow {
+  otp: string | null;
+  issued_at: number;
+  expires_at: number;
+  wrong_tries: number;
+  verified_until: number | null;
+}
+
+const iso = (epochMs: number) => new Date(epochMs).toISOString();
+
+const ACCOUNT_QUERY = `
+  SELECT d.id, d.code, d.name, d.mobile, d.email, d.country_code, d.distributor_type,
+         a.fo_name, a.fo_code, a.asm_name, a.asm_code, a.password_hash, a.logged_in_at,
+         a.created_at, a.updated_at, o.issued_at AS otp_issued_at
+  FROM distributors d
+  JOIN distributor_accounts a ON a.code = d.code
+  LEFT JOIN otp_requests o ON o.code = d.code`;
+
+/** The account of a known distributor code; distributors added without one get an empty one. */
+function findAccount(db: Database, code: string): AccountRow | undefined {
+  const isKnown = db.prepare<[string]>('SELECT 1 FROM distributors WHERE code = ?').get(code);
+  if (!isKnown) return undefined;
+  db.prepare<[string]>('INSERT OR IGNORE INTO distributor_accounts (code) VALUES (?)').run(code);
+  return db.prepare<[string], AccountRow>(`${ACCOUNT_QUERY} WHERE d.code = ?`).get(code);
+}
+
+/** Registered accounts whose mobile is `mobile`, with or without the app's "+9"/"09" prefix. */
+function findRegisteredByMobile(db: Database, mobile: string): AccountRow[] {
+  const digits = /^(?:[+0]9)?(\d{10})$/.exec(mobile)?.[1] ?? mobile;
+  return db
+    .prepare<[string], AccountRow>(`${ACCOUNT_QUERY} WHERE d.mobile = ? AND a.password_hash IS NOT NULL`)
+    .all(digits);
+}
+
+const isRegistered = (account: AccountRow) => account.password_hash !== null;
+
+// The replies never carry the password hash or the OTP: those members are always null.
+function userJson(account: AccountRow, token: string | null) {
+  return {
+    id: account.id,
+    name: account.name,
+    code: account.code,
+    mobile: account.mobile,
+    email: account.email,
+    password: null,
+    is_registered: isRegistered(account) ? '1' : '0',
+    country_code: account.country_code,
+    fo_name: account.fo_name,
+    fo_code: account.fo_code,
+    asm_name: account.asm_name,
+    asm_code: account.asm_code,
+    verification_code: null,
+    code_generated_at: account.otp_issued_at === null ? null : iso(account.otp_issued_at),
+    token,
+    logged_in_at: account.logged_in_at,
+    created_at: account.created_at,
+    updated_at: account.updated_at,
+    distributor_type: account.distributor_type,
+  };
+}
+
+/** The "get_distributor_info" record: the user's members without the times, with the push token. */
+function distributorInfoJson(db: Database, account: AccountRow) {
+  const {
+    created_at: _created,
+    updated_at: _updated,
+    logged_in_at,
+    distributor_type,
+    ...user
+  } = userJson(account, null);
+  const fcm = db
+    .prepare<[string], { fcm_token: string }>('SELECT fcm_token FROM fcm_tokens WHERE code = ?')
+    .get(account.code);
+  return { ...user, fcm_token: fcm?.fcm_token ?? null, logged_in_at, distributor_type };
+}
+
+/** Signs the distributor in: a new access token (kept only as its hash) and the login time. */
+function signInReply(db: Database, code: string, message: string): Reply {
+  const token = randomBytes(32).toString('hex');
+  const now = iso(Date.now());
+  db.prepare<{ code: string; token_hash: string; now: string }>(
+    `UPDATE distributor_accounts SET token_hash = @token_hash, logged_in_at = @now, updated_at = @now
+     WHERE code = @code`,
+  ).run({ code, token_hash: createHash('sha256').update(token).digest('hex'), now });
+  const account = findAccount(db, code)!;
+  return ok(message, { data: { user: userJson(account, token), token } });
+}
+
+const sameOtp = (sent: string, expected: string) =>
+  sent.length === expected.length && timingSafeEqual(Buffer.from(sent), Buffer.from(expected));
+
+export const signIn: EndpointGroup = {
+  endpoints: [
+    defineEndpoint({
+      name: 'distibutorChecker',
+      fields: ['distributor_code'],
+      handle(ctx, form) {
+        const account = findAccount(ctx.db, form.distributor_code);
+        if (!account) return refuse(SignInMessages.unknownCode);
+        const otp = String(randomInt(0, 10 ** OTP_DIGITS)).padStart(OTP_DIGITS, '0');
+        const now = Date.now();
+        // A new request replaces the previous OTP and its count of wrong tries. The code is kept
+        // readable (it lives 10 minutes) so the development control API can hand it to tests.
+        ctx.db
+          .prepare<{ code: string; otp: string; issued_at: number; expires_at: number }>(
+            `INSERT INTO otp_requests (code, otp, issued_at, expires_at, wrong_tries, verified_until)
+             VALUES (@code, @otp, @issued_at, @expires_at, 0, NULL)
+             ON CONFLICT (code) DO UPDATE SET otp = excluded.otp, issued_at = excluded.issued_at,
+               expires_at = excluded.expires_at, wrong_tries = 0, verified_until = NULL`,
+          )
+          .run({ code: account.code, otp, issued_at: now, expires_at: now + OTP_VALID_MS });
+        // The demo sends no SMS: this console line is how the developer gets the OTP.
+        console.log(`[demo SMS] OTP for ${account.code} (mobile ending ${account.mobile.slice(-4)}): ${otp}`);
+        return ok(SignInMessages.otpSent);
+      },
+    }),
+
+    defineEndpoint({
+      name: 'get_distributor_info',
+      fields: ['distributor_code'],
+      handle(ctx, form) {
+        const account = findAccount(ctx.db, form.distributor_code);
+        if (!account) return refuse(SignInMessages.unknownCode);
+        return ok(SignInMessages.info, { data: distributorInfoJson(ctx.db, account) });
+      },
+    }),
+
+    defineEndpoint({
+      name: 'verifyOTP',
+      // "disibutor_code", spelt as the app sends it.
+      fields: ['otp', 'disibutor_code'],
+      handle(ctx, form) {
+        const account = findAccount(ctx.db, form.disibutor_code);
+        if (!account) return refuse(SignInMessages.unknownCode);
+        const request = ctx.db.prepare<[string], OtpRow>('SELECT * FROM otp_requests WHERE code = ?').get(account.code);
+        if (!request || request.otp === null) return refuse(SignInMessages.noOtp);
+        if (request.wrong_tries >= MAX_WRONG_TRIES) return refuse(SignInMessages.tooManyTries);
+        const now = Date.now();
+        if (now > request.expires_at) return refuse(SignInMessages.otpExpired);
+        if (!sameOtp(form.otp, request.otp)) {
+          ctx.db
+            .prepare<[string]>('UPDATE otp_requests SET wrong_tries = wrong_tries + 1 WHERE code = ?')
+            .run(account.code);
+          return refuse(SignInMessages.wrongOtp);
+        }
+        // Used once: the OTP is gone, and for a while the distributor may set a password.
+        ctx.db
+          .prepare<[number, string]>('UPDATE otp_requests SET otp = NULL, verified_until = ? WHERE code = ?')
+          .run(now + VERIFIED_VALID_MS, account.code);
+        return ok(SignInMessages.otpVerified, {
+          data: { is_registered: isRegistered(account) ? '1' : '0', mobile: account.mobile },
+        });
+      },
+    }),
+
+    defineEndpoint({
+      name: 'loginUser',
+      fields: ['mobile', 'password'],
+      async handle(ctx, form) {
+        // One answer for an unknown mobile and a wrong password, so neither can be told apart.
+        for (const account of findRegisteredByMobile(ctx.db, form.mobile)) {
+          if (await verifyPassword(form.password, account.password_hash!)) {
+            return signInReply(ctx.db, account.code, SignInMessages.loggedIn);
+          }
+        }
+        return refuse(SignInMessages.wrongLogin);
+      },
+    }),
+
+    defineEndpoint({
+      name: 'register',
+      fields: ['disibutor_code', 'mobile', 'password'],
+      async handle(ctx, form) {
+        const account = findAccount(ctx.db, form.disibutor_code);
+        if (!account) return refuse(SignInMessages.unknownCode);
+        if (form.mobile !== account.mobile) return refuse(SignInMessages.otherMobile);
+        if (form.password.length < MIN_PASSWORD_LENGTH) return refuse(SignInMessages.shortPassword);
+        // The verification is taken before the slow hashing, so one OTP sets one password.
+        const consumed = ctx.db
+          .prepare<[string, number]>(
+            `UPDATE otp_requests SET verified_until = NULL WHERE code = ? AND verified_until >= ?`,
+          )
+          .run(account.code, Date.now());
+        if (consumed.changes === 0) return refuse(SignInMessages.notVerified);
+
+        const passwordHash = await hashPassword(form.password);
+        ctx.db
+          .prepare<{ code: string; password_hash: string; now: string }>(
+            // A new password ends the sessions of the old one.
+            `UPDATE distributor_accounts SET password_hash = @password_hash, token_hash = NULL, updated_at = @now
+             WHERE code = @code`,
+          )
+          .run({ code: account.code, password_hash: passwordHash, now: iso(Date.now()) });
+        if (isRegistered(account)) return ok(SignInMessages.passwordReset);
+        return signInReply(ctx.db, account.code, SignInMessages.registered);
+      },
+    }),
+  ],
+  control: [
+    {
+      // {"code": "DB10231"} for that distributor's pending OTP; {} for the latest one sent.
+      method: 'POST',
+      path: 'last_otp',
+      handle(server, body) {
+        const { code } = body;
+        if (code !== undefined && typeof code !== 'string') return refuse('Expected {"code": "<distributor code>"}');
+        const row =
+          code === undefined
+            ? server.db
+                .prepare<[], { code: string; otp: string }>(
+                  'SELECT code, otp FROM otp_requests WHERE otp IS NOT NULL ORDER BY issued_at DESC LIMIT 1',
+                )
+                .get()
+            : server.db
+                .prepare<[string], { code: string; otp: string }>(
+                  'SELECT code, otp FROM otp_requests WHERE code = ? AND otp IS NOT NULL',
+                )
+                .get(code);
+        if (!row) return refuse(code === undefined ? 'No OTP pending' : `No OTP pending for ${code}`);
+        return ok('Last OTP', { code: row.code, otp: row.otp });
+      },
+    },
+  ],
+};

@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { DemoServer } from '../../server/src/server';
+import { control, startTestServer } from '../../server/src/test_helpers';
+import { replaceStackAfterFrame } from '../global/navigation';
+import type { ScreenProps } from '../global/navigation_types';
+import { OverlayHost } from '../global/overlay_host';
+import { PreferenceManager } from '../global/preference_manager';
+import { settings } from '../settings';
+import { DBScreen } from './db_screen';
+
+jest.mock('../global/navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
+
+type Props = ScreenProps<'DBScreen'>;
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.replaceProperty(settings, 'SERVER_BASE_URL', `${server.url}api/`);
+  jest.replaceProperty(settings, 'ONLINE_CHECK_HOST', new URL(server.url).host);
+  jest.replaceProperty(settings, 'REVIEW_DB_CODE', 'REVIEW01');
+  await control(server, 'reset', {});
+  await AsyncStorage.clear();
+  await PreferenceManager.init();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  // Work a screen started may still print after the test; keep it quiet.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+function renderDbScreen(isResetPassword = false) {
+  const navigation = { push: jest.fn(), replace: jest.fn() };
+  render(
+    <>
+      <DBScreen
+        navigation={navigation as unknown as Props['navigation']}
+        route={{ params: { isResetPassword } } as Props['route']}
+      />
+      <OverlayHost />
+    </>,
+  );
+  return navigation;
+}
+
+const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('db-code-input'), text);
+const sendOtp = () => fireEvent.press(screen.getByText('SEND OTP'));
+const pendingOtp = async (code: string) => (await control(server, 'last_otp', { code })).json.otp;
+
+describe('the code field', () => {
+  it('shows no mark at first, green for any character, red when emptied or sent blank, and sends nothing blank', () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    renderDbScreen();
+    expect(screen.queryByTestId('db-code-input-valid')).toBeNull();
+    expect(screen.queryByTestId('db-code-input-invalid')).toBeNull();
+    typeCode('D');
+    expect(screen.getByTestId('db-code-input-valid')).toBeTruthy();
+    typeCode('');
+    expect(screen.getByTestId('db-code-input-invalid')).toBeTruthy();
+    typeCode('   ');
+    expect(screen.getByTestId('db-code-input-invalid')).toBeTruthy();
+    sendOtp();
+    expect(screen.getByTestId('db-code-input-invalid')).toBeTruthy();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('Send OTP', () => {
+  it.each([false, true])(
+    'stores and sends the trimmed code, then opens the OTP screen (isResetPassword %s)',
+    async (isResetPassword) => {
+      const navigation = renderDbScreen(isResetPassword);
+      typeCode('  DB10231 ');
+      sendOtp();
+      await waitFor(() =>
+        expect(navigation.push).toHaveBeenCalledWith('OTPScreen', { isResetPassword, transition: 'slide_from_right' }),
+      );
+      expect(PreferenceManager.getDBCode()).toBe('DB10231');
+      expect(await pendingOtp('DB10231')).toMatch(/^\d{4}$/);
+    },
+  );
+
+  it('signs the review code straight in: account stored, only the dashboard, no OTP and no intro', async () => {
+    const navigation = renderDbScreen();
+    typeCode('REVIEW01');
+    sendOtp();
+    await waitFor(() => expect(replaceStackAfterFrame).toHaveBeenCalledWith('/home'));
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(await pendingOtp('REVIEW01')).toBeUndefined();
+    expect(PreferenceManager.isLoggedIn()).toBe(true);
+    expect(PreferenceManager.isFirstTime()).toBe(false);
+    expect(PreferenceManager.getUserName()).toBe('Vintaro Review Store');
+    expect(PreferenceManager.getMobile()).toBe('9000012345');
+    expect(PreferenceManager.getUserType()).toBe('urban');
+    expect(PreferenceManager.isIntro()).toBe(true);
+  });
+
+  it('with no review code set, sends every code through the OTP', async () => {
+    jest.replaceProperty(settings, 'REVIEW_DB_CODE', '');
+    const navigation = renderDbScreen();
+    typeCode('REVIEW01');
+    sendOtp();
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('OTPScreen', expect.anything()));
+    expect(replaceStackAfterFrame).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unknown code', () => {}, 'DB00000', 'Invalid distributor code', 'DB00000'],
+    [
+      'no connection',
+      () => jest.replaceProperty(settings, 'ONLINE_CHECK_HOST', '127.0.0.1:9'),
+      'DB10231',
+      'No Internet Connection',
+      '',
+    ],
+    [
+      'a failed call',
+      () => jest.replaceProperty(settings, 'SERVER_BASE_URL', 'http://127.0.0.1:9/api/'),
+      'DB10231',
+      'Server Error',
+      'DB10231',
+    ],
+  ])('%s: toast and stays', async (_case, setUp, code, message, storedCode) => {
+    setUp();
+    const navigation = renderDbScreen();
+    typeCode(code);
+    sendOtp();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(PreferenceManager.getDBCode()).toBe(storedCode);
+  });
+});

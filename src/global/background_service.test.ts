@@ -1,0 +1,192 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { control, startTestServer } from '../../server/src/test_helpers';
+import type { DemoServer } from '../../server/src/server';
+import { Dashboard } from '../dashboardscreen/model/dashboard_model';
+import { db } from '../database/VintaroDatabase';
+import { decodeJsonObject } from '../model/json_kinds';
+import { VintaroNetworkCall } from '../service/vintaro_network_call';
+import { settings } from '../settings';
+import { BackgroundService } from './background_service';
+import { PreferenceManager } from './preference_manager';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  // Failed fetches write diagnostic lines; keep them out of the output.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.replaceProperty(settings, 'SERVER_BASE_URL', `${server.url}api/`);
+  await control(server, 'reset', {});
+  await AsyncStorage.clear();
+  await PreferenceManager.init();
+  PreferenceManager.setDBCode('DB10231');
+  await db.deleteSearch();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const post = (endPoint: string, body: Record<string, string>) =>
+  new VintaroNetworkCall().vintaroPostRequest({ endPoint, body, isLoader: false });
+
+/** The dashboard as the app reads it from the server. */
+async function aDashboard(): Promise<Dashboard> {
+  return Dashboard.fromJson(decodeJsonObject(await post('dashboard', { distributor_code: 'DB10231', time: '0' })));
+}
+
+const subCategoriesOf = (dashboard: Dashboard) =>
+  (dashboard.data?.categories ?? []).flatMap((category) =>
+    category.childCategories.map((subCategory) => ({ category, subCategory, key: `${category.id}${subCategory.id}` })),
+  );
+
+/** Counts the tab requests the run sends, which still go to the server. */
+const watchTabRequests = () => {
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  return () => fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/api/tab')).length;
+};
+
+describe('BackgroundService.run', () => {
+  it('starts one request per sub-category at once, then none on the next dashboard fetch', async () => {
+    const dashboard = await aDashboard();
+    const subCategories = subCategoriesOf(dashboard);
+    expect(subCategories.length).toBeGreaterThan(20);
+    const tabRequests = watchTabRequests();
+
+    await BackgroundService.run(dashboard, 'dashboard');
+    expect(tabRequests()).toBe(subCategories.length);
+    expect(PreferenceManager.isIsNeedToSync()).toBe(false);
+    await BackgroundService.lastRun;
+    await BackgroundService.run(dashboard, 'dashboard');
+    expect(tabRequests()).toBe(subCategories.length);
+
+    for (const { category, subCategory, key } of subCategories) {
+      const reply = await post('tab', {
+        category_id: String(category.id),
+        sub_category_id: String(subCategory.id),
+        distributor_code: 'DB10231',
+      });
+      expect(PreferenceManager.getTabData(key)).toBe(reply);
+    }
+  });
+
+  it('writes one row per article of a tab and one per report tab, with the tab index', async () => {
+    await BackgroundService.run(await aDashboard());
+    await BackgroundService.lastRun;
+    const rows = await db.getAllSearch();
+    const byTitle = new Map(rows.map((row) => [row.title, row]));
+
+    // "Sales Performance" / "My Performance": three reports, then a tab of three L3M reports.
+    expect(rows.filter((row) => row.id === '1440').map((row) => [row.title, row.tab, row.selected])).toEqual(
+      expect.arrayContaining([
+        ['Sales Performance-My Performance-Sales KPI', 'Sales KPI', 0],
+        ['Sales Performance-My Performance-Overall Sales Category', 'Overall Sales Category', 1],
+        ['Sales Performance-My Performance-Overall Sales Trends', 'Overall Sales Trends', 2],
+        ['Sales Performance-My Performance-Secondary Sales', 'L3M Reports', 3],
+      ]),
+    );
+    expect(rows.filter((row) => row.id === '1440')).toHaveLength(6);
+    // "Legal and Compliance" / "Legal Updates": Regulations (3 articles) and Circulars (2).
+    const legal = rows.filter((row) => row.id === '1541');
+    expect(legal.map((row) => `${row.tab}:${row.selected}`).sort()).toEqual([
+      'Circulars:1',
+      'Circulars:1',
+      'Regulations:0',
+      'Regulations:0',
+      'Regulations:0',
+    ]);
+    expect(byTitle.get('Legal and Compliance-Legal Updates-FSSAI Labelling and Display Amendments')).toEqual({
+      id: '1541',
+      category: 'Legal and Compliance',
+      subCategory: 'Legal Updates',
+      title: 'Legal and Compliance-Legal Updates-FSSAI Labelling and Display Amendments',
+      tab: 'Regulations',
+      selected: 0,
+    });
+    // A category name holding "-" splits at it.
+    expect(byTitle.get('Re-Dressal-Grievance Desk-Raising a Grievance')).toMatchObject({
+      id: '2255',
+      category: 'Re',
+      subCategory: 'Dressal',
+    });
+  });
+
+  it('stores nothing for a reply with HTTP status 500, and still clears the flag', async () => {
+    await control(server, 'fault', { endpoint: 'tab', mode: 'http500' });
+    const dashboard = await aDashboard();
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+    expect(subCategoriesOf(dashboard).map(({ key }) => PreferenceManager.getTabData(key))).toEqual(
+      subCategoriesOf(dashboard).map(() => 'offline'),
+    );
+    expect(await db.getAllSearch()).toEqual([]);
+    expect(PreferenceManager.isIsNeedToSync()).toBe(false);
+  });
+
+  it('keeps the old copy when a reply is not JSON', async () => {
+    PreferenceManager.setTabData('1131', '{"status":true,"data":[]}');
+    await control(server, 'fault', { endpoint: 'tab', mode: 'malformed' });
+    await BackgroundService.run(await aDashboard());
+    await BackgroundService.lastRun;
+    expect(PreferenceManager.getTabData('1131')).toBe('{"status":true,"data":[]}');
+    expect(PreferenceManager.getTabData('1234')).toBe('offline');
+  });
+
+  it('stores a reply whose status is false with HTTP status 200 as the offline copy', async () => {
+    const dashboard = await aDashboard();
+    PreferenceManager.setDBCode('DB99999');
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+    expect(JSON.parse(PreferenceManager.getTabData('1234'))).toEqual({
+      status: false,
+      message: 'Invalid distributor code',
+    });
+    expect(await db.getAllSearch()).toEqual([]);
+  });
+
+  it('still writes the rows of the tabs a refusal carries', async () => {
+    const refusal = {
+      status: false,
+      message: 'Showing the content of last month',
+      data: [
+        { id: 1, name: 'Schemes', content_type: 'Articles', reports: [{ id: 5, name: 'Old scheme', sub_reports: [] }] },
+      ],
+    };
+    const dashboard = await aDashboard();
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JSON.stringify(refusal)));
+    const first = dashboard.data!.categories[0];
+    await BackgroundService.run({
+      ...dashboard,
+      data: { ...dashboard.data!, categories: [{ ...first, childCategories: first.childCategories.slice(0, 1) }] },
+    });
+    await BackgroundService.lastRun;
+    expect((await db.getAllSearch()).map((row) => row.title)).toEqual(['New Launches-Personal Care-Old scheme']);
+  });
+
+  it('makes no request for a dashboard without categories, and clears the flag', async () => {
+    const tabRequests = watchTabRequests();
+    await BackgroundService.run(Dashboard.empty());
+    await BackgroundService.run(null);
+    expect(tabRequests()).toBe(0);
+    expect(PreferenceManager.isIsNeedToSync()).toBe(false);
+  });
+
+  it('after sign-out runs again, without writing the rows gathered before', async () => {
+    const dashboard = await aDashboard();
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+    expect((await db.getAllSearch()).length).toBeGreaterThan(50);
+
+    await PreferenceManager.updateFCMToken();
+    PreferenceManager.setDBCode('DB10231');
+    await control(server, 'fault', { endpoint: 'tab', mode: 'http500' });
+    const tabRequests = watchTabRequests();
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+    expect(tabRequests()).toBe(subCategoriesOf(dashboard).length);
+    expect(await db.getAllSearch()).toEqual([]);
+  });
+});

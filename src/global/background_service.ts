@@ -1,0 +1,96 @@
+// Once per sign-in, fetches the tab reply of every sub-category the dashboard lists: each reply
+// becomes the offline copy the communication screen falls back to, and its titles become search
+// rows, so search finds content the user has not opened yet.
+import { CommunicationTabData } from '../communicationscreen/model/communication_tab_data';
+import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
+import { db } from '../database/VintaroDatabase';
+import type { OfflineModel } from '../database/model/offline_model';
+import { decodeJsonObject } from '../model/json_kinds';
+import { encodeForm, FORM_CONTENT_TYPE } from '../service/form_body';
+import { REQUEST_TIMEOUT_MS, withTimeout } from '../service/request_timeout';
+import { settings } from '../settings';
+import { Constant } from '../utils/constant';
+import { debugLog } from '../utils/log';
+import { PreferenceManager } from './preference_manager';
+
+/** One sub-category to fetch. */
+export interface Model {
+  categoryId: string;
+  subCategoryId: string;
+  /** The category name, "-" and the sub-category name. */
+  name: string;
+}
+
+export class BackgroundService {
+  /** The search rows gathered by the current run. */
+  static model: OfflineModel[] = [];
+
+  /** Settles when every fetch of the latest run has been handled. Nothing in the app waits for it. */
+  static lastRun: Promise<void> = Promise.resolve();
+
+  /** Starts one tab request per sub-category, all at once; completes once they are started. */
+  static async run(dashboard: Dashboard | null | undefined, _screen?: unknown): Promise<void> {
+    if (!PreferenceManager.isIsNeedToSync()) return;
+    BackgroundService.model = [];
+    const models: Model[] = [];
+    for (const category of dashboard?.data?.categories ?? []) {
+      for (const subCategory of category.childCategories) {
+        models.push({
+          categoryId: String(category.id),
+          subCategoryId: String(subCategory.id),
+          name: `${category.name}-${subCategory.name}`,
+        });
+      }
+    }
+    const code = PreferenceManager.getDBCode();
+    BackgroundService.lastRun = Promise.all(models.map((model) => BackgroundService._fetch(model, code))).then(
+      () => undefined,
+    );
+    // Cleared whatever the fetches bring: failed ones wait for the next sign-in.
+    PreferenceManager.setIsNeedToSync();
+  }
+
+  private static async _fetch(model: Model, code: string): Promise<void> {
+    try {
+      const fields = { category_id: model.categoryId, sub_category_id: model.subCategoryId, distributor_code: code };
+      const body = await withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
+        const response = await fetch(`${settings.SERVER_BASE_URL}tab`, {
+          method: 'POST',
+          headers: { 'Content-Type': FORM_CONTENT_TYPE },
+          body: encodeForm(fields),
+          signal,
+        });
+        // The reply's own "status" is not looked at: a refusal is still the sub-category's copy.
+        if (response.status !== 200 && response.status !== 201) return null;
+        return response.text();
+      });
+      if (body === null) return;
+      // A body that is not JSON leaves the old copy in place; any JSON reply becomes the copy,
+      // even one that cannot be read as tabs.
+      const decoded = decodeJsonObject(body);
+      PreferenceManager.setTabData(model.categoryId + model.subCategoryId, body);
+      const reply = CommunicationTabData.fromJson(decoded);
+      if (reply.data.length === 0) return;
+      const [category, subCategory = ''] = model.name.split('-');
+      const row = (title: string, tab: string | null, selected: number): OfflineModel => ({
+        id: model.categoryId + model.subCategoryId,
+        category,
+        subCategory,
+        title: `${model.name}-${title}`,
+        tab,
+        selected,
+      });
+      reply.data.forEach((tab, index) => {
+        if (tab.contentType === Constant.Content_Type_Report_Data) {
+          BackgroundService.model.push(row(String(tab.name), tab.name, index));
+        } else {
+          for (const article of tab.articles) BackgroundService.model.push(row(String(article.name), tab.name, index));
+        }
+      });
+      // Every reply hands over all rows gathered so far; rows replace stored ones by title.
+      await db.addSearchData([...BackgroundService.model]);
+    } catch (error) {
+      debugLog('background tab fetch failed', model.name, String(error));
+    }
+  }
+}

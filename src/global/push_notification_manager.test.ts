@@ -1,0 +1,273 @@
+import { control, startTestServer } from '../../server/src/test_helpers';
+import type { DemoServer } from '../../server/src/server';
+import type * as ReactNative from 'react-native';
+
+import type * as PushModule from '../platform/push/index.web';
+import type * as SettingsModule from '../settings';
+import type * as LocatorModule from './locator';
+import type * as ManagerModule from './push_notification_manager';
+import type * as PreferencesModule from './preference_manager';
+
+let server: DemoServer;
+let PushNotificationsManager: typeof ManagerModule.PushNotificationsManager;
+let PreferenceManager: typeof PreferencesModule.PreferenceManager;
+let pushControl: typeof PushModule.pushControl;
+let navigateTo: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** A fresh process: new modules, an empty preference store and a push service without a token. */
+async function startProcess(platform: 'android' | 'ios', { withNavigator = true } = {}) {
+  jest.resetModules();
+  const { Platform } = require('react-native') as typeof ReactNative;
+  jest.replaceProperty(Platform, 'OS', platform);
+  const { settings } = require('../settings') as typeof SettingsModule;
+  jest.replaceProperty(settings, 'SERVER_BASE_URL', `${server.url}api/`);
+  ({ PreferenceManager } = require('./preference_manager') as typeof PreferencesModule);
+  await PreferenceManager.init();
+  PreferenceManager.setDBCode('DB10231');
+  ({ pushControl } = require('../platform/push') as typeof PushModule);
+  ({ PushNotificationsManager } = require('./push_notification_manager') as typeof ManagerModule);
+  if (withNavigator) {
+    const locator = require('./locator') as typeof LocatorModule;
+    locator.setupLocator();
+    navigateTo = jest.spyOn(locator.navigationService(), 'navigateTo').mockImplementation(() => {});
+  }
+}
+
+const logLines = () => log.mock.calls.map((call: unknown[]) => call.map(String).join(' '));
+
+/** Lets the deferred local notification and other queued work run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+async function storedTokens() {
+  return (await control(server, 'fcm_tokens')).json.tokens;
+}
+
+beforeEach(async () => {
+  await control(server, 'reset', {});
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the shared instance', () => {
+  it('is the one every constructor call yields', async () => {
+    await startProcess('android');
+    expect(new PushNotificationsManager()).toBe(new PushNotificationsManager());
+  });
+});
+
+describe('init', () => {
+  it('registers, waits for the device token, stores it and reports it to the server', async () => {
+    await startProcess('android');
+    const init = new PushNotificationsManager().init();
+    await settle();
+    expect(pushControl.counts).toEqual({ registrations: 1, tokenRequests: 1, permissionRequests: 1 });
+    expect(PreferenceManager.getFCMToken()).toBe('');
+
+    pushControl.issueToken('token-aaa');
+    await init;
+    expect(PreferenceManager.getFCMToken()).toBe('token-aaa');
+    await settle();
+    expect(await storedTokens()).toEqual([expect.objectContaining({ code: 'DB10231', fcm_token: 'token-aaa' })]);
+    expect(logLines().some((line) => line.includes('token-aaa'))).toBe(false);
+  });
+
+  it('does nothing once a first init has had its token', async () => {
+    await startProcess('android');
+    pushControl.issueToken('token-aaa');
+    await new PushNotificationsManager().init();
+    await new PushNotificationsManager().init();
+    expect(pushControl.counts).toEqual({ registrations: 1, tokenRequests: 1, permissionRequests: 1 });
+  });
+
+  it('tries again at the next init when the token request failed', async () => {
+    await startProcess('android');
+    const first = new PushNotificationsManager().init();
+    pushControl.failTokenRequests();
+    await expect(first).rejects.toThrow('push service unavailable');
+
+    pushControl.issueToken('token-bbb');
+    await new PushNotificationsManager().init();
+    expect(pushControl.counts.registrations).toBe(2);
+    expect(PreferenceManager.getFCMToken()).toBe('token-bbb');
+  });
+
+  it('registers the background handler on Android only', async () => {
+    await startProcess('ios');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    expect(pushControl.hasBackgroundHandler()).toBe(false);
+
+    await startProcess('android');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    expect(pushControl.hasBackgroundHandler()).toBe(true);
+  });
+});
+
+describe('a message that arrives in the foreground', () => {
+  const androidMessage = (data: Record<string, unknown>) => ({ notification: { title: 'ignored' }, data });
+
+  it.each([
+    ['android', androidMessage({ title: 'New scheme', body: 'Monsoon scheme is live', click_action: 'FLUTTER' })],
+    ['ios', { title: 'New scheme', body: 'Monsoon scheme is live', aps: { alert: 'x' } }],
+  ] as const)(
+    'on %s shows a silent local notification on the next turn, without navigating',
+    async (platform, message) => {
+      await startProcess(platform);
+      pushControl.issueToken('t');
+      await new PushNotificationsManager().init();
+      PreferenceManager.setIsLogin();
+
+      await expect(pushControl.deliver('message', message)).resolves.toBe('onMesage');
+      expect(pushControl.notifications).toEqual([]);
+      await settle();
+      expect(pushControl.notifications).toEqual([
+        {
+          id: 0,
+          title: 'New scheme',
+          body: 'Monsoon scheme is live',
+          payload: 'No_Sound',
+          ios: { presentAlert: true, presentBadge: true, presentSound: true },
+          android: expect.objectContaining({
+            channelName: 'Kestor Vintaro',
+            channelDescription: 'Notification',
+            icon: '@mipmap/ic_launcher',
+            importance: 5,
+            priority: 1,
+            playSound: false,
+            enableVibration: false,
+            color: 0xff002984,
+            autoCancel: true,
+            enableLights: false,
+            showProgress: false,
+          }),
+        },
+      ]);
+      expect(pushControl.notifications[0].android.channelId).toMatch(/^\d{1,3}$/);
+      expect(navigateTo).not.toHaveBeenCalled();
+      expect(logLines()).toContain(`app is open message is--${JSON.stringify(message)}`);
+      expect(PreferenceManager.getFCMToken()).toBe('t');
+    },
+  );
+
+  it('leaves only the second of two notifications on display', async () => {
+    await startProcess('android');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    await pushControl.deliver('message', androidMessage({ title: 'First', body: 'one' }));
+    await pushControl.deliver('message', androidMessage({ title: 'Second', body: 'two' }));
+    await settle();
+    expect(pushControl.notifications.map((shown) => shown.title)).toEqual(['Second']);
+  });
+
+  it.each([
+    ['a missing title and body', {}, [{ title: null, body: null }]],
+    ['a title that is not text', { title: 5, body: 'text' }, []],
+    ['a body that is not text', { title: 'Title', body: { text: 'x' } }, []],
+  ])('with %s', async (_case, data, shown) => {
+    await startProcess('android');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    await expect(pushControl.deliver('message', androidMessage(data))).resolves.toBe('onMesage');
+    await settle();
+    expect(pushControl.notifications).toEqual(shown.map((expected) => expect.objectContaining(expected)));
+  });
+});
+
+describe('opening the app from a message', () => {
+  it.each([
+    ['resume', 'onResume', 'app is in bg--'],
+    ['launch', 'onLaunch', 'app is in kill--'],
+  ] as const)('(%s) pushes the dashboard with the action and link when signed in', async (delivery, result, line) => {
+    await startProcess('android');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    PreferenceManager.setIsLogin();
+    const message = { data: { action_type: 'Survey', link: 'https://example.test/survey' } };
+
+    await expect(pushControl.deliver(delivery, message)).resolves.toBe(result);
+    expect(navigateTo).toHaveBeenCalledWith('/home', {
+      whichScreen: 'notification',
+      action: 'Survey',
+      link: 'https://example.test/survey',
+    });
+    expect(logLines()).toContain(`${line}${JSON.stringify(message)}`);
+    await settle();
+    expect(pushControl.notifications).toEqual([]);
+  });
+
+  it('reads the keys at the top level on iOS, inside "data" on Android', async () => {
+    await startProcess('ios');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    PreferenceManager.setIsLogin();
+    await pushControl.deliver('resume', { action_type: 'notification', data: { action_type: 'Survey' } });
+    expect(navigateTo).toHaveBeenLastCalledWith('/home', { whichScreen: 'notification', action: 'notification' });
+
+    await startProcess('android');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    PreferenceManager.setIsLogin();
+    await pushControl.deliver('resume', { action_type: 'notification', data: { action_type: 'Survey' } });
+    expect(navigateTo).toHaveBeenLastCalledWith('/home', { whichScreen: 'notification', action: 'Survey' });
+  });
+
+  it('does not navigate while signed out', async () => {
+    await startProcess('android');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    await expect(pushControl.deliver('resume', { data: { action_type: 'Survey' } })).resolves.toBe('onResume');
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('fails, without navigating, for a link that is not text', async () => {
+    await startProcess('android');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    PreferenceManager.setIsLogin();
+    await expect(pushControl.deliver('resume', { data: { link: 42, action_type: 'Survey' } })).rejects.toThrow(
+      'message.link',
+    );
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleteToken', () => {
+  it('completes at once; the new token is stored when the service delivers it, and not logged', async () => {
+    await startProcess('android');
+    pushControl.issueToken('old-token');
+    await new PushNotificationsManager().init();
+
+    await new PushNotificationsManager().deleteToken();
+    await settle();
+    expect(PreferenceManager.getFCMToken()).toBe('old-token');
+
+    pushControl.issueToken('new-token');
+    await settle();
+    expect(PreferenceManager.getFCMToken()).toBe('new-token');
+    expect(logLines()).toContain('woooo new token generated ');
+    expect(logLines().some((line) => line.includes('new-token'))).toBe(false);
+    // The server learns it from the next dashboard, not from here.
+    expect(await storedTokens()).toEqual([expect.objectContaining({ fcm_token: 'old-token' })]);
+  });
+});
+
+describe('the background handler', () => {
+  it('asks for the dashboard with empty texts for missing keys, and completes', async () => {
+    await startProcess('android');
+    await expect(PushNotificationsManager.myBackgroundMessageHandler({ data: { link: 'x' } })).resolves.toBeUndefined();
+    expect(navigateTo).toHaveBeenCalledWith('/home', { whichScreen: 'notification', link: 'x', action: '' });
+  });
+
+  it('completes without failing where no navigator exists', async () => {
+    await startProcess('android', { withNavigator: false });
+    await expect(PushNotificationsManager.myBackgroundMessageHandler({})).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,43 @@
+import type { RootStackParamList } from '../global/navigation_types';
+import { REGISTER_TITLE, RESET_PASSWORD_TITLE } from '../utils/sign_in_rules';
+
+export const OTP_LENGTH = 4;
+export const RESEND_SECONDS = 60;
+// The spaces are part of the message as it has always been shown.
+export const ENTER_OTP_MESSAGE = '  Enter OTP   ';
+export const OTP_SENT_MESSAGE = 'OTP sent successfully';
+
+export type Countdown = { counter: number; isResendEnabled: boolean };
+
+export const START_COUNTDOWN: Countdown = { counter: RESEND_SECONDS, isResendEnabled: false };
+
+/**
+ * One second of the resend countdown: 60 down to 0 while disabled, and enabled only on the tick
+ * after 0, about 61 seconds after the start. The timer stops once resend is enabled.
+ */
+export const countdownTick = ({ counter }: Countdown): Countdown =>
+  counter > 0 ? { counter: counter - 1, isResendEnabled: false } : { counter: 0, isResendEnabled: true };
+
+export const resendLinkText = (counter: number) => (counter !== 0 ? `Resend in ${counter}` : 'Resend ');
+
+/** The digits of the field's text, at most four: anything else typed (or pasted) is dropped. */
+export const otpDigits = (text: string) => text.replace(/\D/g, '').slice(0, OTP_LENGTH);
+
+export type NextAfterOtp =
+  | { name: 'LoginScreen'; params: RootStackParamList['LoginScreen'] }
+  | { name: 'RegisterScreen'; params: RootStackParamList['RegisterScreen'] };
+
+/**
+ * After a good OTP: a new password when the user came from "Forgot Password?", else the login for
+ * a registered distributor. Only the text "0" counts as not registered (the number 0 does not).
+ */
+export function nextScreenAfterOtp(isResetPassword: boolean, isRegistered: unknown, mobile: string): NextAfterOtp {
+  const transition = 'slide_from_right' as const;
+  if (isResetPassword) {
+    return { name: 'RegisterScreen', params: { mobile, title: RESET_PASSWORD_TITLE, isReset: true, transition } };
+  }
+  if (isRegistered !== null && isRegistered !== undefined && isRegistered !== '0') {
+    return { name: 'LoginScreen', params: { mobile, isEditable: false, transition } };
+  }
+  return { name: 'RegisterScreen', params: { mobile, title: REGISTER_TITLE, isReset: false, transition } };
+}

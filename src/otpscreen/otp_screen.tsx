@@ -1,0 +1,89 @@
+import { Platform, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { CodeField } from 'react-native-confirmation-code-field';
+
+import type { ScreenProps } from '../global/navigation_types';
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+import { VintaroUtils } from '../utils/vintaro_utils';
+import { AppButton } from '../view/app_button';
+import { SignInFrame } from '../view/sign_in_frame';
+import { OTP_LENGTH, resendLinkText } from './otp_rules';
+import { useOtpScreen } from './use_otp_screen';
+
+// Lets the platform offer the code from the SMS.
+const ONE_TIME_CODE = Platform.select<TextInputProps['autoComplete']>({ android: 'sms-otp', default: 'one-time-code' });
+
+export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
+  const { counter, isResendEnabled, entry, onChangeEntry, resend, verify } = useOtpScreen(
+    navigation,
+    route.params.isResetPassword,
+  );
+  return (
+    <SignInFrame testID="otp-screen" onBack={navigation.goBack}>
+      <Text style={VintaroUtils.titleTextStyle()} accessibilityRole="header">
+        Verification Code
+      </Text>
+      <Text style={styles.prompt}>
+        Please enter the<Text style={styles.bold}> OTP </Text>
+        {'sent\non your registered Mobile.'}
+      </Text>
+      <CodeField
+        value={entry}
+        onChangeText={onChangeEntry}
+        cellCount={OTP_LENGTH}
+        rootStyle={styles.cells}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textContentType="oneTimeCode"
+        autoComplete={ONE_TIME_CODE}
+        autoCapitalize="none"
+        accessibilityLabel="OTP"
+        testID="otp-input"
+        renderCell={({ index, symbol, isFocused }) => (
+          <Text key={index} style={[styles.cell, isFocused && styles.focusedCell]} testID={`otp-cell-${index}`}>
+            {symbol}
+          </Text>
+        )}
+      />
+      <View style={styles.resendRow}>
+        <Text style={styles.resendText}>{"Didn't get OTP? "}</Text>
+        <Pressable
+          onPress={resend}
+          disabled={!isResendEnabled}
+          accessibilityRole="button"
+          accessibilityLabel="Resend OTP"
+          accessibilityState={{ disabled: !isResendEnabled }}
+          testID="resend-link">
+          <Text
+            style={[styles.resendText, isResendEnabled ? styles.linkEnabled : styles.linkDisabled]}
+            testID="resend-text">
+            {resendLinkText(counter)}
+          </Text>
+        </Pressable>
+      </View>
+      <AppButton label="Verify OTP" onClick={() => void verify()} testID="verify-otp-button" />
+    </SignInFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { color: colors.black, fontSize: 14, textAlign: 'center', fontFamily: Constant.NunitoRegular },
+  bold: { fontFamily: Constant.NunitoBold, fontWeight: '700' },
+  cells: { alignSelf: 'center', width: 4 * 40 + 3 * 20 },
+  cell: {
+    width: 40,
+    height: 44,
+    lineHeight: 42,
+    fontSize: 20,
+    textAlign: 'center',
+    color: colors.black,
+    fontFamily: Constant.NunitoBold,
+    borderBottomWidth: 2,
+    borderColor: '#9E9E9E',
+  },
+  focusedCell: { borderColor: colors.black },
+  resendRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  resendText: { fontSize: 14, color: colors.black, fontFamily: Constant.NunitoRegular },
+  linkDisabled: { fontWeight: '700', fontFamily: Constant.NunitoBold },
+  linkEnabled: { fontWeight: '900', fontFamily: Constant.NunitoBold },
+});
