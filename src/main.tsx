@@ -1,27 +1,22 @@
-import { useState, useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from './constant/app_routes';
-import { DashboardScreen } from './dashboardscreen/dashboard_screen';
-import { DBScreen } from './dbscreen/db_screen';
+import { screens } from './global/lazy_screens';
 import { navigationService, setupLocator } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
 import { OverlayHost } from './global/overlay_host';
 import { PreferenceManager } from './global/preference_manager';
-import { IntroScreen } from './intoscreen/intro_screen';
 import { LauncherLScreen } from './launcherscreen/launcher_screen';
-import { LoginScreen } from './login/login_screen';
-import { NotificationScreen } from './notificationscreen/notification_screen';
-import { OTPScreen } from './otpscreen/otp_screen';
 import { appServices } from './platform/app_services';
 import { crash } from './platform/crash';
+import { GestureRoot } from './platform/gesture_root';
 import { orientation } from './platform/orientation';
-import { RegisterScreen } from './registerscreen/register_screen';
 import { settings } from './settings';
 import { useAppFonts } from './style/fonts';
 import { colors } from './style/theme';
@@ -48,30 +43,38 @@ const screenOptions = ({ route }: { route: { params?: object } }) => ({
   animation: (route.params as { transition?: Transition } | undefined)?.transition ?? 'slide_from_right',
 });
 
+/** A screen still loading its chunk shows the bare canvas for that moment. */
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.canvas }} />}>{children}</Suspense>;
+}
+
 /** The root application: theme, route table and the one root navigator. */
 export function VintaroApp() {
   useAppFonts();
   const [navigatorKey] = useState(() => navigationService().navigatorKey);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
           <StatusBar style="light" />
-          <Stack.Navigator initialRouteName={AppRoutes.launcher} screenOptions={screenOptions}>
+          <Stack.Navigator
+            initialRouteName={AppRoutes.launcher}
+            screenOptions={screenOptions}
+            screenLayout={ScreenLayout}>
             <Stack.Screen name={AppRoutes.launcher} component={LauncherLScreen} options={{ animation: 'none' }} />
-            <Stack.Screen name={AppRoutes.loginPage} component={LoginScreen} />
-            <Stack.Screen name={AppRoutes.home} component={DashboardScreen} />
-            <Stack.Screen name={AppRoutes.intro} component={IntroScreen} />
-            <Stack.Screen name={AppRoutes.notification} component={NotificationScreen} />
-            <Stack.Screen name="DBScreen" component={DBScreen} />
-            <Stack.Screen name="OTPScreen" component={OTPScreen} />
-            <Stack.Screen name="LoginScreen" component={LoginScreen} />
-            <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+            <Stack.Screen name={AppRoutes.loginPage} component={screens.LoginScreen} />
+            <Stack.Screen name={AppRoutes.home} component={screens.DashboardScreen} />
+            <Stack.Screen name={AppRoutes.intro} component={screens.IntroScreen} />
+            <Stack.Screen name={AppRoutes.notification} component={screens.NotificationScreen} />
+            <Stack.Screen name="DBScreen" component={screens.DBScreen} />
+            <Stack.Screen name="OTPScreen" component={screens.OTPScreen} />
+            <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
+            <Stack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,8 +1,6 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
-import type { VintaroDatabase } from '../database/VintaroDatabase';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
-import type { PushNotificationsManager } from './push_notification_manager';
 import { PreferenceStore } from './preference_store';
 
 const THIRTY_DAYS_SECONDS = 2_592_000;
@@ -110,11 +108,12 @@ export class PreferenceManager {
    * empties the three tables and drops the push registration.
    */
   static async updateFCMToken(): Promise<void> {
-    // Required here rather than imported: both modules read preferences themselves.
-    const { db } = require('../database/VintaroDatabase') as { db: VintaroDatabase };
-    const { PushNotificationsManager: Manager } = require('./push_notification_manager') as {
-      PushNotificationsManager: new () => PushNotificationsManager;
-    };
+    // Loaded on first use: both modules read preferences themselves, and neither is needed before
+    // the dashboard, so they stay out of the launcher's bundle.
+    const [{ db }, { PushNotificationsManager: Manager }] = await Promise.all([
+      import('../database/VintaroDatabase'),
+      import('./push_notification_manager'),
+    ]);
     const time = PreferenceManager.getLastApiCallTime();
     opened().clear();
     opened().set(Keys.isLoggedIn, false);

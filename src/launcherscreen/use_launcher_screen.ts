@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { preloadScreens } from '../global/lazy_screens';
 import type { ScreenProps } from '../global/navigation_types';
 import { chooseLaunchTarget, LAUNCHER_DELAY_MS } from './launcher_rules';
 import { _checkVersion } from './version_check';
@@ -10,6 +11,7 @@ type Navigation = ScreenProps<'/launcher'>['navigation'];
 export function useLauncherScreen(navigation: Navigation) {
   useEffect(() => {
     void _checkVersion();
+    preloadScreens();
     const timer = setInterval(() => {
       clearInterval(timer);
       const target = chooseLaunchTarget();

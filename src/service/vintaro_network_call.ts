@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// The per-function entry keeps the rest of date-fns out of the bundle.
+import { format } from 'date-fns/format';
 import { Platform } from 'react-native';
 
 import { Loader } from '../global/loader';
