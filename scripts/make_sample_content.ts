@@ -42,7 +42,7 @@ type Document = {
   summary: string;
   category: CatalogueCategory;
   place: string;
-  kind: 'article' | 'rate_card' | 'specification' | 'case_configuration' | 'month_report';
+  kind: 'article' | 'rate_card' | 'datasheet' | 'case_configuration' | 'month_report';
 };
 
 const documents: Document[] = [];
@@ -67,8 +67,8 @@ for (const category of CATALOGUE) {
         for (const subReport of article.subReports ?? []) {
           const kind = subReport.key.endsWith('_rate_card')
             ? 'rate_card'
-            : subReport.key.endsWith('_specification')
-              ? 'specification'
+            : subReport.key.endsWith('_datasheet')
+              ? 'datasheet'
               : subReport.key.endsWith('_case_configuration')
                 ? 'case_configuration'
                 : 'month_report';
@@ -156,9 +156,9 @@ function tableFor(document: Document): { heading: string; columns: string[]; row
         }),
       };
     }
-    case 'specification':
+    case 'datasheet':
       return {
-        heading: `${product}: specification`,
+        heading: `${product}: datasheet`,
         columns: ['Attribute', 'Value'],
         rows: [
           ['Brand', 'Kestor'],
@@ -226,7 +226,7 @@ const POINTS: Record<Document['kind'], string[]> = {
     'Bill retailers at the retailer rate; the difference is your margin.',
     'Old stock is sold at the MRP printed on the pack.',
   ],
-  specification: [
+  datasheet: [
     'Store cases off the floor, on pallets, away from moisture.',
     'Sell in first-in first-out order; check the batch date on every case.',
     'Report damaged or leaking packs within 48 hours of receipt.',

@@ -87,7 +87,7 @@ function tabReply(bytes: number): string {
     is_downloadable: id % 2,
     sub_reports:
       id % 4 === 0
-        ? ['Rate Card', 'Product Specification'].map((name, index) => ({
+        ? ['Rate Card', 'Product Datasheet'].map((name, index) => ({
             id: `SR${id}${index}`,
             name,
             article_type: 'PDF',

@@ -62,7 +62,7 @@ const image = (key: string, name: string, daysAgo: number, summary: string) =>
 const video = (key: string, name: string, daysAgo: number, summary: string) =>
   ({ key, name, type: 'Video', summary, daysAgo }) as CatalogueArticle;
 
-/** A product of the catalogue with its rate card, specification and case configuration. */
+/** A product of the catalogue with its rate card, datasheet and case configuration. */
 function product(key: string, name: string, daysAgo: number, summary: string): CatalogueArticle {
   return {
     key,
@@ -79,8 +79,8 @@ function product(key: string, name: string, daysAgo: number, summary: string): C
         downloadable: 1,
       },
       {
-        key: `${key}_specification`,
-        name: 'Product Specification',
+        key: `${key}_datasheet`,
+        name: 'Product Datasheet',
         summary: `Variants, ingredients and shelf life of ${name}.`,
       },
       {
@@ -315,7 +315,7 @@ export const CATALOGUE: readonly CatalogueCategory[] = [
   {
     id: 13,
     name: 'Product Catalogue',
-    description: 'Rate cards and specifications',
+    description: 'Rate cards and datasheets',
     colour: '#43A047',
     glyph: 'PC',
     subCategories: [
