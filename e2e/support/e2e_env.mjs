@@ -1,6 +1,6 @@
-// The web build under test talks to a demo server on this fixed port; settings are baked in at
-// build time, so the build and the tests must agree on it.
-export const E2E_PORT = 18765;
+// The web build under test talks to a demo server on this port; settings are baked in at build
+// time, so the build and the tests must agree on it. E2E_PORT lets two runs share a machine.
+export const E2E_PORT = Number(process.env.E2E_PORT || 18765);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const E2E_WEB_ROOT = 'dist/e2e-web';
 
