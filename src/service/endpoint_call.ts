@@ -1,6 +1,6 @@
 import { messageText, Status } from '../global/status_model';
-import type { JsonObject } from '../model/json_kinds';
-import { readReply } from '../model/read_reply';
+import { decodeJsonObject, type JsonObject } from '../model/json_kinds';
+import { debugLog } from '../utils/log';
 import { VintaroNetworkCall, type FormFields } from './vintaro_network_call';
 
 /**
@@ -12,33 +12,52 @@ import { VintaroNetworkCall, type FormFields } from './vintaro_network_call';
 export type EndpointResult<R> =
   | { kind: 'failed' }
   | { kind: 'unreadable' }
-  | { kind: 'refused'; message: string; text: string }
+  | { kind: 'refused'; message: string; text: string; record?: R }
   | { kind: 'ok'; record: R; text: string };
 
-export type CallOptions = { isLoader?: boolean; screen?: unknown };
+export type CallOptions = {
+  isLoader?: boolean;
+  screen?: unknown;
+  /**
+   * Sign-in replies are read as a `Status` first and as their record only when `status` is true
+   * (the default). The content replies are read as their record at once, so a refusal carries
+   * the record too; a reply whose record cannot be read is then `unreadable` even when refused.
+   */
+  readsRecordAtOnce?: boolean;
+};
 
 /** Posts one endpoint's fields and reads the reply with the record's reader. Never throws. */
 export async function callEndpoint<R>(
   endPoint: string,
   body: FormFields,
   fromJson: (map: JsonObject) => R,
-  { isLoader = true, screen }: CallOptions = {},
+  { isLoader = true, screen, readsRecordAtOnce = false }: CallOptions = {},
 ): Promise<EndpointResult<R>> {
   const text = await new VintaroNetworkCall().vintaroPostRequest({ endPoint, body, screen, isLoader });
-  return readEndpointReply(endPoint, text, fromJson);
+  return readEndpointReply(endPoint, text, fromJson, readsRecordAtOnce);
 }
 
-/** The same reading for a reply text obtained some other way. */
+/** The same reading for a reply text obtained some other way (an offline copy, say). */
 export function readEndpointReply<R>(
   endPoint: string,
   text: string,
   fromJson: (map: JsonObject) => R,
+  readsRecordAtOnce = false,
 ): EndpointResult<R> {
   if (text === '') return { kind: 'failed' };
-  const status = readReply(text, Status.fromJson, endPoint);
-  if (!status) return { kind: 'unreadable' };
-  if (status.status !== true) return { kind: 'refused', message: messageText(status.message), text };
-  const record = readReply(text, fromJson, endPoint);
-  if (!record) return { kind: 'unreadable' };
-  return { kind: 'ok', record, text };
+  try {
+    const map = decodeJsonObject(text);
+    const status = Status.fromJson(map);
+    if (readsRecordAtOnce) {
+      const record = fromJson(map);
+      if (status.status === true) return { kind: 'ok', record, text };
+      return { kind: 'refused', message: messageText(status.message), text, record };
+    }
+    if (status.status !== true) return { kind: 'refused', message: messageText(status.message), text };
+    return { kind: 'ok', record: fromJson(map), text };
+  } catch (error) {
+    // Only the failing path is logged, never a value.
+    debugLog(`${endPoint} reply unreadable:`, error instanceof Error ? error.message : 'unknown error');
+    return { kind: 'unreadable' };
+  }
 }
