@@ -70,6 +70,12 @@ export function VintaroApp() {
             <Stack.Screen name="OTPScreen" component={screens.OTPScreen} />
             <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
             <Stack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
+            <Stack.Screen name="CommunicationScreen" component={screens.CommunicationScreen} />
+            <Stack.Screen name="SearchScreen" component={screens.SearchScreen} />
+            <Stack.Screen name="VintaroPDFView" component={screens.VintaroPDFView} />
+            <Stack.Screen name="VintaroVideoView" component={screens.VintaroVideoView} />
+            <Stack.Screen name="VintaroImageView" component={screens.VintaroImageView} />
+            <Stack.Screen name="VintaroWebView" component={screens.VintaroWebView} />
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />

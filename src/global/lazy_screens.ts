@@ -10,7 +10,14 @@ const loaders = {
   DashboardScreen: () => import('../dashboardscreen/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
   IntroScreen: () => import('../intoscreen/intro_screen').then((m) => ({ default: m.IntroScreen })),
   NotificationScreen: () =>
-    import('../notificationscreen/notification_screen').then((m) => ({ default: m.NotificationScreen })),
+    import('../notificationscreen/view/notification_screen').then((m) => ({ default: m.NotificationScreen })),
+  CommunicationScreen: () =>
+    import('../communicationscreen/view/communication_screen').then((m) => ({ default: m.CommunicationScreen })),
+  SearchScreen: () => import('../searchscreen/search_screen').then((m) => ({ default: m.SearchScreen })),
+  VintaroPDFView: () => import('../pdfscreen/vintaro_pdf_view').then((m) => ({ default: m.VintaroPDFView })),
+  VintaroVideoView: () => import('./vintaro_video_view').then((m) => ({ default: m.VintaroVideoView })),
+  VintaroImageView: () => import('./vintaro_image_view').then((m) => ({ default: m.VintaroImageView })),
+  VintaroWebView: () => import('./vintaro_web_view').then((m) => ({ default: m.VintaroWebView })),
 };
 
 export const screens = {
@@ -21,6 +28,12 @@ export const screens = {
   DashboardScreen: lazy(loaders.DashboardScreen),
   IntroScreen: lazy(loaders.IntroScreen),
   NotificationScreen: lazy(loaders.NotificationScreen),
+  CommunicationScreen: lazy(loaders.CommunicationScreen),
+  SearchScreen: lazy(loaders.SearchScreen),
+  VintaroPDFView: lazy(loaders.VintaroPDFView),
+  VintaroVideoView: lazy(loaders.VintaroVideoView),
+  VintaroImageView: lazy(loaders.VintaroImageView),
+  VintaroWebView: lazy(loaders.VintaroWebView),
 };
 
 export function preloadScreens(): void {

@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Category } from '../dashboardscreen/model/dashboard_model';
+
 /** How a pushed screen slides in: forward from the right, viewers from the bottom. */
 export type Transition = 'slide_from_right' | 'slide_from_bottom' | 'slide_from_left';
 
@@ -17,6 +19,22 @@ export type RootStackParamList = {
   LoginScreen: Pushed<{ mobile: string; isEditable: boolean }>;
   /** `title` is "Register" or "Set New Pasword"; `isReset` sets a new password instead of registering. */
   RegisterScreen: Pushed<{ mobile: string; title: string; isReset: boolean }>;
+  /** One sub-category's tabs; from search, `fromDashboard` is false and `selectedIndex` the hit's tab. */
+  CommunicationScreen: Pushed<{
+    title: string;
+    categoryId: string;
+    subCategoryId: string;
+    category: Category | null;
+    subCategoryName: string;
+    fromDashboard: boolean;
+    selectedIndex: number;
+  }>;
+  SearchScreen: Pushed | undefined;
+  /** `comminFrom` (the server's spelling) is the section it was opened from; `isShare` 1 shows share. */
+  VintaroPDFView: Pushed<{ title: string; comminFrom: string; url: string; isShare: number }>;
+  VintaroVideoView: Pushed<{ url: string; title: string; comingFrom: string }>;
+  VintaroImageView: Pushed<{ url: string; title: string; commingFrom: string }>;
+  VintaroWebView: Pushed<{ title: string; link: string }>;
 };
 
 export type RouteName = keyof RootStackParamList;
