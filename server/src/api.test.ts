@@ -2,6 +2,7 @@ import { createApp } from './app';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { defineEndpoint } from './endpoint';
+import { DEFAULT_LIMITS, SignInLimits } from './limits';
 import type { DemoServer } from './server';
 import { control, postForm, startTestServer } from './test_helpers';
 
@@ -172,7 +173,7 @@ describe('the envelope refuses bad requests with status false', () => {
     const db = openDatabase(':memory:');
     const context: ServerContext = {
       db,
-      state: { publishedVersion: '1', faults: new Map() },
+      state: { publishedVersion: '1', faults: new Map(), limits: new SignInLimits(DEFAULT_LIMITS) },
       reset() {},
       closing: new Promise(() => {}),
     };

@@ -1,3 +1,4 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
 import type { EndpointContext, ServerContext } from './context';
 import type { Endpoint } from './endpoint';
@@ -37,6 +38,7 @@ export function mountApi(app: Hono, server: ServerContext, endpoints: ReadonlyMa
       db: server.db,
       state: server.state,
       origin: new URL(c.req.url).origin,
+      client: clientAddress(c),
     };
     return c.json(await endpoint.handle(ctx, form));
   });
@@ -44,6 +46,14 @@ export function mountApi(app: Hono, server: ServerContext, endpoints: ReadonlyMa
 
 /** HEAD is answered as GET, without the body. */
 export const requestMethod = (c: Context): string => (c.req.method === 'HEAD' ? 'GET' : c.req.method);
+
+/** The peer's address; '::ffff:127.0.0.1' and '127.0.0.1' are one client. */
+export function clientAddress(c: Context): string {
+  // Undefined when a test calls the app without a socket.
+  const address = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.remoteAddress;
+  if (!address) return 'unknown';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+}
 
 function endpointName(c: Context): string {
   const rest = new URL(c.req.url).pathname.slice('/api/'.length);

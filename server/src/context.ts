@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { SignInLimits } from './limits';
 
 export type FaultMode = 'http500' | 'malformed' | 'hang';
 
@@ -7,6 +8,8 @@ export interface ServerState {
   publishedVersion: string;
   /** Forced failures by endpoint name; an endpoint without an entry answers normally. */
   faults: Map<string, FaultMode>;
+  /** Counters of OTP sends, wrong OTPs and failed logins. */
+  limits: SignInLimits;
 }
 
 /** Everything a request handler may use. One per running server. */
@@ -25,4 +28,6 @@ export interface EndpointContext {
   state: ServerState;
   /** The server's own origin as the client reached it, e.g. http://127.0.0.1:8080, for links to /storage/. */
   origin: string;
+  /** The client's address, as the connection shows it (headers can be forged). */
+  client: string;
 }

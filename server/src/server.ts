@@ -5,6 +5,8 @@ import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app';
 import type { ServerContext, ServerState } from './context';
 import { openDatabase, resetDatabase } from './db';
+import { DEFAULT_LIMITS, SignInLimits } from './limits';
+import type { LimitSettings } from './limits';
 import { DEFAULT_STORAGE_DIR, DEFAULT_WEB_ROOT, readPackageVersion } from './project';
 
 export interface DemoServerOptions {
@@ -22,6 +24,8 @@ export interface DemoServerOptions {
   control?: boolean;
   /** The app version that app_info publishes. Default the version in package.json. */
   publishedVersion?: string;
+  /** Sign-in limits; tests loosen one to measure what lies behind it. Default DEFAULT_LIMITS. */
+  limits?: Partial<LimitSettings>;
 }
 
 export interface DemoServer {
@@ -31,28 +35,31 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const freshState = (publishedVersion: string): ServerState => ({
+const freshState = (publishedVersion: string, limits: LimitSettings): ServerState => ({
   publishedVersion,
   faults: new Map(),
+  limits: new SignInLimits(limits),
 });
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
   const startVersion = options.publishedVersion ?? readPackageVersion();
+  const limits: LimitSettings = { ...DEFAULT_LIMITS, ...options.limits };
   const db = openDatabase(options.dbFile ?? ':memory:');
 
   let signalClosing = (): void => {};
   const closing = new Promise<void>((resolve) => {
     signalClosing = resolve;
   });
-  const state = freshState(startVersion);
+  const state = freshState(startVersion, limits);
   const context: ServerContext = {
     db,
     state,
     closing,
     reset() {
       resetDatabase(db);
-      Object.assign(state, freshState(startVersion));
+      // The counters too: tests reset between sign-ins, and each starts within the limits.
+      Object.assign(state, freshState(startVersion, limits));
     },
   };
 
