@@ -310,6 +310,36 @@ describe('loginUser', () => {
   });
 });
 
+describe('loginUser timing', () => {
+  const unlimited = { free: Infinity, baseDelayMs: 0, maxDelayMs: 0, forgetAfterMs: 0 };
+  let open: DemoServer;
+  beforeAll(async () => {
+    // The limits answer at once for both; what is measured is the check behind them.
+    open = await startTestServer({ limits: { loginFailuresPerMobile: unlimited, loginFailuresPerClient: unlimited } });
+  });
+  afterAll(() => open.close());
+
+  async function timed(mobile: string): Promise<number> {
+    const started = performance.now();
+    const reply = (await (await postForm(open, 'loginUser', { mobile, password: 'wrong-password' })).json()) as Json;
+    const elapsed = performance.now() - started;
+    expect(reply).toEqual({ status: false, message: SignInMessages.wrongLogin });
+    return elapsed;
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+  it('takes as long for an unknown mobile as for a wrong password of a registered one (median of 20)', async () => {
+    const registered: number[] = [];
+    const unknown: number[] = [];
+    for (let round = 0; round < 20; round++) {
+      registered.push(await timed(registeredUrban.mobile));
+      unknown.push(await timed('9000000009'));
+    }
+    const [slow, fast] = [median(registered), median(unknown)].sort((a, b) => b - a);
+    expect(slow / fast).toBeLessThan(2);
+  });
+});
+
 describe('register', () => {
   it('registers a new distributor after a verified OTP and signs it in; the password then logs in', async () => {
     await verifiedOtp(unregistered.code);

@@ -153,6 +153,11 @@ const sameOtp = (sent: string, expected: string) =>
 const isPending = (request: OtpRow | undefined, now: number): request is OtpRow & { otp: string } =>
   request !== undefined && request.otp !== null && now <= request.expires_at && request.wrong_tries < MAX_WRONG_TRIES;
 
+// The scrypt hash of a random text that was thrown away, in the cost of the stored hashes: an
+// unknown mobile is checked against it, so that it takes as long as a wrong password.
+const DUMMY_PASSWORD_HASH =
+  'scrypt$16384$8$1$xIUEAnwfBBTKG+2TFTQfQQ==$tNJDXEEkn0tEUzAK2GA6T40YbQeKstWCdw8ioKarQOF1e9KHieIJsXXdmoG6qOvZlG8ZfwaNY1yKrbWH82C36Q==';
+
 // The demo sends no SMS: this console line is how the developer gets the OTP.
 function printOtp(account: AccountRow, otp: string): void {
   console.log(`[demo SMS] OTP for ${account.code} (mobile ending ${account.mobile.slice(-4)}): ${otp}`);
@@ -251,8 +256,11 @@ export const signIn: EndpointGroup = {
         loginsByMobile.recordFailure(mobile, now);
         loginsByClient.recordFailure(ctx.client, now);
 
-        // One answer for an unknown mobile and a wrong password, so neither can be told apart.
-        for (const account of findRegisteredByMobile(ctx.db, form.mobile)) {
+        // One answer and the same work for an unknown mobile and a wrong password, so neither the
+        // reply nor its time tells them apart.
+        const accounts = findRegisteredByMobile(ctx.db, form.mobile);
+        if (accounts.length === 0) await verifyPassword(form.password, DUMMY_PASSWORD_HASH);
+        for (const account of accounts) {
           if (await verifyPassword(form.password, account.password_hash!)) {
             loginsByMobile.forget(mobile);
             loginsByClient.withdrawFailure(ctx.client);
