@@ -93,6 +93,29 @@ describe('distibutorChecker and verifyOTP', () => {
     );
   });
 
+  it.each([
+    ['a Latin letter', 'é123'],
+    ['full-width digits', '１２３４'],
+    ['Arabic-Indic digits', '١٢٣٤'],
+    ['Devanagari digits', '१२३४'],
+    ['an emoji', '12😀'],
+    ['a lone surrogate', '\uD800123'],
+    ['a NUL', '123\u0000'],
+    ['three digits', '123'],
+    ['five digits', '12345'],
+    ['digits with spaces', ' 1234 '],
+    ['a sign', '-123'],
+    ['nothing', ''],
+  ])('refuses an OTP with %s with status false, without counting it as a try', async (_case, otp) => {
+    const right = await requestOtp(registeredUrban.code);
+    for (let attempt = 0; attempt < MAX_WRONG_TRIES; attempt++) {
+      const reply = await postForm(server, 'verifyOTP', { otp, disibutor_code: registeredUrban.code });
+      expect(reply.status).toBe(200);
+      expect(await reply.json()).toEqual({ status: false, message: SignInMessages.wrongOtp });
+    }
+    expect(await verify(registeredUrban.code, right)).toMatchObject({ status: true });
+  });
+
   it(`refuses even the right OTP after ${MAX_WRONG_TRIES} wrong tries, until a new one is requested`, async () => {
     const otp = await requestOtp(registeredUrban.code);
     for (let attempt = 0; attempt < MAX_WRONG_TRIES; attempt++) {

@@ -14,6 +14,8 @@ export const MAX_WRONG_TRIES = 5;
 /** How long a verified OTP lets the distributor register or set a new password. */
 export const VERIFIED_VALID_MS = 10 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
+/** Four ASCII digits: the app's OTP field takes nothing else. */
+const OTP_FORMAT = /^[0-9]{4}$/;
 
 export const SignInMessages = {
   unknownCode: 'Invalid distributor code',
@@ -226,6 +228,8 @@ export const signIn: EndpointGroup = {
         if (!request || request.otp === null) return refuse(SignInMessages.noOtp);
         if (request.wrong_tries >= MAX_WRONG_TRIES) return refuse(SignInMessages.tooManyTries);
         if (now > request.expires_at) return refuse(SignInMessages.otpExpired);
+        // Not a guess at the OTP, so not counted; the byte compare below also needs ASCII.
+        if (!OTP_FORMAT.test(form.otp)) return refuse(SignInMessages.wrongOtp);
         if (!sameOtp(form.otp, request.otp)) {
           wrongOtps.record(account.code, now);
           ctx.db
