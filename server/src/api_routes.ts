@@ -2,8 +2,11 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
 import type { EndpointContext, ServerContext } from './context';
 import type { Endpoint } from './endpoint';
-import { readForm, refuse } from './envelope';
+import { BODY_TOO_LARGE, readForm, refuse } from './envelope';
 import { faultReply } from './faults';
+
+/** What a field may hold unless its endpoint says otherwise; stored fields say less. */
+export const FIELD_MAX_LENGTH = 1000;
 
 /**
  * /api/<endpoint>: refusals of the service are status false with HTTP 200, as the app reads
@@ -25,12 +28,15 @@ export function mountApi(app: Hono, server: ServerContext, endpoints: ReadonlyMa
     }
 
     const fields = endpoint.method === 'POST' ? await readForm(c.req.raw) : new URLSearchParams();
-    if (!fields) return c.json(refuse('Expected a form-encoded body'), 400);
+    if (fields === 'too-large') return c.json(refuse(BODY_TOO_LARGE), 413);
+    if (fields === 'unreadable') return c.json(refuse('Expected a form-encoded body'), 400);
 
     const form: Record<string, string> = {};
     for (const field of endpoint.fields) {
       const value = fields.get(field);
       if (value === null) return c.json(refuse(`Missing field: ${field}`));
+      const limit = endpoint.maxLengths?.[field] ?? FIELD_MAX_LENGTH;
+      if (value.length > limit) return c.json(refuse(`Field too long: ${field} (at most ${limit} characters)`));
       form[field] = value;
     }
 

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { requestMethod } from './api_routes';
 import type { ServerContext } from './context';
 import type { ControlRoute } from './endpoint';
-import { ok, readJsonObject, refuse } from './envelope';
+import { BODY_TOO_LARGE, ok, readJsonObject, refuse } from './envelope';
 import { FAULT_SETTINGS, isFaultSetting } from './faults';
 
 /** Routes that belong to the server as a whole; endpoint groups add their own. */
@@ -51,7 +51,8 @@ export function mountControl(
     }
 
     const body = route.method === 'POST' ? await readJsonObject(c.req.raw) : {};
-    if (!body) return c.json(refuse('Expected a JSON object body'), 400);
+    if (body === 'too-large') return c.json(refuse(BODY_TOO_LARGE), 413);
+    if (body === 'unreadable') return c.json(refuse('Expected a JSON object body'), 400);
     const reply = await route.handle(server, body);
     return c.json(reply, reply.status ? 200 : 400);
   });

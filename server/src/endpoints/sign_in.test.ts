@@ -446,7 +446,8 @@ describe('get_distributor_info', () => {
       'logged_in_at',
       'distributor_type',
     ]);
-    expect(data).toMatchObject({ code: review.code, is_registered: '1', fcm_token: 'device-token', password: null });
+    // Anyone may ask for any code: the push token of the distributor's device stays on the server.
+    expect(data).toMatchObject({ code: review.code, is_registered: '1', fcm_token: null, password: null });
   });
 });
 

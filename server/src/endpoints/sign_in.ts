@@ -121,8 +121,11 @@ function userJson(account: AccountRow, token: string | null) {
   };
 }
 
-/** The "get_distributor_info" record: the user's members without the times, with the push token. */
-function distributorInfoJson(db: Database, account: AccountRow) {
+/**
+ * The "get_distributor_info" record: the user's members without the times, and "fcm_token" always
+ * null. Anyone may ask for any code, so the reply never hands out the push token of a device.
+ */
+function distributorInfoJson(account: AccountRow) {
   const {
     created_at: _created,
     updated_at: _updated,
@@ -130,10 +133,7 @@ function distributorInfoJson(db: Database, account: AccountRow) {
     distributor_type,
     ...user
   } = userJson(account, null);
-  const fcm = db
-    .prepare<[string], { fcm_token: string }>('SELECT fcm_token FROM fcm_tokens WHERE code = ?')
-    .get(account.code);
-  return { ...user, fcm_token: fcm?.fcm_token ?? null, logged_in_at, distributor_type };
+  return { ...user, fcm_token: null, logged_in_at, distributor_type };
 }
 
 /** Signs the distributor in: a new access token (kept only as its hash) and the login time. */
@@ -209,7 +209,7 @@ export const signIn: EndpointGroup = {
       handle(ctx, form) {
         const account = findAccount(ctx.db, form.distributor_code);
         if (!account) return refuse(SignInMessages.unknownCode);
-        return ok(SignInMessages.info, { data: distributorInfoJson(ctx.db, account) });
+        return ok(SignInMessages.info, { data: distributorInfoJson(account) });
       },
     }),
 
