@@ -24,7 +24,7 @@ export const BODY_TOO_LARGE = 'Request body too large (at most 64 KiB)';
 /** Why a body could not be read: too large for the cap, or not of the expected kind. */
 export type BodyFault = 'too-large' | 'unreadable';
 
-const mediaTypeOf = (request: Request) =>
+export const mediaTypeOf = (request: Request) =>
   (request.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
 
 /**
