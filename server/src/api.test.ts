@@ -203,6 +203,7 @@ describe('the envelope refuses bad requests with status false', () => {
     const context: ServerContext = {
       db,
       state: { publishedVersion: '1', faults: new Map(), limits: new SignInLimits(DEFAULT_LIMITS) },
+      origin: 'http://127.0.0.1:8080',
       reset() {},
       closing: new Promise(() => {}),
     };

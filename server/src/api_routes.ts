@@ -43,7 +43,7 @@ export function mountApi(app: Hono, server: ServerContext, endpoints: ReadonlyMa
     const ctx: EndpointContext = {
       db: server.db,
       state: server.state,
-      origin: new URL(c.req.url).origin,
+      origin: server.origin,
       client: clientAddress(c),
     };
     return c.json(await endpoint.handle(ctx, form));
