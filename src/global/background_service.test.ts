@@ -43,6 +43,13 @@ const subCategoriesOf = (dashboard: Dashboard) =>
     category.childCategories.map((subCategory) => ({ category, subCategory, key: `${category.id}${subCategory.id}` })),
   );
 
+/** A promise and the function that settles it. */
+function aGate() {
+  let resolve = () => {};
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
 /** Counts the tab requests the run sends, which still go to the server. */
 const watchTabRequests = () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
@@ -188,5 +195,48 @@ describe('BackgroundService.run', () => {
     await BackgroundService.lastRun;
     expect(tabRequests()).toBe(subCategoriesOf(dashboard).length);
     expect(await db.getAllSearch()).toEqual([]);
+  });
+
+  it.each(['[]', 'null', '"text"', '12'])(
+    'stores a JSON reply that is not an object (%s) as the offline copy',
+    async (body) => {
+      const dashboard = await aDashboard();
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(body));
+      await BackgroundService.run(dashboard);
+      await BackgroundService.lastRun;
+      expect(PreferenceManager.getTabData('1131')).toBe(body);
+      expect(await db.getAllSearch()).toEqual([]);
+    },
+  );
+
+  it('keeps the rows of a run to that run, also when the runs overlap a sign-out', async () => {
+    const dashboard = await aDashboard();
+    const first = dashboard.data!.categories[0];
+    const oneSubCategory = {
+      ...dashboard,
+      data: { ...dashboard.data!, categories: [{ ...first, childCategories: first.childCategories.slice(0, 1) }] },
+    };
+    const gates = [aGate(), aGate()];
+    let gate = gates[0];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: Parameters<typeof fetch>) => {
+      const held = gate.promise;
+      const response = await realFetch(...args);
+      await held;
+      return response;
+    });
+
+    await BackgroundService.run(dashboard);
+    const firstRun = BackgroundService.lastRun;
+    await PreferenceManager.updateFCMToken();
+    PreferenceManager.setDBCode('DB10231');
+    gate = gates[1];
+    await BackgroundService.run(oneSubCategory);
+    gates[0].resolve();
+    await firstRun;
+    gates[1].resolve();
+    await BackgroundService.lastRun;
+    const ids = new Set((await db.getAllSearch()).map((row) => row.id));
+    expect([...ids]).toEqual([`${first.id}${first.childCategories[0].id}`]);
   });
 });

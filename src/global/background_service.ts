@@ -11,7 +11,17 @@ import { REQUEST_TIMEOUT_MS, withTimeout } from '../service/request_timeout';
 import { settings } from '../settings';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
+import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceManager } from './preference_manager';
+
+const isJson = (text: string) => {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 /** One sub-category to fetch. */
 export interface Model {
@@ -21,17 +31,18 @@ export interface Model {
   name: string;
 }
 
-export class BackgroundService {
-  /** The search rows gathered by the current run. */
-  static model: OfflineModel[] = [];
+/** One run: the sign-in it belongs to and the search rows its replies have gathered so far. */
+type Run = { started: number; code: string; rows: OfflineModel[] };
 
+export class BackgroundService {
   /** Settles when every fetch of the latest run has been handled. Nothing in the app waits for it. */
   static lastRun: Promise<void> = Promise.resolve();
 
   /** Starts one tab request per sub-category, all at once; completes once they are started. */
   static async run(dashboard: Dashboard | null | undefined, _screen?: unknown): Promise<void> {
     if (!PreferenceManager.isIsNeedToSync()) return;
-    BackgroundService.model = [];
+    // Replies that arrive after a sign-out write nothing, and each run gathers its own rows.
+    const run: Run = { started: SignInGeneration.current(), code: PreferenceManager.getDBCode(), rows: [] };
     const models: Model[] = [];
     for (const category of dashboard?.data?.categories ?? []) {
       for (const subCategory of category.childCategories) {
@@ -42,17 +53,20 @@ export class BackgroundService {
         });
       }
     }
-    const code = PreferenceManager.getDBCode();
-    BackgroundService.lastRun = Promise.all(models.map((model) => BackgroundService._fetch(model, code))).then(
+    BackgroundService.lastRun = Promise.all(models.map((model) => BackgroundService._fetch(model, run))).then(
       () => undefined,
     );
     // Cleared whatever the fetches bring: failed ones wait for the next sign-in.
     PreferenceManager.setIsNeedToSync();
   }
 
-  private static async _fetch(model: Model, code: string): Promise<void> {
+  private static async _fetch(model: Model, run: Run): Promise<void> {
     try {
-      const fields = { category_id: model.categoryId, sub_category_id: model.subCategoryId, distributor_code: code };
+      const fields = {
+        category_id: model.categoryId,
+        sub_category_id: model.subCategoryId,
+        distributor_code: run.code,
+      };
       const body = await withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
         const response = await fetch(`${settings.SERVER_BASE_URL}tab`, {
           method: 'POST',
@@ -64,12 +78,12 @@ export class BackgroundService {
         if (response.status !== 200 && response.status !== 201) return null;
         return response.text();
       });
-      if (body === null) return;
+      if (body === null || !SignInGeneration.isCurrent(run.started)) return;
       // A body that is not JSON leaves the old copy in place; any JSON reply becomes the copy,
       // even one that cannot be read as tabs.
-      const decoded = decodeJsonObject(body);
-      PreferenceManager.setTabData(model.categoryId + model.subCategoryId, body);
-      const reply = CommunicationTabData.fromJson(decoded);
+      if (!isJson(body)) return;
+      PreferenceManager.setTabData(model.categoryId + model.subCategoryId, body, run.started);
+      const reply = CommunicationTabData.fromJson(decodeJsonObject(body));
       if (reply.data.length === 0) return;
       const [category, subCategory = ''] = model.name.split('-');
       const row = (title: string, tab: string | null, selected: number): OfflineModel => ({
@@ -82,13 +96,13 @@ export class BackgroundService {
       });
       reply.data.forEach((tab, index) => {
         if (tab.contentType === Constant.Content_Type_Report_Data) {
-          BackgroundService.model.push(row(String(tab.name), tab.name, index));
+          run.rows.push(row(String(tab.name), tab.name, index));
         } else {
-          for (const article of tab.articles) BackgroundService.model.push(row(String(article.name), tab.name, index));
+          for (const article of tab.articles) run.rows.push(row(String(article.name), tab.name, index));
         }
       });
-      // Every reply hands over all rows gathered so far; rows replace stored ones by title.
-      await db.addSearchData([...BackgroundService.model]);
+      // Every reply hands over all rows its run gathered so far; rows replace stored ones by title.
+      await db.addSearchData([...run.rows], run.started);
     } catch (error) {
       debugLog('background tab fetch failed', model.name, String(error));
     }

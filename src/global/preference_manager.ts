@@ -1,6 +1,8 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
+import { PendingTableReset } from '../database/pending_table_reset';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
+import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceStore } from './preference_store';
 
 const THIRTY_DAYS_SECONDS = 2_592_000;
@@ -41,6 +43,13 @@ const flag = (key: string, fallback: boolean) => opened().getBool(key) ?? fallba
 
 // A text setter given no value removes the key, so the getter falls back to its default.
 function setText(key: string, value: string | null | undefined) {
+  if (value === null || value === undefined) opened().remove(key);
+  else opened().set(key, value);
+}
+
+// An offline copy of work started under a sign-in that has since ended is not written.
+function setCopy(key: string, value: string | null | undefined, started: number | undefined) {
+  if (started !== undefined && !SignInGeneration.isCurrent(started)) return;
   if (value === null || value === undefined) opened().remove(key);
   else opened().set(key, value);
 }
@@ -95,25 +104,24 @@ export class PreferenceManager {
     text(Keys.timeNoti, unixSecondsText(Date.now() - FIVE_MINUTES_SECONDS * 1000));
   static setLastApiCallTimeForNoti = (value?: string | null) => setText(Keys.timeNoti, value);
 
-  /** The offline copy of the last readable dashboard reply. */
+  /**
+   * The offline copy of the last readable dashboard reply. Given the sign-in generation the
+   * fetch started under, the setter writes nothing once that sign-in has ended.
+   */
   static getData = () => text(Keys.dash, '');
-  static setData = (value?: string | null) => setText(Keys.dash, value);
+  static setData = (value?: string | null, started?: number) => setCopy(Keys.dash, value, started);
 
   /** Offline tab copies live under category id followed by sub-category id, as plain text. */
   static getTabData = (key: string) => text(key, 'offline');
-  static setTabData = (key: string, value?: string | null) => setText(key, value);
+  static setTabData = (key: string, value?: string | null, started?: number) => setCopy(key, value, started);
 
   /**
    * The sign-out reset: empties the store but for the values a known device without a user keeps,
    * empties the three tables and drops the push registration.
    */
   static async updateFCMToken(): Promise<void> {
-    // Loaded on first use: both modules read preferences themselves, and neither is needed before
-    // the dashboard, so they stay out of the launcher's bundle.
-    const [{ db }, { PushNotificationsManager: Manager }] = await Promise.all([
-      import('../database/VintaroDatabase'),
-      import('./push_notification_manager'),
-    ]);
+    // First of all: work of the ending sign-in writes nothing from here on.
+    SignInGeneration.advance();
     const time = PreferenceManager.getLastApiCallTime();
     opened().clear();
     opened().set(Keys.isLoggedIn, false);
@@ -122,9 +130,25 @@ export class PreferenceManager {
     opened().set(Keys.isNeedToSync, true);
     PreferenceManager.setIsIntro();
     const reportFailure = (error: unknown) => debugLog('sign-out could not empty a table', String(error));
-    db.deleteAllBubble().catch(reportFailure);
-    db.deleteAllNotification().catch(reportFailure);
-    db.deleteSearch().catch(reportFailure);
-    await new Manager().deleteToken();
+    // Loaded on first use: neither is needed before the dashboard, so they stay out of the
+    // launcher's bundle. The user is signed out above even when their code cannot load.
+    try {
+      const { db } = await import('../database/VintaroDatabase');
+      // Queued behind the operations already started, which finish first or, being of the
+      // ended sign-in and not started yet, write nothing.
+      db.deleteAllBubble().catch(reportFailure);
+      db.deleteAllNotification().catch(reportFailure);
+      db.deleteSearch().catch(reportFailure);
+    } catch (error) {
+      // The database empties its tables before its next operation, whenever its code loads.
+      PendingTableReset.request(() => {});
+      debugLog('sign-out could not load the database', String(error));
+    }
+    try {
+      const { PushNotificationsManager: Manager } = await import('./push_notification_manager');
+      await new Manager().deleteToken();
+    } catch (error) {
+      debugLog('sign-out could not drop the push token', String(error));
+    }
   }
 }
