@@ -9,6 +9,7 @@ import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { settings } from '../settings';
 import { BackgroundService } from './background_service';
 import { PreferenceManager } from './preference_manager';
+import { registerSignOutReset } from './sign_out_reset';
 
 let server: DemoServer;
 
@@ -24,6 +25,7 @@ beforeEach(async () => {
   await control(server, 'reset', {});
   await AsyncStorage.clear();
   await PreferenceManager.init();
+  registerSignOutReset();
   PreferenceManager.setDBCode('DB10231');
   await db.deleteSearch();
 });

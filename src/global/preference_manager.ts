@@ -1,5 +1,4 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
-import { PendingTableReset } from '../database/pending_table_reset';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
@@ -8,7 +7,8 @@ import { PreferenceStore } from './preference_store';
 const THIRTY_DAYS_SECONDS = 2_592_000;
 const FIVE_MINUTES_SECONDS = 300;
 
-const Keys = {
+/** The store's key names, for the sign-out reset. */
+export const PreferenceKeys = {
   userName: Constant.USERNAME,
   dbCode: 'distributor_code',
   email: 'email',
@@ -27,6 +27,7 @@ const Keys = {
   timeNoti: 'time_noti',
   dash: 'dash',
 } as const;
+const Keys = PreferenceKeys;
 
 /** Unix time in whole seconds, as decimal text. */
 export const unixSecondsText = (epochMs: number) => String(Math.trunc(epochMs / 1000));
@@ -115,40 +116,27 @@ export class PreferenceManager {
   static getTabData = (key: string) => text(key, 'offline');
   static setTabData = (key: string, value?: string | null, started?: number) => setCopy(key, value, started);
 
+  // The sign-out reset reaches the database and the push manager, which read preferences
+  // themselves; start-up hands it in so that nothing here imports them.
+  private static _signOutReset: (() => Promise<void>) | null = null;
+
+  /** Start-up's hand-over of the sign-out reset (`registerSignOutReset`). */
+  static setSignOutReset(reset: () => Promise<void>): void {
+    PreferenceManager._signOutReset = reset;
+  }
+
   /**
    * The sign-out reset: empties the store but for the values a known device without a user keeps,
-   * empties the three tables and drops the push registration.
+   * empties the three tables and drops the push registration. Never fails: the drawer starts it
+   * without waiting.
    */
   static async updateFCMToken(): Promise<void> {
-    // First of all: work of the ending sign-in writes nothing from here on.
-    SignInGeneration.advance();
-    const time = PreferenceManager.getLastApiCallTime();
-    opened().clear();
-    opened().set(Keys.isLoggedIn, false);
-    PreferenceManager.setIsFirstTime();
-    PreferenceManager.setLastApiCallTime(time);
-    opened().set(Keys.isNeedToSync, true);
-    PreferenceManager.setIsIntro();
-    const reportFailure = (error: unknown) => debugLog('sign-out could not empty a table', String(error));
-    // Loaded on first use: neither is needed before the dashboard, so they stay out of the
-    // launcher's bundle. The user is signed out above even when their code cannot load.
     try {
-      const { db } = await import('../database/VintaroDatabase');
-      // Queued behind the operations already started, which finish first or, being of the
-      // ended sign-in and not started yet, write nothing.
-      db.deleteAllBubble().catch(reportFailure);
-      db.deleteAllNotification().catch(reportFailure);
-      db.deleteSearch().catch(reportFailure);
+      const reset = PreferenceManager._signOutReset;
+      if (!reset) throw new Error('no sign-out reset registered at start-up');
+      await reset();
     } catch (error) {
-      // The database empties its tables before its next operation, whenever its code loads.
-      PendingTableReset.request(() => {});
-      debugLog('sign-out could not load the database', String(error));
-    }
-    try {
-      const { PushNotificationsManager: Manager } = await import('./push_notification_manager');
-      await new Manager().deleteToken();
-    } catch (error) {
-      debugLog('sign-out could not drop the push token', String(error));
+      debugLog('sign-out failed', String(error));
     }
   }
 }

@@ -15,6 +15,9 @@ import { BackgroundService } from './background_service';
 import { PreferenceManager } from './preference_manager';
 import type * as PreferencesModule from './preference_manager';
 import { PushNotificationsManager } from './push_notification_manager';
+import { registerSignOutReset } from './sign_out_reset';
+import type * as ResetModule from './sign_out_reset';
+import type * as PendingModule from '../database/pending_table_reset';
 
 let server: DemoServer;
 
@@ -65,6 +68,7 @@ beforeEach(async () => {
   await control(server, 'reset', {});
   await AsyncStorage.clear();
   await PreferenceManager.init();
+  registerSignOutReset();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -254,31 +258,48 @@ const aSearchRow = () => ({
 });
 
 describe('a sign-out whose code cannot load (offline web)', () => {
-  it('still signs out without a failure, and the database empties its tables before its next work', async () => {
-    await jest.isolateModulesAsync(async () => {
-      let isChunkMissing = true;
-      const missing = (path: string) => () => {
-        if (isChunkMissing) throw new Error(`Loading chunk ${path} failed`);
-        return jest.requireActual(path);
-      };
-      jest.doMock('../database/VintaroDatabase', missing('../database/VintaroDatabase'));
-      jest.doMock('./push_notification_manager', missing('./push_notification_manager'));
-      try {
-        const database = jest.requireActual<typeof DatabaseModule>('../database/VintaroDatabase').db;
-        const { PreferenceManager: Preferences } = require('./preference_manager') as typeof PreferencesModule;
-        await Preferences.init();
-        Preferences.setIsLogin();
-        await database.addSearchData([aSearchRow()]);
-        await database.addNewNotification({ status: true, message: '', data: [] });
+  it.each([
+    ['in the same process', false],
+    ['after a relaunch', true],
+  ])(
+    'still signs out without a failure, and the database empties its tables before its next work %s',
+    async (_when, isRelaunched) => {
+      await jest.isolateModulesAsync(async () => {
+        let isChunkMissing = true;
+        const missing = (path: string) => () => {
+          if (isChunkMissing) throw new Error(`Loading chunk ${path} failed`);
+          return jest.requireActual(path);
+        };
+        jest.doMock('../database/VintaroDatabase', missing('../database/VintaroDatabase'));
+        jest.doMock('./push_notification_manager', missing('./push_notification_manager'));
+        try {
+          const database = jest.requireActual<typeof DatabaseModule>('../database/VintaroDatabase').db;
+          const { PreferenceManager: Preferences } = require('./preference_manager') as typeof PreferencesModule;
+          const reset = require('./sign_out_reset') as typeof ResetModule;
+          await Preferences.init();
+          reset.registerSignOutReset();
+          Preferences.setIsLogin();
+          await database.addSearchData([aSearchRow()]);
 
-        await expect(Preferences.updateFCMToken()).resolves.toBeUndefined();
-        expect(Preferences.isLoggedIn()).toBe(false);
-        isChunkMissing = false;
-        expect(await database.getAllSearch()).toEqual([]);
-      } finally {
-        jest.dontMock('../database/VintaroDatabase');
-        jest.dontMock('./push_notification_manager');
-      }
-    });
-  });
+          await expect(Preferences.updateFCMToken()).resolves.toBeUndefined();
+          expect(Preferences.isLoggedIn()).toBe(false);
+          if (isRelaunched) {
+            (require('../database/pending_table_reset') as typeof PendingModule).PendingTableReset.take();
+            await Preferences.init();
+            reset.registerSignOutReset();
+          }
+          isChunkMissing = false;
+          expect(await database.getAllSearch()).toEqual([]);
+          // Emptied once: the rows of the next sign-in stay.
+          await database.addSearchData([aSearchRow()]);
+          await Preferences.init();
+          reset.registerSignOutReset();
+          expect(await database.getAllSearch()).toHaveLength(1);
+        } finally {
+          jest.dontMock('../database/VintaroDatabase');
+          jest.dontMock('./push_notification_manager');
+        }
+      });
+    },
+  );
 });
