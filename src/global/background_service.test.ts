@@ -135,6 +135,19 @@ describe('BackgroundService.run', () => {
     expect(PreferenceManager.isIsNeedToSync()).toBe(false);
   });
 
+  it.each([
+    [200, true],
+    [201, true],
+    [202, false],
+    [404, false],
+  ])('keeps a reply with HTTP status %i as the copy: %s', async (status, isKept) => {
+    const dashboard = await aDashboard();
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{"status":true}', { status }));
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+    expect(PreferenceManager.getTabData('1131')).toBe(isKept ? '{"status":true}' : 'offline');
+  });
+
   it('keeps the old copy when a reply is not JSON', async () => {
     PreferenceManager.setTabData('1131', '{"status":true,"data":[]}');
     await control(server, 'fault', { endpoint: 'tab', mode: 'malformed' });

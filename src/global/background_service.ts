@@ -6,9 +6,8 @@ import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { db } from '../database/VintaroDatabase';
 import type { OfflineModel } from '../database/model/offline_model';
 import { decodeJsonObject } from '../model/json_kinds';
-import { encodeForm, FORM_CONTENT_TYPE } from '../service/form_body';
-import { REQUEST_TIMEOUT_MS, withTimeout } from '../service/request_timeout';
-import { settings } from '../settings';
+import { tabFields } from '../service/endpoints/tab';
+import { postFormReply } from '../service/vintaro_network_call';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
@@ -62,29 +61,16 @@ export class BackgroundService {
 
   private static async _fetch(model: Model, run: Run): Promise<void> {
     try {
-      const fields = {
-        category_id: model.categoryId,
-        sub_category_id: model.subCategoryId,
-        distributor_code: run.code,
-      };
-      const body = await withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
-        const response = await fetch(`${settings.SERVER_BASE_URL}tab`, {
-          method: 'POST',
-          headers: { 'Content-Type': FORM_CONTENT_TYPE },
-          body: encodeForm(fields),
-          signal,
-        });
-        // The reply's own "status" is not looked at: a refusal is still the sub-category's copy.
-        if (response.status !== 200 && response.status !== 201) return null;
-        return response.text();
-      });
+      const reply = await postFormReply('tab', tabFields(model.categoryId, model.subCategoryId, run.code));
+      // The reply's own "status" is not looked at: a refusal is still the sub-category's copy.
+      const body = reply && (reply.status === 200 || reply.status === 201) ? reply.text : null;
       if (body === null || !SignInGeneration.isCurrent(run.started)) return;
       // A body that is not JSON leaves the old copy in place; any JSON reply becomes the copy,
       // even one that cannot be read as tabs.
       if (!isJson(body)) return;
       PreferenceManager.setTabData(model.categoryId + model.subCategoryId, body, run.started);
-      const reply = CommunicationTabData.fromJson(decodeJsonObject(body));
-      if (reply.data.length === 0) return;
+      const tabs = CommunicationTabData.fromJson(decodeJsonObject(body)).data;
+      if (tabs.length === 0) return;
       const [category, subCategory = ''] = model.name.split('-');
       const row = (title: string, tab: string | null, selected: number): OfflineModel => ({
         id: model.categoryId + model.subCategoryId,
@@ -94,7 +80,7 @@ export class BackgroundService {
         tab,
         selected,
       });
-      reply.data.forEach((tab, index) => {
+      tabs.forEach((tab, index) => {
         if (tab.contentType === Constant.Content_Type_Report_Data) {
           run.rows.push(row(String(tab.name), tab.name, index));
         } else {
