@@ -358,6 +358,60 @@ describe('overlapping operations', () => {
   });
 });
 
+describe('a merge', () => {
+  /** The merge as plain statements, one sub-category after another, straight on the file. */
+  function mergeStatementByStatement(file: Database.Database, items: SubCategory[]) {
+    const insert = file.prepare(
+      'INSERT INTO bubble (id, name, parent_category, desciption, icon, count, is_active) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    const row = (item: SubCategory) => [
+      item.id,
+      item.name,
+      // Numbers go into the TEXT column as their decimal text, as the app writes them.
+      typeof item.parentCategory === 'number' ? String(item.parentCategory) : item.parentCategory,
+      item.desciption,
+      item.icon,
+      item.count,
+      String(item.isActive),
+    ];
+    if ((file.prepare('SELECT * FROM bubble').all() as unknown[]).length === 0) {
+      for (const item of items) insert.run(row(item));
+      return;
+    }
+    for (const item of items) {
+      if (typeof item.parentCategory !== 'string' || !/^-?\d+$/.test(item.parentCategory)) continue;
+      const found = file
+        .prepare('SELECT id, count FROM bubble WHERE id = ? AND parent_category=?')
+        .get(item.id, String(Number(item.parentCategory))) as { id: number; count: number | null } | undefined;
+      if (!found) insert.run(row(item));
+      else
+        file.prepare('UPDATE bubble SET count= ? WHERE id = ?').run((found.count ?? 0) + (item.count ?? 0), found.id);
+    }
+  }
+
+  it('leaves what looking up, inserting and raising one sub-category after another leaves', async () => {
+    const item = fc.record({
+      id: fc.option(fc.integer({ min: 1, max: 4 }), { nil: null }),
+      parentCategory: fc.constantFrom<unknown>('1', '2', '01', '-0', 'x', null, 1),
+      count: fc.option(fc.integer({ min: 0, max: 9 }), { nil: null }),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.array(item, { maxLength: 6 }), { maxLength: 5 }), async (merges) => {
+        const ours = aFreshDatabase();
+        const reference = aFreshDatabase();
+        const referenceFile = await reference.raw();
+        for (const merge of merges) {
+          const items = merge.map((overrides) => aSubCategory(overrides));
+          await ours.db.addBubbleCount(items);
+          mergeStatementByStatement(referenceFile, items);
+        }
+        expect(await dumpTables(await ours.raw())).toEqual(await dumpTables(referenceFile));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
 describe('the sign-in fence', () => {
   it('writes nothing for work whose sign-in has ended, and yields false for its search rows', async () => {
     await db.addBubbleCount([aSubCategory({ id: 31, count: 3 })]);

@@ -77,6 +77,57 @@ const bubbleRow = (subCategory: SubCategoryRow): SqlValue[] => [
 
 const countOf = (row: { count?: unknown } | null) => (row && typeof row.count === 'number' ? row.count : 0);
 
+type Counter = { id: number | null; parentCategory: unknown; count: number | null };
+
+/**
+ * The statements a merge into the stored rows comes to, worked out on the rows read once: what
+ * looking each sub-category up under its parent, then inserting it or raising every row of its id
+ * to the found row's count plus its own, one after another, would leave. Updates go first (each
+ * raises only rows that were stored before), then the new rows with their final counts.
+ */
+function mergeCounts(stored: SubCategoryRow[], subCategories: SubCategoryRow[]) {
+  const counters: Counter[] = stored.map(({ id, parentCategory, count }) => ({ id, parentCategory, count }));
+  // The first row of an id under a parent is the one a lookup finds (rows come in storage order).
+  const firstByPair = new Map<string, Counter>();
+  const byId = new Map<number, Counter[]>();
+  const remember = (counter: Counter) => {
+    if (counter.id === null) return;
+    const pair = `${counter.id}\u0000${String(counter.parentCategory)}`;
+    if (typeof counter.parentCategory === 'string' && !firstByPair.has(pair)) firstByPair.set(pair, counter);
+    const ofId = byId.get(counter.id);
+    if (ofId) ofId.push(counter);
+    else byId.set(counter.id, [counter]);
+  };
+  counters.forEach(remember);
+  const raised = new Map<number, number | null>();
+  const inserts: { subCategory: SubCategoryRow; counter: Counter }[] = [];
+  for (const subCategory of subCategories) {
+    const parent = subCategory.parentCategory;
+    // The server sends the parent id as decimal text; anything else leaves the counter alone.
+    if (typeof parent !== 'string' || !DECIMAL_INTEGER.test(parent)) continue;
+    // Looked up as the id's plain decimal text, as the stored texts are compared.
+    const found =
+      subCategory.id === null ? undefined : firstByPair.get(`${subCategory.id}\u0000${String(Number(parent))}`);
+    if (!found || found.id === null) {
+      const counter: Counter = {
+        id: subCategory.id,
+        parentCategory: toTextColumn(parent),
+        count: clampCount(subCategory.count),
+      };
+      remember(counter);
+      inserts.push({ subCategory, counter });
+      continue;
+    }
+    const count = clampCount((found.count ?? 0) + (subCategory.count ?? 0));
+    for (const counter of byId.get(found.id) ?? []) counter.count = count;
+    raised.set(found.id, count);
+  }
+  return {
+    updates: [...raised].map(([id, count]): SqlValue[] => [count, id]),
+    inserts: inserts.map(({ subCategory, counter }) => bubbleRow({ ...subCategory, count: counter.count })),
+  };
+}
+
 // Loaded on first use rather than imported, so the class also runs under plain Node (the bench)
 // with another SQLite layer handed in.
 const platformSql = (): SqlApi => (require('../platform/sql') as { sql: SqlApi }).sql;
@@ -285,33 +336,20 @@ export class VintaroDatabase {
    */
   addBubbleCount(subCategories: SubCategoryRow[], started = SignInGeneration.current()): Promise<void> {
     return this._write(started, undefined, async (connection) => {
-      const stored = await connection.getAllAsync<JsonObject>(ALL_BUBBLES);
-      stored.forEach((row, index) => SubCategoryRow.fromJson(row, `bubble[${index}]`));
+      const rows = await connection.getAllAsync<JsonObject>(ALL_BUBBLES);
+      const stored = rows.map((row, index) => SubCategoryRow.fromJson(row, `bubble[${index}]`));
       if (stored.length === 0) {
-        const rows = subCategories.map((subCategory) => {
+        const fill = subCategories.map((subCategory) => {
           debugLog(`${subCategory.count}  data`);
           return bubbleRow(subCategory);
         });
-        await connection.withTransactionAsync(() => connection.runEachAsync(INSERT_BUBBLE, rows));
+        await connection.withTransactionAsync(() => connection.runEachAsync(INSERT_BUBBLE, fill));
         return;
       }
+      const { updates, inserts } = mergeCounts(stored, subCategories);
       await connection.withTransactionAsync(async () => {
-        for (const subCategory of subCategories) {
-          const parent = subCategory.parentCategory;
-          // The server sends the parent id as decimal text; anything else leaves the counter alone.
-          if (typeof parent !== 'string' || !DECIMAL_INTEGER.test(parent)) continue;
-          const rows = await connection.getAllAsync<JsonObject>(BUBBLE_BY_ID_AND_PARENT, [
-            subCategory.id,
-            String(Number(parent)),
-          ]);
-          const row = rows.length ? SubCategoryRow.fromJson(rows[0], 'bubble[0]') : null;
-          if (!row) {
-            await connection.runAsync(INSERT_BUBBLE, bubbleRow(subCategory));
-          } else {
-            const count = clampCount((row.count ?? 0) + (subCategory.count ?? 0));
-            await connection.runAsync(UPDATE_BUBBLE_COUNT, [count, row.id]);
-          }
-        }
+        await connection.runEachAsync(UPDATE_BUBBLE_COUNT, updates);
+        await connection.runEachAsync(INSERT_BUBBLE, inserts);
       });
     });
   }
