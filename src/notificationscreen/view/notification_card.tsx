@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Swipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Svg, { Path } from 'react-native-svg';
@@ -8,6 +9,7 @@ import { Constant } from '../../utils/constant';
 
 const DELETE_ICON = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
 const RED = '#F44336';
+const SWIPE_CLICK_MS = 400;
 
 type Props = { item: Datum; onPress: (item: Datum) => void; onDismiss: (id: number) => void };
 
@@ -18,6 +20,17 @@ type Props = { item: Datum; onPress: (item: Datum) => void; onDismiss: (id: numb
 export function NotificationCard({ item, onPress, onDismiss }: Props) {
   const { width } = useWindowDimensions();
   const isUnread = item.read === 'pending';
+  // In a browser the mouse button let go at the end of a swipe also clicks the card: a press
+  // right after a drag began belongs to the swipe.
+  const swipeRef = useRef({ isDragging: false, releasedAt: 0 });
+  const press = () => {
+    const swipe = swipeRef.current;
+    if (swipe.isDragging || Date.now() - swipe.releasedAt < SWIPE_CLICK_MS) return;
+    onPress(item);
+  };
+  const release = () => {
+    swipeRef.current = { isDragging: false, releasedAt: Date.now() };
+  };
   return (
     <Swipeable
       renderRightActions={() => (
@@ -29,12 +42,17 @@ export function NotificationCard({ item, onPress, onDismiss }: Props) {
       )}
       rightThreshold={width / 3}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => {
+        swipeRef.current.isDragging = true;
+      }}
+      onSwipeableWillOpen={release}
+      onSwipeableWillClose={release}
       onSwipeableOpen={(direction) => {
         if (direction === SwipeDirection.LEFT) onDismiss(item.id);
       }}
       containerStyle={styles.container}
       testID={`notification-card-${item.id}`}>
-      <Pressable style={styles.card} onPress={() => onPress(item)} accessibilityRole="button">
+      <Pressable style={styles.card} onPress={press} accessibilityRole="button">
         <View style={styles.titleLine}>
           <Text style={styles.title}>{item.title}</Text>
           {isUnread ? (

@@ -72,7 +72,7 @@ export function useNotificationScreen() {
   const askToClearAll = () => setDialog({ kind: 'clearAll' });
 
   const clearAll = () => {
-    db.deleteAllNotification().catch(reportFailure('deleting every message'));
+    db.dismissAllNotification().catch(reportFailure('deleting every message'));
     closeDialog();
   };
 
