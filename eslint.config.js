@@ -93,7 +93,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'bench/.work/**', 'e2e/.artifacts/**', 'server/data/**', '.expo/**'],
+    // expo's config lints every *.web.* file; tsconfig.web.json is not code.
+    ignores: [
+      'tsconfig.web.json',
+      'dist/**',
+      'node_modules/**',
+      'bench/.work/**',
+      'e2e/.artifacts/**',
+      'server/data/**',
+      '.expo/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -133,20 +142,8 @@ module.exports = defineConfig([
     },
   },
   ...layerBlocks,
-  // Known exceptions, each to go with the change that removes it:
-  // - the circle preference_manager -> import() of push_notification_manager -> preference_manager
-  //   and the background refresh's own fetch go once the sign-out reset has its own module and the
-  //   refresh posts through src/service/.
-  {
-    files: ['src/global/preference_manager.ts', 'src/global/push_notification_manager.ts'],
-    rules: { 'import/no-cycle': 'off' },
-  },
-  {
-    files: ['src/global/background_service.ts'],
-    rules: { 'no-restricted-globals': 'off' },
-  },
-  // - the tab record reads the user type from the preferences while it reads a Sales KPI tab;
-  //   goes once the reader takes the user type from its caller.
+  // Known exception, to go once the tab record's reader takes the user type from its caller: it
+  // reads it from the preferences while it reads a Sales KPI tab.
   {
     files: ['src/communicationscreen/model/communication_tab_data.ts'],
     rules: { 'import/no-restricted-paths': 'off' },
