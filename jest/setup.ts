@@ -21,3 +21,6 @@ jest.mock('../src/platform/push', () => require('../src/platform/push/index.web'
 
 // expo-video has no JS fallback outside a device or browser; tests drive a recording stand-in.
 jest.mock('expo-video', () => require('./expo_video_mock'));
+
+// As start-up does: the server client shows the loader and reads the stored account, the alert has its host.
+require('../src/global/app_wiring').wireLowerLayers();
