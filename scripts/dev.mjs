@@ -1,6 +1,8 @@
 // Live reload while developing: the demo server on :8080 and Expo's dev server for the web app.
 import { spawn } from 'node:child_process';
 
+import './patch_expo_sqlite.mjs';
+
 const children = [
   spawn('npx', ['tsx', 'watch', 'server/index.ts'], { stdio: 'inherit' }),
   spawn('npx', ['expo', 'start', '--web'], { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } }),

@@ -1,6 +1,7 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
+import type { SyncSqlApi } from '../platform/sync_sql/types';
 import { PreferenceStore } from './preference_store';
 
 const THIRTY_DAYS_SECONDS = 2_592_000;
@@ -26,6 +27,13 @@ const Keys = {
   dash: 'dash',
 } as const;
 
+// Every key but the offline copies stays in memory; the copies are read from the file when asked.
+const MIRRORED_KEYS: ReadonlySet<string> = new Set(Object.values(Keys).filter((key) => key !== Keys.dash));
+
+// Loaded on first use rather than imported, so the manager also runs under plain Node (the bench)
+// with another SQLite layer handed in.
+const platformSyncSql = (): SyncSqlApi => (require('../platform/sync_sql') as { syncSql: SyncSqlApi }).syncSql;
+
 /** Unix time in whole seconds, as decimal text. */
 export const unixSecondsText = (epochMs: number) => String(Math.trunc(epochMs / 1000));
 
@@ -49,8 +57,15 @@ export class PreferenceManager {
   /** The last dashboard accepted in this process, for the drawer and search; memory only. */
   static category: Dashboard | null = null;
 
-  static async init(): Promise<void> {
-    store = await PreferenceStore.open();
+  static async init(file: SyncSqlApi = platformSyncSql()): Promise<void> {
+    // A second open (tests, the bench) first lets the earlier store finish its writes.
+    await store?.whenWritten();
+    store = await PreferenceStore.open({ file, mirroredKeys: MIRRORED_KEYS });
+    // The browser tests read what reached the file through this; other builds leave it out.
+    if (process.env.EXPO_PUBLIC_E2E_PROBE === '1') {
+      const opened = store;
+      Object.assign(globalThis, { __storedPreference: (key: string) => opened.readStored(key) });
+    }
   }
 
   /** The store itself, for the sign-out reset. */
@@ -96,12 +111,12 @@ export class PreferenceManager {
   static setLastApiCallTimeForNoti = (value?: string | null) => setText(Keys.timeNoti, value);
 
   /** The offline copy of the last readable dashboard reply. */
-  static getData = () => text(Keys.dash, '');
-  static setData = (value?: string | null) => setText(Keys.dash, value);
+  static getData = () => opened().getCopy(Keys.dash) ?? '';
+  static setData = (value?: string | null) => opened().setCopy(Keys.dash, value ?? null);
 
   /** Offline tab copies live under category id followed by sub-category id, as plain text. */
-  static getTabData = (key: string) => text(key, 'offline');
-  static setTabData = (key: string, value?: string | null) => setText(key, value);
+  static getTabData = (key: string) => opened().getCopy(key) ?? 'offline';
+  static setTabData = (key: string, value?: string | null) => opened().setCopy(key, value ?? null);
 
   /**
    * The sign-out reset: empties the store but for the values a known device without a user keeps,
