@@ -131,13 +131,10 @@ describe('viewers', () => {
     });
     const box = await byTestId('image-zoom').boundingBox();
     assert.ok(box);
-    // A wheel with the control key is the browser's pinch; the image grows under it.
+    // A double tap zooms in where it lands.
     const before = await byTestId('image-picture').boundingBox();
-    await page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page().keyboard.down('Control');
-    await page().mouse.wheel(0, -400);
-    await page().keyboard.up('Control');
-    await page().waitForTimeout(400);
+    await page().mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await page().waitForTimeout(600);
     const after = await byTestId('image-picture').boundingBox();
     await page().screenshot({ path: screenshot('image') });
     assert.ok(before && after && after.width > before.width, `the image grew from ${before?.width} to ${after?.width}`);
@@ -154,7 +151,8 @@ describe('viewers', () => {
       return video !== null && !video.paused && video.currentTime > 0;
     });
     await page().screenshot({ path: screenshot('video') });
-    await page().keyboard.press('Escape'); // leaves the browser's full screen
+    // The user leaves the browser's full screen (Esc, which a script cannot press); the bar returns.
+    await page().evaluate(() => document.exitFullscreen());
     await byTestId('video-close').click();
     await byTestId('video-view').waitFor({ state: 'detached' });
 

@@ -60,18 +60,27 @@ document.getElementById('open').addEventListener('click', async () => {
 </script></body></html>
 `;
 
-// Time from the click to the first frame painted with the first page drawn.
+// From the click, and from the viewer's first frame (the click itself for pdf.js alone), to the
+// first frame painted with the first page drawn.
 const TIMING_SCRIPT = `
   window.__drawn = new Promise((done) => {
     addEventListener('click', () => {
       const clickedAt = performance.now();
+      let shownAt = null;
       const poll = () => {
-        if (document.querySelector('canvas[data-drawn="true"]')) requestAnimationFrame(() => done(performance.now() - clickedAt));
-        else requestAnimationFrame(poll);
+        if (shownAt === null && document.querySelector('[data-testid="pdf-view"]')) shownAt = performance.now();
+        if (document.querySelector('canvas[data-drawn="true"]')) {
+          requestAnimationFrame(() => {
+            const now = performance.now();
+            done({ fromClick: now - clickedAt, fromViewer: now - (shownAt ?? clickedAt) });
+          });
+        } else requestAnimationFrame(poll);
       };
       poll();
     }, { capture: true, once: true });
   });`;
+
+type Timing = { fromClick: number; fromViewer: number };
 
 function exportWeb() {
   const result = spawnSync(
@@ -108,17 +117,20 @@ function chunks(): { main: string; chunksNamed(prefix: string): string[] } {
 // Texts only pdf.js's own code holds.
 const PDFJS_MARKERS = ['GlobalWorkerOptions', 'PDFDocumentProxy', 'WorkerMessageHandler'];
 
-async function medianOf(browser: Browser, open: (page: Page) => Promise<void>) {
-  const samples: number[] = [];
+async function medianOf(browser: Browser, open: (page: Page) => Promise<void>): Promise<Timing> {
+  const samples: Timing[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript(TIMING_SCRIPT);
     await open(page);
-    samples.push(await page.evaluate<number>('window.__drawn'));
+    samples.push(await page.evaluate<Timing>('window.__drawn'));
     await context.close();
   }
-  return median(samples);
+  return {
+    fromClick: median(samples.map((sample) => sample.fromClick)),
+    fromViewer: median(samples.map((sample) => sample.fromViewer)),
+  };
 }
 
 async function openInApp(page: Page) {
@@ -173,10 +185,17 @@ export const pdf: BenchSuite = {
           referenceName: "pdfjs-dist's own minified files",
         },
         {
-          figure: `open a 3-page PDF to its first drawn page (median of ${RUNS})`,
+          figure: `tap on a 3-page PDF banner to its first drawn page (median of ${RUNS})`,
           unit: 'ms',
-          ours,
-          reference: alone,
+          ours: ours.fromClick,
+          reference: alone.fromClick,
+          referenceName: 'pdf.js alone drawing the same page',
+        },
+        {
+          figure: `PDF viewer's first frame to its first drawn page (median of ${RUNS})`,
+          unit: 'ms',
+          ours: ours.fromViewer,
+          reference: alone.fromClick,
           referenceName: 'pdf.js alone drawing the same page',
         },
       ];

@@ -6,6 +6,7 @@ import { useIsPortrait } from '../global/viewer_chrome';
 import { analyticTitle } from '../global/viewer_rules';
 import { files } from '../platform/files';
 import { orientation } from '../platform/orientation';
+import { preloadPdfView } from '../platform/pdf';
 import { share as shareSheet } from '../platform/share';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { Constant } from '../utils/constant';
@@ -135,6 +136,7 @@ export function useVintaroPdfView({ title, comminFrom, url, isShare }: PdfViewAr
         action: 'View-PDF',
       });
 
+    preloadPdfView();
     void (async () => {
       const isOnline = await VintaroUtils.isInternetConnected();
       if (!mayWrite()) return;

@@ -26,4 +26,7 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, style,
 
 const styles = StyleSheet.create({ box: { flex: 1 } });
 
-export const pdf = { PdfView } satisfies PdfApi;
+// The native view is part of the app; there is nothing to fetch ahead.
+export function preloadPdfView(): void {}
+
+export const pdf = { PdfView, preloadPdfView } satisfies PdfApi;

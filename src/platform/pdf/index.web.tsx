@@ -110,6 +110,8 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, onPage
   const [shownPage, setShownPage] = useState(page);
   const shownPageRef = useRef(page);
   const hasRenderedRef = useRef(false);
+  // The neighbours wait for the opening page, so they do not slow its first drawing.
+  const [hasDrawnShownPage, setHasDrawnShownPage] = useState(false);
   const handlers = useRef({ onRendered, onPageChanged, onError, onPageError });
   useEffect(() => {
     handlers.current = { onRendered, onPageChanged, onError, onPageError };
@@ -139,9 +141,11 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, onPage
     };
   }, [path]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const strip = stripRef.current;
     if (!strip) return undefined;
+    const { width, height } = strip.getBoundingClientRect();
+    setSize({ width, height });
     const observer = new ResizeObserver(([entry]) => {
       const { width, height } = entry.contentRect;
       setSize((previous) => (previous.width === width && previous.height === height ? previous : { width, height }));
@@ -178,6 +182,7 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, onPage
   const onDrawn = (index: number) => {
     if (hasRenderedRef.current || index !== shownPageRef.current) return;
     hasRenderedRef.current = true;
+    setHasDrawnShownPage(true);
     handlers.current.onRendered(pageCount);
   };
 
@@ -199,7 +204,7 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, onPage
               document={document}
               index={index}
               width={size.width}
-              isWanted={Math.abs(index - shownPage) <= DRAW_AHEAD}
+              isWanted={index === shownPage || (hasDrawnShownPage && Math.abs(index - shownPage) <= DRAW_AHEAD)}
               onDrawn={onDrawn}
               onPageError={(failed, error) => handlers.current.onPageError(failed, error)}
             />
@@ -211,4 +216,9 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, onPage
 
 const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#fff' } });
 
-export const pdf = { PdfView } satisfies PdfApi;
+/** pdf.js and its worker start loading while the viewer still checks the connection and downloads. */
+export function preloadPdfView(): void {
+  loadPdfJs().catch(() => {}); // a failure shows when the view itself asks again
+}
+
+export const pdf = { PdfView, preloadPdfView } satisfies PdfApi;

@@ -21,4 +21,8 @@ export type PdfViewProps = {
   testID?: string;
 };
 
-export type PdfApi = { PdfView: ComponentType<PdfViewProps> };
+export type PdfApi = {
+  PdfView: ComponentType<PdfViewProps>;
+  /** Starts loading what the view needs, so it is there by the time a file is. */
+  preloadPdfView(): void;
+};
