@@ -177,7 +177,7 @@ describe('dashboard', () => {
     assert.equal(await page().getByTestId('dashboard-screen').count(), 0);
     await page().getByTestId('login-screen').waitFor();
     // The reset ran: signed out, offline copy gone, "time" kept.
-    assert.equal(await page().evaluate(() => localStorage.getItem('is_logged_in')), 'false');
-    assert.equal(await page().evaluate(() => localStorage.getItem('dash')), null);
+    assert.equal(await app.storedPreference('is_logged_in'), 'false');
+    assert.equal(await app.storedPreference('dash'), null);
   });
 });
