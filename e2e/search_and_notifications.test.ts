@@ -139,26 +139,36 @@ describe('search and notifications', () => {
   it('search lists nothing before typing and opens a hit in the communication screen', async () => {
     // A fresh sign-in fetches every sub-category in the background, which writes the search rows.
     await openDashboardWithRefresh();
-    await page().getByTestId('dashboard-search').click();
-    await page().getByTestId('search-screen').waitFor();
-    assert.equal(await page().getByTestId('search-row').count(), 0);
-    await page().getByTestId('search-field').fill('a');
-    await page().getByTestId('search-row').first().waitFor({ timeout: 8000 });
+    await openSearchOnceRowsExist();
     await page().getByTestId('search-field').fill('');
-    const all = await page().getByTestId('search-row').count();
-    assert.ok(all > 0);
+    assert.ok((await page().getByTestId('search-row').count()) > 0, 'an emptied field lists every row');
     await page().getByTestId('search-row').first().click();
     await page().getByTestId('communication-screen').waitFor();
     // The search screen made way for the communication screen.
     assert.deepEqual(await mountedScreens(), ['dashboard-screen', 'communication-screen']);
   });
 
+  /**
+   * The search screen reads the rows once, when it opens, and the background refresh writes them
+   * as its replies come in: opens it until a typed letter finds something.
+   */
+  async function openSearchOnceRowsExist() {
+    for (let attempt = 0; ; attempt++) {
+      await page().getByTestId('dashboard-search').click();
+      await page().getByTestId('search-screen').waitFor();
+      assert.equal(await page().getByTestId('search-row').count(), 0, 'nothing is listed before typing');
+      await page().getByTestId('search-field').fill('a');
+      if ((await page().getByTestId('search-row').count()) > 0) return;
+      assert.ok(attempt < 20, 'the background refresh wrote no search rows');
+      await page().getByTestId('app-bar-back').click();
+      await page().getByTestId('search-screen').waitFor({ state: 'detached' });
+      await page().waitForTimeout(500);
+    }
+  }
+
   async function openDashboardWithRefresh() {
     await app.openApp({ ...SIGNED_IN, IsNeedToSync: true });
     await page().getByTestId('dashboard-screen').waitFor({ timeout: 10_000 });
     await page().getByTestId('category-tile-11').waitFor({ timeout: 8000 });
-    // The refresh's replies arrive in a burst; the search rows are written as they come.
-    await page().waitForLoadState('networkidle');
-    await page().waitForTimeout(500);
   }
 });
