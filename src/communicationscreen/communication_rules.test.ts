@@ -18,6 +18,7 @@ import {
   subReportItem,
   tabContent,
   tabKey,
+  trendAxisStep,
   trendSeries,
 } from './communication_rules';
 import { Article, ChildArticle, CommunicationTabData } from './model/communication_tab_data';
@@ -231,5 +232,17 @@ describe('the overall sales figures', () => {
         { label: 'Jan 2025', value: undefined },
       ],
     });
+  });
+});
+
+describe('the trend axis', () => {
+  it.each([
+    [0, 20],
+    [100, 20],
+    [121, 50],
+    [1000, 200],
+    [1_900_000, 500_000],
+  ])('for a largest value of %d labels every %d', (max, step) => {
+    expect(trendAxisStep(max)).toBe(step);
   });
 });

@@ -245,3 +245,22 @@ export function trendSeries(graphData: readonly GraphData[]): { target: TrendPoi
     sales: graphData.map((month) => point(month, month.achieve)),
   };
 }
+
+const AXIS_STEPS = [1, 2.5, 5];
+const MAX_SECTIONS = 6;
+
+/**
+ * The trend chart's label step: every 20 units, widened by nice factors (50, 100, 200, 500, …)
+ * until the axis needs at most six labels, as monthly sales run into lakhs.
+ */
+export function trendAxisStep(maxValue: number): number {
+  for (let scale = 1; ; scale *= 10) {
+    for (const factor of AXIS_STEPS) {
+      const step = 20 * factor * scale;
+      if (maxValue / step <= MAX_SECTIONS) return step;
+    }
+  }
+}
+
+/** The axis's labels in Indian grouping (1,00,000). */
+export const axisLabelText = (value: number) => indianGrouping.format(roundHalfAwayFromZero(value));
