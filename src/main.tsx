@@ -12,6 +12,7 @@ import { navigationService, setupLocator } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
 import { OverlayHost } from './global/overlay_host';
 import { PreferenceManager } from './global/preference_manager';
+import { registerSignOutReset } from './global/sign_out_reset';
 import { LauncherLScreen } from './launcherscreen/launcher_screen';
 import { appServices } from './platform/app_services';
 import { crash } from './platform/crash';
@@ -109,6 +110,7 @@ function AppRoot() {
 export async function _initAndRun(): Promise<void> {
   await VersionUtils.init();
   await PreferenceManager.init();
+  registerSignOutReset();
   await appServices.initializeCore();
   setupLocator();
   orientation.lockPortraitUp().catch((error: unknown) => debugLog('orientation lock failed', error));

@@ -1,12 +1,14 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
+import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceStore } from './preference_store';
 
 const THIRTY_DAYS_SECONDS = 2_592_000;
 const FIVE_MINUTES_SECONDS = 300;
 
-const Keys = {
+/** The store's key names, for the sign-out reset. */
+export const PreferenceKeys = {
   userName: Constant.USERNAME,
   dbCode: 'distributor_code',
   email: 'email',
@@ -25,6 +27,7 @@ const Keys = {
   timeNoti: 'time_noti',
   dash: 'dash',
 } as const;
+const Keys = PreferenceKeys;
 
 /** Unix time in whole seconds, as decimal text. */
 export const unixSecondsText = (epochMs: number) => String(Math.trunc(epochMs / 1000));
@@ -41,6 +44,13 @@ const flag = (key: string, fallback: boolean) => opened().getBool(key) ?? fallba
 
 // A text setter given no value removes the key, so the getter falls back to its default.
 function setText(key: string, value: string | null | undefined) {
+  if (value === null || value === undefined) opened().remove(key);
+  else opened().set(key, value);
+}
+
+// An offline copy of work started under a sign-in that has since ended is not written.
+function setCopy(key: string, value: string | null | undefined, started: number | undefined) {
+  if (started !== undefined && !SignInGeneration.isCurrent(started)) return;
   if (value === null || value === undefined) opened().remove(key);
   else opened().set(key, value);
 }
@@ -95,36 +105,38 @@ export class PreferenceManager {
     text(Keys.timeNoti, unixSecondsText(Date.now() - FIVE_MINUTES_SECONDS * 1000));
   static setLastApiCallTimeForNoti = (value?: string | null) => setText(Keys.timeNoti, value);
 
-  /** The offline copy of the last readable dashboard reply. */
+  /**
+   * The offline copy of the last readable dashboard reply. Given the sign-in generation the
+   * fetch started under, the setter writes nothing once that sign-in has ended.
+   */
   static getData = () => text(Keys.dash, '');
-  static setData = (value?: string | null) => setText(Keys.dash, value);
+  static setData = (value?: string | null, started?: number) => setCopy(Keys.dash, value, started);
 
   /** Offline tab copies live under category id followed by sub-category id, as plain text. */
   static getTabData = (key: string) => text(key, 'offline');
-  static setTabData = (key: string, value?: string | null) => setText(key, value);
+  static setTabData = (key: string, value?: string | null, started?: number) => setCopy(key, value, started);
+
+  // The sign-out reset reaches the database and the push manager, which read preferences
+  // themselves; start-up hands it in so that nothing here imports them.
+  private static _signOutReset: (() => Promise<void>) | null = null;
+
+  /** Start-up's hand-over of the sign-out reset (`registerSignOutReset`). */
+  static setSignOutReset(reset: () => Promise<void>): void {
+    PreferenceManager._signOutReset = reset;
+  }
 
   /**
    * The sign-out reset: empties the store but for the values a known device without a user keeps,
-   * empties the three tables and drops the push registration.
+   * empties the three tables and drops the push registration. Never fails: the drawer starts it
+   * without waiting.
    */
   static async updateFCMToken(): Promise<void> {
-    // Loaded on first use: both modules read preferences themselves, and neither is needed before
-    // the dashboard, so they stay out of the launcher's bundle.
-    const [{ db }, { PushNotificationsManager: Manager }] = await Promise.all([
-      import('../database/VintaroDatabase'),
-      import('./push_notification_manager'),
-    ]);
-    const time = PreferenceManager.getLastApiCallTime();
-    opened().clear();
-    opened().set(Keys.isLoggedIn, false);
-    PreferenceManager.setIsFirstTime();
-    PreferenceManager.setLastApiCallTime(time);
-    opened().set(Keys.isNeedToSync, true);
-    PreferenceManager.setIsIntro();
-    const reportFailure = (error: unknown) => debugLog('sign-out could not empty a table', String(error));
-    db.deleteAllBubble().catch(reportFailure);
-    db.deleteAllNotification().catch(reportFailure);
-    db.deleteSearch().catch(reportFailure);
-    await new Manager().deleteToken();
+    try {
+      const reset = PreferenceManager._signOutReset;
+      if (!reset) throw new Error('no sign-out reset registered at start-up');
+      await reset();
+    } catch (error) {
+      debugLog('sign-out failed', String(error));
+    }
   }
 }

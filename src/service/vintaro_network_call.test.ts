@@ -6,7 +6,7 @@ import { Loader } from '../global/loader';
 import { PreferenceManager } from '../global/preference_manager';
 import { settings } from '../settings';
 import { REQUEST_TIMEOUT_MS } from './request_timeout';
-import { VintaroNetworkCall } from './vintaro_network_call';
+import { postFormReply, VintaroNetworkCall } from './vintaro_network_call';
 
 let server: DemoServer;
 
@@ -82,6 +82,34 @@ describe('a failed call yields ""', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(reply).toBe('');
     expect(Loader.currentLoader).toBeNull();
+  });
+});
+
+describe('postFormReply', () => {
+  it('yields the HTTP status with the body as it came, posting the same form', async () => {
+    const reply = await postFormReply('tab', { category_id: '11', sub_category_id: '31', distributor_code: 'DB10231' });
+    expect(reply).toEqual({ status: 200, text: expect.stringContaining('"status":true') });
+    await control(server, 'fault', { endpoint: 'tab', mode: 'http500' });
+    expect((await postFormReply('tab', {}))?.status).toBe(500);
+  });
+
+  it('yields null when no reply comes: no server, or none within the request timeout', async () => {
+    jest.replaceProperty(settings, 'SERVER_BASE_URL', 'http://127.0.0.1:9/api/');
+    await expect(postFormReply('tab', {})).resolves.toBeNull();
+
+    jest.useFakeTimers();
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+      );
+    let reply: unknown = 'pending';
+    void postFormReply('tab', {}).then((r) => (reply = r));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(reply).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(reply).toBeNull();
   });
 });
 

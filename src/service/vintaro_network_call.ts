@@ -62,7 +62,27 @@ export class VintaroNetworkCall {
   }
 }
 
+/** An HTTP reply as it came: its status code and its body text. */
+export type HttpReply = { status: number; text: string };
+
+/**
+ * Posts a form straight to the server, with no loader and no message: yields the HTTP status and
+ * the body, or null when no reply came (no connection, no answer within the request timeout).
+ */
+export async function postFormReply(endPoint: string, fields: FormFields): Promise<HttpReply | null> {
+  try {
+    return await sendForm(endPoint, fields);
+  } catch {
+    return null;
+  }
+}
+
 async function postForm(endPoint: string, fields: FormFields): Promise<string> {
+  // The status code is not looked at: callers read whatever body came.
+  return (await sendForm(endPoint, fields)).text;
+}
+
+async function sendForm(endPoint: string, fields: FormFields): Promise<HttpReply> {
   const body = encodeForm(fields);
   return withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
     const response = await fetch(settings.SERVER_BASE_URL + endPoint, {
@@ -71,7 +91,6 @@ async function postForm(endPoint: string, fields: FormFields): Promise<string> {
       body,
       signal,
     });
-    // The status code is not looked at: callers read whatever body came.
-    return response.text();
+    return { status: response.status, text: await response.text() };
   });
 }
