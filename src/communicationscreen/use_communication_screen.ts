@@ -138,7 +138,7 @@ export function useCommunicationScreen({ navigation, route }: Props) {
   const _resetUnreadCount = (asked: SubCategoryIds, started: number) => {
     const id = Number.parseInt(asked.subCategoryId, 10);
     if (Number.isNaN(id) || !SignInGeneration.isCurrent(started)) return;
-    db.updateBubbleCount({ id, count: 0 }).catch(logFailure('unread count reset failed'));
+    db.updateBubbleCount({ id, count: 0 }, started).catch(logFailure('unread count reset failed'));
   };
 
   const isLatest = (load: number, started: number) =>
@@ -253,9 +253,10 @@ export function useCommunicationScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!shown || !isBrowsing || (view !== 'articles' && view !== 'products')) return;
     if (shown.content.articles.length === 0 || !SignInGeneration.isCurrent(shown.generation)) return;
-    db.addSearchData(searchRows(shown.ids, shown.content.articles, shown.content.tabTitle, selectedIndex)).catch(
-      logFailure('search rows not written'),
-    );
+    db.addSearchData(
+      searchRows(shown.ids, shown.content.articles, shown.content.tabTitle, selectedIndex),
+      shown.generation,
+    ).catch(logFailure('search rows not written'));
   }, [shown, isBrowsing, view, selectedIndex]);
 
   const { run: openItem } = useOnePress(async (item: Article | ChildArticle) => {

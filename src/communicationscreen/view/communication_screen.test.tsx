@@ -13,6 +13,7 @@ import { PreferenceManager } from '../../global/preference_manager';
 import { useBackAction } from '../../global/use_back_action';
 import type { JsonObject } from '../../model/json_kinds';
 import { settings } from '../../settings';
+import { SignInGeneration } from '../../utils/sign_in_generation';
 import { DISCLAIMER_TEXT } from '../communication_rules';
 import { aKpiRow, anArticle, aReply, aReport, aSubReport, aTab, manyArticles } from '../tab_reply_fixtures';
 import { CommunicationScreen } from './communication_screen';
@@ -283,6 +284,18 @@ describe('switching sub-category while a reply is outstanding', () => {
     await waitFor(() => expect(addSearchData).toHaveBeenCalled());
     const written = addSearchData.mock.calls.flatMap(([rows]) => rows);
     expect(written.every((row) => row.id === '1132' && row.tab === 'Foods')).toBe(true);
+  });
+
+  it('a reply that arrives after a sign-out is neither stored nor shown', async () => {
+    const tab = heldTabReplies();
+    const addSearchData = jest.spyOn(db, 'addSearchData');
+    renderScreen(fromDashboard(11, 31));
+    await waitFor(() => expect(tab.isAsked('31')).toBe(true));
+    SignInGeneration.advance();
+    await tab.answer('31', aReply(aTab({ category_id: 11, sub_category_id: 31 })));
+    expect(PreferenceManager.getTabData('1131')).toBe('offline');
+    expect(screen.queryByText('Monsoon scheme')).toBeNull();
+    expect(addSearchData).not.toHaveBeenCalled();
   });
 
   it('a second choice while the first switch is loading does nothing', async () => {
