@@ -379,8 +379,12 @@ describe('the content of a tab', () => {
       ),
     );
     const navigation = renderScreen(fromDashboard(11, 31));
-    const touch = { nativeEvent: { pageX: 120, pageY: 300, locationX: 20, locationY: 40 } };
-    fireEvent(await screen.findByTestId('product-0'), 'longPress', touch);
+    // The test renderer measures nothing: the tile reports where it stands.
+    const cell = await screen.findByTestId('product-cell-0');
+    (cell.parent?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation((done) =>
+      done(100, 260, 206, 171),
+    );
+    fireEvent(screen.getByTestId('product-0'), 'longPress');
     const menu = await screen.findByTestId('product-menu');
     // Half the (test) window wide, over the touched tile.
     expect(menu).toHaveStyle({ left: 100, width: 375 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -6,7 +6,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type GestureResponderEvent,
   type ListRenderItemInfo,
 } from 'react-native';
 
@@ -35,15 +34,13 @@ const ProductTile = memo(function ProductTile({
   height: number;
   onProductClick: Props['onProductClick'];
 }) {
-  const [width, setWidth] = useState(0);
-  // The touch's page position less its offset inside the tile is the tile's own position.
-  const open = ({ nativeEvent }: GestureResponderEvent) => {
-    const x = nativeEvent.pageX - nativeEvent.locationX;
-    const y = nativeEvent.pageY - nativeEvent.locationY;
-    onProductClick(product, { x, y, width, height });
-  };
+  const tileRef = useRef<View>(null);
+  const open = () =>
+    tileRef.current?.measureInWindow((x, y, width, tileHeight) =>
+      onProductClick(product, { x, y, width, height: tileHeight }),
+    );
   return (
-    <View style={[styles.cell, { height }]} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View ref={tileRef} style={[styles.cell, { height }]} testID={`product-cell-${index}`}>
       <Pressable
         style={styles.tile}
         onPress={open}

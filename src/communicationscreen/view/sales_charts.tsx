@@ -19,6 +19,7 @@ const SALES_COLOUR = '#2196F3';
 const CHART_HEIGHT = 220;
 const LABELS_HEIGHT = 44;
 const Y_AXIS_WIDTH = 64;
+const EDGE = 6;
 
 /** `getElevationDoughnutChart`: the achievement ring with p in its centre. */
 export function ElevationDoughnutChart({ p }: { p: number }) {
@@ -74,7 +75,7 @@ export function SalesTrendChart({
   const step = trendAxisStep(Math.max(0, ...values));
   const sections = Math.max(1, Math.ceil(Math.max(0, ...values) / step));
   const plotWidth = Math.max(width - Y_AXIS_WIDTH - 16, 100);
-  const spacing = target.length > 1 ? plotWidth / (target.length - 1) : plotWidth;
+  const spacing = target.length > 1 ? (plotWidth - 2 * EDGE) / (target.length - 1) : plotWidth;
   const line = (points: TrendPoint[]) =>
     points.map((point) => ({
       value: point.value,
@@ -94,8 +95,9 @@ export function SalesTrendChart({
           height={CHART_HEIGHT}
           width={plotWidth}
           spacing={spacing}
-          initialSpacing={0}
-          endSpacing={0}
+          // Just room for the first and last month's label; the lines start and end at the edges.
+          initialSpacing={EDGE}
+          endSpacing={EDGE}
           maxValue={sections * step}
           stepValue={step}
           noOfSections={sections}
