@@ -1,6 +1,7 @@
 import type { BenchSuite } from '../bench_table';
+import { communication } from './communication';
 import { data } from './data';
 import { webStartup } from './web_startup';
 
 // One line per suite; `npm run bench NAME` runs just that one.
-export const suites: BenchSuite[] = [webStartup, data];
+export const suites: BenchSuite[] = [webStartup, data, communication];
