@@ -309,6 +309,8 @@ describe('switching sub-category while a reply is outstanding', () => {
     fireEvent.press(await screen.findByTestId('sub-category-33'));
     await act(async () => new Promise((done) => setTimeout(done, 50)));
     expect(tab.isAsked('33')).toBe(false);
+    await tab.answer('32', aReply(aTab({ category_id: 11, sub_category_id: 32 })));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
   });
 });
 
