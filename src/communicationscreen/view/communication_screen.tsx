@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -81,11 +81,25 @@ function TabContentView({ shown, view, isBrowsing, hitTitle, emptyMessage, onIte
   }
 }
 
+/** The floating button that opens the sheet of the category's sub-categories. */
+const MenuButton = memo(function MenuButton({ onPress }: { onPress: () => void }) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Pressable
+      style={[styles.fab, { bottom: 16 + bottom }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Sub-categories"
+      testID="communication-menu">
+      <ScreenIcon name="menu" color={colors.white} />
+    </Pressable>
+  );
+});
+
 /** One sub-category's tabs of articles, products and reports. */
 export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
   const screen = useCommunicationScreen(props);
   const { shown } = screen;
-  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="communication-screen">
       <CommunicationAppBar onSearch={screen.openSearch} onHome={screen.goHome} />
@@ -107,14 +121,7 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
           />
         ) : null}
       </View>
-      <Pressable
-        style={[styles.fab, { bottom: 16 + bottom }]}
-        onPress={screen.openSheet}
-        accessibilityRole="button"
-        accessibilityLabel="Sub-categories"
-        testID="communication-menu">
-        <ScreenIcon name="menu" color={colors.white} />
-      </Pressable>
+      <MenuButton onPress={screen.openSheet} />
       <SubCategorySheet
         category={screen.ids.category}
         visible={screen.isSheetShown}

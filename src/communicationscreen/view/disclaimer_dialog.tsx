@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../style/theme';
@@ -6,7 +7,7 @@ import { disclaimerForDisplay } from '../communication_rules';
 type Props = { visible: boolean; onClose: (isAgreed: boolean) => void };
 
 /** `_showDialog`'s dialog; only "Ok" counts as agreeing. */
-export function DisclaimerDialog({ visible, onClose }: Props) {
+export const DisclaimerDialog = memo(function DisclaimerDialog({ visible, onClose }: Props) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(false)}>
       <Pressable style={styles.backdrop} onPress={() => onClose(false)} accessibilityLabel="Dismiss">
@@ -29,7 +30,7 @@ export function DisclaimerDialog({ visible, onClose }: Props) {
       </Pressable>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, SubCategory } from '../../dashboardscreen/model/dashboard_model';
@@ -35,7 +35,7 @@ function useUnreadCounts(category: Category | null, visible: boolean): Map<numbe
 }
 
 /** `_showSubCatBottom`: the category's sub-categories on light grey tiles, with unread badges. */
-export function SubCategorySheet({ category, visible, onClose, onItemClick }: Props) {
+export const SubCategorySheet = memo(function SubCategorySheet({ category, visible, onClose, onItemClick }: Props) {
   const counts = useUnreadCounts(category, visible);
   if (!category) return null;
   return (
@@ -76,7 +76,7 @@ export function SubCategorySheet({ category, visible, onClose, onItemClick }: Pr
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
