@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from './constant/app_routes';
+import { wireLowerLayers } from './global/app_wiring';
 import { screens } from './global/lazy_screens';
 import { navigationService, setupLocator } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
@@ -113,6 +114,7 @@ export async function _initAndRun(): Promise<void> {
   registerSignOutReset();
   await appServices.initializeCore();
   setupLocator();
+  wireLowerLayers();
   orientation.lockPortraitUp().catch((error: unknown) => debugLog('orientation lock failed', error));
   crash.enable(settings.SENTRY_DSN).catch((error: unknown) => debugLog('crash reporting failed', error));
   crash.routeUiErrors();

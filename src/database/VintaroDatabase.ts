@@ -390,7 +390,37 @@ export class VintaroDatabase {
   async deleteAllBubble(): Promise<void> {
     await this._unit((connection) => connection.runAsync(DELETE_ALL_BUBBLES));
   }
+
+  /**
+   * Every badge count of one redraw in one query, with exactly what the per-badge operations give:
+   * `getCountById` (the first row of an id), `getAllCatCount` and `getUnreadCountNotification`.
+   */
+  async getBadgeCounts(): Promise<BadgeCounts> {
+    const rows = await this._all<{ kind: number; key: unknown; count: unknown }>(BADGE_COUNTS);
+    const counts: BadgeCounts = { subCategories: {}, categories: {}, unreadNotifications: 0 };
+    for (const row of rows) {
+      if (row.kind === 2) counts.unreadNotifications = countOf(row);
+      else if (row.key !== null)
+        (row.kind === 0 ? counts.subCategories : counts.categories)[String(row.key)] = countOf(row);
+    }
+    return counts;
+  }
 }
+
+/** The counts behind every badge; an id without an entry counts 0, as its own query would say. */
+export type BadgeCounts = {
+  /** By sub-category id: what `getCountById` gives. */
+  subCategories: Record<string, number>;
+  /** By category id: what `getAllCatCount` gives. */
+  categories: Record<string, number>;
+  /** What `getUnreadCountNotification` gives. */
+  unreadNotifications: number;
+};
+
+// A lookup by id returns the first row in table order, which is the lowest rowid of that id.
+const BADGE_COUNTS = `SELECT 0 AS kind, id AS key, count FROM bubble WHERE rowid IN (SELECT MIN(rowid) FROM bubble GROUP BY id)
+UNION ALL SELECT 1, parent_category, SUM(count) FROM bubble GROUP BY parent_category
+UNION ALL SELECT 2, NULL, COUNT(*) FROM (SELECT 1 FROM notification WHERE read = 'pending' GROUP BY id)`;
 
 /** The app's one database. */
 export const db = VintaroDatabase.db;

@@ -1,6 +1,7 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
+import type { SyncSqlApi } from '../platform/sync_sql/types';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceStore } from './preference_store';
 
@@ -29,6 +30,13 @@ export const PreferenceKeys = {
 } as const;
 const Keys = PreferenceKeys;
 
+// Every key but the offline copies stays in memory; the copies are read from the file when asked.
+const MIRRORED_KEYS: ReadonlySet<string> = new Set(Object.values(Keys).filter((key) => key !== Keys.dash));
+
+// Loaded on first use rather than imported, so the manager also runs under plain Node (the bench)
+// with another SQLite layer handed in.
+const platformSyncSql = (): SyncSqlApi => (require('../platform/sync_sql') as { syncSql: SyncSqlApi }).syncSql;
+
 /** Unix time in whole seconds, as decimal text. */
 export const unixSecondsText = (epochMs: number) => String(Math.trunc(epochMs / 1000));
 
@@ -51,16 +59,22 @@ function setText(key: string, value: string | null | undefined) {
 // An offline copy of work started under a sign-in that has since ended is not written.
 function setCopy(key: string, value: string | null | undefined, started: number | undefined) {
   if (started !== undefined && !SignInGeneration.isCurrent(started)) return;
-  if (value === null || value === undefined) opened().remove(key);
-  else opened().set(key, value);
+  opened().setCopy(key, value ?? null);
 }
 
 export class PreferenceManager {
   /** The last dashboard accepted in this process, for the drawer and search; memory only. */
   static category: Dashboard | null = null;
 
-  static async init(): Promise<void> {
-    store = await PreferenceStore.open();
+  static async init(file: SyncSqlApi = platformSyncSql()): Promise<void> {
+    // A second open (tests, the bench) first lets the earlier store finish its writes.
+    await store?.whenWritten();
+    store = await PreferenceStore.open({ file, mirroredKeys: MIRRORED_KEYS });
+    // The browser tests read what reached the file through this; other builds leave it out.
+    if (process.env.EXPO_PUBLIC_E2E_PROBE === '1') {
+      const opened = store;
+      Object.assign(globalThis, { __storedPreference: (key: string) => opened.readStored(key) });
+    }
   }
 
   /** The store itself, for the sign-out reset. */
@@ -109,11 +123,11 @@ export class PreferenceManager {
    * The offline copy of the last readable dashboard reply. Given the sign-in generation the
    * fetch started under, the setter writes nothing once that sign-in has ended.
    */
-  static getData = () => text(Keys.dash, '');
+  static getData = () => opened().getCopy(Keys.dash) ?? '';
   static setData = (value?: string | null, started?: number) => setCopy(Keys.dash, value, started);
 
   /** Offline tab copies live under category id followed by sub-category id, as plain text. */
-  static getTabData = (key: string) => text(key, 'offline');
+  static getTabData = (key: string) => opened().getCopy(key) ?? 'offline';
   static setTabData = (key: string, value?: string | null, started?: number) => setCopy(key, value, started);
 
   // The sign-out reset reaches the database and the push manager, which read preferences

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { wireLowerLayers } from '@/global/app_wiring';
+import { wireServerClient } from '@/service/client_wiring';
+
 import { control, startTestServer } from '../../server/src/test_helpers';
 import type { DemoServer } from '../../server/src/server';
 import { Loader } from '../global/loader';
@@ -162,5 +165,37 @@ describe('getNotification and sendFCMToken', () => {
       ['api/fcmTokenUpdate', 'code=DB1001&fcm_token=tok'],
     ]);
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('the wiring start-up hands in', () => {
+  afterEach(() => wireLowerLayers());
+
+  it('tells the observer of each post, a failed one too, and reads the account it was given', async () => {
+    const seen: string[] = [];
+    wireServerClient({
+      onPostStart: ({ endPoint, isLoader }) => seen.push(`start ${endPoint} ${isLoader}`),
+      onPostEnd: ({ endPoint }) => seen.push(`end ${endPoint}`),
+      distributorCode: () => 'DB7',
+      device: () => 'Pixel 8',
+      lastNotificationTime: () => '1709782503',
+    });
+    const fetchSpy = captureFetch();
+    await new VintaroNetworkCall().analytic();
+    await new VintaroNetworkCall().getNotification();
+    fetchSpy.mockRejectedValueOnce(new TypeError('fetch failed'));
+    await expect(new VintaroNetworkCall().vintaroPostRequest({ endPoint: 'loginUser', body: {} })).resolves.toBe('');
+
+    expect(seen).toEqual([
+      'start add_analytic false',
+      'end add_analytic',
+      'start get_message false',
+      'end get_message',
+      'start loginUser true',
+      'end loginUser',
+    ]);
+    const [analytic, poll] = fetchSpy.mock.calls.map(([, init]) => new URLSearchParams(String(init?.body)));
+    expect([analytic.get('user'), analytic.get('device_info')]).toEqual(['DB7', 'Pixel 8']);
+    expect(Object.fromEntries(poll)).toEqual({ distributor_code: 'DB7', time: '1709782503' });
   });
 });
