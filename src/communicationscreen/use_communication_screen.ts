@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 
 import { AppRoutes } from '../constant/app_routes';
 import type { Category, SubCategory } from '../dashboardscreen/model/dashboard_model';
-import { db } from '../database/VintaroDatabase';
+import { db, type BadgeCounts } from '../database/VintaroDatabase';
 import { Loader } from '../global/loader';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
@@ -72,7 +72,10 @@ export function useCommunicationScreen({ navigation, route }: Props) {
   const [shown, setShown] = useState<ShownReply | null>(null);
   const [emptyMessage, setEmptyMessage] = useState(NO_DATA);
   const [isDisclaimerShown, setIsDisclaimerShown] = useState(false);
-  const [isSheetShown, setIsSheetShown] = useState(false);
+  // The sheet of the floating button, with the badge counts read when it opens (null: unknown yet).
+  const [sheetCategory, setSheetCategory] = useState<Category | null>(null);
+  const [sheetCounts, setSheetCounts] = useState<BadgeCounts | null>(null);
+  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
 
   const isMountedRef = useRef(true);
   // Loads are not cancelled; only the latest one may change what the screen shows.
@@ -219,7 +222,8 @@ export function useCommunicationScreen({ navigation, route }: Props) {
 
   /** `_handleClick`: switches to another sub-category; what is shown stays until its reply is in. */
   const { run: switchSubCategory } = useOnePress(async (category: Category, subCategory: SubCategory) => {
-    setIsSheetShown(false);
+    setSheetCategory(null);
+    setIsDrawerOpen(false);
     const asked: SubCategoryIds = {
       categoryId: String(category.id),
       subCategoryId: String(subCategory.id),
@@ -283,14 +287,34 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     }
   }, []);
 
+  useEffect(() => {
+    if (!sheetCategory) return;
+    let isLatest = true;
+    db.getBadgeCounts().then((counts) => {
+      if (isLatest) setSheetCounts(counts);
+    }, logFailure('badge counts not read'));
+    return () => {
+      isLatest = false;
+    };
+  }, [sheetCategory]);
+
   const goHome = useCallback(() => replaceStackAfterFrame(AppRoutes.home), []);
-  useBackAction(goHome);
+  // An open drawer closes first, as it does on every screen that has one.
+  useBackAction(() => {
+    if (isDrawerOpen) setIsDrawerOpen(false);
+    else goHome();
+  });
   const openSearch = useCallback(
     () => navigation.push('SearchScreen', { transition: 'slide_from_right' }),
     [navigation],
   );
-  const openSheet = useCallback(() => setIsSheetShown(true), []);
-  const closeSheet = useCallback(() => setIsSheetShown(false), []);
+  const openSheet = useCallback(() => {
+    setSheetCounts(null);
+    setSheetCategory(ids.category);
+  }, [ids.category]);
+  const closeSheet = useCallback(() => setSheetCategory(null), []);
+  const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
 
   return {
     /** The sub-category chosen last (the sheet lists its category). */
@@ -303,7 +327,9 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     hitTitle: params.title,
     emptyMessage,
     isDisclaimerShown,
-    isSheetShown,
+    sheetCategory,
+    sheetCounts,
+    isDrawerOpen,
     selectTab,
     switchSubCategory,
     openItem,
@@ -312,5 +338,7 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     openSearch,
     openSheet,
     closeSheet,
+    openDrawer,
+    closeDrawer,
   };
 }

@@ -7,7 +7,7 @@ import { Constant } from '../../utils/constant';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
 import { ARTICLE_SCROLL_STEP } from '../communication_rules';
 import type { Article } from '../model/communication_tab_data';
-import { NetworkImage } from './network_image';
+import { ThumbnailImage } from './thumbnail_image';
 
 const THUMBNAIL = require('../../../assets/thumbnail.png');
 const PLAY = require('../../../assets/play.png');
@@ -40,7 +40,7 @@ const ArticleItem = memo(function ArticleItem({
       accessibilityLabel={article.name ?? ''}
       testID={`article-${index}`}>
       <View style={styles.card}>
-        <NetworkImage uri={article.thumbnail} style={styles.thumbnail} fallback={THUMBNAIL} />
+        <ThumbnailImage uri={article.thumbnail} style={styles.thumbnail} fallback={THUMBNAIL} />
         {article.articleType === 'Video' ? <Image source={PLAY} style={styles.play} testID="article-play" /> : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>

@@ -4,19 +4,29 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../style/theme';
+import { AppIcon } from '../../view/app_icon';
 
 const LOGO = require('../../../assets/appbarlogo.png');
 const SEARCH = require('../../../assets/search.png');
 const HOME = require('../../../assets/home.png');
 
-type Props = { onSearch: () => void; onHome: () => void };
+type Props = { onMenu: () => void; onSearch: () => void; onHome: () => void };
 
-/** The app bar: the logo in the middle, search and home on the right. */
-export const CommunicationAppBar = memo(function CommunicationAppBar({ onSearch, onHome }: Props) {
+/** The app bar: the drawer's button, the logo in the middle, search and home on the right. */
+export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, onSearch, onHome }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
-      <View style={styles.side} />
+      <View style={styles.side}>
+        <Pressable
+          onPress={onMenu}
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          testID="communication-drawer">
+          <AppIcon name="menu" color={colors.white} />
+        </Pressable>
+      </View>
       <View style={styles.middle}>
         <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Kestor Vintaro" />
       </View>

@@ -1,3 +1,5 @@
+// The drawer takes gestures: the gesture library's own stand-ins.
+import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,6 +23,12 @@ import { CommunicationScreen } from './communication_screen';
 jest.mock('../../global/navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
 // The back hook needs a navigator's focus events; the test reads the handler the screen gives it.
 jest.mock('../../global/use_back_action', () => ({ useBackAction: jest.fn() }));
+// The drawer's menu bar pushes through the navigator it is drawn in.
+const mockNavigation = { push: jest.fn(), replace: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
 
 type Props = ScreenProps<'CommunicationScreen'>;
 type Params = RootStackParamList['CommunicationScreen'];
@@ -28,11 +36,13 @@ type Params = RootStackParamList['CommunicationScreen'];
 const CODE = 'DB10231';
 let server: DemoServer;
 let categories: Category[];
+let dashboard: Dashboard;
 
 beforeAll(async () => {
   server = await startTestServer();
   const reply = await postForm(server, 'dashboard', { distributor_code: CODE, time: '0' });
-  categories = Dashboard.fromJson((await reply.json()) as JsonObject).data?.categories ?? [];
+  dashboard = Dashboard.fromJson((await reply.json()) as JsonObject);
+  categories = dashboard.data?.categories ?? [];
 });
 afterAll(() => server.close());
 
@@ -43,6 +53,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await PreferenceManager.init();
   PreferenceManager.setDBCode(CODE);
+  PreferenceManager.category = null;
   await db.deleteSearch();
   await db.deleteAllBubble();
 });
@@ -258,6 +269,27 @@ describe('offline', () => {
     PreferenceManager.setTabData('123', JSON.stringify(aReply(aTab({ category_id: 12, sub_category_id: 3 }))));
     renderScreen({ ...fromDashboard(11, 31), categoryId: '12', subCategoryId: '3', category });
     expect(await screen.findByText('Monsoon scheme', {}, { timeout: 8000 })).toBeTruthy();
+  });
+});
+
+describe('the drawer', () => {
+  it('switches to a sub-category of another category, and back first closes it', async () => {
+    PreferenceManager.category = dashboard;
+    PreferenceManager.setIsDisclaimer();
+    renderScreen(fromDashboard(11, 31));
+    await screen.findByTestId('title-strip', {}, { timeout: 8000 });
+    fireEvent.press(screen.getByTestId('communication-drawer'));
+    // The drawer's slide does not run in the test renderer, so its rows stay marked hidden.
+    fireEvent.press(await screen.findByTestId('drawer-category-15', { includeHiddenElements: true }));
+    fireEvent.press(await screen.findByTestId('sub-category-41', { includeHiddenElements: true }));
+    expect(await screen.findByText('FSSAI Labelling and Display Amendments', {}, { timeout: 8000 })).toBeTruthy();
+    expect(tabNames()).toEqual(['REGULATIONS', 'CIRCULARS']);
+
+    fireEvent.press(screen.getByTestId('communication-drawer'));
+    act(() => (useBackAction as jest.Mock).mock.calls.at(-1)?.[0]());
+    expect(replaceStackAfterFrame).not.toHaveBeenCalled();
+    act(() => (useBackAction as jest.Mock).mock.calls.at(-1)?.[0]());
+    expect(replaceStackAfterFrame).toHaveBeenCalledWith('/home');
   });
 });
 

@@ -2,8 +2,13 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Drawer } from 'react-native-drawer-layout';
+
+import { CustomMenuBar } from '../../global/custom_menu_bar';
 import type { ScreenProps } from '../../global/navigation_types';
+import { SheetCards, SubCategorySheet } from '../../global/sub_category_sheet';
 import { colors } from '../../style/theme';
+import { AppIcon } from '../../view/app_icon';
 import { CategoryTableView } from '../../view/category_table_view';
 import { KpiRuralView } from '../../view/kpi_rural_view';
 import { KpiUrbanView } from '../../view/kpi_urban_view';
@@ -17,8 +22,6 @@ import { DisclaimerDialog } from './disclaimer_dialog';
 import { OverAllSalesView } from './over_all_sales_view';
 import { ProductGrid, type TileFrame } from './product_grid';
 import { ProductMenu } from './product_menu';
-import { ScreenIcon } from './screen_icon';
-import { SubCategorySheet } from './sub_category_sheet';
 import { TabStrip, TitleStrip } from './tab_strip';
 
 type ContentProps = {
@@ -91,7 +94,7 @@ const MenuButton = memo(function MenuButton({ onPress }: { onPress: () => void }
       accessibilityRole="button"
       accessibilityLabel="Sub-categories"
       testID="communication-menu">
-      <ScreenIcon name="menu" color={colors.white} />
+      <AppIcon name="menu" color={colors.white} />
     </Pressable>
   );
 });
@@ -100,33 +103,50 @@ const MenuButton = memo(function MenuButton({ onPress }: { onPress: () => void }
 export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
   const screen = useCommunicationScreen(props);
   const { shown } = screen;
+  const { top } = useSafeAreaInsets();
+  const renderDrawer = useCallback(
+    () => (
+      <View style={[styles.drawerArea, { paddingTop: top }]}>
+        <CustomMenuBar onItemClick={screen.switchSubCategory} onClose={screen.closeDrawer} />
+      </View>
+    ),
+    [screen.closeDrawer, screen.switchSubCategory, top],
+  );
   return (
     <View style={styles.screen} testID="communication-screen">
-      <CommunicationAppBar onSearch={screen.openSearch} onHome={screen.goHome} />
-      {shown === null || shown.isTabBarShown ? (
-        <TabStrip tabs={shown?.tabs ?? []} selectedIndex={screen.selectedIndex} onTabPress={screen.selectTab} />
-      ) : (
-        <TitleStrip title={shown.tabs[0]?.name ?? ''} />
-      )}
-      <View style={styles.content} testID="communication-content">
-        {shown ? (
-          <TabContentView
-            key={`${shown.ids.categoryId}/${shown.ids.subCategoryId}/${screen.selectedIndex}/${shown.content.tabTitle}`}
-            shown={shown}
-            view={screen.view}
-            isBrowsing={screen.isBrowsing}
-            hitTitle={screen.hitTitle}
-            emptyMessage={screen.emptyMessage}
-            onItemClick={screen.openItem}
-          />
-        ) : null}
-      </View>
-      <MenuButton onPress={screen.openSheet} />
+      <Drawer
+        open={screen.isDrawerOpen}
+        onOpen={screen.openDrawer}
+        onClose={screen.closeDrawer}
+        drawerStyle={styles.drawer}
+        renderDrawerContent={renderDrawer}>
+        <CommunicationAppBar onMenu={screen.openDrawer} onSearch={screen.openSearch} onHome={screen.goHome} />
+        {shown === null || shown.isTabBarShown ? (
+          <TabStrip tabs={shown?.tabs ?? []} selectedIndex={screen.selectedIndex} onTabPress={screen.selectTab} />
+        ) : (
+          <TitleStrip title={shown.tabs[0]?.name ?? ''} />
+        )}
+        <View style={styles.content} testID="communication-content">
+          {shown ? (
+            <TabContentView
+              key={`${shown.ids.categoryId}/${shown.ids.subCategoryId}/${screen.selectedIndex}/${shown.content.tabTitle}`}
+              shown={shown}
+              view={screen.view}
+              isBrowsing={screen.isBrowsing}
+              hitTitle={screen.hitTitle}
+              emptyMessage={screen.emptyMessage}
+              onItemClick={screen.openItem}
+            />
+          ) : null}
+        </View>
+        <MenuButton onPress={screen.openSheet} />
+      </Drawer>
       <SubCategorySheet
-        category={screen.ids.category}
-        visible={screen.isSheetShown}
-        onClose={screen.closeSheet}
+        category={screen.sheetCategory}
+        counts={screen.sheetCounts}
+        cardColor={SheetCards.dashboard}
         onItemClick={screen.switchSubCategory}
+        onDismiss={screen.closeSheet}
       />
       <DisclaimerDialog visible={screen.isDisclaimerShown} onClose={screen.closeDisclaimer} />
     </View>
@@ -136,6 +156,8 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
+  drawer: { backgroundColor: colors.primary, width: 300 },
+  drawerArea: { flex: 1, backgroundColor: colors.primary },
   fab: {
     position: 'absolute',
     right: 16,

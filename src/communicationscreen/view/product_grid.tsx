@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { colors } from '../../style/theme';
+import { NetworkImage } from '../../view/network_image';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
 import type { Article } from '../model/communication_tab_data';
-import { NetworkImage } from './network_image';
 
 /** Where a tile stands on the screen, for the menu anchored to it. */
 export type TileFrame = { x: number; y: number; width: number; height: number };
@@ -48,7 +48,7 @@ const ProductTile = memo(function ProductTile({
         accessibilityRole="button"
         accessibilityLabel={product.name ?? ''}
         testID={`product-${index}`}>
-        <NetworkImage uri={product.thumbnail} style={styles.thumbnail} />
+        <NetworkImage uri={product.thumbnail} style={styles.thumbnail} contentFit="fill" />
         <Text style={styles.name} numberOfLines={1}>
           {product.name}
         </Text>
