@@ -149,21 +149,28 @@ describe('the communication screen', () => {
   });
 
   it('offline without a stored copy says so, and with one shows it', async () => {
+    // Switched through the floating button's sheet, so the dashboard is only ever drawn online.
+    const switchTo = async (subCategoryId: number) => {
+      await page().getByTestId('communication-menu').click();
+      await page().getByTestId(`sub-category-${subCategoryId}`).click();
+    };
     await openSignedIn();
+    await page().getByTestId(`category-tile-${LEGAL.category}`).click({ timeout: 10_000 });
     await app.context.setOffline(true);
-    await openSubCategory(LEGAL.category, LEGAL.forms);
+    await page().getByTestId(`sub-category-${LEGAL.forms}`).click();
     await page().getByText('No offline data available.').waitFor();
     assert.equal(await page().getByTestId('tab-strip').count(), 0);
 
-    await goHome();
     await app.context.setOffline(false);
-    await openSubCategory(LEGAL.category, LEGAL.forms);
-    await page().getByText('Section 194Q Declaration Format').waitFor();
-    await goHome();
-    await app.context.setOffline(true);
-    await openSubCategory(LEGAL.category, LEGAL.forms);
-    await page().getByText('Section 194Q Declaration Format').waitFor();
+    await switchTo(LEGAL.regulations);
+    await agreeToDisclaimer();
+    await switchTo(LEGAL.forms);
     await page().getByTestId('title-strip').getByText('Forms').waitFor();
+
+    await app.context.setOffline(true);
+    await switchTo(LEGAL.regulations);
+    await page().getByText('FSSAI Labelling and Display Amendments').waitFor();
+    assert.deepEqual(await tabTexts(), ['REGULATIONS', 'CIRCULARS']);
   });
 
   it('home leads to a freshly created dashboard with nothing below it', async () => {
