@@ -498,5 +498,7 @@ describe('the content of a tab', () => {
     expect(await screen.findByTestId('sales-doughnut')).toBeTruthy();
     expect(await screen.findByTestId('sales-trend-chart')).toBeTruthy();
     expect(screen.getAllByText('Target').length).toBeGreaterThan(0);
+    // The chart's start-up timers run before the test ends.
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
   });
 });

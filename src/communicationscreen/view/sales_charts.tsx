@@ -91,6 +91,8 @@ export function SalesTrendChart({
           color1={TARGET_COLOUR}
           color2={SALES_COLOUR}
           hideDataPoints
+          // The library starts one uncleared timer per line on mount; together they all run at once.
+          animateTogether
           interpolateMissingValues={false}
           height={CHART_HEIGHT}
           width={plotWidth}
