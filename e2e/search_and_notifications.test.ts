@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { useHarness } from './support/harness';
 
 // A signed-in distributor of the demo server, as the sign-in leaves the preferences.
@@ -147,6 +149,35 @@ describe('search and notifications', () => {
     // The search screen made way for the communication screen.
     assert.deepEqual(await mountedScreens(), ['dashboard-screen', 'communication-screen']);
   });
+
+  it('a title seen while browsing is found and opens on its own tab, scrolled to it', async () => {
+    await openDashboard();
+    // Regulations of Legal and Compliance: two tabs, the circular on the second.
+    await page().getByTestId('category-tile-15').click({ timeout: 10_000 });
+    await page().getByTestId('sub-category-41').click();
+    await page().getByTestId('disclaimer-ok').click();
+    await page().getByText('FSSAI Labelling and Display Amendments').waitFor();
+    await page().getByTestId('tab-1').click();
+    await page().getByText('GST E-invoicing Threshold Circular').waitFor();
+    await page().getByTestId('communication-home').click();
+    await page().getByTestId('dashboard-screen').waitFor();
+
+    await page().getByTestId('dashboard-search').click();
+    await page().getByTestId('search-field').fill('gst e-INVOICING');
+    await page().getByTestId('search-row').first().waitFor();
+    assert.equal(await page().getByTestId('search-row').count(), 1);
+    await page().getByTestId('search-row').click();
+    await page().getByTestId('communication-screen').waitFor();
+    await page().getByRole('tab', { selected: true }).getByText('CIRCULARS').waitFor();
+    await assertInView(page().getByText('GST E-invoicing Threshold Circular'));
+  });
+
+  async function assertInView(locator: ReturnType<Page['getByText']>) {
+    await locator.waitFor();
+    const box = await locator.boundingBox();
+    const viewport = page().viewportSize();
+    assert.ok(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height, 'the hit is on screen');
+  }
 
   /**
    * The search screen reads the rows once, when it opens, and the background refresh writes them

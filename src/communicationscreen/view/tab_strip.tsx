@@ -20,6 +20,8 @@ export const TabStrip = memo(function TabStrip({ tabs, selectedIndex, onTabPress
               onPress={() => onTabPress(index)}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
+              // The web maps only the aria form to the page, where screen readers read it.
+              aria-selected={isSelected}
               testID={`tab-${index}`}>
               <Text style={[styles.text, isSelected && styles.selectedText]} numberOfLines={1}>
                 {(tab.name ?? '').toUpperCase()}
