@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 
 import { orientation } from '../platform/orientation';
-import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { debugLog } from '../utils/log';
-import { SignInGeneration } from '../utils/sign_in_generation';
-import { VintaroUtils } from '../utils/vintaro_utils';
 import { useBackAction } from './use_back_action';
+import { useViewerAnalytic } from './use_viewer_analytic';
 import { useIsPortrait } from './viewer_chrome';
 import { analyticTitle } from './viewer_rules';
 
@@ -17,23 +15,12 @@ const lock = (turn: () => Promise<void>) =>
 export function useVintaroImageView({ title, commingFrom }: ImageViewArguments, close: () => void) {
   const isPortrait = useIsPortrait();
 
-  useEffect(() => {
-    let isActive = true;
-    const started = SignInGeneration.current();
-    void (async () => {
-      const isOnline = await VintaroUtils.isInternetConnected();
-      if (!isActive || !isOnline || !SignInGeneration.isCurrent(started)) return;
-      void new VintaroNetworkCall().analytic({
-        title: analyticTitle(title ?? ''),
-        page: 'ImageView',
-        section: commingFrom,
-        action: 'view-image',
-      });
-    })();
-    return () => {
-      isActive = false;
-    };
-  }, [title, commingFrom]);
+  useViewerAnalytic({
+    title: analyticTitle(title ?? ''),
+    page: 'ImageView',
+    section: commingFrom,
+    action: 'view-image',
+  });
 
   // However the viewer goes, the app is portrait-up again after it.
   useEffect(() => () => void lock(orientation.lockPortraitUp), []);

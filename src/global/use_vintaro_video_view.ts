@@ -4,11 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { orientation } from '../platform/orientation';
-import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { debugLog } from '../utils/log';
-import { SignInGeneration } from '../utils/sign_in_generation';
-import { VintaroUtils } from '../utils/vintaro_utils';
 import { useBackAction } from './use_back_action';
+import { useViewerAnalytic } from './use_viewer_analytic';
 import { analyticTitle } from './viewer_rules';
 
 export type VideoViewArguments = { url: string; title: string; comingFrom: string };
@@ -35,23 +33,12 @@ export function useVintaroVideoView({ url, title, comingFrom }: VideoViewArgumen
     created.loop = false;
   });
 
-  useEffect(() => {
-    let isActive = true;
-    const started = SignInGeneration.current();
-    void (async () => {
-      const isOnline = await VintaroUtils.isInternetConnected();
-      if (!isActive || !isOnline || !SignInGeneration.isCurrent(started)) return;
-      void new VintaroNetworkCall().analytic({
-        title: analyticTitle(title ?? ''),
-        page: 'VideoView',
-        section: comingFrom,
-        action: 'view-video',
-      });
-    })();
-    return () => {
-      isActive = false;
-    };
-  }, [title, comingFrom]);
+  useViewerAnalytic({
+    title: analyticTitle(title ?? ''),
+    page: 'VideoView',
+    section: comingFrom,
+    action: 'view-video',
+  });
 
   // Plays at once, full screen from the start. The web player can only start a video element that
   // is on the page, so both wait for the first mount of the view.

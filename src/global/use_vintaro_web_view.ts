@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { WebPageController } from '../platform/web_view/types';
-import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { debugLog } from '../utils/log';
-import { SignInGeneration } from '../utils/sign_in_generation';
-import { VintaroUtils } from '../utils/vintaro_utils';
 import { useBackAction } from './use_back_action';
+import { useViewerAnalytic } from './use_viewer_analytic';
 
 export type WebViewArguments = { title: string; link: string };
 
@@ -14,19 +12,8 @@ export function useVintaroWebView({ title }: WebViewArguments, close: () => void
   // One-shot: the first controller the page hands over is the one kept.
   const controllerRef = useRef<WebPageController | null>(null);
 
-  useEffect(() => {
-    let isActive = true;
-    const started = SignInGeneration.current();
-    void (async () => {
-      const isOnline = await VintaroUtils.isInternetConnected();
-      if (!isActive || !isOnline || !SignInGeneration.isCurrent(started)) return;
-      // The whole title, unlike the other viewers; section and action go as the client's defaults.
-      void new VintaroNetworkCall().analytic({ title: title ?? '', page: 'web-view' });
-    })();
-    return () => {
-      isActive = false;
-    };
-  }, [title]);
+  // The whole title, unlike the other viewers; section and action go as the client's defaults.
+  useViewerAnalytic({ title: title ?? '', page: 'web-view' });
 
   const onController = useCallback((controller: WebPageController) => {
     controllerRef.current ??= controller;

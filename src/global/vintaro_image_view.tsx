@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
@@ -7,6 +7,7 @@ import { colors } from '../style/theme';
 import type { ScreenProps } from './navigation_types';
 import { useVintaroImageView } from './use_vintaro_image_view';
 import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
+import { useCloseOnce } from './use_viewer_analytic';
 
 type Size = { width: number; height: number };
 
@@ -16,12 +17,7 @@ const MAX_SCALE_WITHOUT_SIZE = 6;
 
 /** One image article, centred, fitted to the screen and zoomable. */
 export function VintaroImageView({ navigation, route }: ScreenProps<'VintaroImageView'>) {
-  const hasClosedRef = useRef(false);
-  const close = useCallback(() => {
-    if (hasClosedRef.current) return;
-    hasClosedRef.current = true;
-    navigation.goBack();
-  }, [navigation]);
+  const close = useCloseOnce(navigation);
   const view = useVintaroImageView(route.params, close);
   const [box, setBox] = useState<Size | null>(null);
   const [resolution, setResolution] = useState<Size | null>(null);

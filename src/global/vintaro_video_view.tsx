@@ -1,21 +1,16 @@
 import type { ComponentProps } from 'react';
 import { VideoView } from 'expo-video';
-import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../style/theme';
 import type { ScreenProps } from './navigation_types';
 import { useVintaroVideoView } from './use_vintaro_video_view';
 import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
+import { useCloseOnce } from './use_viewer_analytic';
 
 /** One video article, playing at once and full screen from the start. */
 export function VintaroVideoView({ navigation, route }: ScreenProps<'VintaroVideoView'>) {
-  const hasClosedRef = useRef(false);
-  const close = useCallback(() => {
-    if (hasClosedRef.current) return;
-    hasClosedRef.current = true;
-    navigation.goBack();
-  }, [navigation]);
+  const close = useCloseOnce(navigation);
   const { player, videoRef, viewKey, isFullScreen, onFullscreenEnter, onFullscreenExit, onClosePress } =
     useVintaroVideoView(route.params, close);
 

@@ -1,4 +1,3 @@
-import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../platform/web_view';
@@ -6,15 +5,11 @@ import { colors } from '../style/theme';
 import type { ScreenProps } from './navigation_types';
 import { useVintaroWebView } from './use_vintaro_web_view';
 import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
+import { useCloseOnce } from './use_viewer_analytic';
 
 /** A web page inside the app: the redressal page and the surveys. */
 export function VintaroWebView({ navigation, route }: ScreenProps<'VintaroWebView'>) {
-  const hasClosedRef = useRef(false);
-  const close = useCallback(() => {
-    if (hasClosedRef.current) return;
-    hasClosedRef.current = true;
-    navigation.goBack();
-  }, [navigation]);
+  const close = useCloseOnce(navigation);
   const view = useVintaroWebView(route.params, close);
 
   return (

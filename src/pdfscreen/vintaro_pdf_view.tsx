@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../global/navigation_types';
@@ -9,17 +8,13 @@ import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { VintaroErrorView } from '../view/vintaro_error_view';
 import { useVintaroPdfView } from './use_vintaro_pdf_view';
+import { useCloseOnce } from '../global/use_viewer_analytic';
 
 const SHARE = require('../../assets/share.png');
 
 /** One PDF article full screen: downloaded and saved online, the saved copy offline. */
 export function VintaroPDFView({ navigation, route }: ScreenProps<'VintaroPDFView'>) {
-  const hasClosedRef = useRef(false);
-  const close = useCallback(() => {
-    if (hasClosedRef.current) return;
-    hasClosedRef.current = true;
-    navigation.goBack();
-  }, [navigation]);
+  const close = useCloseOnce(navigation);
   const view = useVintaroPdfView(route.params, close);
 
   return (
