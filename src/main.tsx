@@ -1,9 +1,8 @@
-import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from './constant/app_routes';
@@ -23,6 +22,7 @@ import { colors } from './style/theme';
 import { Constant } from './utils/constant';
 import { debugLog } from './utils/log';
 import { VersionUtils } from './utils/version_utils';
+import { ErrorBoundary } from './view/error_boundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,11 +43,6 @@ const screenOptions = ({ route }: { route: { params?: object } }) => ({
   animation: (route.params as { transition?: Transition } | undefined)?.transition ?? 'slide_from_right',
 });
 
-/** A screen still loading its chunk shows the bare canvas for that moment. */
-function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.canvas }} />}>{children}</Suspense>;
-}
-
 /** The root application: theme, route table and the one root navigator. */
 export function VintaroApp() {
   useAppFonts();
@@ -57,10 +52,7 @@ export function VintaroApp() {
       <SafeAreaProvider>
         <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
           <StatusBar style="light" />
-          <Stack.Navigator
-            initialRouteName={AppRoutes.launcher}
-            screenOptions={screenOptions}
-            screenLayout={ScreenLayout}>
+          <Stack.Navigator initialRouteName={AppRoutes.launcher} screenOptions={screenOptions}>
             <Stack.Screen name={AppRoutes.launcher} component={LauncherLScreen} options={{ animation: 'none' }} />
             <Stack.Screen name={AppRoutes.loginPage} component={screens.LoginScreen} />
             <Stack.Screen name={AppRoutes.home} component={screens.DashboardScreen} />
@@ -102,7 +94,11 @@ const subscribeShown = (listener: () => void) => {
 /** What the platform mounts: nothing until start-up has shown the root application. */
 function AppRoot() {
   const isShown = useSyncExternalStore(subscribeShown, () => isAppShown);
-  return isShown ? <VintaroApp /> : null;
+  return isShown ? (
+    <ErrorBoundary>
+      <VintaroApp />
+    </ErrorBoundary>
+  ) : null;
 }
 
 /** The start-up sequence; each awaited step finishes before the next begins. */

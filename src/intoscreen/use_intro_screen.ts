@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { AppRoutes } from '../constant/app_routes';
 import { replaceStackAfterFrame } from '../global/navigation';
+import { video } from '../platform/video';
 import { settings } from '../settings';
 
 export function useIntroScreen() {
@@ -42,7 +43,7 @@ export function useIntroScreen() {
   // The web player can only start a video element that is already mounted, so playback begins
   // after the render that replaced the thumbnail with the player.
   useEffect(() => {
-    if (!isThumbnailShown) player.play();
+    if (!isThumbnailShown) video.play(player);
   }, [isThumbnailShown, player]);
 
   const showVideo = () => setIsThumbnailShown(false);
