@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -10,10 +10,12 @@ import { screens } from './global/lazy_screens';
 import { navigationService, setupLocator } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
 import { OverlayHost } from './global/overlay_host';
+import { installDefaultBack } from './global/use_back_action';
 import { PreferenceManager } from './global/preference_manager';
 import { LauncherLScreen } from './launcherscreen/launcher_screen';
 import { appServices } from './platform/app_services';
 import { crash } from './platform/crash';
+import { offlineShell } from './platform/offline_shell';
 import { GestureRoot } from './platform/gesture_root';
 import { orientation } from './platform/orientation';
 import { settings } from './settings';
@@ -43,14 +45,18 @@ const screenOptions = ({ route }: { route: { params?: object } }) => ({
   animation: (route.params as { transition?: Transition } | undefined)?.transition ?? 'slide_from_right',
 });
 
+// The browser tab keeps the app's name; route names are not for the user.
+const documentTitle = { formatter: () => 'Kestor Vintaro' };
+
 /** The root application: theme, route table and the one root navigator. */
 export function VintaroApp() {
   useAppFonts();
   const [navigatorKey] = useState(() => navigationService().navigatorKey);
+  useEffect(() => installDefaultBack(navigatorKey), [navigatorKey]);
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
+        <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={documentTitle}>
           <StatusBar style="light" />
           <Stack.Navigator initialRouteName={AppRoutes.launcher} screenOptions={screenOptions}>
             <Stack.Screen name={AppRoutes.launcher} component={LauncherLScreen} options={{ animation: 'none' }} />
@@ -117,4 +123,5 @@ export function main(): void {
   // Registering the root component brings the UI binding up before any platform service runs.
   registerRootComponent(AppRoot);
   void _initAndRun();
+  offlineShell.register();
 }

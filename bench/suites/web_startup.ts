@@ -112,6 +112,9 @@ export const webStartup: BenchSuite = {
     const oursDir = join(WORK, 'web-ours');
     const blankDir = join(WORK, 'web-blank');
     exportWeb(ROOT, oursDir);
+    // As the app ships: its page registers the service worker once it has loaded.
+    const sw = spawnSync(process.execPath, [join(ROOT, 'scripts/service_worker.mjs'), oursDir], { encoding: 'utf8' });
+    if (sw.status !== 0) throw new Error(`service worker not written:\n${sw.stderr}`);
     exportWeb(BLANK_APP, blankDir);
 
     const ours = measureSizes(oursDir);
