@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { E2E_ORIGIN } from './support/e2e_env.mjs';
 import { useHarness } from './support/harness';
@@ -96,12 +97,8 @@ describe('the web app behaves like one', () => {
   it('with the service worker installed, a reload without a connection opens the app', async () => {
     await app.openApp();
     await page().getByTestId('db-screen').waitFor({ timeout: 8000 });
-    await page().evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((taken) => navigator.serviceWorker.addEventListener('controllerchange', taken));
-      }
-    });
+    // Installed and in charge of the page: the whole build is in its cache.
+    await page().waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
     await app.context.setOffline(true);
     await page().reload();
     await page().getByTestId('launcher-screen').waitFor();
@@ -112,13 +109,21 @@ describe('the web app behaves like one', () => {
     await page().getByTestId('toast').getByText('No Internet Connection', { exact: true }).waitFor();
   });
 
-  it("a screen whose chunk does not arrive says so, and opens on 'Try Again'", async () => {
-    // The worker would serve the chunk from its cache: this page goes to the network each time.
+  /** A page of its own that always goes to the network (the worker would answer from its cache). */
+  async function withUncachedPage(test: (own: Page, errors: string[]) => Promise<void>) {
     const context = await app.context.browser()!.newContext({ serviceWorkers: 'block' });
     try {
       const own = await context.newPage();
       const errors: string[] = [];
       own.on('pageerror', (error) => errors.push(String(error)));
+      await test(own, errors);
+    } finally {
+      await context.close();
+    }
+  }
+
+  it("a screen whose chunk does not arrive says so, and opens on 'Try Again'", async () => {
+    await withUncachedPage(async (own, errors) => {
       let isChunkBlocked = true;
       await own.route(/\/otp_screen-[0-9a-f]+\.js$/, (route) => (isChunkBlocked ? route.abort() : route.continue()));
       await own.goto(E2E_ORIGIN + '/');
@@ -132,8 +137,23 @@ describe('the web app behaves like one', () => {
       await own.getByTestId('otp-screen').waitFor();
       // The warm-up's failed load was handled too.
       assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
+  });
+
+  it("a start-up whose code does not arrive says so, and starts on 'Try Again'", async () => {
+    await withUncachedPage(async (own, errors) => {
+      let isBlocked = true;
+      await own.route(/\/(__common|app_shell)-[0-9a-f]+\.js$/, (route) =>
+        isBlocked ? route.abort() : route.continue(),
+      );
+      await own.goto(E2E_ORIGIN + '/');
+      await own.getByText('Kestor Vintaro could not start. Check your connection and try again.').waitFor();
+
+      isBlocked = false;
+      await own.getByRole('button', { name: 'Try Again' }).click();
+      await own.getByTestId('launcher-screen').waitFor();
+      await own.getByTestId('db-screen').waitFor({ timeout: 8000 });
+      assert.deepEqual(errors, []);
+    });
   });
 });

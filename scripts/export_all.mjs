@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { E2E_WEB_ROOT, e2eBuildEnv } from '../e2e/support/e2e_env.mjs';
-import { writeServiceWorker } from './service_worker.mjs';
+import { finishWebBuild } from './finish_web_build.mjs';
 
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
@@ -15,5 +15,5 @@ function exportFor(platforms, outputDir, extraEnv = {}) {
 }
 
 exportFor(['web'], E2E_WEB_ROOT, e2eBuildEnv);
-await writeServiceWorker(E2E_WEB_ROOT);
+await finishWebBuild(E2E_WEB_ROOT);
 exportFor(['android', 'ios'], 'dist/native');

@@ -1,14 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crash } from '../platform/crash';
-import { colors } from '../style/theme';
-import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
+import { ErrorMessageView } from './error_message_view';
 
 export const SCREEN_ERROR_MESSAGE = 'Something went wrong on this screen.';
 export const LOAD_ERROR_MESSAGE = 'This screen could not be loaded. Check your connection and try again.';
-export const TRY_AGAIN = 'Try Again';
 
 type Props = {
   children?: ReactNode;
@@ -48,33 +45,7 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    return (
-      <View style={styles.area} testID="error-boundary" accessibilityRole="alert">
-        <Text style={styles.message}>{isChunkLoadError(error) ? LOAD_ERROR_MESSAGE : SCREEN_ERROR_MESSAGE}</Text>
-        <Pressable
-          onPress={this.retry}
-          accessibilityRole="button"
-          accessibilityLabel={TRY_AGAIN}
-          testID="error-retry"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-          <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
-        </Pressable>
-      </View>
-    );
+    const message = isChunkLoadError(error) ? LOAD_ERROR_MESSAGE : SCREEN_ERROR_MESSAGE;
+    return <ErrorMessageView message={message} onRetry={this.retry} />;
   }
 }
-
-const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: colors.canvas, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: {
-    fontSize: 17,
-    color: colors.black87,
-    fontFamily: Constant.NunitoSemiBold,
-    textAlign: 'center',
-    marginBottom: 20,
-    maxWidth: 360,
-  },
-  button: { backgroundColor: colors.primary, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontFamily: Constant.NunitoBold },
-});

@@ -1,7 +1,7 @@
 import { debugLog } from '../../utils/log';
 import type { OfflineShellApi } from './types';
 
-// Written next to the page by the web export (scripts/service_worker.mjs).
+// Written next to the page by the web export (scripts/finish_web_build.mjs).
 const SERVICE_WORKER_URL = '/sw.js';
 
 export const offlineShell = {
