@@ -6,13 +6,12 @@ import { version } from './package.json';
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE_ID || 'com.kestor.vintaro';
 const iosBundleId = process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || androidPackage;
 
-// Push messaging needs the project's platform config files; builds without them leave it out.
-const googleServicesFile = existsSync('./google-services.json') ? './google-services.json' : undefined;
-const googleServiceInfoPlist = existsSync('./GoogleService-Info.plist') ? './GoogleService-Info.plist' : undefined;
-const firebasePlugins =
-  googleServicesFile || googleServiceInfoPlist
-    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-    : [];
+// Push messaging needs both platform config files (Firebase's plugin stops the iOS build without
+// its file); builds without them leave it out.
+const hasFirebase = existsSync('./google-services.json') && existsSync('./GoogleService-Info.plist');
+const googleServicesFile = hasFirebase ? './google-services.json' : undefined;
+const googleServiceInfoPlist = hasFirebase ? './GoogleService-Info.plist' : undefined;
+const firebasePlugins = hasFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -28,12 +27,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: iosBundleId,
     supportsTablet: false,
     googleServicesFile: googleServiceInfoPlist,
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    infoPlist: {
+      UIBackgroundModes: ['remote-notification'],
+      // The app starts locked to portrait-up (expo-screen-orientation's initial lock); the viewers
+      // turn to landscape on request, which iOS allows only for orientations listed here.
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
   },
   android: {
     package: androidPackage,
     googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#212121' },
+    // Storage only where Android before 13 needs it to save PDFs; no drawing over other apps.
+    permissions: ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'Kestor Vintaro' },
   plugins: [
@@ -58,7 +69,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'react-native-blob-util',
     ['expo-build-properties', { ios: { useFrameworks: firebasePlugins.length ? 'static' : undefined } }],
     ...firebasePlugins,
-    // Firebase's messaging service, not expo-notifications', receives push messages on Android.
-    ...(firebasePlugins.length ? ['./plugins/with_fcm_receiver'] : []),
+    // Firebase's messaging service, not expo-notifications', receives push messages on Android;
+    // without Firebase's config files nothing does.
+    ['./plugins/with_fcm_receiver', { hasFirebase }],
+    './plugins/with_loopback_cleartext',
   ],
 });

@@ -35,6 +35,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
 
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      // The "@/" alias of tsconfig.json.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')}))`],
     },
     {

@@ -43,7 +43,7 @@ describe('launch', () => {
     await app.page.getByText('New Update Available').waitFor({ timeout: 10_000 });
     await app.page.getByRole('button', { name: 'Later' }).click();
     await app.page.getByText('New Update Available').waitFor({ state: 'hidden' });
-    const stored = await app.page.evaluate(() => localStorage.getItem('later'));
+    const stored = await app.storedPreference('later');
     assert.equal(stored, JSON.stringify(String(new Date().getDate())));
   });
 });

@@ -85,11 +85,11 @@ describe('sign-in', () => {
     await page().getByRole('button', { name: 'Skip' }).click();
     await expectDashboardAlone();
 
-    const stored = await page().evaluate(() => ({
-      code: localStorage.getItem('distributor_code'),
-      isLoggedIn: localStorage.getItem('is_logged_in'),
-      isIntro: localStorage.getItem('is_intro'),
-    }));
+    const stored = {
+      code: await app.storedPreference('distributor_code'),
+      isLoggedIn: await app.storedPreference('is_logged_in'),
+      isIntro: await app.storedPreference('is_intro'),
+    };
     assert.deepEqual(stored, { code: JSON.stringify(NEW.code), isLoggedIn: 'true', isIntro: 'false' });
   });
 
@@ -155,7 +155,7 @@ describe('sign-in', () => {
     await sendCode(REVIEW_CODE);
     await expectDashboardAlone();
     await assert.rejects(app.control('/control/last_otp', { code: REVIEW_CODE }), /HTTP 400/);
-    const userType = await page().evaluate(() => localStorage.getItem('user_type'));
+    const userType = await app.storedPreference('user_type');
     assert.equal(userType, JSON.stringify('urban'));
   });
 

@@ -35,6 +35,14 @@ export class BetterSqliteDatabase {
     return (this.db.prepare(source).get(bindable(params)) as T | undefined) ?? null;
   }
 
+  getFirstSync<T>(source: string, ...params: unknown[]): T | null {
+    return (this.db.prepare(source).get(bindable(params)) as T | undefined) ?? null;
+  }
+
+  getAllSync<T>(source: string, ...params: unknown[]): T[] {
+    return this.db.prepare(source).all(bindable(params)) as T[];
+  }
+
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
     return this.db.prepare(source).all(bindable(params)) as T[];
   }
@@ -77,7 +85,7 @@ export class BetterSqliteDatabase {
 
 const files = new Map<string, BetterSqliteDatabase>();
 
-export async function openDatabaseAsync(name: string) {
+export function openDatabaseSync(name: string) {
   let database = files.get(name);
   if (!database) {
     database = new BetterSqliteDatabase(name, new Database(':memory:'));
@@ -86,6 +94,11 @@ export async function openDatabaseAsync(name: string) {
   return database;
 }
 
-export function openDatabaseSync(name: string) {
-  return openDatabaseAsync(name);
+export async function openDatabaseAsync(name: string) {
+  return openDatabaseSync(name);
+}
+
+/** Forgets the named file, so the next open starts from an empty one (a fresh installation). */
+export function deleteDatabaseSync(name: string) {
+  files.delete(name);
 }

@@ -5,6 +5,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('expo-sqlite', () => require('./better_sqlite_expo'));
 
+// Every test starts as a fresh installation: an empty preference file (the earlier versions'
+// store, which tests empty or seed themselves, is moved into it on the first open).
+beforeEach(() => {
+  (require('./better_sqlite_expo') as { deleteDatabaseSync(name: string): void }).deleteDatabaseSync('preferences.db');
+});
+
 // Diagnostic lines stay out of the test output; tests that care read the spy. Installed before
 // each test so that a test's restoreAllMocks does not turn the output back on.
 beforeEach(() => {
@@ -21,3 +27,6 @@ jest.mock('../src/platform/push', () => require('../src/platform/push/index.web'
 
 // expo-video has no JS fallback outside a device or browser; tests drive a recording stand-in.
 jest.mock('expo-video', () => require('./expo_video_mock'));
+
+// As start-up does: the server client shows the loader and reads the stored account, the alert has its host.
+require('../src/global/app_wiring').wireLowerLayers();

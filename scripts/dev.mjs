@@ -1,9 +1,21 @@
-// Live reload while developing: the demo server on :8080 and Expo's dev server for the web app.
+// Live reload while developing: the demo server (on PORT, 8080 unless set) and Expo's dev server
+// for the web app. The dev server serves the app from its own origin, so the app is told where
+// the demo server is, and gets the demo review code.
 import { spawn } from 'node:child_process';
 
+import './patch_expo_sqlite.mjs';
+
+const port = process.env.PORT || '8080';
+const appEnv = {
+  EXPO_PUBLIC_SERVER_BASE_URL: `http://127.0.0.1:${port}/api/`,
+  EXPO_PUBLIC_REVIEW_DB_CODE: 'REVIEW01',
+  ...process.env,
+  EXPO_OFFLINE: '1',
+};
+
 const children = [
-  spawn('npx', ['tsx', 'watch', 'server/index.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web'], { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } }),
+  spawn('npx', ['tsx', 'watch', 'server/index.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
+  spawn('npx', ['expo', 'start', '--web'], { stdio: 'inherit', env: appEnv }),
 ];
 
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));

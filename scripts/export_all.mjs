@@ -2,6 +2,7 @@
 // must resolve even though no device is attached here.
 import { spawnSync } from 'node:child_process';
 
+import './patch_expo_sqlite.mjs';
 import { E2E_WEB_ROOT, e2eBuildEnv } from '../e2e/support/e2e_env.mjs';
 import { finishWebBuild } from './finish_web_build.mjs';
 

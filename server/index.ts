@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     webRoot,
     control: isControlEnabled,
     publishedVersion: env.PUBLISHED_VERSION || readPackageVersion(),
+    origin: env.PUBLIC_ORIGIN || undefined,
   });
 
   console.log(`Kestor Vintaro demo server: ${server.url}`);

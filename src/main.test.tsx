@@ -16,7 +16,7 @@ jest.mock('./platform/crash', () => ({
   },
 }));
 // The start-up mockSteps' services, recording the order they are called in.
-jest.mock('./global/app_shell', () => ({
+jest.mock('./app_shell', () => ({
   VersionUtils: { init: async () => mockSteps.push('VersionUtils.init') },
   PreferenceManager: {
     init: async () => {
@@ -27,8 +27,10 @@ jest.mock('./global/app_shell', () => ({
       }
     },
   },
+  registerSignOutReset: () => mockSteps.push('registerSignOutReset'),
   appServices: { initializeCore: async () => mockSteps.push('appServices.initializeCore') },
   setupLocator: () => mockSteps.push('setupLocator'),
+  wireLowerLayers: () => mockSteps.push('wireLowerLayers'),
   orientation: { lockPortraitUp: async () => mockSteps.push('orientation.lockPortraitUp') },
   settings: { SENTRY_DSN: '' },
   AppNavigator: () => {
@@ -58,8 +60,10 @@ describe('start-up', () => {
     expect(mockSteps).toEqual([
       'VersionUtils.init',
       'PreferenceManager.init',
+      'registerSignOutReset',
       'appServices.initializeCore',
       'setupLocator',
+      'wireLowerLayers',
       'orientation.lockPortraitUp',
       'crash.enable',
       'crash.routeUiErrors',

@@ -14,7 +14,7 @@ export const START_ERROR_MESSAGE = 'Kestor Vintaro could not start. Check your c
 
 // The first frame needs only the launcher's look; the navigator, the overlays, the fonts and the
 // preferences load in the app shell's chunk while it shows.
-const loadAppShell = () => sharedChunks.load().then(() => import('./global/app_shell'));
+const loadAppShell = () => sharedChunks.load().then(() => import('./app_shell'));
 
 type RootState =
   { kind: 'starting' } | { kind: 'shown'; Navigator: ComponentType } | { kind: 'failed'; error: unknown };
@@ -62,8 +62,10 @@ export async function _initAndRun(): Promise<void> {
   const shell = await loadAppShell();
   await shell.VersionUtils.init();
   await shell.PreferenceManager.init();
+  shell.registerSignOutReset();
   await shell.appServices.initializeCore();
   shell.setupLocator();
+  shell.wireLowerLayers();
   shell.orientation.lockPortraitUp().catch((error: unknown) => debugLog('orientation lock failed', error));
   crash.enable(shell.settings.SENTRY_DSN).catch((error: unknown) => debugLog('crash reporting failed', error));
   crash.routeUiErrors();

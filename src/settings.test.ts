@@ -1,4 +1,4 @@
-import { checkServerBaseUrl } from './settings';
+import { checkServerBaseUrl, checkSettings, resolveSettings } from './settings';
 
 describe('checkServerBaseUrl', () => {
   it.each([
@@ -13,6 +13,61 @@ describe('checkServerBaseUrl', () => {
     ['not a url', false, 'not an address'],
   ])('%s in a release build: %s', (url, isRelease, problem) => {
     const found = checkServerBaseUrl(url, isRelease);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
+});
+
+describe('resolveSettings', () => {
+  const device = { isRelease: false, webOrigin: null };
+  const releaseDevice = { isRelease: true, webOrigin: null };
+  const web = { isRelease: true, webOrigin: 'http://127.0.0.1:9080' };
+
+  it('points a web build with no server set at the origin that served it, whatever its port', () => {
+    expect(resolveSettings({}, web)).toMatchObject({
+      SERVER_BASE_URL: 'http://127.0.0.1:9080/api/',
+      ONLINE_CHECK_HOST: '127.0.0.1:9080',
+      HELP_VIDEO_URL: 'http://127.0.0.1:9080/storage/help/help.mp4',
+      HELP_THUMBNAIL_URL: 'http://127.0.0.1:9080/storage/help/thumbnail.jpg',
+      REDRESSAL_URL:
+        'http://127.0.0.1:9080/rsso/start?bypass-auth=true&tenant=*&goto=http://127.0.0.1:9080/storage/hub/index.html',
+    });
+  });
+
+  it.each([
+    ['a device', device],
+    ['the web', web],
+  ])('on %s keeps a server that is set, and derives the rest from it', (_where, target) => {
+    expect(resolveSettings({ SERVER_BASE_URL: 'https://vintaro.example.com/api/' }, target)).toMatchObject({
+      SERVER_BASE_URL: 'https://vintaro.example.com/api/',
+      ONLINE_CHECK_HOST: 'vintaro.example.com',
+      HELP_VIDEO_URL: 'https://vintaro.example.com/storage/help/help.mp4',
+    });
+  });
+
+  it('points a device build with no server set at the demo server on this machine', () => {
+    expect(resolveSettings({}, releaseDevice)).toMatchObject({
+      SERVER_BASE_URL: 'http://127.0.0.1:8080/api/',
+      ONLINE_CHECK_HOST: '127.0.0.1:8080',
+    });
+  });
+
+  it.each([
+    ['a release build with none set', {}, releaseDevice, ''],
+    ['a release web build with none set', {}, web, ''],
+    ['a development build with none set', {}, device, 'REVIEW01'],
+    ['a release build with the demo code set', { REVIEW_DB_CODE: 'REVIEW01' }, releaseDevice, 'REVIEW01'],
+    ['a development build set to none', { REVIEW_DB_CODE: '' }, device, ''],
+  ])('review code of %s', (_name, env, target, expected) => {
+    expect(resolveSettings(env, target).REVIEW_DB_CODE).toBe(expected);
+  });
+
+  it.each([
+    ['a web release from its own http origin', {}, web, null],
+    ['a release with a cleartext server set', { SERVER_BASE_URL: 'http://10.0.0.5/api/' }, web, 'must use HTTPS'],
+    ['a device release at the demo server', {}, releaseDevice, null],
+  ])('checks %s', (_name, env, target, problem) => {
+    const found = checkSettings(env, resolveSettings(env, target), target.isRelease);
     if (problem === null) expect(found).toBeNull();
     else expect(found).toContain(problem);
   });

@@ -1,7 +1,10 @@
-// Build-time settings. Expo inlines EXPO_PUBLIC_* variables, so each one must be read by its full
-// literal name. Defaults point at the demo server on this machine.
+// Build-time settings from EXPO_PUBLIC_* variables. Defaults point at the demo server.
+
+import { Platform } from 'react-native';
 
 const DEMO_ORIGIN = 'http://127.0.0.1:8080';
+/** The demo server's review store; builds get it only when set, or in development. */
+export const DEMO_REVIEW_DB_CODE = 'REVIEW01';
 
 export type Settings = {
   SERVER_BASE_URL: string;
@@ -37,26 +40,73 @@ export function checkServerBaseUrl(url: string, isRelease: boolean): string | nu
   return null;
 }
 
-const serverBaseUrl = orDefault(process.env.EXPO_PUBLIC_SERVER_BASE_URL, `${DEMO_ORIGIN}/api/`);
-const serverOrigin = serverBaseUrl.replace(/\/api\/?$/, '');
+/** The EXPO_PUBLIC_* values a build was made with, by setting name; unset ones are undefined. */
+export type BuildEnv = Partial<Record<keyof Settings, string>>;
 
-export const settings: Settings = {
-  SERVER_BASE_URL: serverBaseUrl,
-  HELP_VIDEO_URL: orDefault(process.env.EXPO_PUBLIC_HELP_VIDEO_URL, `${serverOrigin}/storage/help/help.mp4`),
-  HELP_THUMBNAIL_URL: orDefault(
-    process.env.EXPO_PUBLIC_HELP_THUMBNAIL_URL,
-    `${serverOrigin}/storage/help/thumbnail.jpg`,
-  ),
-  ANDROID_PACKAGE_ID: orDefault(process.env.EXPO_PUBLIC_ANDROID_PACKAGE_ID, 'com.kestor.vintaro'),
-  APP_STORE_ID: orDefault(process.env.EXPO_PUBLIC_APP_STORE_ID, '1481234567'),
-  REVIEW_DB_CODE: process.env.EXPO_PUBLIC_REVIEW_DB_CODE ?? 'REVIEW01',
-  ONLINE_CHECK_HOST: orDefault(process.env.EXPO_PUBLIC_ONLINE_CHECK_HOST, new URL(serverBaseUrl).host),
-  REDRESSAL_URL: orDefault(
-    process.env.EXPO_PUBLIC_REDRESSAL_URL,
-    `${serverOrigin}/rsso/start?bypass-auth=true&tenant=*&goto=${serverOrigin}/storage/hub/index.html`,
-  ),
-  SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+export type BuildTarget = {
+  isRelease: boolean;
+  /** The origin that served the web build; null on a device. */
+  webOrigin: string | null;
 };
 
-const problem = checkServerBaseUrl(settings.SERVER_BASE_URL, !__DEV__);
+/**
+ * The settings of a build. Unset addresses point at the demo server: on the web at the origin that
+ * served the app (so any port works), on a device at this machine's. A release build has no review
+ * code unless one is set, so a store build never signs in without OTP and password by accident.
+ */
+export function resolveSettings(env: BuildEnv, { isRelease, webOrigin }: BuildTarget): Settings {
+  const serverBaseUrl = orDefault(env.SERVER_BASE_URL, `${webOrigin ?? DEMO_ORIGIN}/api/`);
+  const serverOrigin = serverBaseUrl.replace(/\/api\/?$/, '');
+  return {
+    SERVER_BASE_URL: serverBaseUrl,
+    HELP_VIDEO_URL: orDefault(env.HELP_VIDEO_URL, `${serverOrigin}/storage/help/help.mp4`),
+    HELP_THUMBNAIL_URL: orDefault(env.HELP_THUMBNAIL_URL, `${serverOrigin}/storage/help/thumbnail.jpg`),
+    ANDROID_PACKAGE_ID: orDefault(env.ANDROID_PACKAGE_ID, 'com.kestor.vintaro'),
+    APP_STORE_ID: orDefault(env.APP_STORE_ID, '1481234567'),
+    REVIEW_DB_CODE: env.REVIEW_DB_CODE ?? (isRelease ? '' : DEMO_REVIEW_DB_CODE),
+    ONLINE_CHECK_HOST: orDefault(env.ONLINE_CHECK_HOST, hostOf(serverBaseUrl)),
+    REDRESSAL_URL: orDefault(
+      env.REDRESSAL_URL,
+      `${serverOrigin}/rsso/start?bypass-auth=true&tenant=*&goto=${serverOrigin}/storage/hub/index.html`,
+    ),
+    SENTRY_DSN: env.SENTRY_DSN ?? '',
+  };
+}
+
+const hostOf = (url: string) => {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+};
+
+/** What a build refuses to start with; null when its settings are sound. */
+export function checkSettings(env: BuildEnv, resolved: Settings, isRelease: boolean): string | null {
+  // An address taken from the page's own origin is as safe as the page itself; only a baked-in
+  // one must be HTTPS.
+  return checkServerBaseUrl(resolved.SERVER_BASE_URL, isRelease && orDefault(env.SERVER_BASE_URL, '') !== '');
+}
+
+// Expo inlines each EXPO_PUBLIC_* variable only where it is read by its full literal name.
+const buildEnv: BuildEnv = {
+  SERVER_BASE_URL: process.env.EXPO_PUBLIC_SERVER_BASE_URL,
+  HELP_VIDEO_URL: process.env.EXPO_PUBLIC_HELP_VIDEO_URL,
+  HELP_THUMBNAIL_URL: process.env.EXPO_PUBLIC_HELP_THUMBNAIL_URL,
+  ANDROID_PACKAGE_ID: process.env.EXPO_PUBLIC_ANDROID_PACKAGE_ID,
+  APP_STORE_ID: process.env.EXPO_PUBLIC_APP_STORE_ID,
+  REVIEW_DB_CODE: process.env.EXPO_PUBLIC_REVIEW_DB_CODE,
+  ONLINE_CHECK_HOST: process.env.EXPO_PUBLIC_ONLINE_CHECK_HOST,
+  REDRESSAL_URL: process.env.EXPO_PUBLIC_REDRESSAL_URL,
+  SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+};
+
+const target: BuildTarget = {
+  isRelease: !__DEV__,
+  webOrigin: Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null,
+};
+
+export const settings: Settings = resolveSettings(buildEnv, target);
+
+const problem = checkSettings(buildEnv, settings, target.isRelease);
 if (problem) throw new Error(problem);

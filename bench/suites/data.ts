@@ -16,7 +16,7 @@ const BUBBLES = 500;
 const TAB_REPLY_BYTES = 1_000_000;
 
 // The app's modules expect the React Native globals; the preference store (which the tab reader
-// asks for the user type) keeps its values in the browser's local storage.
+// asks for the user type) looks in the browser's local storage for an earlier version's values.
 function provideAppGlobals() {
   const values = new Map<string, string>();
   const localStorage = {
@@ -182,7 +182,9 @@ export const data: BenchSuite = {
     const { CommunicationTabData } = await import('../../src/communicationscreen/model/communication_tab_data');
     const { decodeJsonObject } = await import('../../src/model/json_kinds');
     const { PreferenceManager } = await import('../../src/global/preference_manager');
-    await PreferenceManager.init();
+    await PreferenceManager.init({
+      open: async (name) => new BetterSqliteDatabase(name, new Database(':memory:')),
+    });
 
     const rows = searchRows();
     const rawFile = () => {

@@ -1,6 +1,8 @@
 import type { BenchSuite } from '../bench_table';
+import { dashboard } from './dashboard';
 import { data } from './data';
+import { preferences } from './preferences';
 import { webStartup } from './web_startup';
 
 // One line per suite; `npm run bench NAME` runs just that one.
-export const suites: BenchSuite[] = [webStartup, data];
+export const suites: BenchSuite[] = [webStartup, data, dashboard, preferences];

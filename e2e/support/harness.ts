@@ -12,6 +12,8 @@ export type Harness = {
   control(path: string, body?: unknown): Promise<unknown>;
   /** Opens the app with these preferences already stored, as a returning user would have them. */
   openApp(preferences?: Record<string, string | boolean>): Promise<void>;
+  /** What the app has stored under `key`, as JSON text (offline copies as they are); null when nothing. */
+  storedPreference(key: string): Promise<string | null>;
 };
 
 /** One demo server and browser for a test file; every test gets a fresh server state and page. */
@@ -55,13 +57,19 @@ export function useHarness(): Harness {
       return response.json();
     },
     async openApp(preferences = {}) {
-      // The app keeps its preferences as JSON values in local storage.
+      // Seeded where earlier versions of the app kept them (JSON values in local storage): the
+      // app moves them into its preference file on its first start in a fresh browser profile.
       await context.addInitScript((values) => {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
       }, preferences);
       await page.goto(E2E_ORIGIN + '/');
+    },
+    async storedPreference(key) {
+      type Probe = { __storedPreference?: (key: string) => Promise<string | null> };
+      await page.waitForFunction(() => typeof (globalThis as Probe).__storedPreference === 'function');
+      return page.evaluate((name) => (globalThis as Probe).__storedPreference!(name), key);
     },
   };
   return harness;

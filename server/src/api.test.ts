@@ -2,8 +2,11 @@ import { createApp } from './app';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { defineEndpoint } from './endpoint';
+import { DEFAULT_LIMITS, SignInLimits } from './limits';
 import type { DemoServer } from './server';
-import { control, postForm, startTestServer } from './test_helpers';
+import { request as httpRequest } from 'node:http';
+import { BODY_LIMIT_BYTES, BODY_TOO_LARGE } from './envelope';
+import { control, postForm, rawRequest, startTestServer } from './test_helpers';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -99,6 +102,20 @@ describe('add_analytic', () => {
     ]);
   });
 
+  it.each([
+    ['title', 1000],
+    ['device_info', 1000],
+    ['user', 64],
+    ['time', 32],
+  ])('stores a %s of up to %d characters and refuses a longer one', async (field, limit) => {
+    const atLimit = anEvent({ [field]: 'x'.repeat(limit) });
+    expect(await (await postForm(server, 'add_analytic', atLimit)).json()).toMatchObject({ status: true });
+    expect(
+      await (await postForm(server, 'add_analytic', { ...atLimit, [field]: 'x'.repeat(limit + 1) })).json(),
+    ).toEqual({ status: false, message: `Field too long: ${field} (at most ${limit} characters)` });
+    expect((await control(server, 'analytics')).json.events).toEqual([atLimit]);
+  });
+
   it('keeps events in the order they arrived', async () => {
     await postForm(server, 'add_analytic', anEvent({ page: 'login' }));
     await postForm(server, 'add_analytic', anEvent({ page: 'PDFView' }));
@@ -129,6 +146,19 @@ describe('fcmTokenUpdate', () => {
       log.mockRestore();
       error.mockRestore();
     }
+  });
+
+  it.each([
+    ['a code that is no distributor’s', { code: 'DB00000', fcm_token: 'abc' }, 'Invalid distributor code'],
+    ['a code in another case', { code: 'db10231', fcm_token: 'abc' }, 'Invalid distributor code'],
+    [
+      'a token past 4096 characters',
+      { code: 'DB10231', fcm_token: 't'.repeat(4097) },
+      'Field too long: fcm_token (at most 4096 characters)',
+    ],
+  ])('refuses %s and stores nothing', async (_case, fields, message) => {
+    expect(await (await postForm(server, 'fcmTokenUpdate', fields)).json()).toEqual({ status: false, message });
+    expect((await control(server, 'fcm_tokens')).json.tokens).toEqual([]);
   });
 
   it('refuses an empty distributor code', async () => {
@@ -172,7 +202,8 @@ describe('the envelope refuses bad requests with status false', () => {
     const db = openDatabase(':memory:');
     const context: ServerContext = {
       db,
-      state: { publishedVersion: '1', faults: new Map() },
+      state: { publishedVersion: '1', faults: new Map(), limits: new SignInLimits(DEFAULT_LIMITS) },
+      origin: 'http://127.0.0.1:8080',
       reset() {},
       closing: new Promise(() => {}),
     };
@@ -209,6 +240,94 @@ describe('the envelope refuses bad requests with status false', () => {
       error.mockRestore();
       db.close();
     }
+  });
+});
+
+describe('request bodies are capped at 64 KiB', () => {
+  const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const eventOfBytes = (bytes: number) => {
+    const body = new URLSearchParams(anEvent()).toString();
+    // A field the endpoint ignores pads the body to the size wanted.
+    return `${body}&pad=${'p'.repeat(bytes - body.length - '&pad='.length)}`;
+  };
+
+  it('reads a form of exactly 64 KiB and answers 413 to one byte more', async () => {
+    const fits = await rawRequest(server, {
+      path: 'api/add_analytic',
+      headers: formHeaders,
+      body: eventOfBytes(BODY_LIMIT_BYTES),
+    });
+    expect(JSON.parse(fits.text)).toMatchObject({ status: true });
+    const over = await rawRequest(server, {
+      path: 'api/add_analytic',
+      headers: formHeaders,
+      body: eventOfBytes(BODY_LIMIT_BYTES + 1),
+    });
+    expect(over.status).toBe(413);
+    expect(JSON.parse(over.text)).toEqual({ status: false, message: BODY_TOO_LARGE });
+    expect((await control(server, 'analytics')).json.events).toHaveLength(1);
+  });
+
+  it('answers 413 from the declared length alone, before any of a 600 MB body arrives', async () => {
+    const reply = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const outgoing = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method: 'POST',
+          path: '/api/add_analytic',
+          headers: { ...formHeaders, 'Content-Length': String(600 * 1024 * 1024) },
+        },
+        (incoming) => {
+          let text = '';
+          incoming.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, text }));
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.flushHeaders();
+    });
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.text)).toEqual({ status: false, message: BODY_TOO_LARGE });
+  });
+
+  it('answers 413 to an endless chunked upload while it is still being sent', async () => {
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    const sentWhenAnswered = await new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      let sent = 0;
+      let isAnswered = false;
+      const outgoing = httpRequest(
+        { host: '127.0.0.1', port: server.port, method: 'POST', path: '/api/add_analytic', headers: formHeaders },
+        (incoming) => {
+          isAnswered = true;
+          resolve({ status: incoming.statusCode ?? 0, sent });
+          incoming.resume();
+          outgoing.destroy();
+        },
+      );
+      // The server drops the connection after its answer; writes after that fail.
+      outgoing.on('error', (error) => (isAnswered ? undefined : reject(error)));
+      const pump = () => {
+        while (!isAnswered && sent < 256 * 1024 * 1024) {
+          sent += chunk.length;
+          if (!outgoing.write(chunk)) return void outgoing.once('drain', pump);
+        }
+      };
+      pump();
+    });
+    expect(sentWhenAnswered.status).toBe(413);
+    expect(sentWhenAnswered.sent).toBeLessThan(16 * 1024 * 1024);
+    expect((await (await fetch(`${server.url}api/app_info`)).json()) as object).toMatchObject({ status: true });
+  });
+
+  it('caps control bodies too', async () => {
+    const reply = await rawRequest(server, {
+      path: 'control/publish_message',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ message: 'm'.repeat(BODY_LIMIT_BYTES) }),
+    });
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.text)).toEqual({ status: false, message: BODY_TOO_LARGE });
   });
 });
 

@@ -1,8 +1,12 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
 import type { EndpointContext, ServerContext } from './context';
 import type { Endpoint } from './endpoint';
-import { readForm, refuse } from './envelope';
+import { BODY_TOO_LARGE, readForm, refuse } from './envelope';
 import { faultReply } from './faults';
+
+/** What a field may hold unless its endpoint says otherwise; stored fields say less. */
+export const FIELD_MAX_LENGTH = 1000;
 
 /**
  * /api/<endpoint>: refusals of the service are status false with HTTP 200, as the app reads
@@ -24,19 +28,23 @@ export function mountApi(app: Hono, server: ServerContext, endpoints: ReadonlyMa
     }
 
     const fields = endpoint.method === 'POST' ? await readForm(c.req.raw) : new URLSearchParams();
-    if (!fields) return c.json(refuse('Expected a form-encoded body'), 400);
+    if (fields === 'too-large') return c.json(refuse(BODY_TOO_LARGE), 413);
+    if (fields === 'unreadable') return c.json(refuse('Expected a form-encoded body'), 400);
 
     const form: Record<string, string> = {};
     for (const field of endpoint.fields) {
       const value = fields.get(field);
       if (value === null) return c.json(refuse(`Missing field: ${field}`));
+      const limit = endpoint.maxLengths?.[field] ?? FIELD_MAX_LENGTH;
+      if (value.length > limit) return c.json(refuse(`Field too long: ${field} (at most ${limit} characters)`));
       form[field] = value;
     }
 
     const ctx: EndpointContext = {
       db: server.db,
       state: server.state,
-      origin: new URL(c.req.url).origin,
+      origin: server.origin,
+      client: clientAddress(c),
     };
     return c.json(await endpoint.handle(ctx, form));
   });
@@ -44,6 +52,14 @@ export function mountApi(app: Hono, server: ServerContext, endpoints: ReadonlyMa
 
 /** HEAD is answered as GET, without the body. */
 export const requestMethod = (c: Context): string => (c.req.method === 'HEAD' ? 'GET' : c.req.method);
+
+/** The peer's address; '::ffff:127.0.0.1' and '127.0.0.1' are one client. */
+export function clientAddress(c: Context): string {
+  // Undefined when a test calls the app without a socket.
+  const address = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.remoteAddress;
+  if (!address) return 'unknown';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+}
 
 function endpointName(c: Context): string {
   const rest = new URL(c.req.url).pathname.slice('/api/'.length);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { SignInLimits } from './limits';
 
 export type FaultMode = 'http500' | 'malformed' | 'hang';
 
@@ -7,12 +8,16 @@ export interface ServerState {
   publishedVersion: string;
   /** Forced failures by endpoint name; an endpoint without an entry answers normally. */
   faults: Map<string, FaultMode>;
+  /** Counters of OTP sends, wrong OTPs and failed logins. */
+  limits: SignInLimits;
 }
 
 /** Everything a request handler may use. One per running server. */
 export interface ServerContext {
   db: Database;
   state: ServerState;
+  /** The server's own origin, e.g. http://127.0.0.1:8080: where its links point. Set once it listens. */
+  origin: string;
   /** Back to the freshly seeded database and the start-up state. */
   reset(): void;
   /** Settles when the server shuts down; hung replies wait for it. */
@@ -23,6 +28,8 @@ export interface ServerContext {
 export interface EndpointContext {
   db: Database;
   state: ServerState;
-  /** The server's own origin as the client reached it, e.g. http://127.0.0.1:8080, for links to /storage/. */
+  /** The server's configured origin, for links to /storage/; never taken from the request's Host. */
   origin: string;
+  /** The client's address, as the connection shows it (headers can be forged). */
+  client: string;
 }

@@ -1,5 +1,5 @@
 import type { DemoServer } from './server';
-import { control, postForm, startTestServer } from './test_helpers';
+import { control, postForm, rawRequest, startTestServer } from './test_helpers';
 
 const APP_INFO = 'app_info';
 
@@ -75,11 +75,60 @@ describe('control API', () => {
   ])('refuses %s', async (_case, method, path, body, httpStatus) => {
     const reply = await fetch(`${server.url}control/${path}`, {
       method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
     expect(reply.status).toBe(httpStatus);
     expect(await reply.json()).toMatchObject({ status: false, message: expect.any(String) });
   });
+
+  // What a page of another site can make the browser send without asking first.
+  it.each([
+    ['text/plain', { 'Content-Type': 'text/plain;charset=UTF-8' }],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['multipart', { 'Content-Type': 'multipart/form-data; boundary=x' }],
+    ['no type at all', {}],
+  ])('refuses a POST of %s with 415 and does nothing', async (_case, headers) => {
+    await control(server, 'fault', { endpoint: APP_INFO, mode: 'none' });
+    const reply = await rawRequest(server, {
+      path: 'control/fault',
+      headers,
+      body: JSON.stringify({ endpoint: APP_INFO, mode: 'http500' }),
+    });
+    expect(reply.status).toBe(415);
+    expect(JSON.parse(reply.text)).toEqual({ status: false, message: 'Expected Content-Type: application/json' });
+    expect((await fetch(`${server.url}api/app_info`)).status).toBe(200);
+  });
+
+  it.each(['evil.example', 'evil.example:80', '127.0.0.1.evil.example', '0.0.0.0', '10.0.0.5', '[::ffff:7f00:1]'])(
+    'refuses a request with Host %s with 403',
+    async (host) => {
+      const asked = await rawRequest(server, {
+        path: 'control/last_otp',
+        headers: { Host: host, 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      expect(asked.status).toBe(403);
+      expect(JSON.parse(asked.text)).toEqual({
+        status: false,
+        message: 'The control API answers only to a loopback Host',
+      });
+      const read = await rawRequest(server, { method: 'GET', path: 'control/analytics', headers: { Host: host } });
+      expect(read.status).toBe(403);
+    },
+  );
+
+  it.each(['127.0.0.1', 'localhost:8080', '[::1]:8080', '127.0.0.1:1'])(
+    'answers a request with Host %s',
+    async (host) => {
+      const reply = await rawRequest(server, {
+        path: 'control/reset',
+        headers: { Host: host, 'Content-Type': 'application/json; charset=utf-8' },
+        body: '{}',
+      });
+      expect(reply.status).toBe(200);
+    },
+  );
 });
 
 describe('forced faults', () => {

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { requestMethod } from './api_routes';
 import type { ServerContext } from './context';
 import type { ControlRoute } from './endpoint';
-import { ok, readJsonObject, refuse } from './envelope';
+import { BODY_TOO_LARGE, mediaTypeOf, ok, readJsonObject, refuse } from './envelope';
 import { FAULT_SETTINGS, isFaultSetting } from './faults';
 
 /** Routes that belong to the server as a whole; endpoint groups add their own. */
@@ -31,7 +31,15 @@ export const CORE_CONTROL_ROUTES: readonly ControlRoute[] = [
   },
 ];
 
-/** /control/<path>: JSON in and out; without `isEnabled` the whole tree does not exist. */
+/** Names that reach this machine only; a page of another site can make the browser send any other. */
+const isLoopbackHost = (hostname: string) =>
+  hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
+
+/**
+ * /control/<path>: JSON in and out; without `isEnabled` the whole tree does not exist. Only a
+ * loopback Host and a JSON body are taken, so a web page open in the same browser cannot use it:
+ * a cross-site JSON POST needs a preflight this API never allows, and a rebound DNS name is refused.
+ */
 export function mountControl(
   app: Hono,
   server: ServerContext,
@@ -40,6 +48,9 @@ export function mountControl(
 ): void {
   app.all('/control/*', async (c) => {
     if (!isEnabled) return c.json(refuse('Not found'), 404);
+    if (!isLoopbackHost(new URL(c.req.url).hostname)) {
+      return c.json(refuse('The control API answers only to a loopback Host'), 403);
+    }
     const path = new URL(c.req.url).pathname.slice('/control/'.length);
     const candidates = routes.filter((route) => route.path === path);
     if (candidates.length === 0) return c.json(refuse(`Unknown control route: ${path}`), 404);
@@ -50,8 +61,12 @@ export function mountControl(
       return c.json(refuse(`Method not allowed: ${path}`), 405);
     }
 
+    if (route.method === 'POST' && mediaTypeOf(c.req.raw) !== 'application/json') {
+      return c.json(refuse('Expected Content-Type: application/json'), 415);
+    }
     const body = route.method === 'POST' ? await readJsonObject(c.req.raw) : {};
-    if (!body) return c.json(refuse('Expected a JSON object body'), 400);
+    if (body === 'too-large') return c.json(refuse(BODY_TOO_LARGE), 413);
+    if (body === 'unreadable') return c.json(refuse('Expected a JSON object body'), 400);
     const reply = await route.handle(server, body);
     return c.json(reply, reply.status ? 200 : 400);
   });

@@ -9,6 +9,8 @@ export interface Endpoint {
   method: 'GET' | 'POST';
   /** The form fields the endpoint needs; a request lacking one is refused before handle runs. */
   fields: readonly string[];
+  /** Longest value per field, in characters; FIELD_MAX_LENGTH for the others. */
+  maxLengths?: Readonly<Partial<Record<string, number>>>;
   handle(ctx: EndpointContext, form: Form): Reply | Promise<Reply>;
 }
 
@@ -32,6 +34,7 @@ interface EndpointDefinition<F extends readonly string[]> {
   name: string;
   method?: 'GET' | 'POST';
   fields: F;
+  maxLengths?: Readonly<Partial<Record<F[number], number>>>;
   handle(ctx: EndpointContext, form: Readonly<Record<F[number], string>>): Reply | Promise<Reply>;
 }
 

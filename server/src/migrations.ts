@@ -171,4 +171,11 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    sql: `
+      -- The address that asked for the pending OTP: only the same client may replace it early.
+      ALTER TABLE otp_requests ADD COLUMN client TEXT;
+    `,
+  },
 ];

@@ -5,6 +5,8 @@ import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app';
 import type { ServerContext, ServerState } from './context';
 import { openDatabase, resetDatabase } from './db';
+import { DEFAULT_LIMITS, SignInLimits } from './limits';
+import type { LimitSettings } from './limits';
 import { DEFAULT_STORAGE_DIR, DEFAULT_WEB_ROOT, readPackageVersion } from './project';
 
 export interface DemoServerOptions {
@@ -22,6 +24,13 @@ export interface DemoServerOptions {
   control?: boolean;
   /** The app version that app_info publishes. Default the version in package.json. */
   publishedVersion?: string;
+  /**
+   * The origin the server's links point to (icons, files), e.g. http://192.168.1.20:8080 when
+   * devices reach it by that address. Default the address it listens on.
+   */
+  origin?: string;
+  /** Sign-in limits; tests loosen one to measure what lies behind it. Default DEFAULT_LIMITS. */
+  limits?: Partial<LimitSettings>;
 }
 
 export interface DemoServer {
@@ -31,28 +40,33 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const freshState = (publishedVersion: string): ServerState => ({
+const freshState = (publishedVersion: string, limits: LimitSettings): ServerState => ({
   publishedVersion,
   faults: new Map(),
+  limits: new SignInLimits(limits),
 });
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
   const startVersion = options.publishedVersion ?? readPackageVersion();
+  const limits: LimitSettings = { ...DEFAULT_LIMITS, ...options.limits };
+  const configuredOrigin = options.origin === undefined ? undefined : originOf(options.origin);
   const db = openDatabase(options.dbFile ?? ':memory:');
 
   let signalClosing = (): void => {};
   const closing = new Promise<void>((resolve) => {
     signalClosing = resolve;
   });
-  const state = freshState(startVersion);
+  const state = freshState(startVersion, limits);
   const context: ServerContext = {
     db,
     state,
+    origin: '',
     closing,
     reset() {
       resetDatabase(db);
-      Object.assign(state, freshState(startVersion));
+      // The counters too: tests reset between sign-ins, and each starts within the limits.
+      Object.assign(state, freshState(startVersion, limits));
     },
   };
 
@@ -71,10 +85,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     throw error;
   }
   const { port } = http.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  context.origin = configuredOrigin ?? originOf(url);
 
   let closed: Promise<void> | undefined;
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
+    url,
     port,
     close() {
       closed ??= (async () => {
@@ -89,6 +105,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return closed;
     },
   };
+}
+
+function originOf(address: string): string {
+  const url = URL.parse(address);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`The origin must be an http or https address, not "${address}"`);
+  }
+  return url.origin;
 }
 
 function listen(http: Server, port: number, host: string): Promise<void> {

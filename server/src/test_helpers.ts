@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { startDemoServer } from './server';
 import type { DemoServer, DemoServerOptions } from './server';
 
@@ -25,4 +27,63 @@ export async function control(
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
   });
   return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+}
+
+export interface RawRequest {
+  method?: string;
+  /** e.g. "api/loginUser", under the server's address. */
+  path: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** The address to connect from: 127.0.0.2 is another client on this machine. */
+  localAddress?: string;
+}
+
+export interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/** A request as it goes on the wire, with any Host, bytes or client address that fetch would not send. */
+export function rawRequest(server: DemoServer, request: RawRequest): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method: request.method ?? 'POST',
+        path: `/${request.path}`,
+        headers: request.headers,
+        localAddress: request.localAddress,
+        agent: false,
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () =>
+          resolve({ status: reply.statusCode ?? 0, headers: reply.headers, text: Buffer.concat(chunks).toString() }),
+        );
+        reply.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(request.body);
+  });
+}
+
+/** POSTs a form as the app does, from `localAddress`. */
+export async function postFormFrom(
+  server: DemoServer,
+  localAddress: string,
+  endpoint: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const reply = await rawRequest(server, {
+    path: `api/${endpoint}`,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+    localAddress,
+  });
+  return JSON.parse(reply.text) as Record<string, unknown>;
 }

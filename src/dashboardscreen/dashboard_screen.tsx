@@ -1,13 +1,155 @@
-import type { ScreenProps } from '../global/navigation_types';
-import { UpdateAppDialog } from '../view/update_app_dialog';
-import { useUpdateCheck } from '../view/use_update_check';
-import { PlaceholderScreen } from '../view/placeholder_screen';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function DashboardScreen(_props: ScreenProps<'/home'>) {
-  const { isUpdateDialogShown, closeUpdateDialog } = useUpdateCheck();
+import { CustomMenuBar } from '../global/custom_menu_bar';
+import type { ScreenProps } from '../global/navigation_types';
+import { SheetCards, SubCategorySheet } from '../global/sub_category_sheet';
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+import { AppIcon } from '../view/app_icon';
+import { UnreadBadge } from '../view/unread_badge';
+import { UpdateAppDialog } from '../view/update_app_dialog';
+import { BannerCarousel } from './banner_carousel';
+import { CategoryGrid } from './category_grid';
+import { DashboardGauge } from './dashboard_gauge';
+import { bellBadgeText, isBadgeShown } from './dashboard_rules';
+import { useDashboardScreen } from './use_dashboard_screen';
+
+const APP_BAR_LOGO = require('../../assets/appbarlogo.png');
+const SEARCH = require('../../assets/search.png');
+const SURVEY = require('../../assets/survey.png');
+
+const NO_BANNERS: never[] = [];
+
+/** "/home": gauges, the banner carousel, the category tiles with their unread counts and the survey. */
+export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
+  const screen = useDashboardScreen(navigation, route);
+  const insets = useSafeAreaInsets();
+  const data = screen.dashboard.data;
+  const unread = screen.counts?.unreadNotifications;
   return (
-    <PlaceholderScreen title="Dashboard" testID="dashboard-screen">
-      <UpdateAppDialog visible={isUpdateDialogShown} onClose={closeUpdateDialog} />
-    </PlaceholderScreen>
+    <View style={styles.screen} testID="dashboard-screen">
+      <Drawer
+        open={screen.isDrawerOpen}
+        onOpen={screen.openDrawer}
+        onClose={screen.closeDrawer}
+        drawerStyle={styles.drawer}
+        renderDrawerContent={() => (
+          <View style={[styles.drawerArea, { paddingTop: insets.top }]}>
+            <CustomMenuBar onItemClick={screen._handleClick} onClose={screen.closeDrawer} />
+          </View>
+        )}>
+        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+          <View style={styles.appBarRow}>
+            <Pressable
+              style={styles.action}
+              onPress={screen.openDrawer}
+              accessibilityRole="button"
+              accessibilityLabel="Menu"
+              testID="dashboard-menu">
+              <AppIcon name="menu" color={colors.white} />
+            </Pressable>
+            <View style={styles.title}>
+              <Image
+                source={APP_BAR_LOGO}
+                style={styles.logo}
+                contentFit="contain"
+                accessibilityLabel="Kestor Vintaro"
+              />
+            </View>
+            <Pressable
+              style={styles.action}
+              onPress={screen.openSearch}
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              testID="dashboard-search">
+              <Image source={SEARCH} style={styles.searchIcon} contentFit="contain" tintColor={colors.white} />
+            </Pressable>
+            <Pressable
+              style={styles.action}
+              onPress={screen.openNotifications}
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              testID="dashboard-bell">
+              <AppIcon name="notifications" color={colors.white} />
+              {isBadgeShown(unread) ? (
+                <UnreadBadge text={bellBadgeText(unread)} radius={9} fontSize={10} testID="dashboard-bell-badge" />
+              ) : null}
+            </Pressable>
+          </View>
+        </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.content} alwaysBounceVertical>
+          <View style={styles.gaugeCard}>
+            <DashboardGauge gauges={screen.gauges} />
+          </View>
+          <View style={styles.communicationCard}>
+            <Text style={styles.heading}>Latest Communication</Text>
+            <BannerCarousel banners={data?.slider ?? NO_BANNERS} onBannerClick={screen.onBannerClick} />
+          </View>
+          <Text style={[styles.heading, styles.quickLinks]}>Quick Links</Text>
+          <CategoryGrid
+            categories={data?.categories ?? NO_BANNERS}
+            counts={screen.counts}
+            onCategoryClick={screen.onCategoryClick}
+          />
+          <Pressable
+            style={styles.survey}
+            onPress={screen.onSurveyClick}
+            accessibilityRole="button"
+            accessibilityLabel="Engagement Survey"
+            testID="dashboard-survey">
+            <Image source={SURVEY} style={styles.surveyIcon} contentFit="contain" />
+            <Text style={styles.surveyText}>Engagement Survey</Text>
+          </Pressable>
+        </ScrollView>
+      </Drawer>
+      <SubCategorySheet
+        category={screen.sheetCategory}
+        counts={screen.counts}
+        cardColor={SheetCards.dashboard}
+        onItemClick={screen._handleClick}
+        onDismiss={screen.closeSheet}
+      />
+      <UpdateAppDialog visible={screen.isUpdateDialogShown} onClose={screen.closeUpdateDialog} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.canvas },
+  drawer: { backgroundColor: colors.primary, width: 300 },
+  drawerArea: { flex: 1, backgroundColor: colors.primary },
+  appBar: { backgroundColor: colors.primary },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, alignItems: 'center' },
+  logo: { width: 180, height: 40 },
+  searchIcon: { width: 22, height: 22 },
+  body: { flex: 1 },
+  content: { padding: 10, gap: 10, flexGrow: 1 },
+  gaugeCard: { height: 180, backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  communicationCard: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden', paddingTop: 8 },
+  heading: {
+    fontSize: 15,
+    fontFamily: Constant.NunitoBold,
+    color: colors.black,
+    paddingHorizontal: 8,
+    marginBottom: 6,
+  },
+  quickLinks: { paddingHorizontal: 2, marginBottom: 0 },
+  survey: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: colors.black,
+    borderRadius: 8,
+    paddingVertical: 14,
+    marginTop: 6,
+    marginBottom: 10,
+  },
+  surveyIcon: { width: 24, height: 24 },
+  surveyText: { color: colors.white, fontFamily: Constant.NunitoBold, fontSize: 15 },
+});

@@ -1,6 +1,12 @@
+import Database from 'better-sqlite3';
+import * as fc from 'fast-check';
+
+import { BetterSqliteDatabase } from '../../jest/better_sqlite_expo';
 import type * as SqliteStandIn from '../../jest/better_sqlite_expo';
 import type { SubCategory } from '../dashboardscreen/model/dashboard_model';
 import type * as PlatformSql from '../platform/sql';
+import { wrapExpoDatabase } from '../platform/sql/expo_database';
+import type * as SignInGenerationModule from '../utils/sign_in_generation';
 import type { Datum, NotificationData } from './model/notification_data';
 import type { OfflineModel } from './model/offline_model';
 import type * as DatabaseModule from './VintaroDatabase';
@@ -8,11 +14,13 @@ import type * as DatabaseModule from './VintaroDatabase';
 // Each test gets a fresh module registry, so a fresh "vintaro.db" and a fresh shared instance.
 let db: DatabaseModule.VintaroDatabase;
 let module: typeof DatabaseModule;
+let SignInGeneration: typeof SignInGenerationModule.SignInGeneration;
 
 beforeEach(() => {
   jest.resetModules();
   module = require('./VintaroDatabase') as typeof DatabaseModule;
   db = module.db;
+  ({ SignInGeneration } = require('../utils/sign_in_generation') as typeof SignInGenerationModule);
 });
 
 /** The file underneath, for looking at what the operations wrote. */
@@ -300,3 +308,269 @@ describe('bubble counters', () => {
     expect(await counts()).toEqual([{ id: 31, parent_category: '12', count: 1 }]);
   });
 });
+
+describe('overlapping operations', () => {
+  it('two merges started together give the rows and counts of the same two awaited one after the other', async () => {
+    const first = [aSubCategory({ id: 31, count: 1 }), aSubCategory({ id: 32, count: 1 })];
+    const second = [aSubCategory({ id: 31, count: 1 }), aSubCategory({ id: 32, count: 1 })];
+    const one = aFreshDatabase();
+    await one.db.addBubbleCount(first);
+    await one.db.addBubbleCount(second);
+
+    await Promise.all([db.addBubbleCount(first), db.addBubbleCount(second)]);
+    expect(await dumpTables(await raw())).toEqual(await dumpTables(await one.raw()));
+    expect([await db.getCountById(31), await db.getAllCatCount(12)]).toEqual([2, 4]);
+  });
+
+  it('keep a counter reset to 0 right after a merge at 0', async () => {
+    await db.addBubbleCount([aSubCategory({ id: 31, count: 3 })]);
+    const merge = db.addBubbleCount([aSubCategory({ id: 31, count: 2 })]);
+    const reset = db.updateBubbleCount({ id: 31, count: 0 });
+    await Promise.all([merge, reset]);
+    expect(await db.getCountById(31)).toBe(0);
+  });
+
+  it('store a message once when two batches carrying it overlap', async () => {
+    const reply = aReply(aMessage({ id: 1 }), aMessage({ id: 2 }));
+    await Promise.all([db.addNewNotification(reply), db.addNewNotification(reply)]);
+    expect((await raw()).prepare('SELECT id FROM notification ORDER BY rowid').all()).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('run in the order started, as the same operations one by one do (random bursts)', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.array(anOperation, { maxLength: 8 }), { minLength: 1, maxLength: 4 }),
+        async (bursts) => {
+          const overlapped = aFreshDatabase();
+          const oneByOne = aFreshDatabase();
+          const overlappedResults: unknown[] = [];
+          const oneByOneResults: unknown[] = [];
+          for (const burst of bursts) {
+            overlappedResults.push(...(await Promise.all(burst.map((operation) => settled(operation(overlapped.db))))));
+            for (const operation of burst) oneByOneResults.push(await settled(operation(oneByOne.db)));
+          }
+          expect(overlappedResults).toEqual(oneByOneResults);
+          expect(await dumpTables(await overlapped.raw())).toEqual(await dumpTables(await oneByOne.raw()));
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('a merge', () => {
+  /** The merge as plain statements, one sub-category after another, straight on the file. */
+  function mergeStatementByStatement(file: Database.Database, items: SubCategory[]) {
+    const insert = file.prepare(
+      'INSERT INTO bubble (id, name, parent_category, desciption, icon, count, is_active) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    const row = (item: SubCategory) => [
+      item.id,
+      item.name,
+      // Numbers go into the TEXT column as their decimal text, as the app writes them.
+      typeof item.parentCategory === 'number' ? String(item.parentCategory) : item.parentCategory,
+      item.desciption,
+      item.icon,
+      item.count,
+      String(item.isActive),
+    ];
+    if ((file.prepare('SELECT * FROM bubble').all() as unknown[]).length === 0) {
+      for (const item of items) insert.run(row(item));
+      return;
+    }
+    for (const item of items) {
+      if (typeof item.parentCategory !== 'string' || !/^-?\d+$/.test(item.parentCategory)) continue;
+      const found = file
+        .prepare('SELECT id, count FROM bubble WHERE id = ? AND parent_category=?')
+        .get(item.id, String(Number(item.parentCategory))) as { id: number; count: number | null } | undefined;
+      if (!found) insert.run(row(item));
+      else
+        file.prepare('UPDATE bubble SET count= ? WHERE id = ?').run((found.count ?? 0) + (item.count ?? 0), found.id);
+    }
+  }
+
+  it('leaves what looking up, inserting and raising one sub-category after another leaves', async () => {
+    const item = fc.record({
+      id: fc.option(fc.integer({ min: 1, max: 4 }), { nil: null }),
+      parentCategory: fc.constantFrom<unknown>('1', '2', '01', '-0', 'x', null, 1),
+      count: fc.option(fc.integer({ min: 0, max: 9 }), { nil: null }),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.array(item, { maxLength: 6 }), { maxLength: 5 }), async (merges) => {
+        const ours = aFreshDatabase();
+        const reference = aFreshDatabase();
+        const referenceFile = await reference.raw();
+        for (const merge of merges) {
+          const items = merge.map((overrides) => aSubCategory(overrides));
+          await ours.db.addBubbleCount(items);
+          mergeStatementByStatement(referenceFile, items);
+        }
+        expect(await dumpTables(await ours.raw())).toEqual(await dumpTables(referenceFile));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('the sign-in fence', () => {
+  it('writes nothing for work whose sign-in has ended, and yields false for its search rows', async () => {
+    await db.addBubbleCount([aSubCategory({ id: 31, count: 3 })]);
+    await db.addNewNotification(aReply(aMessage({ id: 1 })));
+    const started = SignInGeneration.current();
+    SignInGeneration.advance();
+
+    await expect(db.addSearchData([aSearchRow()], started)).resolves.toBe(false);
+    await db.addBubbleCount([aSubCategory({ id: 31, count: 2 }), aSubCategory({ id: 40, count: 1 })], started);
+    await db.updateBubbleCount({ id: 31, count: 0 }, started);
+    await db.addNewNotification(aReply(aMessage({ id: 2 })), started);
+    await db.updateSingleNotification(1, started);
+    await db.deleteSingleNotification(1, started);
+    await db.deleteAllNotification(started);
+    expect(await dumpTables(await raw())).toEqual({
+      bubble: [expect.objectContaining({ id: 31, count: 3 })],
+      notification: [expect.objectContaining({ id: 1, read: 'pending' })],
+      search: [],
+    });
+    // The new sign-in's own work goes on.
+    await expect(db.addSearchData([aSearchRow()])).resolves.toBe(true);
+  });
+
+  it('drops queued writes of the ended sign-in that had not begun when it ended', async () => {
+    await db.addBubbleCount([aSubCategory({ id: 31, count: 3 })]);
+    const pending = [
+      db.addBubbleCount([aSubCategory({ id: 31, count: 2 })]),
+      db.addNewNotification(aReply(aMessage({ id: 2 }))),
+      db.addSearchData([aSearchRow()]),
+    ];
+    SignInGeneration.advance();
+    await Promise.all(pending);
+    expect(await db.getCountById(31)).toBe(3);
+    expect([await db.getAllNotification(), await db.getAllSearch()]).toEqual([[], []]);
+  });
+});
+
+describe('counts and ids the server should not send', () => {
+  it('store a sub-category whose id is null like any other', async () => {
+    await db.addBubbleCount([aSubCategory({ id: 31, count: 3 })]);
+    await db.addBubbleCount([aSubCategory({ id: null, count: 2 })]);
+    expect((await db.getAllSubCat()).map((row) => [row.id, row.count])).toEqual([
+      [31, 3],
+      [null, 2],
+    ]);
+  });
+
+  it('clamp counters to the safe integers, so huge counts never break later reads and merges', async () => {
+    const huge = aSubCategory({ id: 31, count: 1e308 });
+    await db.addBubbleCount([huge]);
+    await db.addBubbleCount([huge]);
+    await db.addBubbleCount([huge]);
+    expect(await db.getCountById(31)).toBe(Number.MAX_SAFE_INTEGER);
+    expect((await db.getAllSubCat()).map((row) => row.count)).toEqual([Number.MAX_SAFE_INTEGER]);
+    expect((await db.getCatById(31, 12))?.count).toBe(Number.MAX_SAFE_INTEGER);
+    await db.updateBubbleCount({ id: 31, count: -Infinity });
+    expect(await db.getCountById(31)).toBe(-Number.MAX_SAFE_INTEGER);
+  });
+
+  it('read a counter an older version left beyond the safe integers as clamped', async () => {
+    await db.addBubbleCount([aSubCategory({ id: 31, count: 3 })]);
+    (await raw()).prepare('UPDATE bubble SET count = 9e999').run();
+    expect((await db.getAllSubCat())[0].count).toBe(Number.MAX_SAFE_INTEGER);
+    await db.addBubbleCount([aSubCategory({ id: 31, count: 1 })]);
+    expect(await db.getCountById(31)).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});
+
+/** A wrapper over a file of its own, beside the shared one. */
+function aFreshDatabase() {
+  const file = new BetterSqliteDatabase('vintaro.db', new Database(':memory:'));
+  const fresh = new module.VintaroDatabase({ open: async () => wrapExpoDatabase(file) });
+  return {
+    db: fresh,
+    raw: async () => {
+      await fresh.database;
+      return file.raw;
+    },
+  };
+}
+
+async function dumpTables(file: Database.Database) {
+  const rows = (table: string) => file.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+  return { bubble: rows('bubble'), notification: rows('notification'), search: rows('search') };
+}
+
+const settled = (result: Promise<unknown>) =>
+  result.then(
+    (value) => ({ value }),
+    () => ({ failed: true }),
+  );
+
+type Operation = (database: DatabaseModule.VintaroDatabase) => Promise<unknown>;
+
+const smallId = fc.integer({ min: 1, max: 3 });
+const aSubCategoryArb = fc.record({
+  id: fc.option(smallId, { nil: null }),
+  parentCategory: fc.constantFrom<unknown>('1', '2', 'x'),
+  count: fc.option(fc.integer({ min: 0, max: 4 }), { nil: null }),
+});
+const aMessageArb = fc.record({ id: smallId, read: fc.constantFrom('pending', 'read') });
+const aSearchRowArb = fc.record({ title: fc.constantFrom('a', 'b', 'c'), selected: fc.integer({ min: 0, max: 2 }) });
+
+const anOperation: fc.Arbitrary<Operation> = fc.oneof(
+  fc.array(aSubCategoryArb, { maxLength: 4 }).map(
+    (items): Operation =>
+      (d) =>
+        d.addBubbleCount(items.map((item) => aSubCategory(item))),
+  ),
+  fc.record({ id: smallId, count: fc.integer({ min: 0, max: 4 }) }).map(
+    (item): Operation =>
+      (d) =>
+        d.updateBubbleCount(item),
+  ),
+  smallId.map(
+    (id): Operation =>
+      (d) =>
+        d.getCountById(id),
+  ),
+  fc.constantFrom(1, 2).map(
+    (id): Operation =>
+      (d) =>
+        d.getAllCatCount(id),
+  ),
+  fc.tuple(smallId, fc.constantFrom(1, 2)).map(
+    ([id, parent]): Operation =>
+      (d) =>
+        d.getCatById(id, parent),
+  ),
+  fc.constant<Operation>((d) => d.getAllSubCat()),
+  fc.constant<Operation>((d) => d.deleteAllBubble()),
+  fc.array(aMessageArb, { maxLength: 4 }).map(
+    (items): Operation =>
+      (d) =>
+        d.addNewNotification(aReply(...items.map((item) => aMessage(item)))),
+  ),
+  smallId.map(
+    (id): Operation =>
+      (d) =>
+        d.isExis(id),
+  ),
+  fc.constant<Operation>((d) => d.getAllNotification()),
+  fc.constant<Operation>((d) => d.getUnreadCountNotification()),
+  smallId.map(
+    (id): Operation =>
+      (d) =>
+        d.updateSingleNotification(id),
+  ),
+  smallId.map(
+    (id): Operation =>
+      (d) =>
+        d.deleteSingleNotification(id),
+  ),
+  fc.constant<Operation>((d) => d.deleteAllNotification()),
+  fc.array(aSearchRowArb, { maxLength: 4 }).map(
+    (items): Operation =>
+      (d) =>
+        d.addSearchData(items.map((item) => aSearchRow(item))),
+  ),
+  fc.constant<Operation>((d) => d.getAllSearch()),
+  fc.constant<Operation>((d) => d.deleteSearch()),
+);

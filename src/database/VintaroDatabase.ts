@@ -1,11 +1,13 @@
 // The app's only SQLite store: stored messages with their read state, the unread counters per
 // sub-category ("bubbles") and the titles that search can find.
-import { SubCategory } from '../dashboardscreen/model/dashboard_model';
 import type { JsonObject } from '../model/json_kinds';
 import type { SqlApi, SqlDatabase, SqlValue } from '../platform/sql/types';
 import { debugLog } from '../utils/log';
+import { SignInGeneration } from '../utils/sign_in_generation';
+import { clampCount, SubCategoryRow } from './model/bubble_row';
 import { Datum, type NotificationData } from './model/notification_data';
 import { OfflineModel } from './model/offline_model';
+import { PendingTableReset } from './pending_table_reset';
 
 export const DATABASE_NAME = 'vintaro.db';
 export const DATABASE_VERSION = 1;
@@ -62,20 +64,69 @@ function toTextColumn(value: unknown): SqlValue {
   return typeof sqlValue === 'number' ? String(sqlValue) : sqlValue;
 }
 
-const bubbleRow = (subCategory: SubCategory): SqlValue[] => {
-  const json = SubCategory.toJson(subCategory);
-  return [
-    toSqlValue(json.id),
-    toSqlValue(json.name),
-    toTextColumn(json.parent_category),
-    toSqlValue(json.desciption),
-    toSqlValue(json.icon),
-    toSqlValue(json.count),
-    toTextColumn(json.is_active),
-  ];
-};
+// The row is the sub-category's JSON form, column for column.
+const bubbleRow = (subCategory: SubCategoryRow): SqlValue[] => [
+  toSqlValue(subCategory.id),
+  toSqlValue(subCategory.name),
+  toTextColumn(subCategory.parentCategory),
+  toSqlValue(subCategory.desciption),
+  toSqlValue(subCategory.icon),
+  toSqlValue(clampCount(subCategory.count)),
+  toTextColumn(subCategory.isActive),
+];
 
 const countOf = (row: { count?: unknown } | null) => (row && typeof row.count === 'number' ? row.count : 0);
+
+type Counter = { id: number | null; parentCategory: unknown; count: number | null };
+
+/**
+ * The statements a merge into the stored rows comes to, worked out on the rows read once: what
+ * looking each sub-category up under its parent, then inserting it or raising every row of its id
+ * to the found row's count plus its own, one after another, would leave. Updates go first (each
+ * raises only rows that were stored before), then the new rows with their final counts.
+ */
+function mergeCounts(stored: SubCategoryRow[], subCategories: SubCategoryRow[]) {
+  const counters: Counter[] = stored.map(({ id, parentCategory, count }) => ({ id, parentCategory, count }));
+  // The first row of an id under a parent is the one a lookup finds (rows come in storage order).
+  const firstByPair = new Map<string, Counter>();
+  const byId = new Map<number, Counter[]>();
+  const remember = (counter: Counter) => {
+    if (counter.id === null) return;
+    const pair = `${counter.id}\u0000${String(counter.parentCategory)}`;
+    if (typeof counter.parentCategory === 'string' && !firstByPair.has(pair)) firstByPair.set(pair, counter);
+    const ofId = byId.get(counter.id);
+    if (ofId) ofId.push(counter);
+    else byId.set(counter.id, [counter]);
+  };
+  counters.forEach(remember);
+  const raised = new Map<number, number | null>();
+  const inserts: { subCategory: SubCategoryRow; counter: Counter }[] = [];
+  for (const subCategory of subCategories) {
+    const parent = subCategory.parentCategory;
+    // The server sends the parent id as decimal text; anything else leaves the counter alone.
+    if (typeof parent !== 'string' || !DECIMAL_INTEGER.test(parent)) continue;
+    // Looked up as the id's plain decimal text, as the stored texts are compared.
+    const found =
+      subCategory.id === null ? undefined : firstByPair.get(`${subCategory.id}\u0000${String(Number(parent))}`);
+    if (!found || found.id === null) {
+      const counter: Counter = {
+        id: subCategory.id,
+        parentCategory: toTextColumn(parent),
+        count: clampCount(subCategory.count),
+      };
+      remember(counter);
+      inserts.push({ subCategory, counter });
+      continue;
+    }
+    const count = clampCount((found.count ?? 0) + (subCategory.count ?? 0));
+    for (const counter of byId.get(found.id) ?? []) counter.count = count;
+    raised.set(found.id, count);
+  }
+  return {
+    updates: [...raised].map(([id, count]): SqlValue[] => [count, id]),
+    inserts: inserts.map(({ subCategory, counter }) => bubbleRow({ ...subCategory, count: counter.count })),
+  };
+}
 
 // Loaded on first use rather than imported, so the class also runs under plain Node (the bench)
 // with another SQLite layer handed in.
@@ -93,8 +144,8 @@ export class VintaroDatabase {
   /** The open connection, once the first operation has opened it. */
   _database: SqlDatabase | null = null;
   private _opening: Promise<SqlDatabase> | null = null;
-  // SQLite runs statements one after another on the one connection, in the order they were
-  // started; a batch runs as one unit between them.
+  // Operations run one at a time on the one connection, in the order they were started, each
+  // with its reads and writes together: a merge never sees another's half-done work.
   private _tail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly sqlApi?: SqlApi) {}
@@ -130,40 +181,62 @@ export class VintaroDatabase {
     return connection;
   }
 
-  /** Runs one step on the connection after every step started before it. */
-  private _serial<T>(step: (connection: SqlDatabase) => Promise<T>): Promise<T> {
-    const result = this._tail.then(async () => step(await this.database));
+  /**
+   * Runs one operation on the connection after every operation started before it. Operations
+   * never call each other's public forms inside a step: those would queue behind the step itself.
+   */
+  private _unit<T>(step: (connection: SqlDatabase) => Promise<T>): Promise<T> {
+    const result = this._tail.then(async () => {
+      const connection = await this.database;
+      await this._emptyTablesLeftBySignOut(connection);
+      return step(connection);
+    });
     this._tail = result.catch(() => undefined);
     return result;
   }
 
-  private _run(source: string, params: SqlValue[] = []) {
-    return this._serial((connection) => connection.runAsync(source, params));
+  /** A write of the sign-in `started`: once that sign-in has ended it writes nothing and yields `skipped`. */
+  private _write<T>(started: number, skipped: T, step: (connection: SqlDatabase) => Promise<T>): Promise<T> {
+    return this._unit((connection) =>
+      SignInGeneration.isCurrent(started) ? step(connection) : Promise.resolve(skipped),
+    );
+  }
+
+  private async _emptyTablesLeftBySignOut(connection: SqlDatabase): Promise<void> {
+    const done = PendingTableReset.take();
+    if (!done) return;
+    try {
+      await connection.withTransactionAsync(async () => {
+        for (const statement of [DELETE_ALL_BUBBLES, DELETE_ALL_NOTIFICATIONS, DELETE_SEARCH]) {
+          await connection.runAsync(statement);
+        }
+      });
+      done();
+    } catch (error) {
+      PendingTableReset.request(done);
+      debugLog('tables left by a sign-out could not be emptied', String(error));
+    }
   }
 
   private _all<T = JsonObject>(source: string, params: SqlValue[] = []) {
-    return this._serial((connection) => connection.getAllAsync<T>(source, params));
-  }
-
-  /** One statement run for every parameter list, committed as one unit. */
-  private _batch(source: string, paramsList: SqlValue[][]) {
-    return this._serial((connection) =>
-      connection.withTransactionAsync(() => connection.runEachAsync(source, paramsList)),
-    );
+    return this._unit((connection) => connection.getAllAsync<T>(source, params));
   }
 
   // ---- search
 
-  /** One batch: each record replaces any stored row with the same title. */
-  async addSearchData(records: OfflineModel[]): Promise<boolean> {
-    await this._batch(
-      INSERT_SEARCH,
-      records.map((record) => {
-        const json = OfflineModel.toJson(record);
-        return [json.id, json.category, json.sub_category, json.title, json.tab, json.selected];
-      }),
-    );
-    return true;
+  /**
+   * One batch: each record replaces any stored row with the same title. Yields false, writing
+   * nothing, once the sign-in `started` has ended.
+   */
+  addSearchData(records: OfflineModel[], started = SignInGeneration.current()): Promise<boolean> {
+    const rows = records.map((record) => {
+      const json = OfflineModel.toJson(record);
+      return [json.id, json.category, json.sub_category, json.title, json.tab, json.selected];
+    });
+    return this._write(started, false, async (connection) => {
+      await connection.withTransactionAsync(() => connection.runEachAsync(INSERT_SEARCH, rows));
+      return true;
+    });
   }
 
   async getAllSearch(): Promise<OfflineModel[]> {
@@ -173,7 +246,7 @@ export class VintaroDatabase {
 
   async deleteSearch(): Promise<void> {
     try {
-      await this._run(DELETE_SEARCH);
+      await this._unit((connection) => connection.runAsync(DELETE_SEARCH));
     } catch (error) {
       debugLog('search rows could not be deleted', String(error));
     }
@@ -181,31 +254,42 @@ export class VintaroDatabase {
 
   // ---- notifications
 
-  /** Stores the messages not stored yet, unread. Does not look at the reply's status. */
-  async addNewNotification(reply: NotificationData): Promise<void> {
-    for (const item of reply.data) {
-      try {
-        debugLog(item.message);
-        if (await this.isExis(item.id)) continue;
-        const json = Datum.toJson(item);
-        await this._run(INSERT_NOTIFICATION, [
-          json.id,
-          json.distributor_code,
-          json.message,
-          json.msg_time,
-          json.status,
-          json.read,
-          json.title,
-        ]);
-      } catch (error) {
-        debugLog('message could not be stored', String(error));
-      }
-    }
+  /**
+   * Stores the messages not stored yet, unread, as one unit. Does not look at the reply's status.
+   * Stores nothing once the sign-in `started` has ended.
+   */
+  addNewNotification(reply: NotificationData, started = SignInGeneration.current()): Promise<void> {
+    return this._write(started, undefined, (connection) =>
+      connection.withTransactionAsync(async () => {
+        for (const item of reply.data) {
+          try {
+            debugLog(item.message);
+            if (await this._exists(connection, item.id)) continue;
+            const json = Datum.toJson(item);
+            await connection.runAsync(INSERT_NOTIFICATION, [
+              json.id,
+              json.distributor_code,
+              json.message,
+              json.msg_time,
+              json.status,
+              json.read,
+              json.title,
+            ]);
+          } catch (error) {
+            debugLog('message could not be stored', String(error));
+          }
+        }
+      }),
+    );
   }
 
-  async isExis(id: number): Promise<boolean> {
+  isExis(id: number): Promise<boolean> {
+    return this._unit((connection) => this._exists(connection, id));
+  }
+
+  private async _exists(connection: SqlDatabase, id: number): Promise<boolean> {
     try {
-      const rows = await this._all(NOTIFICATION_BY_ID, [id]);
+      const rows = await connection.getAllAsync(NOTIFICATION_BY_ID, [id]);
       return rows.length > 0;
     } catch (error) {
       debugLog('message lookup failed', String(error));
@@ -231,50 +315,53 @@ export class VintaroDatabase {
     return rows.length;
   }
 
-  async updateSingleNotification(id: number): Promise<void> {
-    await this._run(MARK_NOTIFICATION_READ, [id]);
+  async updateSingleNotification(id: number, started = SignInGeneration.current()): Promise<void> {
+    await this._write(started, undefined, (connection) => connection.runAsync(MARK_NOTIFICATION_READ, [id]));
   }
 
-  async deleteSingleNotification(id: number): Promise<void> {
-    await this._run(DELETE_NOTIFICATION, [id]);
+  async deleteSingleNotification(id: number, started = SignInGeneration.current()): Promise<void> {
+    await this._write(started, undefined, (connection) => connection.runAsync(DELETE_NOTIFICATION, [id]));
   }
 
-  async deleteAllNotification(): Promise<void> {
-    await this._run(DELETE_ALL_NOTIFICATIONS);
+  async deleteAllNotification(started = SignInGeneration.current()): Promise<void> {
+    await this._write(started, undefined, (connection) => connection.runAsync(DELETE_ALL_NOTIFICATIONS));
   }
 
   // ---- bubbles
 
   /**
-   * Adds each sub-category's new-item count to its stored counter. An empty table (first fetch
-   * after install or sign-out) is filled in one batch with the counts as given.
+   * Adds each sub-category's new-item count to its stored counter, as one unit. An empty table
+   * (first fetch after install or sign-out) is filled in one batch with the counts as given.
+   * Changes nothing once the sign-in `started` has ended.
    */
-  async addBubbleCount(subCategories: SubCategory[]): Promise<void> {
-    const stored = await this.getAllSubCat();
-    if (stored.length === 0) {
-      const rows = subCategories.map((subCategory) => {
-        debugLog(`${subCategory.count}  data`);
-        return bubbleRow(subCategory);
-      });
-      await this._batch(INSERT_BUBBLE, rows);
-      return;
-    }
-    for (const subCategory of subCategories) {
-      const parent = subCategory.parentCategory;
-      // The server sends the parent id as decimal text; anything else leaves the counter alone.
-      if (typeof parent !== 'string' || !DECIMAL_INTEGER.test(parent) || subCategory.id === null) continue;
-      const row = await this.getCatById(subCategory.id, Number(parent));
-      if (!row) {
-        await this._run(INSERT_BUBBLE, bubbleRow(subCategory));
-      } else {
-        await this.updateBubbleCount({ id: row.id, count: (row.count ?? 0) + (subCategory.count ?? 0) });
+  addBubbleCount(subCategories: SubCategoryRow[], started = SignInGeneration.current()): Promise<void> {
+    return this._write(started, undefined, async (connection) => {
+      const rows = await connection.getAllAsync<JsonObject>(ALL_BUBBLES);
+      const stored = rows.map((row, index) => SubCategoryRow.fromJson(row, `bubble[${index}]`));
+      if (stored.length === 0) {
+        const fill = subCategories.map((subCategory) => {
+          debugLog(`${subCategory.count}  data`);
+          return bubbleRow(subCategory);
+        });
+        await connection.withTransactionAsync(() => connection.runEachAsync(INSERT_BUBBLE, fill));
+        return;
       }
-    }
+      const { updates, inserts } = mergeCounts(stored, subCategories);
+      await connection.withTransactionAsync(async () => {
+        await connection.runEachAsync(UPDATE_BUBBLE_COUNT, updates);
+        await connection.runEachAsync(INSERT_BUBBLE, inserts);
+      });
+    });
   }
 
   /** Sets the counter of every row of the sub-category's id. */
-  async updateBubbleCount(subCategory: Pick<SubCategory, 'id' | 'count'>): Promise<void> {
-    await this._run(UPDATE_BUBBLE_COUNT, [subCategory.count ?? null, subCategory.id ?? null]);
+  async updateBubbleCount(
+    subCategory: Pick<SubCategoryRow, 'id' | 'count'>,
+    started = SignInGeneration.current(),
+  ): Promise<void> {
+    await this._write(started, undefined, (connection) =>
+      connection.runAsync(UPDATE_BUBBLE_COUNT, [clampCount(subCategory.count), subCategory.id ?? null]),
+    );
   }
 
   /** The stored counter of a sub-category, 0 when it has none. */
@@ -290,20 +377,50 @@ export class VintaroDatabase {
   }
 
   /** The stored row of a sub-category under a parent (without its icon), or null. */
-  async getCatById(id: number, parentCategory: number): Promise<SubCategory | null> {
+  async getCatById(id: number, parentCategory: number): Promise<SubCategoryRow | null> {
     const rows = await this._all(BUBBLE_BY_ID_AND_PARENT, [id, String(parentCategory)]);
-    return rows.length ? SubCategory.fromJson(rows[0], 'bubble[0]') : null;
+    return rows.length ? SubCategoryRow.fromJson(rows[0], 'bubble[0]') : null;
   }
 
-  async getAllSubCat(): Promise<SubCategory[]> {
+  async getAllSubCat(): Promise<SubCategoryRow[]> {
     const rows = await this._all(ALL_BUBBLES);
-    return rows.map((row, index) => SubCategory.fromJson(row, `bubble[${index}]`));
+    return rows.map((row, index) => SubCategoryRow.fromJson(row, `bubble[${index}]`));
   }
 
   async deleteAllBubble(): Promise<void> {
-    await this._run(DELETE_ALL_BUBBLES);
+    await this._unit((connection) => connection.runAsync(DELETE_ALL_BUBBLES));
+  }
+
+  /**
+   * Every badge count of one redraw in one query, with exactly what the per-badge operations give:
+   * `getCountById` (the first row of an id), `getAllCatCount` and `getUnreadCountNotification`.
+   */
+  async getBadgeCounts(): Promise<BadgeCounts> {
+    const rows = await this._all<{ kind: number; key: unknown; count: unknown }>(BADGE_COUNTS);
+    const counts: BadgeCounts = { subCategories: {}, categories: {}, unreadNotifications: 0 };
+    for (const row of rows) {
+      if (row.kind === 2) counts.unreadNotifications = countOf(row);
+      else if (row.key !== null)
+        (row.kind === 0 ? counts.subCategories : counts.categories)[String(row.key)] = countOf(row);
+    }
+    return counts;
   }
 }
+
+/** The counts behind every badge; an id without an entry counts 0, as its own query would say. */
+export type BadgeCounts = {
+  /** By sub-category id: what `getCountById` gives. */
+  subCategories: Record<string, number>;
+  /** By category id: what `getAllCatCount` gives. */
+  categories: Record<string, number>;
+  /** What `getUnreadCountNotification` gives. */
+  unreadNotifications: number;
+};
+
+// A lookup by id returns the first row in table order, which is the lowest rowid of that id.
+const BADGE_COUNTS = `SELECT 0 AS kind, id AS key, count FROM bubble WHERE rowid IN (SELECT MIN(rowid) FROM bubble GROUP BY id)
+UNION ALL SELECT 1, parent_category, SUM(count) FROM bubble GROUP BY parent_category
+UNION ALL SELECT 2, NULL, COUNT(*) FROM (SELECT 1 FROM notification WHERE read = 'pending' GROUP BY id)`;
 
 /** The app's one database. */
 export const db = VintaroDatabase.db;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { settlePress } from '../../jest/settle_press';
 import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import { replaceStackAfterFrame } from '../global/navigation';
@@ -50,11 +51,11 @@ function renderDbScreen(isResetPassword = false) {
 }
 
 const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('db-code-input'), text);
-const sendOtp = () => fireEvent.press(screen.getByText('SEND OTP'));
+const sendOtp = () => settlePress(screen.getByText('SEND OTP'));
 const pendingOtp = async (code: string) => (await control(server, 'last_otp', { code })).json.otp;
 
 describe('the code field', () => {
-  it('shows no mark at first, green for any character, red when emptied or sent blank, and sends nothing blank', () => {
+  it('shows no mark at first, green for any character, red when emptied or sent blank, and sends nothing blank', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     renderDbScreen();
     expect(screen.queryByTestId('db-code-input-valid')).toBeNull();
@@ -65,7 +66,7 @@ describe('the code field', () => {
     expect(screen.getByTestId('db-code-input-invalid')).toBeTruthy();
     typeCode('   ');
     expect(screen.getByTestId('db-code-input-invalid')).toBeTruthy();
-    sendOtp();
+    await sendOtp();
     expect(screen.getByTestId('db-code-input-invalid')).toBeTruthy();
     expect(fetchSpy).not.toHaveBeenCalled();
   });
@@ -77,7 +78,7 @@ describe('Send OTP', () => {
     async (isResetPassword) => {
       const navigation = renderDbScreen(isResetPassword);
       typeCode('  DB10231 ');
-      sendOtp();
+      await sendOtp();
       await waitFor(() =>
         expect(navigation.push).toHaveBeenCalledWith('OTPScreen', { isResetPassword, transition: 'slide_from_right' }),
       );
@@ -86,10 +87,28 @@ describe('Send OTP', () => {
     },
   );
 
+  it.each([
+    ['an OTP', 'DB10231', 'distibutorChecker'],
+    ['the review code', 'REVIEW01', 'get_distributor_info'],
+  ])('pressed twice quickly, asks for %s once', async (_case, code, endPoint) => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const navigation = renderDbScreen();
+    typeCode(code);
+    const button = screen.getByText('SEND OTP');
+    // The second press lands while the first is still checking the connection.
+    fireEvent.press(button);
+    await settlePress(button);
+    await waitFor(() =>
+      expect(navigation.push.mock.calls.length + jest.mocked(replaceStackAfterFrame).mock.calls.length).toBe(1),
+    );
+    const posts = fetchSpy.mock.calls.filter(([url]) => String(url).endsWith(`/api/${endPoint}`));
+    expect(posts).toHaveLength(1);
+  });
+
   it('signs the review code straight in: account stored, only the dashboard, no OTP and no intro', async () => {
     const navigation = renderDbScreen();
     typeCode('REVIEW01');
-    sendOtp();
+    await sendOtp();
     await waitFor(() => expect(replaceStackAfterFrame).toHaveBeenCalledWith('/home'));
     expect(navigation.push).not.toHaveBeenCalled();
     expect(await pendingOtp('REVIEW01')).toBeUndefined();
@@ -105,7 +124,7 @@ describe('Send OTP', () => {
     jest.replaceProperty(settings, 'REVIEW_DB_CODE', '');
     const navigation = renderDbScreen();
     typeCode('REVIEW01');
-    sendOtp();
+    await sendOtp();
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('OTPScreen', expect.anything()));
     expect(replaceStackAfterFrame).not.toHaveBeenCalled();
   });
@@ -130,7 +149,7 @@ describe('Send OTP', () => {
     setUp();
     const navigation = renderDbScreen();
     typeCode(code);
-    sendOtp();
+    await sendOtp();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(navigation.push).not.toHaveBeenCalled();
     expect(PreferenceManager.getDBCode()).toBe(storedCode);

@@ -24,7 +24,7 @@ export function DBScreen({ navigation, route }: ScreenProps<'DBScreen'>) {
         testID="db-code-input"
         returnKeyType="done"
       />
-      <AppButton label="Send OTP" onClick={() => void sendOtp()} testID="send-otp-button" />
+      <AppButton label="Send OTP" onClick={sendOtp} testID="send-otp-button" />
     </SignInFrame>
   );
 }

@@ -5,14 +5,13 @@ import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
 import { emailText, storeAccount } from '../global/sign_in_account';
-import { messageText, Status } from '../global/status_model';
-import { readReply } from '../model/read_reply';
-import { VintaroNetworkCall } from '../service/vintaro_network_call';
+import { showFailure } from '../service/endpoint_call';
+import { postDistibutorChecker } from '../service/endpoints/distibutor_checker';
+import { postGetDistributorInfo } from '../service/endpoints/get_distributor_info';
 import { settings } from '../settings';
-import { Constant } from '../utils/constant';
 import { VintaroUtils } from '../utils/vintaro_utils';
+import { useOnePress } from '../view/use_one_press';
 import { isCodeInvalid, isReviewCode } from './db_rules';
-import { UserModel } from './model/user_model';
 
 type Navigation = ScreenProps<'DBScreen'>['navigation'];
 
@@ -28,45 +27,31 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
   };
 
   const _getOTP = async (trimmed: string) => {
-    const body = { distributor_code: trimmed };
     // Stored before the request: the OTP screen reads the code from the preferences.
     PreferenceManager.setDBCode(trimmed);
-    const reply = await new VintaroNetworkCall().vintaroPostRequest({ endPoint: 'distibutorChecker', body });
-    if (reply === '') {
-      VintaroUtils.showToast(Constant.SERVER_ERROR);
+    const result = await postDistibutorChecker(trimmed);
+    if (result.kind !== 'ok') {
+      showFailure(result, VintaroUtils.showToast);
       return;
     }
-    const status = readReply(reply, Status.fromJson, 'distibutorChecker');
-    if (!status) return;
-    if (status.status === true) {
-      navigation.push('OTPScreen', { isResetPassword, transition: 'slide_from_right' });
-    } else {
-      VintaroUtils.showToast(messageText(status.message));
-    }
+    navigation.push('OTPScreen', { isResetPassword, transition: 'slide_from_right' });
   };
 
   const _byPassOTPAndLogin = async (trimmed: string) => {
-    const body = { distributor_code: trimmed };
     PreferenceManager.setDBCode(trimmed);
-    const reply = await new VintaroNetworkCall().vintaroPostRequest({ endPoint: 'get_distributor_info', body });
-    if (reply === '') {
-      VintaroUtils.showToast(Constant.SERVER_ERROR);
+    const result = await postGetDistributorInfo(trimmed);
+    if (result.kind !== 'ok') {
+      showFailure(result, VintaroUtils.showToast);
       return;
     }
-    const status = readReply(reply, Status.fromJson, 'get_distributor_info');
-    if (!status) return;
-    if (status.status !== true) {
-      VintaroUtils.showToast(messageText(status.message));
-      return;
-    }
-    const account = readReply(reply, UserModel.fromJson, 'get_distributor_info');
-    if (!account) return;
+    const account = result.record;
     storeAccount({ ...account.data, email: emailText(account.data.email) });
     // The review path neither shows nor clears the intro.
     replaceStackAfterFrame(AppRoutes.home);
   };
 
-  const sendOtp = async () => {
+  // One press, one request: presses while the check or the call is still running do nothing.
+  const sendOtp = useOnePress(async () => {
     const trimmed = code.trim();
     setIsMarkShown(true);
     if (trimmed === '') {
@@ -77,7 +62,7 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
     if (!(await VintaroUtils.ensureOnline())) return;
     if (isReviewCode(trimmed, settings.REVIEW_DB_CODE)) await _byPassOTPAndLogin(trimmed);
     else await _getOTP(trimmed);
-  };
+  }).run;
 
   return { code, isMarkShown, isInvalid, onChangeCode, sendOtp };
 }

@@ -9,6 +9,7 @@ import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { settings } from '../settings';
 import { BackgroundService } from './background_service';
 import { PreferenceManager } from './preference_manager';
+import { registerSignOutReset } from './sign_out_reset';
 
 let server: DemoServer;
 
@@ -24,6 +25,7 @@ beforeEach(async () => {
   await control(server, 'reset', {});
   await AsyncStorage.clear();
   await PreferenceManager.init();
+  registerSignOutReset();
   PreferenceManager.setDBCode('DB10231');
   await db.deleteSearch();
 });
@@ -42,6 +44,13 @@ const subCategoriesOf = (dashboard: Dashboard) =>
   (dashboard.data?.categories ?? []).flatMap((category) =>
     category.childCategories.map((subCategory) => ({ category, subCategory, key: `${category.id}${subCategory.id}` })),
   );
+
+/** A promise and the function that settles it. */
+function aGate() {
+  let resolve = () => {};
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
 
 /** Counts the tab requests the run sends, which still go to the server. */
 const watchTabRequests = () => {
@@ -126,6 +135,19 @@ describe('BackgroundService.run', () => {
     expect(PreferenceManager.isIsNeedToSync()).toBe(false);
   });
 
+  it.each([
+    [200, true],
+    [201, true],
+    [202, false],
+    [404, false],
+  ])('keeps a reply with HTTP status %i as the copy: %s', async (status, isKept) => {
+    const dashboard = await aDashboard();
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{"status":true}', { status }));
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+    expect(PreferenceManager.getTabData('1131')).toBe(isKept ? '{"status":true}' : 'offline');
+  });
+
   it('keeps the old copy when a reply is not JSON', async () => {
     PreferenceManager.setTabData('1131', '{"status":true,"data":[]}');
     await control(server, 'fault', { endpoint: 'tab', mode: 'malformed' });
@@ -188,5 +210,48 @@ describe('BackgroundService.run', () => {
     await BackgroundService.lastRun;
     expect(tabRequests()).toBe(subCategoriesOf(dashboard).length);
     expect(await db.getAllSearch()).toEqual([]);
+  });
+
+  it.each(['[]', 'null', '"text"', '12'])(
+    'stores a JSON reply that is not an object (%s) as the offline copy',
+    async (body) => {
+      const dashboard = await aDashboard();
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(body));
+      await BackgroundService.run(dashboard);
+      await BackgroundService.lastRun;
+      expect(PreferenceManager.getTabData('1131')).toBe(body);
+      expect(await db.getAllSearch()).toEqual([]);
+    },
+  );
+
+  it('keeps the rows of a run to that run, also when the runs overlap a sign-out', async () => {
+    const dashboard = await aDashboard();
+    const first = dashboard.data!.categories[0];
+    const oneSubCategory = {
+      ...dashboard,
+      data: { ...dashboard.data!, categories: [{ ...first, childCategories: first.childCategories.slice(0, 1) }] },
+    };
+    const gates = [aGate(), aGate()];
+    let gate = gates[0];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: Parameters<typeof fetch>) => {
+      const held = gate.promise;
+      const response = await realFetch(...args);
+      await held;
+      return response;
+    });
+
+    await BackgroundService.run(dashboard);
+    const firstRun = BackgroundService.lastRun;
+    await PreferenceManager.updateFCMToken();
+    PreferenceManager.setDBCode('DB10231');
+    gate = gates[1];
+    await BackgroundService.run(oneSubCategory);
+    gates[0].resolve();
+    await firstRun;
+    gates[1].resolve();
+    await BackgroundService.lastRun;
+    const ids = new Set((await db.getAllSearch()).map((row) => row.id));
+    expect([...ids]).toEqual([`${first.id}${first.childCategories[0].id}`]);
   });
 });

@@ -6,12 +6,21 @@ import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { db } from '../database/VintaroDatabase';
 import type { OfflineModel } from '../database/model/offline_model';
 import { decodeJsonObject } from '../model/json_kinds';
-import { encodeForm, FORM_CONTENT_TYPE } from '../service/form_body';
-import { REQUEST_TIMEOUT_MS, withTimeout } from '../service/request_timeout';
-import { settings } from '../settings';
+import { tabFields } from '../service/endpoints/tab';
+import { postFormReply } from '../service/vintaro_network_call';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
+import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceManager } from './preference_manager';
+
+const isJson = (text: string) => {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 /** One sub-category to fetch. */
 export interface Model {
@@ -21,17 +30,18 @@ export interface Model {
   name: string;
 }
 
-export class BackgroundService {
-  /** The search rows gathered by the current run. */
-  static model: OfflineModel[] = [];
+/** One run: the sign-in it belongs to and the search rows its replies have gathered so far. */
+type Run = { started: number; code: string; rows: OfflineModel[] };
 
+export class BackgroundService {
   /** Settles when every fetch of the latest run has been handled. Nothing in the app waits for it. */
   static lastRun: Promise<void> = Promise.resolve();
 
   /** Starts one tab request per sub-category, all at once; completes once they are started. */
   static async run(dashboard: Dashboard | null | undefined, _screen?: unknown): Promise<void> {
     if (!PreferenceManager.isIsNeedToSync()) return;
-    BackgroundService.model = [];
+    // Replies that arrive after a sign-out write nothing, and each run gathers its own rows.
+    const run: Run = { started: SignInGeneration.current(), code: PreferenceManager.getDBCode(), rows: [] };
     const models: Model[] = [];
     for (const category of dashboard?.data?.categories ?? []) {
       for (const subCategory of category.childCategories) {
@@ -42,35 +52,25 @@ export class BackgroundService {
         });
       }
     }
-    const code = PreferenceManager.getDBCode();
-    BackgroundService.lastRun = Promise.all(models.map((model) => BackgroundService._fetch(model, code))).then(
+    BackgroundService.lastRun = Promise.all(models.map((model) => BackgroundService._fetch(model, run))).then(
       () => undefined,
     );
     // Cleared whatever the fetches bring: failed ones wait for the next sign-in.
     PreferenceManager.setIsNeedToSync();
   }
 
-  private static async _fetch(model: Model, code: string): Promise<void> {
+  private static async _fetch(model: Model, run: Run): Promise<void> {
     try {
-      const fields = { category_id: model.categoryId, sub_category_id: model.subCategoryId, distributor_code: code };
-      const body = await withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
-        const response = await fetch(`${settings.SERVER_BASE_URL}tab`, {
-          method: 'POST',
-          headers: { 'Content-Type': FORM_CONTENT_TYPE },
-          body: encodeForm(fields),
-          signal,
-        });
-        // The reply's own "status" is not looked at: a refusal is still the sub-category's copy.
-        if (response.status !== 200 && response.status !== 201) return null;
-        return response.text();
-      });
-      if (body === null) return;
+      const reply = await postFormReply('tab', tabFields(model.categoryId, model.subCategoryId, run.code));
+      // The reply's own "status" is not looked at: a refusal is still the sub-category's copy.
+      const body = reply && (reply.status === 200 || reply.status === 201) ? reply.text : null;
+      if (body === null || !SignInGeneration.isCurrent(run.started)) return;
       // A body that is not JSON leaves the old copy in place; any JSON reply becomes the copy,
       // even one that cannot be read as tabs.
-      const decoded = decodeJsonObject(body);
-      PreferenceManager.setTabData(model.categoryId + model.subCategoryId, body);
-      const reply = CommunicationTabData.fromJson(decoded);
-      if (reply.data.length === 0) return;
+      if (!isJson(body)) return;
+      PreferenceManager.setTabData(model.categoryId + model.subCategoryId, body, run.started);
+      const tabs = CommunicationTabData.fromJson(decodeJsonObject(body)).data;
+      if (tabs.length === 0) return;
       const [category, subCategory = ''] = model.name.split('-');
       const row = (title: string, tab: string | null, selected: number): OfflineModel => ({
         id: model.categoryId + model.subCategoryId,
@@ -80,15 +80,15 @@ export class BackgroundService {
         tab,
         selected,
       });
-      reply.data.forEach((tab, index) => {
+      tabs.forEach((tab, index) => {
         if (tab.contentType === Constant.Content_Type_Report_Data) {
-          BackgroundService.model.push(row(String(tab.name), tab.name, index));
+          run.rows.push(row(String(tab.name), tab.name, index));
         } else {
-          for (const article of tab.articles) BackgroundService.model.push(row(String(article.name), tab.name, index));
+          for (const article of tab.articles) run.rows.push(row(String(article.name), tab.name, index));
         }
       });
-      // Every reply hands over all rows gathered so far; rows replace stored ones by title.
-      await db.addSearchData([...BackgroundService.model]);
+      // Every reply hands over all rows its run gathered so far; rows replace stored ones by title.
+      await db.addSearchData([...run.rows], run.started);
     } catch (error) {
       debugLog('background tab fetch failed', model.name, String(error));
     }

@@ -2,7 +2,6 @@ import { createElement, lazy, Suspense, useCallback, useState, type ComponentTyp
 import { View } from 'react-native';
 
 import { colors } from '../style/theme';
-
 import { debugLog } from '../utils/log';
 import { ErrorBoundary } from '../view/error_boundary';
 

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../style/theme';
 import { debugLog } from '../utils/log';
+import { holdKeyboardUnderVeil } from './overlay_keyboard';
 import { overlayStore } from './overlay_store';
 
 export type LoaderLayer = { readonly shownAt: number };
@@ -34,8 +36,9 @@ export const Loader = {
   },
 };
 
-/** The veil: translucent white over everything, taking every touch, a spinner in the middle. */
+/** The veil: translucent white over everything, taking every touch and key, a spinner in the middle. */
 export function LoaderLayerView() {
+  useEffect(holdKeyboardUnderVeil, []);
   return (
     <View style={styles.veil} testID="loader" accessibilityLabel="Loading" accessibilityRole="progressbar">
       <ActivityIndicator size="large" color={colors.primary} />

@@ -1,6 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type Database from 'better-sqlite3';
+import { openDatabaseSync } from 'expo-sqlite';
 
 import { PreferenceManager } from './preference_manager';
+import { syncSql } from '../platform/sync_sql';
+import { PART_CHARS, PREFERENCES_FILE, PreferenceStore } from './preference_store';
+
+/** The preference file as the next start finds it. */
+const rawFile = () => (openDatabaseSync(PREFERENCES_FILE) as unknown as { raw: Database.Database }).raw;
+const preferenceRows = () => rawFile().prepare('SELECT key, value FROM preference ORDER BY key').all();
+const copyKeys = () =>
+  rawFile()
+    .prepare('SELECT DISTINCT key FROM offline_copy ORDER BY key')
+    .all()
+    .map((row) => (row as { key: string }).key);
 
 const NOW_MS = Date.UTC(2024, 2, 7, 3, 35, 3, 999);
 
@@ -45,9 +58,12 @@ describe('PreferenceManager writes', () => {
     expect(PreferenceManager.getDBCode()).toBe('DB1001');
     expect(PreferenceManager.isFirstTime()).toBe(false);
 
-    await jest.runAllTimersAsync();
-    expect(await AsyncStorage.getItem('is_fisrt_time')).toBe('false');
-    expect(await AsyncStorage.getItem('distributor_code')).toBe('"DB1001"');
+    await PreferenceManager._preferences.whenWritten();
+    expect(preferenceRows()).toEqual([
+      { key: 'distributor_code', value: '"DB1001"' },
+      { key: 'is_fisrt_time', value: 'false' },
+      { key: 'is_logged_in', value: 'true' },
+    ]);
 
     await PreferenceManager.init();
     expect([PreferenceManager.getDBCode(), PreferenceManager.isFirstTime(), PreferenceManager.isLoggedIn()]).toEqual([
@@ -76,5 +92,159 @@ describe('PreferenceManager writes', () => {
   it('share one tab key for ids that concatenate alike', () => {
     PreferenceManager.setTabData('1' + '23', '{"status":true}');
     expect(PreferenceManager.getTabData('12' + '3')).toBe('{"status":true}');
+  });
+});
+
+describe('offline copies', () => {
+  /** About `chars` characters, different for every key, so a copy read under the wrong key shows. */
+  const copyOf = (key: string, chars: number) => {
+    const head = `{"status":true,"key":"${key}","data":"`;
+    return (
+      head + `${key}-äöü-😀-`.repeat(Math.ceil(chars / (key.length + 10))).slice(0, chars - head.length - 2) + '"}'
+    );
+  };
+
+  it('keep 300 copies of 1 MB and give each back after a restart', async () => {
+    const keys = Array.from({ length: 300 }, (_, index) => String(1000 + index));
+    for (const key of keys) PreferenceManager.setTabData(key, copyOf(key, 1_000_000));
+    PreferenceManager.setData(copyOf('dash', 1_000_000));
+    await PreferenceManager.init();
+
+    for (const key of keys) {
+      const copy = PreferenceManager.getTabData(key);
+      if (copy !== copyOf(key, 1_000_000)) throw new Error(`copy ${key} came back different`);
+    }
+    expect(PreferenceManager.getData()).toBe(copyOf('dash', 1_000_000));
+    expect(copyKeys()).toHaveLength(301);
+  }, 60_000);
+
+  it('are not loaded at start-up, only when asked for', async () => {
+    PreferenceManager.setTabData('1131', copyOf('1131', 50_000));
+    await PreferenceManager.init();
+    const read = jest.spyOn(rawFile(), 'prepare');
+    await PreferenceManager.init();
+    expect(read.mock.calls.map(([source]) => source).filter((source) => /offline_copy/.test(source))).toEqual([]);
+    expect(PreferenceManager.getTabData('1131')).toBe(copyOf('1131', 50_000));
+  });
+
+  it.each([
+    ['a copy ending on a part boundary', PART_CHARS * 2],
+    ['a surrogate pair across a part boundary', PART_CHARS + 1],
+    ['an empty copy', 0],
+  ])('survive %s', async (_name, chars) => {
+    const text = chars === 0 ? '' : 'a'.repeat(chars - 2) + '😀';
+    PreferenceManager.setTabData('123', text);
+    await PreferenceManager.init();
+    expect(PreferenceManager.getTabData('123')).toBe(chars === 0 ? 'offline' : text);
+  });
+
+  it('read the newest write while earlier ones are still on their way to the file', async () => {
+    PreferenceManager.setTabData('123', 'first');
+    PreferenceManager.setTabData('123', 'second');
+    PreferenceManager.setTabData('123', 'first');
+    expect(PreferenceManager.getTabData('123')).toBe('first');
+    PreferenceManager.setTabData('45', 'kept');
+    PreferenceManager.setTabData('45', null);
+    expect(PreferenceManager.getTabData('45')).toBe('offline');
+    await PreferenceManager._preferences.whenWritten();
+    expect([PreferenceManager.getTabData('123'), PreferenceManager.getTabData('45')]).toEqual(['first', 'offline']);
+  });
+
+  it('written right after a clear outlive it; the others are gone at once and in the file', async () => {
+    PreferenceManager.setData('{"old":true}');
+    PreferenceManager.setTabData('123', 'old tab');
+    await PreferenceManager._preferences.whenWritten();
+
+    PreferenceManager._preferences.clear();
+    expect([PreferenceManager.getData(), PreferenceManager.getTabData('123')]).toEqual(['', 'offline']);
+    PreferenceManager.setTabData('67', 'new tab');
+    expect(PreferenceManager.getTabData('67')).toBe('new tab');
+
+    await PreferenceManager.init();
+    expect([
+      PreferenceManager.getData(),
+      PreferenceManager.getTabData('123'),
+      PreferenceManager.getTabData('67'),
+    ]).toEqual(['', 'offline', 'new tab']);
+    expect(copyKeys()).toEqual(['67']);
+  });
+});
+
+describe('an installation of an earlier version', () => {
+  const earlier: Record<string, string> = {
+    distributor_code: '"DB10231"',
+    is_logged_in: 'true',
+    is_fisrt_time: 'false',
+    user_type: '"rural"',
+    dash: '"{\\"status\\":true}"',
+    '1131': '"{\\"tab\\":1}"',
+    'not-json': '{',
+  };
+
+  beforeEach(async () => {
+    // The file the earlier version never had, and its store as it left it.
+    require('../../jest/better_sqlite_expo').deleteDatabaseSync(PREFERENCES_FILE);
+    await AsyncStorage.multiSet(Object.entries(earlier));
+  });
+
+  it('keeps every preference and offline copy, moved over once and out of the old store', async () => {
+    await PreferenceManager.init();
+    const signedIn = () => ({
+      dbCode: PreferenceManager.getDBCode(),
+      isLoggedIn: PreferenceManager.isLoggedIn(),
+      isFirstTime: PreferenceManager.isFirstTime(),
+      userType: PreferenceManager.getUserType(),
+      dash: PreferenceManager.getData(),
+      tab: PreferenceManager.getTabData('1131'),
+    });
+    const expected = {
+      dbCode: 'DB10231',
+      isLoggedIn: true,
+      isFirstTime: false,
+      userType: 'rural',
+      dash: '{"status":true}',
+      tab: '{"tab":1}',
+    };
+    expect(signedIn()).toEqual(expected);
+    expect(copyKeys()).toEqual(['1131', 'dash']);
+    // What the old store could not read stays where it was; the rest is gone from it.
+    expect(await AsyncStorage.getAllKeys()).toEqual(['not-json']);
+
+    // A later start does not move again, even if the old store held something by then.
+    await AsyncStorage.setItem('distributor_code', '"DB99999"');
+    PreferenceManager.setUserType('urban');
+    await PreferenceManager.init();
+    expect({ ...signedIn(), userType: 'urban' }).toEqual({ ...expected, userType: 'urban' });
+  });
+
+  it('moves the rest when one old value cannot be read back', async () => {
+    const legacy = {
+      getAllKeys: () => AsyncStorage.getAllKeys(),
+      multiRemove: (keys: string[]) => AsyncStorage.multiRemove(keys),
+      getItem: (key: string) =>
+        key === 'dash' ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : AsyncStorage.getItem(key),
+    };
+    const store = await PreferenceStore.open({ file: syncSql, mirroredKeys: new Set(['distributor_code']), legacy });
+    expect([store.getString('distributor_code'), store.getCopy('dash'), store.getCopy('1131')]).toEqual([
+      'DB10231',
+      undefined,
+      '{"tab":1}',
+    ]);
+    expect(await AsyncStorage.getItem('dash')).toBe(earlier.dash);
+  });
+});
+
+describe('a preference file that cannot be opened', () => {
+  it('still lets the app start, with the preferences kept in memory for the run', async () => {
+    const locked = {
+      open: () => Promise.reject(new Error('Access Handles cannot be created if there is another open Access Handle')),
+    };
+    await PreferenceManager.init(locked);
+    expect(PreferenceManager.isFirstTime()).toBe(true);
+    PreferenceManager.setIsFirstTime();
+    PreferenceManager.setTabData('123', 'copy');
+    expect([PreferenceManager.isFirstTime(), PreferenceManager.getTabData('123')]).toEqual([false, 'copy']);
+    PreferenceManager._preferences.clear();
+    expect(PreferenceManager.getTabData('123')).toBe('offline');
   });
 });

@@ -1,12 +1,15 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
+import type { SyncSqlApi } from '../platform/sync_sql/types';
+import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceStore } from './preference_store';
 
 const THIRTY_DAYS_SECONDS = 2_592_000;
 const FIVE_MINUTES_SECONDS = 300;
 
-const Keys = {
+/** The store's key names, for the sign-out reset. */
+export const PreferenceKeys = {
   userName: Constant.USERNAME,
   dbCode: 'distributor_code',
   email: 'email',
@@ -25,6 +28,14 @@ const Keys = {
   timeNoti: 'time_noti',
   dash: 'dash',
 } as const;
+const Keys = PreferenceKeys;
+
+// Every key but the offline copies stays in memory; the copies are read from the file when asked.
+const MIRRORED_KEYS: ReadonlySet<string> = new Set(Object.values(Keys).filter((key) => key !== Keys.dash));
+
+// Loaded on first use rather than imported, so the manager also runs under plain Node (the bench)
+// with another SQLite layer handed in.
+const platformSyncSql = (): SyncSqlApi => (require('../platform/sync_sql') as { syncSql: SyncSqlApi }).syncSql;
 
 /** Unix time in whole seconds, as decimal text. */
 export const unixSecondsText = (epochMs: number) => String(Math.trunc(epochMs / 1000));
@@ -45,12 +56,25 @@ function setText(key: string, value: string | null | undefined) {
   else opened().set(key, value);
 }
 
+// An offline copy of work started under a sign-in that has since ended is not written.
+function setCopy(key: string, value: string | null | undefined, started: number | undefined) {
+  if (started !== undefined && !SignInGeneration.isCurrent(started)) return;
+  opened().setCopy(key, value ?? null);
+}
+
 export class PreferenceManager {
   /** The last dashboard accepted in this process, for the drawer and search; memory only. */
   static category: Dashboard | null = null;
 
-  static async init(): Promise<void> {
-    store = await PreferenceStore.open();
+  static async init(file: SyncSqlApi = platformSyncSql()): Promise<void> {
+    // A second open (tests, the bench) first lets the earlier store finish its writes.
+    await store?.whenWritten();
+    store = await PreferenceStore.open({ file, mirroredKeys: MIRRORED_KEYS });
+    // The browser tests read what reached the file through this; other builds leave it out.
+    if (process.env.EXPO_PUBLIC_E2E_PROBE === '1') {
+      const opened = store;
+      Object.assign(globalThis, { __storedPreference: (key: string) => opened.readStored(key) });
+    }
   }
 
   /** The store itself, for the sign-out reset. */
@@ -95,36 +119,38 @@ export class PreferenceManager {
     text(Keys.timeNoti, unixSecondsText(Date.now() - FIVE_MINUTES_SECONDS * 1000));
   static setLastApiCallTimeForNoti = (value?: string | null) => setText(Keys.timeNoti, value);
 
-  /** The offline copy of the last readable dashboard reply. */
-  static getData = () => text(Keys.dash, '');
-  static setData = (value?: string | null) => setText(Keys.dash, value);
+  /**
+   * The offline copy of the last readable dashboard reply. Given the sign-in generation the
+   * fetch started under, the setter writes nothing once that sign-in has ended.
+   */
+  static getData = () => opened().getCopy(Keys.dash) ?? '';
+  static setData = (value?: string | null, started?: number) => setCopy(Keys.dash, value, started);
 
   /** Offline tab copies live under category id followed by sub-category id, as plain text. */
-  static getTabData = (key: string) => text(key, 'offline');
-  static setTabData = (key: string, value?: string | null) => setText(key, value);
+  static getTabData = (key: string) => opened().getCopy(key) ?? 'offline';
+  static setTabData = (key: string, value?: string | null, started?: number) => setCopy(key, value, started);
+
+  // The sign-out reset reaches the database and the push manager, which read preferences
+  // themselves; start-up hands it in so that nothing here imports them.
+  private static _signOutReset: (() => Promise<void>) | null = null;
+
+  /** Start-up's hand-over of the sign-out reset (`registerSignOutReset`). */
+  static setSignOutReset(reset: () => Promise<void>): void {
+    PreferenceManager._signOutReset = reset;
+  }
 
   /**
    * The sign-out reset: empties the store but for the values a known device without a user keeps,
-   * empties the three tables and drops the push registration.
+   * empties the three tables and drops the push registration. Never fails: the drawer starts it
+   * without waiting.
    */
   static async updateFCMToken(): Promise<void> {
-    // Loaded on first use: both modules read preferences themselves, and neither is needed before
-    // the dashboard, so they stay out of the launcher's bundle.
-    const [{ db }, { PushNotificationsManager: Manager }] = await Promise.all([
-      import('../database/VintaroDatabase'),
-      import('./push_notification_manager'),
-    ]);
-    const time = PreferenceManager.getLastApiCallTime();
-    opened().clear();
-    opened().set(Keys.isLoggedIn, false);
-    PreferenceManager.setIsFirstTime();
-    PreferenceManager.setLastApiCallTime(time);
-    opened().set(Keys.isNeedToSync, true);
-    PreferenceManager.setIsIntro();
-    const reportFailure = (error: unknown) => debugLog('sign-out could not empty a table', String(error));
-    db.deleteAllBubble().catch(reportFailure);
-    db.deleteAllNotification().catch(reportFailure);
-    db.deleteSearch().catch(reportFailure);
-    await new Manager().deleteToken();
+    try {
+      const reset = PreferenceManager._signOutReset;
+      if (!reset) throw new Error('no sign-out reset registered at start-up');
+      await reset();
+    } catch (error) {
+      debugLog('sign-out failed', String(error));
+    }
   }
 }

@@ -1,24 +1,76 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { SqlParams } from '../platform/sql/types';
+import type { SyncSqlApi, SyncSqlDatabase } from '../platform/sync_sql/types';
 import { debugLog } from '../utils/log';
 
 export type StoredValue = string | boolean;
 
+/** The store the preferences lived in before they moved to SQLite; read once, then emptied. */
+export type LegacyStore = {
+  getAllKeys(): Promise<readonly string[]>;
+  getItem(key: string): Promise<string | null>;
+  multiRemove(keys: string[]): Promise<void>;
+};
+
+export const PREFERENCES_FILE = 'preferences.db';
+
+const SCHEMA_VERSION = 1;
+const SCHEMA = [
+  'CREATE TABLE IF NOT EXISTS preference (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS offline_copy (key TEXT NOT NULL, part INTEGER NOT NULL, text TEXT NOT NULL, PRIMARY KEY (key, part))',
+];
+const UPSERT_VALUE =
+  'INSERT INTO preference (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
+const INSERT_PART = 'INSERT INTO offline_copy (key, part, text) VALUES (?, ?, ?)';
+const SELECT_PART = 'SELECT text FROM offline_copy WHERE key = ? AND part = ?';
+
+// The browser's synchronous SQLite calls hand their result back through a 1 MiB buffer, so a copy
+// is kept in parts that stay well below it even when every character needs escaping.
+export const PART_CHARS = 131_072;
+
+export type PreferenceStoreOptions = {
+  file: SyncSqlApi;
+  /** Keys whose values stay in memory; every other key holds an offline copy, read when asked. */
+  mirroredKeys: ReadonlySet<string>;
+  legacy?: LegacyStore;
+};
+
+type PendingCopy = { text: string | null };
+
 /**
- * The persistent key/value store under the preferences: an in-memory copy loaded once, read
- * synchronously, written through in the background. Values are kept as JSON so that a text and a
- * boolean never read as each other.
+ * The preferences in a SQLite file of their own. The small values are loaded once into memory and
+ * read from there; offline copies (up to about 1 MB each, one per sub-category) are read from the
+ * file when asked for, so start-up does not grow with them. Writes are visible at once and reach
+ * the file in the background, one after another in the order made.
  */
 export class PreferenceStore {
   private readonly values = new Map<string, StoredValue>();
+  // Copies written or removed whose write has not reached the file yet; reads answer from here.
+  private readonly pendingCopies = new Map<string, PendingCopy>();
+  private pendingClear: object | null = null;
+  private tail: Promise<void> = Promise.resolve();
 
-  static async open(): Promise<PreferenceStore> {
-    const store = new PreferenceStore();
-    const keys = await AsyncStorage.getAllKeys();
-    const pairs = await AsyncStorage.multiGet(keys);
-    for (const [key, raw] of pairs) {
-      const value = decode(raw);
-      if (value !== undefined) store.values.set(key, value);
+  // Null when the file cannot be opened: the values then live in memory for this run only.
+  private constructor(private readonly db: SyncSqlDatabase | null) {}
+
+  static async open({ file, mirroredKeys, legacy = AsyncStorage }: PreferenceStoreOptions): Promise<PreferenceStore> {
+    let db: SyncSqlDatabase;
+    try {
+      db = await file.open(PREFERENCES_FILE);
+    } catch (error) {
+      // A browser lets one tab at a time keep SQLite files; another tab still starts, unsaved.
+      debugLog('preference file could not be opened; preferences kept in memory only', error);
+      return new PreferenceStore(null);
+    }
+    const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+    if ((version?.user_version ?? 0) < SCHEMA_VERSION) await createAndMoveOver(db, legacy, mirroredKeys);
+    const store = new PreferenceStore(db);
+    for (const { key, value } of await db.getAllAsync<{ key: string; value: string }>(
+      'SELECT key, value FROM preference',
+    )) {
+      const decoded = decode(value);
+      if (decoded !== undefined) store.values.set(key, decoded);
     }
     return store;
   }
@@ -35,18 +87,159 @@ export class PreferenceStore {
 
   set(key: string, value: StoredValue): void {
     this.values.set(key, value);
-    AsyncStorage.setItem(key, JSON.stringify(value)).catch(reportWriteFailure);
+    this.write((db) => db.runAsync(UPSERT_VALUE, [key, JSON.stringify(value)]));
   }
 
   remove(key: string): void {
     this.values.delete(key);
-    AsyncStorage.removeItem(key).catch(reportWriteFailure);
+    this.write((db) => db.runAsync('DELETE FROM preference WHERE key = ?', [key]));
   }
 
+  /** The offline copy under `key`, read from the file now; undefined when there is none. */
+  getCopy(key: string): string | undefined {
+    const pending = this.pendingCopies.get(key);
+    if (pending) return pending.text ?? undefined;
+    if (this.pendingClear || !this.db) return undefined;
+    try {
+      return readCopy(this.db, key);
+    } catch (error) {
+      debugLog('offline copy could not be read', error);
+      return undefined;
+    }
+  }
+
+  /** Stores `text` as the offline copy under `key`; null removes it. */
+  setCopy(key: string, text: string | null): void {
+    const pending: PendingCopy = { text };
+    this.pendingCopies.set(key, pending);
+    this.write(async (db) => {
+      // One unit, so a copy is never left half replaced.
+      await db.withTransactionAsync(async () => {
+        await db.runAsync('DELETE FROM offline_copy WHERE key = ?', [key]);
+        if (text !== null) {
+          for (let part = 0; part * PART_CHARS < text.length; part++) {
+            await db.runAsync(INSERT_PART, [key, part, partOf(text, part)]);
+          }
+        }
+      });
+      if (this.pendingCopies.get(key) === pending) this.pendingCopies.delete(key);
+    });
+  }
+
+  /** Removes every key, offline copies included. */
   clear(): void {
-    const keys = [...this.values.keys()];
     this.values.clear();
-    AsyncStorage.multiRemove(keys).catch(reportWriteFailure);
+    this.pendingCopies.clear();
+    const clearing = {};
+    this.pendingClear = clearing;
+    this.write(async (db) => {
+      await db.withTransactionAsync(async () => {
+        await db.execAsync('DELETE FROM preference; DELETE FROM offline_copy;');
+      });
+      if (this.pendingClear === clearing) this.pendingClear = null;
+    });
+  }
+
+  /** What the file holds under `key` once the writes made so far have landed: the value as JSON, or the copy. */
+  async readStored(key: string): Promise<string | null> {
+    await this.whenWritten();
+    if (!this.db) return this.values.has(key) ? JSON.stringify(this.values.get(key)) : (this.getCopy(key) ?? null);
+    const row = firstRowSync<{ value: string }>(this.db, 'SELECT value FROM preference WHERE key = ?', [key]);
+    return row ? row.value : (readCopy(this.db, key) ?? null);
+  }
+
+  /** Settles once every write made so far has reached the file (or failed). */
+  whenWritten(): Promise<void> {
+    return this.tail;
+  }
+
+  // A failed write leaves its value visible for this process, as the setters promise; it is not
+  // reported to the caller.
+  private write(task: (db: SyncSqlDatabase) => Promise<unknown>): void {
+    const db = this.db;
+    if (!db) return;
+    this.tail = this.tail.then(() => task(db)).then(() => undefined, reportWriteFailure);
+  }
+}
+
+// Parts end on whole characters: a surrogate pair split in two would not survive the file's UTF-8.
+function partOf(text: string, part: number): string {
+  const start = partStart(text, part);
+  return text.slice(start, partStart(text, part + 1));
+}
+
+function partStart(text: string, part: number): number {
+  const start = Math.min(part * PART_CHARS, text.length);
+  const code = text.charCodeAt(start - 1);
+  return start > 0 && start < text.length && code >= 0xd800 && code <= 0xdbff ? start - 1 : start;
+}
+
+// In the browser a synchronous call gives up when SQLite's worker is still busy with an earlier
+// statement after about a tenth of a second; asked again, it has caught up.
+const SYNC_ATTEMPTS = 3;
+
+function firstRowSync<T>(db: SyncSqlDatabase, source: string, params: SqlParams): T | null {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return db.getFirstSync<T>(source, params);
+    } catch (error) {
+      if (attempt >= SYNC_ATTEMPTS) throw error;
+    }
+  }
+}
+
+function readCopy(db: SyncSqlDatabase, key: string): string | undefined {
+  const parts: string[] = [];
+  for (;;) {
+    const row = firstRowSync<{ text: string }>(db, SELECT_PART, [key, parts.length]);
+    if (!row) break;
+    parts.push(row.text);
+  }
+  return parts.length ? parts.join('') : undefined;
+}
+
+/**
+ * A new file: creates the tables and moves the preferences of an earlier version over from the
+ * legacy store, in one unit with the schema version, so a move cut short runs again next start.
+ */
+async function createAndMoveOver(db: SyncSqlDatabase, legacy: LegacyStore, mirroredKeys: ReadonlySet<string>) {
+  const moved: string[] = [];
+  await db.withTransactionAsync(async () => {
+    for (const statement of SCHEMA) await db.execAsync(statement);
+    for (const key of await legacyKeys(legacy)) {
+      const value = decode(await legacyItem(legacy, key));
+      if (value === undefined) continue;
+      if (typeof value === 'string' && !mirroredKeys.has(key)) {
+        for (let part = 0; part * PART_CHARS < value.length; part++) {
+          await db.runAsync(INSERT_PART, [key, part, partOf(value, part)]);
+        }
+      } else {
+        await db.runAsync(UPSERT_VALUE, [key, JSON.stringify(value)]);
+      }
+      moved.push(key);
+    }
+    await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+  // The old copies count against the legacy store's small quota; once moved they only take space.
+  if (moved.length) await legacy.multiRemove(moved).catch(reportWriteFailure);
+}
+
+async function legacyKeys(legacy: LegacyStore): Promise<readonly string[]> {
+  try {
+    return await legacy.getAllKeys();
+  } catch (error) {
+    debugLog('earlier preferences could not be listed', error);
+    return [];
+  }
+}
+
+// One value the legacy store cannot read back (Android's limit per value) does not stop the rest.
+async function legacyItem(legacy: LegacyStore, key: string): Promise<string | null> {
+  try {
+    return await legacy.getItem(key);
+  } catch (error) {
+    debugLog('an earlier preference could not be read', error);
+    return null;
   }
 }
 

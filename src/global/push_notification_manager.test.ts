@@ -4,6 +4,7 @@ import type * as ReactNative from 'react-native';
 
 import type * as PushModule from '../platform/push/index.web';
 import type * as SettingsModule from '../settings';
+import type * as GenerationModule from '../utils/sign_in_generation';
 import type * as LocatorModule from './locator';
 import type * as ManagerModule from './push_notification_manager';
 import type * as PreferencesModule from './preference_manager';
@@ -96,6 +97,22 @@ describe('init', () => {
     await new PushNotificationsManager().init();
     expect(pushControl.counts.registrations).toBe(2);
     expect(PreferenceManager.getFCMToken()).toBe('token-bbb');
+  });
+
+  it('neither stores nor reports a token asked for before a sign-out, and registers again next time', async () => {
+    await startProcess('android');
+    const init = new PushNotificationsManager().init();
+    await settle();
+    (require('../utils/sign_in_generation') as typeof GenerationModule).SignInGeneration.advance();
+    pushControl.issueToken('token-before-sign-out');
+    await init;
+    await settle();
+    expect(PreferenceManager.getFCMToken()).toBe('');
+    expect(await storedTokens()).toEqual([]);
+
+    await new PushNotificationsManager().init();
+    expect(pushControl.counts.registrations).toBe(2);
+    expect(PreferenceManager.getFCMToken()).toBe('token-before-sign-out');
   });
 
   it('registers the background handler on Android only', async () => {

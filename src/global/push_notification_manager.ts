@@ -12,6 +12,7 @@ import type {
 } from '../platform/push/types';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { debugLog } from '../utils/log';
+import { SignInGeneration } from '../utils/sign_in_generation';
 import { navigationService } from './locator';
 import { PreferenceManager } from './preference_manager';
 
@@ -91,6 +92,7 @@ export class PushNotificationsManager {
   /** Registers with the push service and reports the device token; once per process after success. */
   async init(): Promise<void> {
     if (this._isInitialized) return;
+    const started = SignInGeneration.current();
     this._push.configure({
       onMessage: async (message) => {
         debugLog(`app is open message is--${printed(message)}`);
@@ -115,6 +117,9 @@ export class PushNotificationsManager {
     this.requestPermission();
     this._push.onIosSettingsRegistered(() => {});
     const token = await this._push.getToken();
+    // A token asked for before a sign-out is the dropped registration's: the sign-out stores the
+    // new one, and the next dashboard's init registers again.
+    if (!SignInGeneration.isCurrent(started)) return;
     PreferenceManager.setFCMToken(token);
     void this._updateFCMToken(token);
     this._isInitialized = true;
@@ -142,8 +147,11 @@ export class PushNotificationsManager {
   }
 
   async _updateFCMToken(token: string | Promise<string>): Promise<void> {
+    const started = SignInGeneration.current();
     const code = PreferenceManager.getDBCode();
     const fcmToken = await token;
+    // The distributor read above has signed out meanwhile: the server is not told of this token.
+    if (!SignInGeneration.isCurrent(started)) return;
     await new VintaroNetworkCall().sendFCMToken({ body: { code, fcm_token: fcmToken } });
   }
 

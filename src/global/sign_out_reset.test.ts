@@ -4,14 +4,20 @@ import { control, startTestServer } from '../../server/src/test_helpers';
 import type { DemoServer } from '../../server/src/server';
 import { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { db } from '../database/VintaroDatabase';
+import type * as DatabaseModule from '../database/VintaroDatabase';
 import { NotificationData } from '../database/model/notification_data';
 import { decodeJsonObject } from '../model/json_kinds';
 import { pushControl } from '../platform/push/index.web';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { settings } from '../settings';
+import { SignInGeneration } from '../utils/sign_in_generation';
 import { BackgroundService } from './background_service';
 import { PreferenceManager } from './preference_manager';
+import type * as PreferencesModule from './preference_manager';
 import { PushNotificationsManager } from './push_notification_manager';
+import { registerSignOutReset } from './sign_out_reset';
+import type * as ResetModule from './sign_out_reset';
+import type * as PendingModule from '../database/pending_table_reset';
 
 let server: DemoServer;
 
@@ -62,6 +68,7 @@ beforeEach(async () => {
   await control(server, 'reset', {});
   await AsyncStorage.clear();
   await PreferenceManager.init();
+  registerSignOutReset();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -160,4 +167,139 @@ describe('PreferenceManager.updateFCMToken (sign-out)', () => {
     );
     expect((await db.getAllSearch()).length).toBeGreaterThan(50);
   });
+});
+
+describe('sign-out as a fence for work of the ending sign-in', () => {
+  const messages = (count: number): NotificationData => ({
+    status: true,
+    message: 'Messages',
+    data: Array.from({ length: count }, (_, index) => ({
+      id: index + 1,
+      distributorCode: 'DB10231',
+      message: `Message ${index + 1}`,
+      status: 1,
+      read: 'pending',
+      title: 'Kestor Vintaro',
+    })),
+  });
+
+  async function aDashboard() {
+    PreferenceManager.setDBCode('DB10231');
+    const reply = await call.vintaroPostRequest({
+      endPoint: 'dashboard',
+      body: { distributor_code: 'DB10231', time: '0' },
+      isLoader: false,
+    });
+    return Dashboard.fromJson(decodeJsonObject(reply));
+  }
+
+  const subCategoriesOf = (dashboard: Dashboard) =>
+    dashboard.data!.categories.flatMap((category) => category.childCategories);
+
+  it('keeps a background refresh whose replies arrive after the reset from writing copies or rows', async () => {
+    const dashboard = await aDashboard();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: Parameters<typeof fetch>) => {
+      const response = await realFetch(...args);
+      await held;
+      return response;
+    });
+
+    await BackgroundService.run(dashboard);
+    await PreferenceManager.updateFCMToken();
+    release();
+    await BackgroundService.lastRun;
+    const keys = dashboard.data!.categories.flatMap((category) =>
+      category.childCategories.map((subCategory) => `${category.id}${subCategory.id}`),
+    );
+    expect(keys.map((key) => PreferenceManager.getTabData(key))).toEqual(keys.map(() => 'offline'));
+    expect(await db.getAllSearch()).toEqual([]);
+  });
+
+  it('leaves nothing of a message batch or a bubble merge in progress when the reset starts', async () => {
+    const subCategories = subCategoriesOf(await aDashboard());
+    await db.addBubbleCount(subCategories);
+    const work = [db.addNewNotification(messages(40)), db.addBubbleCount(subCategories)];
+    await PreferenceManager.updateFCMToken();
+    await Promise.all(work);
+    expect([await db.getAllSubCat(), await db.getAllNotification()]).toEqual([[], []]);
+  });
+
+  it('lets work started before the reset write nothing when it finishes after it', async () => {
+    const subCategories = subCategoriesOf(await aDashboard());
+    const started = SignInGeneration.current();
+    await PreferenceManager.updateFCMToken();
+
+    PreferenceManager.setData('{"status":true}', started);
+    PreferenceManager.setTabData('1131', '{"status":true}', started);
+    await db.addNewNotification(messages(3), started);
+    await db.addBubbleCount(subCategories, started);
+    await expect(db.addSearchData([aSearchRow()], started)).resolves.toBe(false);
+    expect([PreferenceManager.getData(), PreferenceManager.getTabData('1131')]).toEqual(['', 'offline']);
+    expect([await db.getAllSubCat(), await db.getAllNotification(), await db.getAllSearch()]).toEqual([[], [], []]);
+
+    // What the next sign-in starts is written as usual.
+    PreferenceManager.setTabData('1131', '{"status":true}', SignInGeneration.current());
+    await db.addBubbleCount(subCategories);
+    expect(PreferenceManager.getTabData('1131')).toBe('{"status":true}');
+    expect(await db.getAllSubCat()).toHaveLength(subCategories.length);
+  });
+});
+
+const aSearchRow = () => ({
+  id: '1131',
+  category: 'New Launches',
+  subCategory: 'Personal Care',
+  title: 'New Launches-Personal Care-Bright Wash',
+  tab: 'Articles',
+  selected: 0,
+});
+
+describe('a sign-out whose code cannot load (offline web)', () => {
+  it.each([
+    ['in the same process', false],
+    ['after a relaunch', true],
+  ])(
+    'still signs out without a failure, and the database empties its tables before its next work %s',
+    async (_when, isRelaunched) => {
+      await jest.isolateModulesAsync(async () => {
+        let isChunkMissing = true;
+        const missing = (path: string) => () => {
+          if (isChunkMissing) throw new Error(`Loading chunk ${path} failed`);
+          return jest.requireActual(path);
+        };
+        jest.doMock('../database/VintaroDatabase', missing('../database/VintaroDatabase'));
+        jest.doMock('./push_notification_manager', missing('./push_notification_manager'));
+        try {
+          const database = jest.requireActual<typeof DatabaseModule>('../database/VintaroDatabase').db;
+          const { PreferenceManager: Preferences } = require('./preference_manager') as typeof PreferencesModule;
+          const reset = require('./sign_out_reset') as typeof ResetModule;
+          await Preferences.init();
+          reset.registerSignOutReset();
+          Preferences.setIsLogin();
+          await database.addSearchData([aSearchRow()]);
+
+          await expect(Preferences.updateFCMToken()).resolves.toBeUndefined();
+          expect(Preferences.isLoggedIn()).toBe(false);
+          if (isRelaunched) {
+            (require('../database/pending_table_reset') as typeof PendingModule).PendingTableReset.take();
+            await Preferences.init();
+            reset.registerSignOutReset();
+          }
+          isChunkMissing = false;
+          expect(await database.getAllSearch()).toEqual([]);
+          // Emptied once: the rows of the next sign-in stay.
+          await database.addSearchData([aSearchRow()]);
+          await Preferences.init();
+          reset.registerSignOutReset();
+          expect(await database.getAllSearch()).toHaveLength(1);
+        } finally {
+          jest.dontMock('../database/VintaroDatabase');
+          jest.dontMock('./push_notification_manager');
+        }
+      });
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -36,7 +37,9 @@ export function IntroScreen(_props: ScreenProps<'/intro'>) {
         ) : (
           <View style={styles.box} testID="intro-player">
             <VideoView
-              player={player}
+              // expo-video's web typings ask for its web player class, which useVideoPlayer returns
+              // there typed as the shared interface.
+              player={player as ComponentProps<typeof VideoView>['player']}
               style={styles.video}
               nativeControls
               contentFit="contain"

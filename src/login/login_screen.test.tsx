@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeReplies } from '../../jest/fake_replies';
+import { settlePress } from '../../jest/settle_press';
 import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import { replaceStackAfterFrame } from '../global/navigation';
@@ -53,7 +54,7 @@ function renderLogin(params?: Props['route']['params']) {
 
 const typeMobile = (text: string) => fireEvent.changeText(screen.getByTestId('login-mobile-input'), text);
 const typePassword = (text: string) => fireEvent.changeText(screen.getByTestId('login-password-input'), text);
-const pressLogin = () => fireEvent.press(screen.getByText('LOGIN'));
+const pressLogin = () => settlePress(screen.getByText('LOGIN'));
 const mark = (field: 'mobile' | 'password') =>
   screen.queryByTestId(`login-${field}-input-invalid`)
     ? 'red'
@@ -84,11 +85,14 @@ describe('the marks', () => {
   ])('Login with %s marks the fields and sends nothing', async (_case, mobile, password, marks, hasToast) => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     renderLogin();
-    await waitFor(() => expect(fetchSpy).toHaveBeenCalled()); // the opening analytics
+    // The opening check and its analytics event go out first.
+    await waitFor(() =>
+      expect(fetchSpy).toHaveBeenCalledWith(expect.stringMatching(/add_analytic$/), expect.anything()),
+    );
     fetchSpy.mockClear();
     typeMobile(mobile);
     typePassword(password);
-    pressLogin();
+    await pressLogin();
     expect([mark('mobile'), mark('password')]).toEqual(marks);
     expect(screen.queryByText('Password must be at least 6 characters length') !== null).toBe(hasToast);
     expect(fetchSpy).not.toHaveBeenCalled();
@@ -116,13 +120,26 @@ describe('Login', () => {
     renderLogin();
     typeMobile(` ${MOBILE} `);
     typePassword(` ${PASSWORD} `);
-    pressLogin();
+    await pressLogin();
     await waitFor(() => expect(replaceStackAfterFrame).toHaveBeenCalledWith(route));
     expect(PreferenceManager.isLoggedIn()).toBe(true);
     expect(PreferenceManager.isIntro()).toBe(false);
     expect(PreferenceManager.getDBCode()).toBe('DB10231');
     expect(PreferenceManager.getUserName()).toBe('Shree Ganesh Traders');
     expect(PreferenceManager.getUserType()).toBe('urban');
+  });
+
+  it('pressed twice quickly, logs in once and still shows the intro of a first sign-in', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    renderLogin();
+    typeMobile(MOBILE);
+    typePassword(PASSWORD);
+    const button = screen.getByText('LOGIN');
+    fireEvent.press(button);
+    await settlePress(button);
+    await waitFor(() => expect(replaceStackAfterFrame).toHaveBeenCalled());
+    expect(fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/api/loginUser'))).toHaveLength(1);
+    expect(jest.mocked(replaceStackAfterFrame).mock.calls).toEqual([['/intro']]);
   });
 
   it('sends its analytics event on opening', async () => {
@@ -151,7 +168,7 @@ describe('Login', () => {
     renderLogin();
     typeMobile(MOBILE);
     typePassword('Wrong#123');
-    pressLogin();
+    await pressLogin();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(PreferenceManager.isLoggedIn()).toBe(false);
     expect(replaceStackAfterFrame).not.toHaveBeenCalled();
@@ -167,7 +184,7 @@ describe('Login', () => {
     renderLogin();
     typeMobile(MOBILE);
     typePassword(PASSWORD);
-    pressLogin();
+    await pressLogin();
     await waitFor(() => expect(served.endPoints()).toContain('loginUser'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(PreferenceManager.isLoggedIn()).toBe(false);

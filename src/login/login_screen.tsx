@@ -61,7 +61,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen' | '
         testID="forgot-password">
         <Text style={styles.forgotText}>Forgot Password?</Text>
       </Pressable>
-      <AppButton label="Login" onClick={() => void screen.login()} testID="login-button" />
+      <AppButton label="Login" onClick={screen.login} testID="login-button" />
     </SignInFrame>
   );
 }

@@ -4,14 +4,13 @@ import { Keyboard } from 'react-native';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
 import { routeAfterSignIn, storeAccount } from '../global/sign_in_account';
-import { messageText, Status } from '../global/status_model';
-import { readReply } from '../model/read_reply';
+import { showFailure } from '../service/endpoint_call';
+import { postLoginUser } from '../service/endpoints/login_user';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { Constant } from '../utils/constant';
 import { isMobileInvalid, isPasswordShort, SHORT_PASSWORD_MESSAGE } from '../utils/sign_in_rules';
 import { VintaroUtils } from '../utils/vintaro_utils';
+import { useOnePress } from '../view/use_one_press';
 import { checkLogin } from './login_rules';
-import { Login } from './model/login_model';
 
 type Navigation = ScreenProps<'LoginScreen' | '/loginPage'>['navigation'];
 
@@ -45,25 +44,17 @@ export function useLoginScreen(navigation: Navigation, initialMobile: string) {
 
   const _login = async () => {
     // Sent without surrounding white space, like every password of the app.
-    const body = { mobile: mobile.trim(), password: password.trim() };
-    const reply = await new VintaroNetworkCall().vintaroPostRequest({ endPoint: 'loginUser', body });
-    if (reply === '') {
-      VintaroUtils.showToast(Constant.SERVER_ERROR);
+    const result = await postLoginUser(mobile.trim(), password.trim());
+    if (result.kind !== 'ok') {
+      showFailure(result, VintaroUtils.showToast);
       return;
     }
-    const status = readReply(reply, Status.fromJson, 'loginUser');
-    if (!status) return;
-    if (status.status !== true) {
-      VintaroUtils.showToast(messageText(status.message));
-      return;
-    }
-    const login = readReply(reply, Login.fromJson, 'loginUser');
-    if (!login) return;
-    storeAccount(login.data.user);
+    storeAccount(result.record.data.user);
     replaceStackAfterFrame(routeAfterSignIn());
   };
 
-  const login = async () => {
+  // One press, one request: presses while the check or the call is still running do nothing.
+  const login = useOnePress(async () => {
     Keyboard.dismiss();
     const check = checkLogin(mobile, password);
     setIsMarkShown(true);
@@ -75,7 +66,7 @@ export function useLoginScreen(navigation: Navigation, initialMobile: string) {
     }
     if (!(await VintaroUtils.ensureOnline())) return;
     await _login();
-  };
+  }).run;
 
   // The login leaves the stack; the distributor-code screen comes in from the left.
   const forgotPassword = () => navigation.replace('DBScreen', { isResetPassword: true, transition: 'slide_from_left' });

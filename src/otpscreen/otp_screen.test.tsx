@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeReplies } from '../../jest/fake_replies';
+import { settlePress } from '../../jest/settle_press';
 import type { ScreenProps } from '../global/navigation_types';
 import { OverlayHost } from '../global/overlay_host';
 import { PreferenceManager } from '../global/preference_manager';
@@ -41,9 +42,9 @@ function renderOtpScreen(isResetPassword = false, { withOverlay = true } = {}) {
 const linkText = () => screen.getByTestId('resend-text').props.children;
 const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
 const typeOtp = (text: string) => fireEvent.changeText(screen.getByTestId('otp-input'), text);
-const pressVerify = () => fireEvent.press(screen.getByText('VERIFY OTP'));
+const pressVerify = () => settlePress(screen.getByText('VERIFY OTP'));
 const resendLink = () => screen.getByTestId('resend-link');
-const pressResend = () => fireEvent.press(resendLink());
+const pressResend = () => settlePress(resendLink());
 
 describe('the resend countdown', () => {
   it('counts "Resend in 60" down to 1, shows "Resend " disabled for a second, and enables it at 61 s', async () => {
@@ -62,7 +63,7 @@ describe('the resend countdown', () => {
     expect(linkText()).toBe('Resend ');
     expect(resendLink()).toBeEnabled();
     expect(server.sent).toEqual([]);
-    pressResend();
+    await pressResend();
     expect(await screen.findByText('OTP sent successfully')).toBeTruthy();
     expect(server.sent).toEqual([{ endPoint: 'distibutorChecker', fields: { distributor_code: 'DB10231' } }]);
 
@@ -72,7 +73,7 @@ describe('the resend countdown', () => {
     seconds(60);
     expect(resendLink()).toBeDisabled();
     seconds(1);
-    pressResend();
+    await pressResend();
     await waitFor(() => expect(server.sent).toHaveLength(2));
   });
 
@@ -83,7 +84,7 @@ describe('the resend countdown', () => {
     fakeReplies(reply === undefined ? {} : { distibutorChecker: reply });
     renderOtpScreen();
     seconds(61);
-    pressResend();
+    await pressResend();
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent(message);
   });
 
@@ -100,7 +101,7 @@ describe('Verify OTP', () => {
     const server = fakeReplies({});
     renderOtpScreen();
     typeOtp('123');
-    pressVerify();
+    await pressVerify();
     expect(await screen.findByText('  Enter OTP   ', { normalizer: (text) => text })).toBeTruthy();
     expect(server.spy).not.toHaveBeenCalled();
   });
@@ -137,7 +138,7 @@ describe('Verify OTP', () => {
     const server = fakeReplies({ verifyOTP: verified({ ...data, mobile: '9822041537' }) });
     const { navigation } = renderOtpScreen(isResetPassword);
     typeOtp('4821');
-    pressVerify();
+    await pressVerify();
     await waitFor(() =>
       expect(navigation.replace).toHaveBeenCalledWith(name, { ...params, transition: 'slide_from_right' }),
     );
@@ -149,7 +150,7 @@ describe('Verify OTP', () => {
     fakeReplies({ verifyOTP: { status: false, message: 'Invalid OTP' } });
     const { navigation } = renderOtpScreen();
     typeOtp('0000');
-    pressVerify();
+    await pressVerify();
     expect(await screen.findByText('Invalid OTP')).toBeTruthy();
     const shown = linkText();
     seconds(1);
@@ -164,7 +165,7 @@ describe('Verify OTP', () => {
     fakeReplies({}, { isOnline });
     renderOtpScreen();
     typeOtp('4821');
-    pressVerify();
+    await pressVerify();
     expect(await screen.findByText(message)).toBeTruthy();
   });
 
@@ -173,10 +174,10 @@ describe('Verify OTP', () => {
     renderOtpScreen();
     typeOtp('1234');
     typeOtp('123');
-    pressVerify();
+    await pressVerify();
     await waitFor(() => expect(server.sent).toHaveLength(1));
     typeOtp('1235');
-    pressVerify();
+    await pressVerify();
     await waitFor(() => expect(server.sent).toHaveLength(2));
     expect(server.sent.map((request) => request.fields.otp)).toEqual(['1234', '1235']);
   });

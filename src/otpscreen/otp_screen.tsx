@@ -61,7 +61,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
           </Text>
         </Pressable>
       </View>
-      <AppButton label="Verify OTP" onClick={() => void verify()} testID="verify-otp-button" />
+      <AppButton label="Verify OTP" onClick={verify} testID="verify-otp-button" />
     </SignInFrame>
   );
 }

@@ -3,13 +3,12 @@ import { AppState } from 'react-native';
 
 import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
-import { messageText, Status } from '../global/status_model';
-import { readReply } from '../model/read_reply';
-import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { Constant } from '../utils/constant';
+import { showFailure } from '../service/endpoint_call';
+import { postDistibutorChecker } from '../service/endpoints/distibutor_checker';
+import { postVerifyOTP } from '../service/endpoints/verify_otp';
 import { debugLog } from '../utils/log';
 import { VintaroUtils } from '../utils/vintaro_utils';
-import { VerifyOtp } from './model/verify_otp_model';
+import { useOnePress } from '../view/use_one_press';
 import {
   countdownTick,
   ENTER_OTP_MESSAGE,
@@ -67,57 +66,43 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean) {
   };
 
   const _getOTP = async () => {
-    const body = { distributor_code: PreferenceManager.getDBCode() };
-    const reply = await new VintaroNetworkCall().vintaroPostRequest({ endPoint: 'distibutorChecker', body });
-    if (reply === '') {
-      VintaroUtils.showSnackBar(Constant.SERVER_ERROR, SCREEN_KEY);
-      return;
-    }
-    const status = readReply(reply, Status.fromJson, 'distibutorChecker');
-    if (!status) return;
-    if (status.status === true) VintaroUtils.showToast(OTP_SENT_MESSAGE);
-    else VintaroUtils.showSnackBar(messageText(status.message), SCREEN_KEY);
+    const result = await postDistibutorChecker(PreferenceManager.getDBCode());
+    if (result.kind === 'ok') VintaroUtils.showToast(OTP_SENT_MESSAGE);
+    else showFailure(result, (message) => VintaroUtils.showSnackBar(message, SCREEN_KEY));
   };
 
-  const resend = () => {
+  const resend = useOnePress(async () => {
     if (!countdownRef.current.isResendEnabled) return;
     debugLog('Reset OTP');
     countdownRef.current = START_COUNTDOWN;
     setCountdown(START_COUNTDOWN);
     _startTimer();
-    void _getOTP();
-  };
+    await _getOTP();
+  }).run;
 
   const _verifyOTP = async () => {
-    const body = { otp, disibutor_code: PreferenceManager.getDBCode() };
-    const reply = await new VintaroNetworkCall().vintaroPostRequest({ endPoint: 'verifyOTP', body });
-    if (reply === '') {
-      VintaroUtils.showToast(Constant.SERVER_ERROR);
+    const result = await postVerifyOTP(otp, PreferenceManager.getDBCode());
+    if (result.kind !== 'ok') {
+      showFailure(result, VintaroUtils.showToast);
       return;
     }
-    const status = readReply(reply, Status.fromJson, 'verifyOTP');
-    if (!status) return;
-    if (status.status !== true) {
-      VintaroUtils.showToast(messageText(status.message));
-      return;
-    }
-    const verified = readReply(reply, VerifyOtp.fromJson, 'verifyOTP');
-    if (!verified) return;
     cancelTimer();
+    const { data } = result.record;
     // This screen leaves the stack; the distributor-code screen stays below the next one.
-    const next = nextScreenAfterOtp(isResetPassword, verified.data.is_registered, verified.data.mobile ?? '');
+    const next = nextScreenAfterOtp(isResetPassword, data.is_registered, data.mobile ?? '');
     if (next.name === 'LoginScreen') navigation.replace('LoginScreen', next.params);
     else navigation.replace('RegisterScreen', next.params);
   };
 
-  const verify = async () => {
+  // One press, one request: presses while the check or the call is still running do nothing.
+  const verify = useOnePress(async () => {
     if (otp.length !== OTP_LENGTH) {
       VintaroUtils.showToast(ENTER_OTP_MESSAGE);
       return;
     }
     if (!(await VintaroUtils.ensureOnline())) return;
     await _verifyOTP();
-  };
+  }).run;
 
   return { ...countdown, entry, onChangeEntry, resend, verify };
 }

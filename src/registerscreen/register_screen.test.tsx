@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { settlePress } from '../../jest/settle_press';
 import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import { replaceStackAfterFrame } from '../global/navigation';
@@ -73,7 +74,7 @@ function renderRegister(mobile: string, isReset: boolean) {
 
 const typePassword = (text: string) => fireEvent.changeText(screen.getByTestId('register-password-input'), text);
 const typeConfirm = (text: string) => fireEvent.changeText(screen.getByTestId('register-confirm-input'), text);
-const press = (label: string) => fireEvent.press(screen.getByText(label));
+const press = (label: string) => settlePress(screen.getByText(label));
 const mark = (field: 'mobile' | 'password' | 'confirm') =>
   screen.queryByTestId(`register-${field}-input-invalid`)
     ? 'red'
@@ -108,11 +109,14 @@ describe('the marks', () => {
   ])('the button with %s only marks the fields', async (_case, mobile, password, confirm, marks) => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     renderRegister(mobile, false);
-    await waitFor(() => expect(fetchSpy).toHaveBeenCalled()); // the opening analytics
+    // The opening check and its analytics event go out first.
+    await waitFor(() =>
+      expect(fetchSpy).toHaveBeenCalledWith(expect.stringMatching(/add_analytic$/), expect.anything()),
+    );
     fetchSpy.mockClear();
     typePassword(password);
     typeConfirm(confirm);
-    press('REGISTER');
+    await press('REGISTER');
     expect([mark('mobile'), mark('password'), mark('confirm')]).toEqual(marks);
     expect(fetchSpy).not.toHaveBeenCalled();
   });
@@ -128,7 +132,7 @@ describe('registration', () => {
     renderRegister(NEW.mobile, false);
     typePassword(' Sai@2024 ');
     typeConfirm('Sai@2024');
-    press('REGISTER');
+    await press('REGISTER');
     await waitFor(() => expect(replaceStackAfterFrame).toHaveBeenCalledWith(route));
     expect(PreferenceManager.isLoggedIn()).toBe(true);
     expect(PreferenceManager.getDBCode()).toBe(NEW.code);
@@ -151,7 +155,7 @@ describe('registration', () => {
     renderRegister(NEW.mobile, false);
     typePassword('Sai@2024');
     typeConfirm('Sai@2024');
-    press('REGISTER');
+    await press('REGISTER');
     expect(await screen.findByText('Please verify the OTP first')).toBeTruthy();
     expect(replaceStackAfterFrame).not.toHaveBeenCalled();
   });
@@ -164,7 +168,7 @@ describe('a new password', () => {
     expect(screen.getByText('SET NEW PASWORD')).toBeTruthy();
     typePassword('NewPass#1');
     typeConfirm('NewPass#1');
-    press('SET NEW PASWORD');
+    await press('SET NEW PASWORD');
     expect(await screen.findByText('Password Reset Successfully.')).toBeTruthy();
     expect(replaceStackAfterFrame).toHaveBeenCalledWith('/loginPage');
     expect(PreferenceManager.isLoggedIn()).toBe(false);

@@ -58,7 +58,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'RegisterScree
         autoComplete="new-password"
         testID="register-confirm-input"
       />
-      <AppButton label={title} onClick={() => void screen.submit()} testID="register-button" />
+      <AppButton label={title} onClick={screen.submit} testID="register-button" />
     </SignInFrame>
   );
 }

@@ -2,16 +2,15 @@ import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { AppRoutes } from '../constant/app_routes';
-import { Login } from '../login/model/login_model';
 import { replaceStackAfterFrame } from '../global/navigation';
 import { PreferenceManager } from '../global/preference_manager';
 import { routeAfterSignIn, storeAccount } from '../global/sign_in_account';
-import { messageText, Status } from '../global/status_model';
-import { readReply } from '../model/read_reply';
+import { showFailure } from '../service/endpoint_call';
+import { postPasswordReset, postRegister } from '../service/endpoints/register';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { Constant } from '../utils/constant';
 import { isMobileInvalid, isPasswordShort, SHORT_PASSWORD_MESSAGE } from '../utils/sign_in_rules';
 import { VintaroUtils } from '../utils/vintaro_utils';
+import { useOnePress } from '../view/use_one_press';
 import { checkRegistration, isConfirmInvalid, PASSWORD_RESET_MESSAGE } from './register_rules';
 
 export type RegisterArgs = { mobile: string; title: string; isReset: boolean };
@@ -46,30 +45,28 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
 
   const _register = async () => {
     // The code the distributor-code screen stored before the OTP was asked for.
-    const body = { disibutor_code: PreferenceManager.getDBCode(), mobile: mobile.trim(), password: password.trim() };
-    const reply = await new VintaroNetworkCall().vintaroPostRequest({ endPoint: 'register', body });
-    if (reply === '') {
-      VintaroUtils.showToast(Constant.SERVER_ERROR);
-      return;
-    }
-    const status = readReply(reply, Status.fromJson, 'register');
-    if (!status) return;
-    if (status.status !== true) {
-      VintaroUtils.showToast(messageText(status.message));
-      return;
-    }
+    const fields = [PreferenceManager.getDBCode(), mobile.trim(), password.trim()] as const;
     if (isReset) {
+      const result = await postPasswordReset(...fields);
+      if (result.kind !== 'ok') {
+        showFailure(result, VintaroUtils.showToast);
+        return;
+      }
       VintaroUtils.showToast(PASSWORD_RESET_MESSAGE);
       replaceStackAfterFrame(AppRoutes.loginPage);
       return;
     }
-    const login = readReply(reply, Login.fromJson, 'register');
-    if (!login) return;
-    storeAccount(login.data.user);
+    const result = await postRegister(...fields);
+    if (result.kind !== 'ok') {
+      showFailure(result, VintaroUtils.showToast);
+      return;
+    }
+    storeAccount(result.record.data.user);
     replaceStackAfterFrame(routeAfterSignIn());
   };
 
-  const submit = async () => {
+  // One press, one request: presses while the check or the call is still running do nothing.
+  const submit = useOnePress(async () => {
     Keyboard.dismiss();
     const check = checkRegistration(mobile, password, confirm);
     setIsMarkShown(true);
@@ -82,7 +79,7 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
     }
     if (!(await VintaroUtils.ensureOnline())) return;
     await _register();
-  };
+  }).run;
 
   return {
     password,

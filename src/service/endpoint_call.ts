@@ -1,5 +1,6 @@
 import { messageText, Status } from '../global/status_model';
 import { decodeJsonObject, type JsonObject } from '../model/json_kinds';
+import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
 import { VintaroNetworkCall, type FormFields } from './vintaro_network_call';
 
@@ -60,4 +61,14 @@ export function readEndpointReply<R>(
     debugLog(`${endPoint} reply unreadable:`, error instanceof Error ? error.message : 'unknown error');
     return { kind: 'unreadable' };
   }
+}
+
+/**
+ * What a screen shows for a call that did not come to its record: "Server Error" when no reply
+ * came, the server's message for a refusal, nothing for a reply it cannot read. The screen
+ * chooses how (a toast or the red snack bar).
+ */
+export function showFailure(result: EndpointResult<unknown>, show: (message: string) => void): void {
+  if (result.kind === 'failed') show(Constant.SERVER_ERROR);
+  else if (result.kind === 'refused') show(result.message);
 }

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { wireLowerLayers } from '@/global/app_wiring';
+import { wireServerClient } from '@/service/client_wiring';
+
 import { control, startTestServer } from '../../server/src/test_helpers';
 import type { DemoServer } from '../../server/src/server';
 import { Loader } from '../global/loader';
 import { PreferenceManager } from '../global/preference_manager';
 import { settings } from '../settings';
 import { REQUEST_TIMEOUT_MS } from './request_timeout';
-import { VintaroNetworkCall } from './vintaro_network_call';
+import { postFormReply, VintaroNetworkCall } from './vintaro_network_call';
 
 let server: DemoServer;
 
@@ -85,6 +88,34 @@ describe('a failed call yields ""', () => {
   });
 });
 
+describe('postFormReply', () => {
+  it('yields the HTTP status with the body as it came, posting the same form', async () => {
+    const reply = await postFormReply('tab', { category_id: '11', sub_category_id: '31', distributor_code: 'DB10231' });
+    expect(reply).toEqual({ status: 200, text: expect.stringContaining('"status":true') });
+    await control(server, 'fault', { endpoint: 'tab', mode: 'http500' });
+    expect((await postFormReply('tab', {}))?.status).toBe(500);
+  });
+
+  it('yields null when no reply comes: no server, or none within the request timeout', async () => {
+    jest.replaceProperty(settings, 'SERVER_BASE_URL', 'http://127.0.0.1:9/api/');
+    await expect(postFormReply('tab', {})).resolves.toBeNull();
+
+    jest.useFakeTimers();
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+      );
+    let reply: unknown = 'pending';
+    void postFormReply('tab', {}).then((r) => (reply = r));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(reply).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(reply).toBeNull();
+  });
+});
+
 describe('analytic', () => {
   it('stores the eight fields in order on the demo server, "na" for what was not given', async () => {
     // 09:05:03 on 7 March 2024 in the test time zone.
@@ -134,5 +165,37 @@ describe('getNotification and sendFCMToken', () => {
       ['api/fcmTokenUpdate', 'code=DB1001&fcm_token=tok'],
     ]);
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('the wiring start-up hands in', () => {
+  afterEach(() => wireLowerLayers());
+
+  it('tells the observer of each post, a failed one too, and reads the account it was given', async () => {
+    const seen: string[] = [];
+    wireServerClient({
+      onPostStart: ({ endPoint, isLoader }) => seen.push(`start ${endPoint} ${isLoader}`),
+      onPostEnd: ({ endPoint }) => seen.push(`end ${endPoint}`),
+      distributorCode: () => 'DB7',
+      device: () => 'Pixel 8',
+      lastNotificationTime: () => '1709782503',
+    });
+    const fetchSpy = captureFetch();
+    await new VintaroNetworkCall().analytic();
+    await new VintaroNetworkCall().getNotification();
+    fetchSpy.mockRejectedValueOnce(new TypeError('fetch failed'));
+    await expect(new VintaroNetworkCall().vintaroPostRequest({ endPoint: 'loginUser', body: {} })).resolves.toBe('');
+
+    expect(seen).toEqual([
+      'start add_analytic false',
+      'end add_analytic',
+      'start get_message false',
+      'end get_message',
+      'start loginUser true',
+      'end loginUser',
+    ]);
+    const [analytic, poll] = fetchSpy.mock.calls.map(([, init]) => new URLSearchParams(String(init?.body)));
+    expect([analytic.get('user'), analytic.get('device_info')]).toEqual(['DB7', 'Pixel 8']);
+    expect(Object.fromEntries(poll)).toEqual({ distributor_code: 'DB7', time: '1709782503' });
   });
 });

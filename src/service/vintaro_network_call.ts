@@ -2,9 +2,8 @@
 import { format } from 'date-fns/format';
 import { Platform } from 'react-native';
 
-import { Loader } from '../global/loader';
-import { PreferenceManager } from '../global/preference_manager';
 import { settings } from '../settings';
+import { serverClientWiring } from './client_wiring';
 import { encodeForm, FORM_CONTENT_TYPE } from './form_body';
 import { REQUEST_TIMEOUT_MS, withTimeout } from './request_timeout';
 
@@ -25,34 +24,38 @@ export type AnalyticEvent = { title?: string; page?: string; section?: string; a
 /** The app's one server client: POSTs form fields, yields the reply text or "" on any failure. */
 export class VintaroNetworkCall {
   async vintaroPostRequest({ endPoint, body, screen, isLoader = true }: PostRequest): Promise<string> {
-    if (isLoader) Loader.show(screen);
+    const post = { endPoint, isLoader, screen };
+    const wiring = serverClientWiring();
+    wiring.onPostStart(post);
     try {
       return await postForm(endPoint, body);
     } catch {
       return '';
     } finally {
-      if (isLoader) Loader.hide();
+      wiring.onPostEnd(post);
     }
   }
 
   analytic({ title, page, section, action }: AnalyticEvent = {}): Promise<string> {
+    const wiring = serverClientWiring();
     const body: FormFields = {
-      user: PreferenceManager.getDBCode(),
+      user: wiring.distributorCode(),
       title: title ?? 'na',
       section: section ?? 'na',
       action: action ?? 'na',
       page: page ?? 'na',
       platform: Platform.OS === 'android' ? 'Android' : 'iOS',
-      device_info: PreferenceManager.getDevice(),
+      device_info: wiring.device(),
       time: format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
     };
     return this.vintaroPostRequest({ endPoint: 'add_analytic', body, isLoader: false });
   }
 
   getNotification(): Promise<string> {
+    const wiring = serverClientWiring();
     const body: FormFields = {
-      distributor_code: PreferenceManager.getDBCode(),
-      time: PreferenceManager.getLastApiCallTimeForNoti(),
+      distributor_code: wiring.distributorCode(),
+      time: wiring.lastNotificationTime(),
     };
     return this.vintaroPostRequest({ endPoint: 'get_message', body, isLoader: false });
   }
@@ -62,7 +65,27 @@ export class VintaroNetworkCall {
   }
 }
 
+/** An HTTP reply as it came: its status code and its body text. */
+export type HttpReply = { status: number; text: string };
+
+/**
+ * Posts a form straight to the server, with no loader and no message: yields the HTTP status and
+ * the body, or null when no reply came (no connection, no answer within the request timeout).
+ */
+export async function postFormReply(endPoint: string, fields: FormFields): Promise<HttpReply | null> {
+  try {
+    return await sendForm(endPoint, fields);
+  } catch {
+    return null;
+  }
+}
+
 async function postForm(endPoint: string, fields: FormFields): Promise<string> {
+  // The status code is not looked at: callers read whatever body came.
+  return (await sendForm(endPoint, fields)).text;
+}
+
+async function sendForm(endPoint: string, fields: FormFields): Promise<HttpReply> {
   const body = encodeForm(fields);
   return withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
     const response = await fetch(settings.SERVER_BASE_URL + endPoint, {
@@ -71,7 +94,6 @@ async function postForm(endPoint: string, fields: FormFields): Promise<string> {
       body,
       signal,
     });
-    // The status code is not looked at: callers read whatever body came.
-    return response.text();
+    return { status: response.status, text: await response.text() };
   });
 }

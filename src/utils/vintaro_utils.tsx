@@ -1,7 +1,6 @@
 import type { TextStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { overlayStore } from '../global/overlay_store';
 import { online } from '../platform/online';
 import { settings } from '../settings';
 import { colors } from '../style/theme';
@@ -11,6 +10,14 @@ import { debugLog } from './log';
 // Android's long toast lasts 3.5 s.
 const LONG_TOAST_MS = 3500;
 const SNACK_BAR_MS = 2000;
+
+// The alert is drawn by the overlay host, which start-up connects here (utils imports nothing above it).
+let presentAlert = (message: string) => debugLog('alert with no overlay host:', message);
+
+/** Connects `showAlert` to whatever draws the alert. */
+export function setAlertPresenter(present: (message: string) => void): void {
+  presentAlert = present;
+}
 
 export const VintaroUtils = {
   async isInternetConnected(): Promise<boolean> {
@@ -41,7 +48,7 @@ export const VintaroUtils = {
   },
 
   showAlert(_screen: unknown, message: string): void {
-    overlayStore.update({ alertMessage: message });
+    presentAlert(message);
   },
 
   titleTextStyle(): TextStyle {

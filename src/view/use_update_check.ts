@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { _showUpdateDialog, UPDATE_CHECK_DELAY_MS, type UpdateCheckMark } from '../utils/update_check';
+import { _showUpdateDialog, UPDATE_CHECK_DELAY_MS, type UpdateCheckMark } from './update_check';
 
 /** The dashboard's update check: 3 s after the screen first appears, at most once per screen. */
 export function useUpdateCheck() {

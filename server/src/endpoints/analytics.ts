@@ -14,6 +14,8 @@ export const analytics: EndpointGroup = {
     defineEndpoint({
       name: 'add_analytic',
       fields: EVENT_FIELDS,
+      // The free texts keep the default length; these hold a code, a platform and a time.
+      maxLengths: { user: 64, platform: 32, time: 32 },
       handle(ctx, form) {
         // Values are kept as sent ("na" and "" included): the event log is what the app said.
         ctx.db

@@ -1,5 +1,5 @@
 import type { DemoServer } from '../server';
-import { control, postForm, startTestServer } from '../test_helpers';
+import { control, postForm, rawRequest, startTestServer } from '../test_helpers';
 
 type Json = Record<string, unknown> & { status: boolean; message: unknown };
 type SubCategoryJson = { id: number; count: number; parent_category: string };
@@ -119,6 +119,41 @@ describe('tab', () => {
       if (response.status !== 200) missing.push(address);
     }
     expect(missing).toEqual([]);
+  });
+});
+
+describe('links', () => {
+  const links = (text: string) => [...new Set(text.match(/https?:\/\/[^"/]+(?=\/storage\/)/g) ?? [])];
+  const dashboardForm = () => new URLSearchParams({ distributor_code: 'DB10231', time: secondsAgo(86_400) }).toString();
+
+  it.each(['evil.example', 'evil.example:8080', 'localhost'])(
+    'point at the server’s own origin whatever Host a client sends (%s)',
+    async (host) => {
+      const reply = await rawRequest(server, {
+        path: 'api/dashboard',
+        headers: { Host: host, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: dashboardForm(),
+      });
+      expect(links(reply.text)).toEqual([new URL(server.url).origin]);
+    },
+  );
+
+  it('point at the configured origin when one is given', async () => {
+    const other = await startTestServer({ origin: 'http://192.168.1.20:8080/' });
+    try {
+      const reply = await rawRequest(other, {
+        path: 'api/dashboard',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: dashboardForm(),
+      });
+      expect(links(reply.text)).toEqual(['http://192.168.1.20:8080']);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuses an origin that is not an http address before listening', async () => {
+    await expect(startTestServer({ origin: 'javascript:alert(1)' })).rejects.toThrow('http or https');
   });
 });
 

@@ -14,9 +14,13 @@ export const push: EndpointGroup = {
       name: 'fcmTokenUpdate',
       // "code", not "distributor_code": the name this endpoint has always used.
       fields: ['code', 'fcm_token'],
+      // Push tokens run to a few hundred characters.
+      maxLengths: { code: 64, fcm_token: 4096 },
       handle(ctx, form) {
         if (form.code.trim() === '') return refuse('Missing field: code');
         if (form.fcm_token.trim() === '') return refuse('Missing field: fcm_token');
+        const isDistributor = ctx.db.prepare<[string]>('SELECT 1 FROM distributors WHERE code = ?').get(form.code);
+        if (!isDistributor) return refuse('Invalid distributor code');
         // One token per distributor: a new device or a refreshed token replaces the old one.
         ctx.db
           .prepare<{ code: string; fcm_token: string }>(

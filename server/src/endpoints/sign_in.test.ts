@@ -2,7 +2,7 @@ import { openDatabase } from '../db';
 import type { DemoServer } from '../server';
 import { DEMO_SIGN_IN } from '../seed/sign_in';
 import { hashPassword, verifyPassword } from '../passwords';
-import { control, postForm, startTestServer } from '../test_helpers';
+import { control, postForm, postFormFrom, startTestServer } from '../test_helpers';
 import { MAX_WRONG_TRIES, OTP_VALID_MS, SignInMessages } from './sign_in';
 
 const { unregistered, registeredUrban, registeredRural, review } = DEMO_SIGN_IN;
@@ -93,6 +93,29 @@ describe('distibutorChecker and verifyOTP', () => {
     );
   });
 
+  it.each([
+    ['a Latin letter', 'é123'],
+    ['full-width digits', '１２３４'],
+    ['Arabic-Indic digits', '١٢٣٤'],
+    ['Devanagari digits', '१२३४'],
+    ['an emoji', '12😀'],
+    ['a lone surrogate', '\uD800123'],
+    ['a NUL', '123\u0000'],
+    ['three digits', '123'],
+    ['five digits', '12345'],
+    ['digits with spaces', ' 1234 '],
+    ['a sign', '-123'],
+    ['nothing', ''],
+  ])('refuses an OTP with %s with status false, without counting it as a try', async (_case, otp) => {
+    const right = await requestOtp(registeredUrban.code);
+    for (let attempt = 0; attempt < MAX_WRONG_TRIES; attempt++) {
+      const reply = await postForm(server, 'verifyOTP', { otp, disibutor_code: registeredUrban.code });
+      expect(reply.status).toBe(200);
+      expect(await reply.json()).toEqual({ status: false, message: SignInMessages.wrongOtp });
+    }
+    expect(await verify(registeredUrban.code, right)).toMatchObject({ status: true });
+  });
+
   it(`refuses even the right OTP after ${MAX_WRONG_TRIES} wrong tries, until a new one is requested`, async () => {
     const otp = await requestOtp(registeredUrban.code);
     for (let attempt = 0; attempt < MAX_WRONG_TRIES; attempt++) {
@@ -104,6 +127,152 @@ describe('distibutorChecker and verifyOTP', () => {
     expect(await verify(registeredUrban.code, otp)).toEqual({ status: false, message: SignInMessages.tooManyTries });
     const fresh = await requestOtp(registeredUrban.code);
     expect(await verify(registeredUrban.code, fresh)).toMatchObject({ status: true });
+  });
+});
+
+describe('OTP limits per distributor code', () => {
+  const code = registeredUrban.code;
+  const MINUTE = 60_000;
+
+  it('stops the guess-and-resend loop: 10 wrong OTPs an hour, 5 sends in 15 minutes, then clear refusals', async () => {
+    const sent: unknown[] = [];
+    const checked: unknown[] = [];
+    let guess = 0;
+    // The attack: ask for an OTP, spend 4 guesses on it, ask again, as often as the server lets.
+    for (let round = 0; round < 8; round++) {
+      sent.push((await post('distibutorChecker', { distributor_code: code })).message);
+      const { otp } = (await control(server, 'last_otp', { code })).json;
+      for (let attempt = 0; attempt < 4; attempt++) {
+        const candidate = String(guess++).padStart(4, '0');
+        // The test knows the OTP; an attacker's lucky hit is not what this loop measures.
+        checked.push((await verify(code, candidate === otp ? '9999' : candidate)).message);
+      }
+    }
+    expect(sent).toEqual([
+      ...Array<string>(5).fill(SignInMessages.otpSent),
+      ...Array<string>(3).fill(SignInMessages.tooManyOtpRequests('15 minutes')),
+    ]);
+    expect(checked.filter((message) => message === SignInMessages.wrongOtp)).toHaveLength(10);
+    expect(checked.slice(10)).toEqual(Array<string>(22).fill(SignInMessages.otpLocked('60 minutes')));
+
+    // The right OTP is refused as well until the hour has passed.
+    const { otp } = (await control(server, 'last_otp', { code })).json as { otp: string };
+    expect(await verify(code, otp)).toEqual({ status: false, message: SignInMessages.otpLocked('60 minutes') });
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start + 60 * MINUTE);
+    expect(await verify(code, await requestOtp(code))).toMatchObject({ status: true });
+  });
+
+  it('counts wrong tries across resends and OTPs, and other codes keep their own count', async () => {
+    for (let round = 0; round < 2; round++) {
+      const otp = await requestOtp(code);
+      for (let attempt = 0; attempt < 5; attempt++) await verify(code, wrongOtp(otp));
+    }
+    expect(await verify(code, await requestOtp(code))).toEqual({
+      status: false,
+      message: SignInMessages.otpLocked('60 minutes'),
+    });
+    expect(await verify(registeredRural.code, await requestOtp(registeredRural.code))).toMatchObject({ status: true });
+  });
+
+  it('lets sends again once the oldest of the five leaves the 15 minutes', async () => {
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now');
+    for (let minute = 0; minute < 5; minute++) {
+      now.mockReturnValue(start + minute * MINUTE);
+      await requestOtp(code);
+    }
+    now.mockReturnValue(start + 14 * MINUTE);
+    expect(await post('distibutorChecker', { distributor_code: code })).toEqual({
+      status: false,
+      message: SignInMessages.tooManyOtpRequests('1 minute'),
+    });
+    now.mockReturnValue(start + 15 * MINUTE);
+    await requestOtp(code);
+  });
+
+  it('another client asking for an OTP sends the pending one again instead of voiding it', async () => {
+    const otp = await requestOtp(code);
+    printed.mockClear();
+    expect(await postFormFrom(server, '127.0.0.2', 'distibutorChecker', { distributor_code: code })).toEqual({
+      status: true,
+      message: SignInMessages.otpSent,
+    });
+    expect((await control(server, 'last_otp', { code })).json.otp).toBe(otp);
+    expect(consoleText()).toContain(otp);
+    expect(await verify(code, otp)).toMatchObject({ status: true });
+  });
+
+  it('another client gets a new OTP once the pending one is worn out by wrong tries', async () => {
+    const otp = await requestOtp(code);
+    for (let attempt = 0; attempt < MAX_WRONG_TRIES; attempt++) await verify(code, wrongOtp(otp));
+    await postFormFrom(server, '127.0.0.2', 'distibutorChecker', { distributor_code: code });
+    const fresh = (await control(server, 'last_otp', { code })).json.otp as string;
+    expect(await postFormFrom(server, '127.0.0.2', 'verifyOTP', { otp: fresh, disibutor_code: code })).toMatchObject({
+      status: true,
+    });
+  });
+
+  it('a reset clears the counters', async () => {
+    for (let send = 0; send < 5; send++) await requestOtp(code);
+    await control(server, 'reset', {});
+    await requestOtp(code);
+  });
+});
+
+describe('loginUser limits', () => {
+  const wrong = (mobile = registeredUrban.mobile) => post('loginUser', { mobile, password: 'wrong-password' });
+  const right = () => post('loginUser', { mobile: registeredUrban.mobile, password: urbanPassword });
+
+  it('slows down failures per mobile with a growing wait, which the right password must sit out too', async () => {
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    for (let attempt = 0; attempt < 3; attempt++) expect((await wrong()).message).toBe(SignInMessages.wrongLogin);
+    expect(await right()).toEqual({ status: false, message: SignInMessages.loginThrottled('1 second') });
+    // The prefixed form of the mobile is the same mobile.
+    expect((await post('loginUser', { mobile: `+9${registeredUrban.mobile}`, password: urbanPassword })).message).toBe(
+      SignInMessages.loginThrottled('1 second'),
+    );
+
+    const waits: string[] = [];
+    let at = start;
+    for (let failure = 3; failure < 8; failure++) {
+      at += 15 * 60_000;
+      now.mockReturnValue(at);
+      expect((await wrong()).message).toBe(SignInMessages.wrongLogin);
+      waits.push((await right()).message as string);
+    }
+    expect(waits).toEqual(
+      ['2 seconds', '4 seconds', '8 seconds', '16 seconds', '32 seconds'].map(SignInMessages.loginThrottled),
+    );
+    now.mockReturnValue(at + 32_000);
+    expect(await right()).toMatchObject({ status: true, message: SignInMessages.loggedIn });
+    // A good login clears the mobile's count.
+    expect((await wrong()).message).toBe(SignInMessages.wrongLogin);
+    expect((await wrong()).message).toBe(SignInMessages.wrongLogin);
+  });
+
+  it('lets no more than the free tries through when guesses arrive all at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => wrong()));
+    const messages = replies.map((reply) => reply.message);
+    expect(messages.filter((message) => message === SignInMessages.wrongLogin)).toHaveLength(3);
+    expect(messages.filter((message) => message === SignInMessages.loginThrottled('1 second'))).toHaveLength(9);
+  });
+
+  it('slows down one client trying many mobiles, and only that client', async () => {
+    for (let index = 0; index < 10; index++) {
+      expect((await wrong(`90000000${String(index).padStart(2, '0')}`)).message).toBe(SignInMessages.wrongLogin);
+    }
+    expect(await right()).toEqual({ status: false, message: SignInMessages.loginThrottled('1 second') });
+    expect(
+      await postFormFrom(server, '127.0.0.2', 'loginUser', { mobile: registeredUrban.mobile, password: urbanPassword }),
+    ).toMatchObject({ status: true });
+  });
+
+  it('a reset clears the counters', async () => {
+    for (let attempt = 0; attempt < 4; attempt++) await wrong();
+    await control(server, 'reset', {});
+    expect(await right()).toMatchObject({ status: true });
   });
 });
 
@@ -161,6 +330,36 @@ describe('loginUser', () => {
   it('accepts the mobile with the prefix the app allows', async () => {
     const reply = await post('loginUser', { mobile: `09${registeredUrban.mobile}`, password: urbanPassword });
     expect(reply).toMatchObject({ status: true });
+  });
+});
+
+describe('loginUser timing', () => {
+  const unlimited = { free: Infinity, baseDelayMs: 0, maxDelayMs: 0, forgetAfterMs: 0 };
+  let open: DemoServer;
+  beforeAll(async () => {
+    // The limits answer at once for both; what is measured is the check behind them.
+    open = await startTestServer({ limits: { loginFailuresPerMobile: unlimited, loginFailuresPerClient: unlimited } });
+  });
+  afterAll(() => open.close());
+
+  async function timed(mobile: string): Promise<number> {
+    const started = performance.now();
+    const reply = (await (await postForm(open, 'loginUser', { mobile, password: 'wrong-password' })).json()) as Json;
+    const elapsed = performance.now() - started;
+    expect(reply).toEqual({ status: false, message: SignInMessages.wrongLogin });
+    return elapsed;
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+  it('takes as long for an unknown mobile as for a wrong password of a registered one (median of 20)', async () => {
+    const registered: number[] = [];
+    const unknown: number[] = [];
+    for (let round = 0; round < 20; round++) {
+      registered.push(await timed(registeredUrban.mobile));
+      unknown.push(await timed('9000000009'));
+    }
+    const [slow, fast] = [median(registered), median(unknown)].sort((a, b) => b - a);
+    expect(slow / fast).toBeLessThan(2);
   });
 });
 
@@ -247,7 +446,8 @@ describe('get_distributor_info', () => {
       'logged_in_at',
       'distributor_type',
     ]);
-    expect(data).toMatchObject({ code: review.code, is_registered: '1', fcm_token: 'device-token', password: null });
+    // Anyone may ask for any code: the push token of the distributor's device stays on the server.
+    expect(data).toMatchObject({ code: review.code, is_registered: '1', fcm_token: null, password: null });
   });
 });
 

@@ -5,6 +5,7 @@ import { defineEndpoint } from '../endpoint';
 import type { EndpointGroup } from '../endpoint';
 import { ok, refuse } from '../envelope';
 import type { Reply } from '../envelope';
+import { waitText } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 
 export const OTP_DIGITS = 4;
@@ -13,6 +14,8 @@ export const MAX_WRONG_TRIES = 5;
 /** How long a verified OTP lets the distributor register or set a new password. */
 export const VERIFIED_VALID_MS = 10 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
+/** Four ASCII digits: the app's OTP field takes nothing else. */
+const OTP_FORMAT = /^[0-9]{4}$/;
 
 export const SignInMessages = {
   unknownCode: 'Invalid distributor code',
@@ -20,6 +23,9 @@ export const SignInMessages = {
   noOtp: 'Please request an OTP first',
   otpExpired: 'OTP expired. Please request a new OTP',
   tooManyTries: 'Too many wrong attempts. Please request a new OTP',
+  tooManyOtpRequests: (wait: string) => `Too many OTP requests. Please try again in ${wait}`,
+  otpLocked: (wait: string) => `Too many wrong OTP attempts. Please try again in ${wait}`,
+  loginThrottled: (wait: string) => `Too many failed logins. Please try again in ${wait}`,
   wrongOtp: 'Invalid OTP',
   otpVerified: 'OTP verified',
   wrongLogin: 'Invalid mobile or password',
@@ -57,6 +63,7 @@ interface OtpRow {
   expires_at: number;
   wrong_tries: number;
   verified_until: number | null;
+  client: string | null;
 }
 
 const iso = (epochMs: number) => new Date(epochMs).toISOString();
@@ -77,12 +84,14 @@ function findAccount(db: Database, code: string): AccountRow | undefined {
   return db.prepare<[string], AccountRow>(`${ACCOUNT_QUERY} WHERE d.code = ?`).get(code);
 }
 
-/** Registered accounts whose mobile is `mobile`, with or without the app's "+9"/"09" prefix. */
+/** The ten digits of a mobile with or without the app's "+9"/"09" prefix; anything else as sent. */
+const mobileDigits = (mobile: string) => /^(?:[+0]9)?(\d{10})$/.exec(mobile)?.[1] ?? mobile;
+
+/** Registered accounts whose mobile is `mobile`. */
 function findRegisteredByMobile(db: Database, mobile: string): AccountRow[] {
-  const digits = /^(?:[+0]9)?(\d{10})$/.exec(mobile)?.[1] ?? mobile;
   return db
     .prepare<[string], AccountRow>(`${ACCOUNT_QUERY} WHERE d.mobile = ? AND a.password_hash IS NOT NULL`)
-    .all(digits);
+    .all(mobileDigits(mobile));
 }
 
 const isRegistered = (account: AccountRow) => account.password_hash !== null;
@@ -112,8 +121,11 @@ function userJson(account: AccountRow, token: string | null) {
   };
 }
 
-/** The "get_distributor_info" record: the user's members without the times, with the push token. */
-function distributorInfoJson(db: Database, account: AccountRow) {
+/**
+ * The "get_distributor_info" record: the user's members without the times, and "fcm_token" always
+ * null. Anyone may ask for any code, so the reply never hands out the push token of a device.
+ */
+function distributorInfoJson(account: AccountRow) {
   const {
     created_at: _created,
     updated_at: _updated,
@@ -121,10 +133,7 @@ function distributorInfoJson(db: Database, account: AccountRow) {
     distributor_type,
     ...user
   } = userJson(account, null);
-  const fcm = db
-    .prepare<[string], { fcm_token: string }>('SELECT fcm_token FROM fcm_tokens WHERE code = ?')
-    .get(account.code);
-  return { ...user, fcm_token: fcm?.fcm_token ?? null, logged_in_at, distributor_type };
+  return { ...user, fcm_token: null, logged_in_at, distributor_type };
 }
 
 /** Signs the distributor in: a new access token (kept only as its hash) and the login time. */
@@ -142,6 +151,20 @@ function signInReply(db: Database, code: string, message: string): Reply {
 const sameOtp = (sent: string, expected: string) =>
   sent.length === expected.length && timingSafeEqual(Buffer.from(sent), Buffer.from(expected));
 
+/** A pending OTP: sent, not used, not expired and not worn out by wrong tries. */
+const isPending = (request: OtpRow | undefined, now: number): request is OtpRow & { otp: string } =>
+  request !== undefined && request.otp !== null && now <= request.expires_at && request.wrong_tries < MAX_WRONG_TRIES;
+
+// The scrypt hash of a random text that was thrown away, in the cost of the stored hashes: an
+// unknown mobile is checked against it, so that it takes as long as a wrong password.
+const DUMMY_PASSWORD_HASH =
+  'scrypt$16384$8$1$xIUEAnwfBBTKG+2TFTQfQQ==$tNJDXEEkn0tEUzAK2GA6T40YbQeKstWCdw8ioKarQOF1e9KHieIJsXXdmoG6qOvZlG8ZfwaNY1yKrbWH82C36Q==';
+
+// The demo sends no SMS: this console line is how the developer gets the OTP.
+function printOtp(account: AccountRow, otp: string): void {
+  console.log(`[demo SMS] OTP for ${account.code} (mobile ending ${account.mobile.slice(-4)}): ${otp}`);
+}
+
 export const signIn: EndpointGroup = {
   endpoints: [
     defineEndpoint({
@@ -150,20 +173,32 @@ export const signIn: EndpointGroup = {
       handle(ctx, form) {
         const account = findAccount(ctx.db, form.distributor_code);
         if (!account) return refuse(SignInMessages.unknownCode);
-        const otp = String(randomInt(0, 10 ** OTP_DIGITS)).padStart(OTP_DIGITS, '0');
         const now = Date.now();
-        // A new request replaces the previous OTP and its count of wrong tries. The code is kept
-        // readable (it lives 10 minutes) so the development control API can hand it to tests.
+        const { otpSends } = ctx.state.limits;
+        const wait = otpSends.waitMs(account.code, now);
+        if (wait > 0) return refuse(SignInMessages.tooManyOtpRequests(waitText(wait)));
+        otpSends.record(account.code, now);
+
+        const pending = ctx.db.prepare<[string], OtpRow>('SELECT * FROM otp_requests WHERE code = ?').get(account.code);
+        if (isPending(pending, now) && pending.client !== ctx.client) {
+          // Someone else asking must not void the OTP the distributor may be typing: send it again.
+          printOtp(account, pending.otp);
+          return ok(SignInMessages.otpSent);
+        }
+        const otp = String(randomInt(0, 10 ** OTP_DIGITS)).padStart(OTP_DIGITS, '0');
+        // The same client asking again gets a new OTP with a fresh count of tries on it; the wrong
+        // tries per code go on counting. The OTP is kept readable (it lives 10 minutes) so the
+        // development control API can hand it to tests.
         ctx.db
-          .prepare<{ code: string; otp: string; issued_at: number; expires_at: number }>(
-            `INSERT INTO otp_requests (code, otp, issued_at, expires_at, wrong_tries, verified_until)
-             VALUES (@code, @otp, @issued_at, @expires_at, 0, NULL)
+          .prepare<{ code: string; otp: string; issued_at: number; expires_at: number; client: string }>(
+            `INSERT INTO otp_requests (code, otp, issued_at, expires_at, wrong_tries, verified_until, client)
+             VALUES (@code, @otp, @issued_at, @expires_at, 0, NULL, @client)
              ON CONFLICT (code) DO UPDATE SET otp = excluded.otp, issued_at = excluded.issued_at,
-               expires_at = excluded.expires_at, wrong_tries = 0, verified_until = NULL`,
+               expires_at = excluded.expires_at, wrong_tries = 0, client = excluded.client,
+               verified_until = CASE WHEN otp_requests.client = excluded.client THEN NULL ELSE verified_until END`,
           )
-          .run({ code: account.code, otp, issued_at: now, expires_at: now + OTP_VALID_MS });
-        // The demo sends no SMS: this console line is how the developer gets the OTP.
-        console.log(`[demo SMS] OTP for ${account.code} (mobile ending ${account.mobile.slice(-4)}): ${otp}`);
+          .run({ code: account.code, otp, issued_at: now, expires_at: now + OTP_VALID_MS, client: ctx.client });
+        printOtp(account, otp);
         return ok(SignInMessages.otpSent);
       },
     }),
@@ -174,7 +209,7 @@ export const signIn: EndpointGroup = {
       handle(ctx, form) {
         const account = findAccount(ctx.db, form.distributor_code);
         if (!account) return refuse(SignInMessages.unknownCode);
-        return ok(SignInMessages.info, { data: distributorInfoJson(ctx.db, account) });
+        return ok(SignInMessages.info, { data: distributorInfoJson(account) });
       },
     }),
 
@@ -185,12 +220,18 @@ export const signIn: EndpointGroup = {
       handle(ctx, form) {
         const account = findAccount(ctx.db, form.disibutor_code);
         if (!account) return refuse(SignInMessages.unknownCode);
+        const now = Date.now();
+        const { wrongOtps } = ctx.state.limits;
+        const lockedFor = wrongOtps.waitMs(account.code, now);
+        if (lockedFor > 0) return refuse(SignInMessages.otpLocked(waitText(lockedFor)));
         const request = ctx.db.prepare<[string], OtpRow>('SELECT * FROM otp_requests WHERE code = ?').get(account.code);
         if (!request || request.otp === null) return refuse(SignInMessages.noOtp);
         if (request.wrong_tries >= MAX_WRONG_TRIES) return refuse(SignInMessages.tooManyTries);
-        const now = Date.now();
         if (now > request.expires_at) return refuse(SignInMessages.otpExpired);
+        // Not a guess at the OTP, so not counted; the byte compare below also needs ASCII.
+        if (!OTP_FORMAT.test(form.otp)) return refuse(SignInMessages.wrongOtp);
         if (!sameOtp(form.otp, request.otp)) {
+          wrongOtps.record(account.code, now);
           ctx.db
             .prepare<[string]>('UPDATE otp_requests SET wrong_tries = wrong_tries + 1 WHERE code = ?')
             .run(account.code);
@@ -210,9 +251,23 @@ export const signIn: EndpointGroup = {
       name: 'loginUser',
       fields: ['mobile', 'password'],
       async handle(ctx, form) {
-        // One answer for an unknown mobile and a wrong password, so neither can be told apart.
-        for (const account of findRegisteredByMobile(ctx.db, form.mobile)) {
+        const now = Date.now();
+        const mobile = mobileDigits(form.mobile);
+        const { loginsByMobile, loginsByClient } = ctx.state.limits;
+        const wait = Math.max(loginsByMobile.waitMs(mobile, now), loginsByClient.waitMs(ctx.client, now));
+        if (wait > 0) return refuse(SignInMessages.loginThrottled(waitText(wait)));
+        // Counted as failed before the slow check, so parallel guesses cannot all slip through.
+        loginsByMobile.recordFailure(mobile, now);
+        loginsByClient.recordFailure(ctx.client, now);
+
+        // One answer and the same work for an unknown mobile and a wrong password, so neither the
+        // reply nor its time tells them apart.
+        const accounts = findRegisteredByMobile(ctx.db, form.mobile);
+        if (accounts.length === 0) await verifyPassword(form.password, DUMMY_PASSWORD_HASH);
+        for (const account of accounts) {
           if (await verifyPassword(form.password, account.password_hash!)) {
+            loginsByMobile.forget(mobile);
+            loginsByClient.withdrawFailure(ctx.client);
             return signInReply(ctx.db, account.code, SignInMessages.loggedIn);
           }
         }

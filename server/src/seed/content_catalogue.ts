@@ -928,6 +928,30 @@ export const BANNERS: readonly CatalogueBanner[] = [
     type: 'Image',
     file: 'content/images/banner_distributor_meet_poster.jpg',
   },
+  {
+    key: 'banner_ordering_app',
+    name: 'Book an order in two minutes with the Ordering App',
+    type: 'Video',
+    file: SAMPLE_VIDEO,
+  },
+  {
+    key: 'banner_credit_policy',
+    name: 'The revised credit policy for 2025',
+    type: 'PDF',
+    file: 'content/pdf/credit_policy_2025.pdf',
+  },
+  {
+    key: 'banner_best_distributor',
+    name: "Best Distributor West: this year's winners",
+    type: 'Image',
+    file: 'content/images/best_distributor_west.jpg',
+  },
+  {
+    key: 'banner_festive_shelf',
+    name: 'Festive shelf in 60 seconds: a walk-through',
+    type: 'Video',
+    file: SAMPLE_VIDEO,
+  },
 ];
 
 /** What a published item (control API) points at. */

@@ -69,11 +69,13 @@ export interface Figures {
 
 function figuresFor(id: number, random: () => number, scale: number): Figures {
   const salesTarget = round(scale * (0.9 + random() * 0.4), 0);
-  const salesAchieve = round(salesTarget * (0.62 + random() * 0.5));
+  // The three gauges land in three colour bands: sales on track (green), EC behind (orange) and
+  // UL well behind (red).
+  const salesAchieve = round(salesTarget * (0.78 + random() * 0.3));
   const ecTarget = 300 + Math.floor(random() * 250);
-  const ecAchieve = Math.floor(ecTarget * (0.7 + random() * 0.35));
+  const ecAchieve = Math.floor(ecTarget * (0.42 + random() * 0.24));
   const ulTarget = 24 + Math.floor(random() * 20);
-  const ulAchieve = Math.floor(ulTarget * (0.55 + random() * 0.5));
+  const ulAchieve = Math.floor(ulTarget * (0.1 + random() * 0.16));
   const primaryNbv = round(salesAchieve * (1.02 + random() * 0.1));
   return {
     id,

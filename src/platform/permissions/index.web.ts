@@ -1,7 +1,7 @@
-import type { PermissionsApi } from './types';
+import type { PermissionName, PermissionsApi } from './types';
 
 // Files the web build saves stay in the site's own storage, which needs no permission.
 export const permissions = {
-  status: async () => 'granted' as const,
-  request: async () => true,
+  status: async (_permission: PermissionName) => 'granted' as const,
+  request: async (_permission: PermissionName) => true,
 } satisfies PermissionsApi;

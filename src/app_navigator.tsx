@@ -4,17 +4,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRoutes } from '../constant/app_routes';
-import { LauncherLScreen } from '../launcherscreen/launcher_screen';
-import { GestureRoot } from '../platform/gesture_root';
-import { useAppFonts } from '../style/fonts';
-import { colors } from '../style/theme';
-import { Constant } from '../utils/constant';
-import { screens } from './lazy_screens';
-import { navigationService } from './locator';
-import type { RootStackParamList, Transition } from './navigation_types';
-import { OverlayHost } from './overlay_host';
-import { installDefaultBack } from './use_back_action';
+import { AppRoutes } from './constant/app_routes';
+import { LauncherLScreen } from './launcherscreen/launcher_screen';
+import { GestureRoot } from './platform/gesture_root';
+import { useAppFonts } from './style/fonts';
+import { colors } from './style/theme';
+import { Constant } from './utils/constant';
+import { screens } from './global/lazy_screens';
+import { navigationService } from './global/locator';
+import type { RootStackParamList, Transition } from './global/navigation_types';
+import { OverlayHost } from './global/overlay_host';
+import { installDefaultBack } from './global/use_back_action';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

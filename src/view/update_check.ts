@@ -1,5 +1,5 @@
 import { PreferenceManager } from '../global/preference_manager';
-import { VersionUtils } from './version_utils';
+import { VersionUtils } from '../utils/version_utils';
 
 export const UPDATE_CHECK_DELAY_MS = 3000;
 export const UPDATE_DIALOG_DELAY_MS = 1000;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferenceManager } from '../global/preference_manager';
 import { _showUpdateDialog, isUpdatePromptDue } from './update_check';
-import { VersionUtils } from './version_utils';
+import { VersionUtils } from '../utils/version_utils';
 
 jest.mock('../platform/app_info', () => ({ appInfo: { installedVersion: async () => '1.0.7' } }));
 

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { useHarness } from './support/harness';
+
+// A signed-in urban distributor of the demo server, as the sign-in leaves the preferences.
+const SIGNED_IN = {
+  is_fisrt_time: false,
+  is_logged_in: true,
+  is_intro: false,
+  distributor_code: 'DB10231',
+  username: 'Shree Ganesh Traders',
+  mobile: '9822041537',
+  country_code: '91',
+  // The background refresh's burst of tab requests is not what these tests look at.
+  IsNeedToSync: false,
+};
+
+const screenshot = (name: string) => join(process.env.TMPDIR ?? '/tmp', `dashboard-${name}.png`);
+
+describe('dashboard', () => {
+  const app = useHarness();
+  const page = () => app.page;
+
+  const openDashboard = async (preferences: Record<string, string | boolean> = SIGNED_IN) => {
+    await app.openApp(preferences);
+    await page().getByTestId('dashboard-screen').waitFor({ timeout: 10_000 });
+  };
+
+  const badgeText = (testID: string) => page().getByTestId(testID).innerText();
+
+  /** Waits until the element stops moving (the drawer slides in). */
+  async function settled(testID: string) {
+    let last = '';
+    for (;;) {
+      const box = JSON.stringify(await page().getByTestId(testID).boundingBox());
+      if (box === last && box !== 'null') return;
+      last = box;
+      await page().waitForTimeout(120);
+    }
+  }
+
+  it('a signed-in start draws the three gauges, the banners and the tiles with their unread badges', async () => {
+    await openDashboard();
+    await page().getByTestId('category-tile-11').waitFor({ timeout: 8000 });
+    for (const label of ['Sales', 'EC', 'UL']) await page().getByTestId(`gauge-${label}`).waitFor();
+    await page().getByTestId('banner-0').first().waitFor();
+    assert.ok(
+      (await page()
+        .getByTestId(/^category-tile-/)
+        .count()) >= 8,
+    );
+    await page().getByTestId('category-badge-11').waitFor();
+    assert.match(await badgeText('category-badge-11'), /^[1-9]\d*$/);
+    // Sales, EC and UL of the sample distributor sit in three colour bands.
+    const centres = await Promise.all(
+      ['Sales', 'EC', 'UL'].map((label) => page().getByTestId(`gauge-${label}`).innerText()),
+    );
+    assert.match(centres[0], /\b(7[1-9]|[89]\d|1\d\d)%/);
+    assert.match(centres[1], /\b(3[1-9]|[4-6]\d|70)%/);
+    assert.match(centres[2], /\b([1-9]|[12]\d|30)%/);
+    await page().screenshot({ path: screenshot('online') });
+  });
+
+  it('an offline start draws the stored copy with the counts stored on the device', async () => {
+    await openDashboard();
+    await page().getByTestId('category-badge-11').waitFor({ timeout: 8000 });
+    const stored = await badgeText('category-badge-11');
+
+    // No connection from here on: the online check and every server call fail.
+    const apiCalls: string[] = [];
+    await page().route('**/*', (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      if (request.method() === 'HEAD' || url.pathname.startsWith('/api/')) {
+        apiCalls.push(url.pathname);
+        return route.abort();
+      }
+      return route.continue();
+    });
+    await page().reload();
+    await page().getByTestId('category-tile-11').waitFor({ timeout: 10_000 });
+    await page().getByTestId('category-badge-11').waitFor();
+    assert.equal(await badgeText('category-badge-11'), stored);
+    await page().getByTestId('gauge-Sales').waitFor();
+    assert.deepEqual(
+      apiCalls.filter((path) => path !== '/api/app_info' && path !== '/'),
+      [],
+      'offline, the dashboard asks the server for nothing',
+    );
+  });
+
+  it('a message published while the dashboard polls raises the bell badge', async () => {
+    await page().clock.install();
+    await app.openApp(SIGNED_IN);
+    await page().clock.runFor(3500);
+    await page().getByTestId('category-tile-11').waitFor({ timeout: 10_000 });
+    // The start fetches the messages of the last five minutes: two for this distributor.
+    await page().clock.runFor(1500);
+    await page().getByTestId('dashboard-bell-badge').waitFor();
+    const before = Number(await badgeText('dashboard-bell-badge'));
+
+    await app.control('/control/publish_message', { message: 'Stock of Gold Tea 1 kg arrives on Monday.' });
+    await page().clock.runFor(10_000);
+    await page().clock.runFor(1500);
+    await page().waitForFunction(
+      (count) => document.querySelector('[data-testid="dashboard-bell-badge"]')?.textContent === String(count),
+      before + 1,
+    );
+  });
+
+  it('a published version prompts the update dialog about 4 s after the dashboard opens', async () => {
+    await app.control('/control/published_version', { version: '1.0.8' });
+    await openDashboard();
+    const opened = Date.now();
+    await page().getByText('New Update Available').waitFor({ timeout: 8000 });
+    const seconds = (Date.now() - opened) / 1000;
+    assert.ok(seconds > 3 && seconds < 6.5, `prompted after ${seconds} s`);
+  });
+
+  it('the Re-Dressal tile opens the redressal page', async () => {
+    await openDashboard();
+    await page().getByTestId('category-tile-22').click({ timeout: 8000 });
+    await page().getByTestId('web-view').waitFor();
+    assert.equal(await page().getByTestId('sub-category-sheet').count(), 0);
+  });
+
+  it('the survey button without a survey says so; with one it opens the survey page', async () => {
+    await page().route('**/api/dashboard', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data: { surveys: unknown[] } };
+      reply.data.surveys = [];
+      await route.fulfill({ response, json: reply });
+    });
+    await openDashboard();
+    await page().getByTestId('category-tile-11').waitFor({ timeout: 8000 });
+    await page().getByTestId('dashboard-survey').click();
+    await page().getByText('No survey active at the moment').waitFor();
+    await page().getByRole('button', { name: 'Ok' }).click();
+
+    await page().unroute('**/api/dashboard');
+    await page().reload();
+    await page().getByTestId('category-tile-11').waitFor({ timeout: 10_000 });
+    await page().getByTestId('dashboard-survey').click();
+    await page().getByTestId('web-view').waitFor();
+  });
+
+  it('a tile opens its sheet of sub-categories with their badges, and a sub-category its screen', async () => {
+    await openDashboard();
+    await page().getByTestId('category-badge-11').waitFor({ timeout: 8000 });
+    await page().getByTestId('category-tile-11').click();
+    await page().getByTestId('sub-category-sheet').waitFor();
+    await page().getByRole('heading', { name: 'NEW LAUNCHES' }).waitFor();
+    await page().getByTestId('sub-category-badge-31').waitFor();
+    assert.match(await badgeText('sub-category-badge-31'), /^[1-9]\d*$/);
+    await page().screenshot({ path: screenshot('sheet') });
+    await page().getByTestId('sub-category-31').click();
+    await page().getByTestId('sub-category-sheet').waitFor({ state: 'detached' });
+    await page().getByTestId('communication-screen').waitFor();
+  });
+
+  it('sign-out from the drawer lands on the login, and the browser back does not return', async () => {
+    await openDashboard();
+    await page().getByTestId('category-tile-11').waitFor({ timeout: 8000 });
+    // A history entry inside the app, so the browser's back stays on the page instead of leaving it.
+    await page().evaluate(() => history.pushState(null, '', location.href));
+    await page().getByTestId('dashboard-menu').click();
+    await page().getByText('DB Code:DB10231').waitFor();
+    await settled('drawer-sign-out');
+    await page().screenshot({ path: screenshot('drawer') });
+    await page().getByTestId('drawer-sign-out').click();
+    await page().getByTestId('login-screen').waitFor({ timeout: 8000 });
+    assert.equal(await page().getByTestId('dashboard-screen').count(), 0);
+    await page().goBack();
+    await page().waitForTimeout(500);
+    assert.equal(await page().getByTestId('dashboard-screen').count(), 0);
+    await page().getByTestId('login-screen').waitFor();
+    // The reset ran: signed out, offline copy gone, "time" kept.
+    assert.equal(await app.storedPreference('is_logged_in'), 'false');
+    assert.equal(await app.storedPreference('dash'), null);
+  });
+});

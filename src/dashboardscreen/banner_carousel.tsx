@@ -1,0 +1,101 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+import { NetworkImage } from '../view/network_image';
+import type { Slider } from './model/dashboard_model';
+
+const PLAY = require('../../assets/play.png');
+
+export const CAROUSEL_HEIGHT = 225;
+export const AUTOPLAY_INTERVAL_MS = 5000;
+// Material's fast-out-slow-in curve.
+const SLIDE = { type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) } as const;
+
+type Props = { banners: Slider[]; onBannerClick: (banner: Slider) => void };
+
+/** One banner: its image with a play mark for a video, and its name below. */
+const BannerPage = memo(function BannerPage({
+  banner,
+  index,
+  onBannerClick,
+}: {
+  banner: Slider;
+  index: number;
+  onBannerClick: (banner: Slider) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.page}
+      onPress={() => onBannerClick(banner)}
+      accessibilityRole="button"
+      accessibilityLabel={banner.name ?? ''}
+      testID={`banner-${index}`}>
+      <View>
+        <NetworkImage uri={banner.thumbnail} style={styles.image} />
+        {banner.articleType === 'Video' ? (
+          <View style={styles.playMark} pointerEvents="none">
+            <Image source={PLAY} style={styles.play} contentFit="contain" />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.caption}>
+        <Text style={styles.name} numberOfLines={2}>
+          {banner.name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/**
+ * "Latest Communication": one banner per page, looping and advancing by itself. Memoised on the
+ * banner list, so the poll's redraws neither restart it nor load its images again.
+ */
+export const BannerCarousel = memo(function BannerCarousel({ banners, onBannerClick }: Props) {
+  const window = useWindowDimensions();
+  // The page's padding until the first layout gives the real width.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? window.width - 20;
+  return (
+    <View
+      style={styles.area}
+      onLayout={(event) => setMeasured(Math.round(event.nativeEvent.layout.width))}
+      testID="banner-carousel">
+      {width > 0 && banners.length > 0 ? (
+        <Carousel
+          style={{ width, height: CAROUSEL_HEIGHT }}
+          data={banners}
+          loop
+          autoplay
+          autoplayInterval={AUTOPLAY_INTERVAL_MS}
+          animation={SLIDE}
+          keyExtractor={(banner, index) => `${banner.id}-${index}`}
+          renderItem={({ item, index }) => <BannerPage banner={item} index={index} onBannerClick={onBannerClick} />}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { height: CAROUSEL_HEIGHT, alignSelf: 'stretch' },
+  page: { flex: 1, backgroundColor: colors.white },
+  image: { height: 180, alignSelf: 'stretch' },
+  playMark: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: { width: 40, height: 40 },
+  caption: { flex: 1, backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 8 },
+  name: { fontSize: 14, color: colors.black, textAlign: 'center', fontFamily: Constant.NunitoRegular },
+});

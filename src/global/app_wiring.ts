@@ -1,0 +1,25 @@
+import { wireServerClient } from '@/service/client_wiring';
+import { setAlertPresenter } from '@/utils/vintaro_utils';
+import { Loader } from './loader';
+import { overlayStore } from './overlay_store';
+import { PreferenceManager } from './preference_manager';
+
+/**
+ * Hands the lower layers what they need from the process-wide pieces above them: the server
+ * client its loader and stored account, the alert its host. Start-up calls it once, before the
+ * first screen.
+ */
+export function wireLowerLayers(): void {
+  wireServerClient({
+    onPostStart: ({ isLoader, screen }) => {
+      if (isLoader) Loader.show(screen);
+    },
+    onPostEnd: ({ isLoader }) => {
+      if (isLoader) Loader.hide();
+    },
+    distributorCode: () => PreferenceManager.getDBCode(),
+    device: () => PreferenceManager.getDevice(),
+    lastNotificationTime: () => PreferenceManager.getLastApiCallTimeForNoti(),
+  });
+  setAlertPresenter((message) => overlayStore.update({ alertMessage: message }));
+}

@@ -1,0 +1,63 @@
+// The sign-out reset: the installation goes back to a known device without a user. It reaches the
+// database and the push manager, both of which read preferences themselves, so PreferenceManager
+// does not import it; start-up hands it in with `registerSignOutReset`.
+import { PendingTableReset } from '../database/pending_table_reset';
+import { debugLog } from '../utils/log';
+import { SignInGeneration } from '../utils/sign_in_generation';
+import { PreferenceKeys, PreferenceManager } from './preference_manager';
+
+// Set when a sign-out could not load the database's code, so that a relaunch still empties the
+// tables before the next user sees them.
+const TABLES_PENDING = 'sign_out_tables_pending';
+
+const reportFailure = (error: unknown) => debugLog('sign-out could not empty a table', String(error));
+
+function leaveTablesToDatabase(): void {
+  PreferenceManager._preferences.set(TABLES_PENDING, true);
+  PendingTableReset.request(() => PreferenceManager._preferences.remove(TABLES_PENDING));
+}
+
+/** `PreferenceManager.updateFCMToken()`: the user is signed out even when code cannot load. */
+export async function signOutReset(): Promise<void> {
+  // First of all: work of the ending sign-in writes nothing from here on.
+  SignInGeneration.advance();
+  const store = PreferenceManager._preferences;
+  const time = PreferenceManager.getLastApiCallTime();
+  store.clear();
+  store.set(PreferenceKeys.isLoggedIn, false);
+  PreferenceManager.setIsFirstTime();
+  PreferenceManager.setLastApiCallTime(time);
+  store.set(PreferenceKeys.isNeedToSync, true);
+  PreferenceManager.setIsIntro();
+
+  // Loaded on first use: neither is needed before the dashboard, so they stay out of the
+  // launcher's bundle.
+  const [database, push] = await Promise.allSettled([
+    import('../database/VintaroDatabase'),
+    import('./push_notification_manager'),
+  ]);
+  if (database.status === 'fulfilled') {
+    const { db } = database.value;
+    // Queued behind the operations already started, which finish first or, being of the ended
+    // sign-in and not begun yet, write nothing.
+    db.deleteAllBubble().catch(reportFailure);
+    db.deleteAllNotification().catch(reportFailure);
+    db.deleteSearch().catch(reportFailure);
+  } else {
+    leaveTablesToDatabase();
+    debugLog('sign-out could not load the database', String(database.reason));
+  }
+  if (push.status === 'fulfilled') {
+    await new push.value.PushNotificationsManager().deleteToken();
+  } else {
+    debugLog('sign-out could not drop the push registration', String(push.reason));
+  }
+}
+
+/** Start-up: makes this the sign-out reset, and hands on tables an earlier sign-out could not empty. */
+export function registerSignOutReset(): void {
+  PreferenceManager.setSignOutReset(signOutReset);
+  if (PreferenceManager._preferences.getBool(TABLES_PENDING) === true) {
+    PendingTableReset.request(() => PreferenceManager._preferences.remove(TABLES_PENDING));
+  }
+}

@@ -1,0 +1,53 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppIcon } from './app_icon';
+
+type Props = {
+  uri: string | null;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel?: string;
+};
+
+const GREY = '#9E9E9E';
+
+/**
+ * A server image with a spinner while it loads and an error icon if it fails. Kept in memory and
+ * on disk, and memoised on its address, so a screen's redraw never loads it again.
+ */
+export const NetworkImage = memo(function NetworkImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+}: Props) {
+  // Keyed by address, so a new address starts loading afresh.
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const hasFailed = !uri || failed === uri;
+  return (
+    <View style={[styles.frame, style]}>
+      {hasFailed ? null : (
+        <Image
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          recyclingKey={uri}
+          contentFit={contentFit}
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={accessibilityLabel}
+          onLoad={() => setLoaded(uri)}
+          onError={() => setFailed(uri)}
+        />
+      )}
+      {!hasFailed && loaded !== uri ? <ActivityIndicator color={GREY} /> : null}
+      {hasFailed ? <AppIcon name="brokenImage" color={GREY} size={28} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
