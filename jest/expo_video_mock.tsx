@@ -1,6 +1,6 @@
 // A stand-in for expo-video: players are plain objects that record calls, and tests emit the
 // player's events themselves. `FakeVideoPlayer.instances` holds every player created.
-import { useEffect, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type Listener = (...args: unknown[]) => void;
@@ -68,9 +68,31 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer
   return player;
 }
 
-export function VideoView({ player: _player, testID, ...rest }: ViewProps & { player?: unknown }) {
+type FakeVideoViewProps = ViewProps & {
+  player?: unknown;
+  onFullscreenEnter?: () => void;
+  onFullscreenExit?: () => void;
+};
+
+/** The view's full-screen calls are recorded and answered with the view's own events, as on a device. */
+export const fullscreenCalls: ('enter' | 'exit')[] = [];
+
+export const VideoView = forwardRef(function VideoView(
+  { player: _player, testID, onFullscreenEnter, onFullscreenExit, ...rest }: FakeVideoViewProps,
+  ref,
+) {
+  useImperativeHandle(ref, () => ({
+    enterFullscreen: async () => {
+      fullscreenCalls.push('enter');
+      onFullscreenEnter?.();
+    },
+    exitFullscreen: async () => {
+      fullscreenCalls.push('exit');
+      onFullscreenExit?.();
+    },
+  }));
   return <View testID={testID ?? 'video-view'} accessibilityLabel={rest.accessibilityLabel} />;
-}
+});
 
 export const isPictureInPictureSupported = () => false;
 export const clearVideoCacheAsync = async () => {};

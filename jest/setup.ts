@@ -28,5 +28,12 @@ jest.mock('../src/platform/push', () => require('../src/platform/push/index.web'
 // expo-video has no JS fallback outside a device or browser; tests drive a recording stand-in.
 jest.mock('expo-video', () => require('./expo_video_mock'));
 
+// Files on the real file system, in a temporary documents directory; shares are recorded.
+jest.mock('expo-file-system', () => require('./expo_file_system_mock'));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}), isAvailableAsync: async () => true }));
+// Native document and page views: plain views carrying their props.
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: require('./native_view_mocks').FakePdf }));
+jest.mock('react-native-webview', () => ({ WebView: require('./native_view_mocks').FakeWebView }));
+
 // As start-up does: the server client shows the loader and reads the stored account, the alert has its host.
 require('../src/global/app_wiring').wireLowerLayers();

@@ -1,8 +1,10 @@
 import type { BenchSuite } from '../bench_table';
 import { dashboard } from './dashboard';
 import { data } from './data';
+import { pdf } from './pdf';
 import { preferences } from './preferences';
+import { search } from './search';
 import { webStartup } from './web_startup';
 
 // One line per suite; `npm run bench NAME` runs just that one.
-export const suites: BenchSuite[] = [webStartup, data, dashboard, preferences];
+export const suites: BenchSuite[] = [webStartup, data, dashboard, preferences, pdf, search];

@@ -574,3 +574,27 @@ const anOperation: fc.Arbitrary<Operation> = fc.oneof(
   fc.constant<Operation>((d) => d.getAllSearch()),
   fc.constant<Operation>((d) => d.deleteSearch()),
 );
+
+describe('deleted messages', () => {
+  it.each([
+    ['one swiped away', (database: DatabaseModule.VintaroDatabase) => database.deleteSingleNotification(1), [3, 2]],
+    ['all cleared', (database: DatabaseModule.VintaroDatabase) => database.dismissAllNotification(), [3]],
+  ])('stay deleted when the server sends them again: %s', async (_name, remove, expected) => {
+    await db.addNewNotification(aReply(aMessage({ id: 1 }), aMessage({ id: 2 })));
+    await remove(db);
+    await db.addNewNotification(aReply(aMessage({ id: 1 }), aMessage({ id: 2 }), aMessage({ id: 3 })));
+    const left = (await db.getAllNotification()).map((item) => item.id);
+    expect(left).toEqual(expected);
+    expect(await db.getUnreadCountNotification()).toBe(left.length);
+  });
+
+  it('marking a deleted message read does not bring it back; the sign-out reset empties the table', async () => {
+    await db.addNewNotification(aReply(aMessage({ id: 1 })));
+    await db.deleteSingleNotification(1);
+    await db.updateSingleNotification(1);
+    expect(await db.getAllNotification()).toEqual([]);
+    await db.deleteAllNotification();
+    await db.addNewNotification(aReply(aMessage({ id: 1 })));
+    expect((await db.getAllNotification()).map((item) => item.id)).toEqual([1]);
+  });
+});

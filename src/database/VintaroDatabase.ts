@@ -29,10 +29,15 @@ const INSERT_NOTIFICATION =
 const NOTIFICATION_BY_ID = 'SELECT * FROM notification WHERE id = ?';
 // A message can be stored twice when two fetches overlap, so every reader groups by id and the
 // single-message statements address all rows of an id.
-const ALL_NOTIFICATIONS = '      SELECT * FROM notification GROUP BY id ORDER BY id DESC\n          ';
+// A message the user deleted stays behind as a row marked "deleted": the server sends the last
+// five minutes' messages again with every poll, and a known id is not stored a second time, so the
+// mark keeps a deleted message from coming back. Only the sign-out reset removes rows.
+const DELETED = 'deleted';
+const ALL_NOTIFICATIONS = `SELECT * FROM notification WHERE read IS NOT '${DELETED}' GROUP BY id ORDER BY id DESC`;
 const UNREAD_NOTIFICATIONS = "    SELECT * FROM notification WHERE read = 'pending' GROUP BY id\n    ";
-const MARK_NOTIFICATION_READ = "UPDATE notification SET read= 'read' WHERE id= ?";
-const DELETE_NOTIFICATION = 'DELETE FROM notification WHERE id= ?';
+const MARK_NOTIFICATION_READ = `UPDATE notification SET read= 'read' WHERE id= ? AND read IS NOT '${DELETED}'`;
+const DELETE_NOTIFICATION = `UPDATE notification SET read = '${DELETED}' WHERE id = ?`;
+const DISMISS_ALL_NOTIFICATIONS = `UPDATE notification SET read = '${DELETED}'`;
 const DELETE_ALL_NOTIFICATIONS = '    DELETE FROM notification\n    ';
 
 const INSERT_BUBBLE =
@@ -323,8 +328,14 @@ export class VintaroDatabase {
     await this._write(started, undefined, (connection) => connection.runAsync(DELETE_NOTIFICATION, [id]));
   }
 
+  /** Empties the table, deleted marks included: the sign-out reset's operation. */
   async deleteAllNotification(started = SignInGeneration.current()): Promise<void> {
     await this._write(started, undefined, (connection) => connection.runAsync(DELETE_ALL_NOTIFICATIONS));
+  }
+
+  /** "Clear All" of the notification list: every message deleted for the user, and kept so. */
+  async dismissAllNotification(started = SignInGeneration.current()): Promise<void> {
+    await this._write(started, undefined, (connection) => connection.runAsync(DISMISS_ALL_NOTIFICATIONS));
   }
 
   // ---- bubbles

@@ -1,6 +1,69 @@
-import type { ScreenProps } from './navigation_types';
-import { PlaceholderScreen } from '../view/placeholder_screen';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
-export function VintaroImageView(_props: ScreenProps<'VintaroImageView'>) {
-  return <PlaceholderScreen title="Image" testID="image-view" />;
+import { colors } from '../style/theme';
+import type { ScreenProps } from './navigation_types';
+import { useVintaroImageView } from './use_vintaro_image_view';
+import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
+
+type Size = { width: number; height: number };
+
+// Until the image's own size is known it zooms up to six times; after, until one pixel of the
+// image fills one point of the screen, and at least twice.
+const MAX_SCALE_WITHOUT_SIZE = 6;
+
+/** One image article, centred, fitted to the screen and zoomable. */
+export function VintaroImageView({ navigation, route }: ScreenProps<'VintaroImageView'>) {
+  const hasClosedRef = useRef(false);
+  const close = useCallback(() => {
+    if (hasClosedRef.current) return;
+    hasClosedRef.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  const view = useVintaroImageView(route.params, close);
+  const [box, setBox] = useState<Size | null>(null);
+  const [resolution, setResolution] = useState<Size | null>(null);
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setBox({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
+  const onLoad = ({ source }: ImageLoadEventData) =>
+    source.width > 0 && source.height > 0 && setResolution({ width: source.width, height: source.height });
+
+  const imageSize = box && resolution ? fitContainer(resolution.width / resolution.height, box) : box;
+  const maxScale = resolution && imageSize ? Math.max(2, resolution.width / imageSize.width) : MAX_SCALE_WITHOUT_SIZE;
+
+  return (
+    <View style={styles.screen} testID="image-view">
+      <ViewerAppBar
+        actions={
+          <ViewerButton onPress={view.onClosePress} label="Close" testID="image-close">
+            <ViewerIcon name="close" />
+          </ViewerButton>
+        }
+      />
+      <View style={styles.body} onLayout={onLayout} testID="image-zoom">
+        {imageSize && (
+          // A new box (a turn) starts the zoom afresh at the new size.
+          <ResumableZoom key={`${imageSize.width}x${imageSize.height}`} maxScale={maxScale}>
+            <Image
+              source={{ uri: route.params.url }}
+              style={imageSize}
+              contentFit="contain"
+              onLoad={onLoad}
+              accessibilityLabel={route.params.title}
+              testID="image-picture"
+            />
+          </ResumableZoom>
+        )}
+        <RotateButton isPortrait={view.isPortrait} onPress={view.rotate} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
+});

@@ -1,6 +1,62 @@
-import type { ScreenProps } from './navigation_types';
-import { PlaceholderScreen } from '../view/placeholder_screen';
+import type { ComponentProps } from 'react';
+import { VideoView } from 'expo-video';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function VintaroVideoView(_props: ScreenProps<'VintaroVideoView'>) {
-  return <PlaceholderScreen title="Video" testID="video-view" />;
+import { colors } from '../style/theme';
+import type { ScreenProps } from './navigation_types';
+import { useVintaroVideoView } from './use_vintaro_video_view';
+import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
+
+/** One video article, playing at once and full screen from the start. */
+export function VintaroVideoView({ navigation, route }: ScreenProps<'VintaroVideoView'>) {
+  const hasClosedRef = useRef(false);
+  const close = useCallback(() => {
+    if (hasClosedRef.current) return;
+    hasClosedRef.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  const { player, videoRef, viewKey, isFullScreen, onFullscreenEnter, onFullscreenExit, onClosePress } =
+    useVintaroVideoView(route.params, close);
+
+  return (
+    <View style={styles.screen} testID="video-view">
+      {!isFullScreen && (
+        <ViewerAppBar
+          actions={
+            <ViewerButton onPress={onClosePress} label="Close" testID="video-close">
+              <ViewerIcon name="close" />
+            </ViewerButton>
+          }
+        />
+      )}
+      <View style={styles.body}>
+        <View style={styles.strip}>
+          <VideoView
+            key={viewKey}
+            // The device and web views type their refs apart; both offer the full-screen calls.
+            ref={videoRef as never}
+            // The web typings want their own player class; the hook's player is that one there.
+            player={player as ComponentProps<typeof VideoView>['player']}
+            style={styles.video}
+            nativeControls
+            contentFit="contain"
+            fullscreenOptions={{ enable: true }}
+            allowsPictureInPicture={false}
+            onFullscreenEnter={onFullscreenEnter}
+            onFullscreenExit={onFullscreenExit}
+            accessibilityLabel={route.params.title}
+            testID="video-player"
+          />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1, justifyContent: 'center', backgroundColor: colors.black },
+  strip: { height: 200, width: '100%', backgroundColor: colors.black },
+  video: { flex: 1, backgroundColor: colors.black },
+});

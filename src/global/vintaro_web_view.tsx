@@ -1,6 +1,62 @@
-import type { ScreenProps } from './navigation_types';
-import { PlaceholderScreen } from '../view/placeholder_screen';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-export function VintaroWebView(_props: ScreenProps<'VintaroWebView'>) {
-  return <PlaceholderScreen title="Web" testID="web-view" />;
+import { WebPage } from '../platform/web_view';
+import { colors } from '../style/theme';
+import type { ScreenProps } from './navigation_types';
+import { useVintaroWebView } from './use_vintaro_web_view';
+import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
+
+/** A web page inside the app: the redressal page and the surveys. */
+export function VintaroWebView({ navigation, route }: ScreenProps<'VintaroWebView'>) {
+  const hasClosedRef = useRef(false);
+  const close = useCallback(() => {
+    if (hasClosedRef.current) return;
+    hasClosedRef.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  const view = useVintaroWebView(route.params, close);
+
+  return (
+    <View style={styles.screen} testID="web-view">
+      <ViewerAppBar
+        title={route.params.title}
+        actions={
+          <ViewerButton onPress={close} label="Close" testID="web-close">
+            <ViewerIcon name="close" />
+          </ViewerButton>
+        }
+      />
+      <View style={styles.body}>
+        <WebPage
+          uri={route.params.link}
+          onLoadStart={view.onLoadStart}
+          onLoadEnd={view.onLoadEnd}
+          onController={view.onController}
+          style={styles.page}
+          testID="web-page"
+        />
+        {view.isLoading && (
+          <View style={styles.spinner} pointerEvents="none" testID="web-loading">
+            <ActivityIndicator size="large" color={colors.primary} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

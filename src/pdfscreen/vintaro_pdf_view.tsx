@@ -1,6 +1,97 @@
-import type { ScreenProps } from '../global/navigation_types';
-import { PlaceholderScreen } from '../view/placeholder_screen';
+import { Image } from 'expo-image';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export function VintaroPDFView(_props: ScreenProps<'VintaroPDFView'>) {
-  return <PlaceholderScreen title="PDF" testID="pdf-view" />;
+import type { ScreenProps } from '../global/navigation_types';
+import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from '../global/viewer_chrome';
+import { PdfView } from '../platform/pdf';
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+import { VintaroErrorView } from '../view/vintaro_error_view';
+import { useVintaroPdfView } from './use_vintaro_pdf_view';
+
+const SHARE = require('../../assets/share.png');
+
+/** One PDF article full screen: downloaded and saved online, the saved copy offline. */
+export function VintaroPDFView({ navigation, route }: ScreenProps<'VintaroPDFView'>) {
+  const hasClosedRef = useRef(false);
+  const close = useCallback(() => {
+    if (hasClosedRef.current) return;
+    hasClosedRef.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  const view = useVintaroPdfView(route.params, close);
+
+  return (
+    <View style={styles.screen} testID="pdf-view">
+      {view.isPortrait && (
+        <ViewerAppBar
+          title={view.title}
+          leading={
+            <ViewerButton onPress={view.close} label="Close" testID="pdf-close">
+              <ViewerIcon name="close" />
+            </ViewerButton>
+          }
+          actions={
+            view.isShareShown && (
+              <ViewerButton onPress={() => void view.share()} label="Share" testID="pdf-share">
+                <Image source={SHARE} style={styles.shareImage} tintColor={colors.white} contentFit="contain" />
+              </ViewerButton>
+            )
+          }
+        />
+      )}
+      <View style={styles.body}>
+        {view.isLoading ? (
+          <View style={styles.centre} testID="pdf-loading">
+            <ActivityIndicator size="large" color={colors.primary} />
+          </View>
+        ) : view.isErrorShown ? (
+          <VintaroErrorView message={view.message} />
+        ) : (
+          <>
+            <PdfView
+              key={view.viewKey}
+              path={view.filePath}
+              page={view.openPage}
+              onRendered={view.onRendered}
+              onPageChanged={view.onPageChanged}
+              onError={view.onError}
+              onPageError={view.onPageError}
+              style={styles.document}
+              testID="pdf-document"
+            />
+            {view.isReady && (
+              <>
+                <View style={styles.pageBox} pointerEvents="none">
+                  <Text style={styles.pageText} testID="pdf-page-text">
+                    {view.pageText}
+                  </Text>
+                </View>
+                <RotateButton isPortrait={view.isPortrait} onPress={view.rotate} />
+              </>
+            )}
+          </>
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  document: { flex: 1 },
+  shareImage: { width: 24, height: 24 },
+  pageBox: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    backgroundColor: colors.black,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  pageText: { color: colors.white, fontSize: 14, fontFamily: Constant.NunitoSemiBold },
+});

@@ -1,6 +1,85 @@
-import type { ScreenProps } from '../global/navigation_types';
-import { PlaceholderScreen } from '../view/placeholder_screen';
+import { Image } from 'expo-image';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function SearchScreen(_props: ScreenProps<'SearchScreen'>) {
-  return <PlaceholderScreen title="Search" testID="search-screen" />;
+import type { OfflineModel } from '../database/model/offline_model';
+import type { ScreenProps } from '../global/navigation_types';
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+import { ScreenAppBar } from '../view/screen_app_bar';
+import { rowDisplay } from './search_rules';
+import { useSearchScreen } from './use_search_screen';
+
+const APP_BAR_LOGO = require('../../assets/appbarlogo.png');
+
+function SearchRow({ row, onPress }: { row: OfflineModel; onPress: (row: OfflineModel) => void }) {
+  const { bold, regular } = rowDisplay(row.title);
+  return (
+    <Pressable style={styles.row} onPress={() => onPress(row)} accessibilityRole="button" testID="search-row">
+      <Text style={styles.rowText} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.bold}>{bold}</Text>
+        {regular}
+      </Text>
+    </Pressable>
+  );
 }
+
+const Separator = () => <View style={styles.separator} />;
+
+export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
+  const { query, shownRows, _onchaned, openRow, close } = useSearchScreen(navigation);
+  return (
+    <View style={styles.screen} testID="search-screen">
+      <ScreenAppBar
+        title={
+          <Image source={APP_BAR_LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Kestor Vintaro" />
+        }
+        onBack={close}
+      />
+      <View style={styles.strip}>
+        <TextInput
+          value={query}
+          onChangeText={_onchaned}
+          placeholder="Search here.."
+          placeholderTextColor="rgba(255, 255, 255, 0.6)"
+          style={styles.field}
+          returnKeyType="search"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          autoCorrect={false}
+          autoFocus
+          accessibilityLabel="Search"
+          testID="search-field"
+        />
+      </View>
+      <FlatList
+        data={shownRows}
+        keyExtractor={(row, index) => `${row.title ?? ''}#${index}`}
+        renderItem={({ item }) => <SearchRow row={item} onPress={openRow} />}
+        ItemSeparatorComponent={Separator}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        windowSize={7}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  logo: { width: 180, height: 40 },
+  strip: { height: 50, backgroundColor: colors.primary, justifyContent: 'center', paddingHorizontal: 12 },
+  field: {
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    color: colors.white,
+    fontFamily: Constant.NunitoBold,
+    fontSize: 14,
+  },
+  list: { flex: 1 },
+  row: { padding: 8, backgroundColor: colors.white },
+  rowText: { fontSize: 16, color: colors.black87, fontFamily: Constant.NunitoRegular },
+  bold: { fontFamily: Constant.NunitoBold },
+  separator: { height: 1, backgroundColor: colors.black },
+});

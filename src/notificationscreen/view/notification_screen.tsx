@@ -1,6 +1,80 @@
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
 import type { ScreenProps } from '../../global/navigation_types';
-import { PlaceholderScreen } from '../../view/placeholder_screen';
+import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
+import { ScreenAppBar } from '../../view/screen_app_bar';
+import { VintaroErrorView } from '../../view/vintaro_error_view';
+import { NotificationCard } from './notification_card';
+import { ClearAllDialog, MessageDialog } from './notification_dialogs';
+import { useNotificationScreen } from './use_notification_screen';
 
 export function NotificationScreen(_props: ScreenProps<'/notification'>) {
-  return <PlaceholderScreen title="Notifications" testID="notification-screen" />;
+  const screen = useNotificationScreen();
+  const { height } = useWindowDimensions();
+  const { messages, dialog } = screen;
+  const refreshControl = <RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} />;
+
+  return (
+    <GestureHandlerRootView style={styles.screen} testID="notification-screen">
+      <ScreenAppBar
+        title={<Text style={styles.title}>Notification</Text>}
+        onBack={screen.leave}
+        actions={
+          screen.hasMessages ? (
+            <Pressable
+              onPress={screen.askToClearAll}
+              accessibilityRole="button"
+              hitSlop={8}
+              testID="notification-clear-all">
+              <Text style={styles.action}>Clear All</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      {messages === null ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={colors.primary} />
+        </View>
+      ) : messages.length === 0 ? (
+        // As tall as the screen, so that pulling down still refreshes an empty list.
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={{ minHeight: height }}>
+          <View style={{ height }}>
+            <VintaroErrorView message="No notification" />
+          </View>
+        </ScrollView>
+      ) : (
+        <FlatList
+          data={messages}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => (
+            <NotificationCard item={item} onPress={screen.openMessage} onDismiss={screen.deleteMessage} />
+          )}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      {dialog?.kind === 'message' ? <MessageDialog message={dialog.item.message} onClose={screen.closeDialog} /> : null}
+      {dialog?.kind === 'clearAll' ? <ClearAllDialog onCancel={screen.closeDialog} onDelete={screen.clearAll} /> : null}
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.canvas },
+  title: { color: colors.white, fontFamily: Constant.NunitoBold, fontSize: 18 },
+  action: { color: colors.white, fontFamily: Constant.NunitoSemiBold, fontSize: 14 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 16 },
+});

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { useHarness } from './support/harness';
+
+// A signed-in distributor of the demo server, as the sign-in leaves the preferences.
+const SIGNED_IN = {
+  is_fisrt_time: false,
+  is_logged_in: true,
+  is_intro: false,
+  distributor_code: 'DB10231',
+  username: 'Shree Ganesh Traders',
+  mobile: '9822041537',
+  country_code: '91',
+  IsNeedToSync: false,
+};
+
+// Screens the web stack may have mounted, by the testID of their page.
+const SCREENS = ['dashboard-screen', 'notification-screen', 'search-screen', 'communication-screen'];
+
+describe('search and notifications', () => {
+  const app = useHarness();
+  const page = () => app.page;
+
+  async function mountedScreens(): Promise<string[]> {
+    const mounted: string[] = [];
+    for (const id of SCREENS) if ((await page().getByTestId(id).count()) > 0) mounted.push(id);
+    return mounted;
+  }
+
+  async function openDashboard() {
+    await app.openApp(SIGNED_IN);
+    await page().getByTestId('dashboard-screen').waitFor({ timeout: 10_000 });
+  }
+
+  /** Opens the list from the bell once the dashboard's own fetch has stored what the server had. */
+  async function openList() {
+    await page().getByTestId('dashboard-bell-badge').waitFor({ timeout: 8000 });
+    await page().getByTestId('dashboard-bell').click();
+    await page().getByTestId('notification-screen').waitFor();
+    await page()
+      .getByTestId(/^notification-card-/)
+      .first()
+      .waitFor();
+  }
+
+  const cardCount = () =>
+    page()
+      .getByTestId(/^notification-card-/)
+      .count();
+
+  it('the bell opens the list with "New" chips; a message read there lowers the bell by one', async () => {
+    await app.control('/control/publish_message', { message: 'Price list for December is out.' });
+    await openDashboard();
+    await openList();
+    const before = Number(await page().getByTestId('dashboard-bell-badge').innerText());
+    assert.ok(before >= 2, `expected at least two unread messages, saw ${before}`);
+    assert.equal(
+      await page()
+        .getByTestId(/^notification-new-/)
+        .count(),
+      await cardCount(),
+    );
+
+    await page().getByText('Price list for December is out.').click();
+    await page().getByRole('button', { name: 'OK' }).click();
+    await page().getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
+    assert.equal(
+      await page()
+        .getByTestId(/^notification-new-/)
+        .count(),
+      (await cardCount()) - 1,
+    );
+
+    await page().getByTestId('app-bar-back').click();
+    await page().getByTestId('dashboard-bell-badge').waitFor();
+    await page().waitForFunction(
+      (expected) => document.querySelector('[data-testid="dashboard-bell-badge"]')?.textContent === expected,
+      String(before - 1),
+    );
+    // Back replaced the stack: the dashboard is alone, with nothing below to go back to.
+    assert.deepEqual(await mountedScreens(), ['dashboard-screen']);
+  });
+
+  it('a swipe deletes a card for good; "Clear All" → "Delete" empties the list and the action goes', async () => {
+    await app.control('/control/publish_message', { message: 'Depot closed on Sunday.' });
+    await openDashboard();
+    await openList();
+    const count = await cardCount();
+    const card = page().getByText('Depot closed on Sunday.');
+    const box = await card.boundingBox();
+    assert.ok(box);
+    // From the end towards the start, the whole width of the card.
+    await page().mouse.move(box.x + box.width - 4, box.y + box.height / 2);
+    await page().mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      await page().mouse.move(box.x + box.width - 4 - step * 30, box.y + box.height / 2);
+    }
+    await page().mouse.up();
+    await card.waitFor({ state: 'detached' });
+    assert.equal(await cardCount(), count - 1);
+
+    // Back on a fresh dashboard, whose fetch brings the last five minutes' messages again, and
+    // into the list once more: the card stays gone.
+    await page().getByTestId('app-bar-back').click();
+    await page().getByTestId('dashboard-screen').waitFor();
+    await page().getByTestId('notification-screen').waitFor({ state: 'detached' });
+    await page().waitForLoadState('networkidle');
+    await openList();
+    assert.equal(await page().getByText('Depot closed on Sunday.').count(), 0);
+
+    await page().getByText('Clear All').click();
+    await page().getByText('Do you want to delete all messages?').waitFor();
+    await page().getByRole('button', { name: 'Delete' }).click();
+    await page().getByText('No notification').waitFor();
+    assert.equal(await page().getByText('Clear All').count(), 0);
+  });
+
+  it('offline, the stored messages show without an error', async () => {
+    await openDashboard();
+    await openList();
+    const count = await cardCount();
+    await page().getByTestId('app-bar-back').click();
+    await page().getByTestId('dashboard-screen').waitFor();
+    await page().route('**/*', (route) => {
+      const request = route.request();
+      if (request.method() === 'HEAD' || new URL(request.url()).pathname.startsWith('/api/')) return route.abort();
+      return route.continue();
+    });
+    await page().getByTestId('dashboard-bell').click();
+    await page()
+      .getByTestId(/^notification-card-/)
+      .first()
+      .waitFor();
+    assert.equal(await cardCount(), count);
+    assert.equal(await page().getByText('Server Error').count(), 0);
+  });
+
+  it('search lists nothing before typing and opens a hit in the communication screen', async () => {
+    // A fresh sign-in fetches every sub-category in the background, which writes the search rows.
+    await openDashboardWithRefresh();
+    await openSearchOnceRowsExist();
+    await page().getByTestId('search-field').fill('');
+    assert.ok((await page().getByTestId('search-row').count()) > 0, 'an emptied field lists every row');
+    await page().getByTestId('search-row').first().click();
+    await page().getByTestId('communication-screen').waitFor();
+    // The search screen made way for the communication screen.
+    assert.deepEqual(await mountedScreens(), ['dashboard-screen', 'communication-screen']);
+  });
+
+  /**
+   * The search screen reads the rows once, when it opens, and the background refresh writes them
+   * as its replies come in: opens it until a typed letter finds something.
+   */
+  async function openSearchOnceRowsExist() {
+    for (let attempt = 0; ; attempt++) {
+      await page().getByTestId('dashboard-search').click();
+      await page().getByTestId('search-screen').waitFor();
+      assert.equal(await page().getByTestId('search-row').count(), 0, 'nothing is listed before typing');
+      await page().getByTestId('search-field').fill('a');
+      if ((await page().getByTestId('search-row').count()) > 0) return;
+      assert.ok(attempt < 20, 'the background refresh wrote no search rows');
+      await page().getByTestId('app-bar-back').click();
+      await page().getByTestId('search-screen').waitFor({ state: 'detached' });
+      await page().waitForTimeout(500);
+    }
+  }
+
+  async function openDashboardWithRefresh() {
+    await app.openApp({ ...SIGNED_IN, IsNeedToSync: true });
+    await page().getByTestId('dashboard-screen').waitFor({ timeout: 10_000 });
+    await page().getByTestId('category-tile-11').waitFor({ timeout: 8000 });
+  }
+});

@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { useHarness } from './support/harness';
+
+// A signed-in urban distributor of the demo server, as the sign-in leaves the preferences.
+const SIGNED_IN = {
+  is_fisrt_time: false,
+  is_logged_in: true,
+  is_intro: false,
+  distributor_code: 'DB10231',
+  username: 'Shree Ganesh Traders',
+  mobile: '9822041537',
+  country_code: '91',
+  // The background refresh's burst of tab requests is not what these tests look at.
+  IsNeedToSync: false,
+};
+
+// The first banner of the demo server is a PDF; the first article of Personal Care (31) is a
+// downloadable PDF, the second a video and the third an image.
+const BANNER_PDF = '**/storage/content/pdf/monsoon_bonanza.pdf';
+
+const screenshot = (name: string) => join(process.env.TMPDIR ?? '/tmp', `viewers-${name}.png`);
+
+describe('viewers', () => {
+  const app = useHarness();
+  const page = () => app.page;
+  const byTestId = (testID: string) => page().getByTestId(testID);
+
+  const openDashboard = async () => {
+    await app.openApp(SIGNED_IN);
+    await byTestId('category-tile-11').waitFor({ timeout: 10_000 });
+  };
+
+  const openPersonalCare = async () => {
+    await openDashboard();
+    await byTestId('category-tile-11').click();
+    await byTestId('sub-category-31').click();
+    await byTestId('article-0').waitFor({ timeout: 10_000 });
+  };
+
+  const pageText = () => byTestId('pdf-page-text').innerText();
+
+  /** The banner's PDF opened, shown to its first page or to its error view, then closed. */
+  async function openBannerPdf(): Promise<string> {
+    await byTestId('banner-0').first().click();
+    await byTestId('pdf-view').waitFor();
+    const shown = await Promise.race([
+      byTestId('pdf-page-text')
+        .waitFor({ timeout: 15_000 })
+        .then(() => 'document'),
+      byTestId('empty-state')
+        .waitFor({ timeout: 15_000 })
+        .then(() => 'error'),
+    ]);
+    const text = shown === 'document' ? await pageText() : await byTestId('empty-state').innerText();
+    await byTestId('pdf-close').click();
+    await byTestId('pdf-view').waitFor({ state: 'detached' });
+    return text;
+  }
+
+  it('a PDF article opens at "1 / N", turns pages, shares its file and shows the saved copy offline', async () => {
+    await openPersonalCare();
+    await byTestId('article-0').click();
+    await byTestId('pdf-page-text').waitFor({ timeout: 15_000 });
+    assert.equal(await pageText(), '1 / 3');
+    assert.match(await byTestId('viewer-title').innerText(), /Neem Fresh/);
+    await page().screenshot({ path: screenshot('pdf') });
+
+    await byTestId('pdf-pages').focus();
+    await page().keyboard.press('ArrowRight');
+    await page().waitForFunction(
+      () => document.querySelector('[data-testid="pdf-page-text"]')?.textContent === '2 / 3',
+    );
+    await byTestId('pdf-page-1').and(page().locator('[data-drawn="true"]')).waitFor();
+
+    // A downloadable article has its share button; this browser cannot share files, so it downloads.
+    const download = page().waitForEvent('download');
+    await byTestId('pdf-share').click();
+    assert.equal((await download).suggestedFilename(), 'neem_fresh_4in1.pdf');
+
+    await byTestId('pdf-close').click();
+    await byTestId('article-0').waitFor();
+    await app.context.setOffline(true);
+    await byTestId('article-0').click();
+    await byTestId('pdf-page-text').waitFor({ timeout: 15_000 });
+    assert.equal(await pageText(), '1 / 3');
+    await byTestId('pdf-page-0').and(page().locator('[data-drawn="true"]')).waitFor();
+  });
+
+  it("the dashboard's PDF banner has no share button and sends its analytics event", async () => {
+    await openDashboard();
+    await byTestId('banner-0').first().click();
+    await byTestId('pdf-page-text').waitFor({ timeout: 15_000 });
+    assert.equal(await byTestId('pdf-share').count(), 0);
+    const { events } = (await app.control('/control/analytics')) as { events: Record<string, string>[] };
+    assert.ok(events.some((event) => event.page === 'PDFView' && event.section === 'dashboard'));
+  });
+
+  for (const [name, answer] of [
+    ['a 404', { status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }],
+    ['a body that is not a PDF', { status: 200, contentType: 'application/pdf', body: '<!DOCTYPE html><h1>Busy</h1>' }],
+  ] as const) {
+    it(`${name} shows "Report not generated yet" and keeps the earlier copy`, async () => {
+      await openDashboard();
+      assert.equal(await openBannerPdf(), '1 / 3');
+
+      await page().route(BANNER_PDF, (route) => route.fulfill(answer));
+      assert.equal(await openBannerPdf(), 'Report not generated yet');
+      await page().unroute(BANNER_PDF);
+
+      await app.context.setOffline(true);
+      assert.equal(await openBannerPdf(), '1 / 3');
+    });
+  }
+
+  it('offline and never downloaded, the PDF says so', async () => {
+    await openDashboard();
+    await app.context.setOffline(true);
+    assert.equal(await openBannerPdf(), 'No offline data available.');
+  });
+
+  it('an image article opens zoomable', async () => {
+    await openPersonalCare();
+    await byTestId('article-2').click();
+    await byTestId('image-view').waitFor();
+    await page().waitForFunction(() => {
+      const image = document.querySelector('[data-testid="image-zoom"] img') as HTMLImageElement | null;
+      return image !== null && image.complete && image.naturalWidth > 0;
+    });
+    const box = await byTestId('image-zoom').boundingBox();
+    assert.ok(box);
+    // A double tap zooms in where it lands.
+    const before = await byTestId('image-picture').boundingBox();
+    await page().mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await page().waitForTimeout(600);
+    const after = await byTestId('image-picture').boundingBox();
+    await page().screenshot({ path: screenshot('image') });
+    assert.ok(before && after && after.width > before.width, `the image grew from ${before?.width} to ${after?.width}`);
+    await byTestId('image-close').click();
+    await byTestId('image-view').waitFor({ state: 'detached' });
+  });
+
+  it('a video article opens the player; offline it says "No Internet Connection" instead', async () => {
+    await openPersonalCare();
+    await byTestId('article-1').click();
+    await byTestId('video-view').waitFor();
+    await page().waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && !video.paused && video.currentTime > 0;
+    });
+    await page().screenshot({ path: screenshot('video') });
+    // The user leaves the browser's full screen (Esc, which a script cannot press); the bar returns.
+    await page().evaluate(() => document.exitFullscreen());
+    await byTestId('video-close').click();
+    await byTestId('video-view').waitFor({ state: 'detached' });
+
+    await app.context.setOffline(true);
+    await byTestId('article-1').click();
+    await page().getByText('No Internet Connection').waitFor();
+    assert.equal(await byTestId('video-view').count(), 0);
+  });
+
+  it('the Re-Dressal tile and the survey open the web viewer with their titles', async () => {
+    await openDashboard();
+    await byTestId('category-tile-22').click();
+    await byTestId('web-view').waitFor();
+    assert.equal(await byTestId('viewer-title').innerText(), 'Redressal');
+    assert.equal(await page().locator('iframe[credentialless]').count(), 1);
+    await byTestId('web-close').click();
+    await byTestId('web-view').waitFor({ state: 'detached' });
+
+    await byTestId('dashboard-survey').click();
+    await byTestId('web-view').waitFor();
+    await byTestId('web-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await byTestId('viewer-title').innerText(), 'Survey');
+    await page().screenshot({ path: screenshot('web') });
+  });
+});

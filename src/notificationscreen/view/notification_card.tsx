@@ -1,0 +1,79 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Swipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Svg, { Path } from 'react-native-svg';
+
+import type { Datum } from '../../database/model/notification_data';
+import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
+
+const DELETE_ICON = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
+const RED = '#F44336';
+const SWIPE_CLICK_MS = 400;
+
+type Props = { item: Datum; onPress: (item: Datum) => void; onDismiss: (id: number) => void };
+
+/**
+ * One message. Swiping from the end towards the start uncovers a red strip with a delete icon and,
+ * once the card has gone the whole way, deletes it; there is nothing to uncover the other way.
+ */
+export function NotificationCard({ item, onPress, onDismiss }: Props) {
+  const { width } = useWindowDimensions();
+  const isUnread = item.read === 'pending';
+  // In a browser the mouse button let go at the end of a swipe also clicks the card: a press
+  // right after a drag began belongs to the swipe.
+  const swipeRef = useRef({ isDragging: false, releasedAt: 0 });
+  const press = () => {
+    const swipe = swipeRef.current;
+    if (swipe.isDragging || Date.now() - swipe.releasedAt < SWIPE_CLICK_MS) return;
+    onPress(item);
+  };
+  const release = () => {
+    swipeRef.current = { isDragging: false, releasedAt: Date.now() };
+  };
+  return (
+    <Swipeable
+      renderRightActions={() => (
+        <View style={[styles.deleteStrip, { width }]}>
+          <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityLabel="Delete">
+            <Path d={DELETE_ICON} fill={colors.white} />
+          </Svg>
+        </View>
+      )}
+      rightThreshold={width / 3}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={() => {
+        swipeRef.current.isDragging = true;
+      }}
+      onSwipeableWillOpen={release}
+      onSwipeableWillClose={release}
+      onSwipeableOpen={(direction) => {
+        if (direction === SwipeDirection.LEFT) onDismiss(item.id);
+      }}
+      containerStyle={styles.container}
+      testID={`notification-card-${item.id}`}>
+      <Pressable style={styles.card} onPress={press} accessibilityRole="button">
+        <View style={styles.titleLine}>
+          <Text style={styles.title}>{item.title}</Text>
+          {isUnread ? (
+            <View style={styles.chip} testID={`notification-new-${item.id}`}>
+              <Text style={styles.chipText}>New</Text>
+            </View>
+          ) : null}
+        </View>
+        {item.message ? <Text style={styles.message}>{item.message}</Text> : null}
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginHorizontal: 10, marginTop: 10, borderRadius: 6, backgroundColor: RED },
+  card: { backgroundColor: colors.white, borderRadius: 6, padding: 12, elevation: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontFamily: Constant.NunitoBold, fontSize: 16, color: colors.black87 },
+  chip: { marginLeft: 8, backgroundColor: RED, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
+  chipText: { color: colors.white, fontSize: 11, fontFamily: Constant.NunitoBold },
+  message: { marginTop: 4, fontFamily: Constant.NunitoRegular, fontSize: 14, color: colors.black87 },
+  deleteStrip: { backgroundColor: RED, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
+});

@@ -1,0 +1,165 @@
+import 'react-native-gesture-handler/jestSetup';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import Swipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { fakeReplies } from '../../../jest/fake_replies';
+import { db } from '../../database/VintaroDatabase';
+import type { Datum } from '../../database/model/notification_data';
+import { replaceStackAfterFrame } from '../../global/navigation';
+import type { ScreenProps } from '../../global/navigation_types';
+import { PreferenceManager } from '../../global/preference_manager';
+import { SignInGeneration } from '../../utils/sign_in_generation';
+import { NotificationScreen } from './notification_screen';
+
+jest.mock('../../global/navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
+const backActions: (() => void)[] = [];
+jest.mock('../../global/use_back_action', () => ({ useBackAction: (onBack: () => void) => backActions.push(onBack) }));
+
+type Props = ScreenProps<'/notification'>;
+
+const aMessage = (id: number, message = `Message ${id}`): Datum => ({
+  id,
+  distributorCode: 'DB10231',
+  message,
+  status: 1,
+  read: 'pending',
+  title: 'Kestor Vintaro',
+});
+const aReply = (...items: Datum[]) => ({
+  status: true,
+  message: 'Messages',
+  data: items.map((item) => ({
+    id: item.id,
+    distributor_code: item.distributorCode,
+    message: item.message,
+    msg_time: '2026-12-20 09:00:00',
+    status: 1,
+  })),
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await PreferenceManager.init();
+  await db.deleteAllNotification();
+  backActions.length = 0;
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+const store = (...items: Datum[]) => db.addNewNotification({ status: true, message: null, data: items });
+
+async function renderScreen() {
+  render(<NotificationScreen navigation={{} as Props['navigation']} route={{} as Props['route']} />);
+  // The first read of the stored list replaces the progress indicator.
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await act(async () => {});
+}
+
+const cardIds = () =>
+  screen
+    .queryAllByTestId(/^notification-card-/)
+    .map((card) => Number(card.props.testID.replace('notification-card-', '')));
+
+it('shows "No notification" and no "Clear All" without messages, also after pulling down', async () => {
+  fakeReplies({}, { isOnline: false });
+  await renderScreen();
+  expect(screen.getByText('No notification')).toBeTruthy();
+  await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.getByText('No notification')).toBeTruthy();
+  expect(screen.queryByText('Clear All')).toBeNull();
+});
+
+it('lists stored messages highest id first, offline, without asking the server', async () => {
+  const server = fakeReplies({}, { isOnline: false });
+  await store(aMessage(3), aMessage(7), aMessage(5));
+  await renderScreen();
+  expect(cardIds()).toEqual([7, 5, 3]);
+  expect(screen.getByText('Clear All')).toBeTruthy();
+  expect(server.endPoints()).toEqual([]);
+});
+
+it('opening a message shows it and marks it read; after "OK" it is no longer "New"', async () => {
+  fakeReplies({}, { isOnline: false });
+  await store(aMessage(1, 'Monsoon scheme is live'), aMessage(2));
+  await renderScreen();
+  expect(screen.getByTestId('notification-new-1')).toBeTruthy();
+  fireEvent.press(screen.getByText('Monsoon scheme is live'));
+  expect(screen.getAllByText('Monsoon scheme is live')).toHaveLength(2);
+  fireEvent.press(screen.getByText('OK'));
+  await act(async () => {});
+  await waitFor(() => expect(screen.queryByTestId('notification-new-1')).toBeNull());
+  expect(screen.getByTestId('notification-new-2')).toBeTruthy();
+  expect(await db.getUnreadCountNotification()).toBe(1);
+});
+
+it('"Clear All": "Cancel" and a tap outside keep everything, "Delete" empties the list and the action goes', async () => {
+  fakeReplies({}, { isOnline: false });
+  await store(aMessage(1), aMessage(2));
+  await renderScreen();
+  fireEvent.press(screen.getByText('Clear All'));
+  expect(screen.getByText('Do you want to delete all messages?')).toBeTruthy();
+  fireEvent.press(screen.getByText('Cancel'));
+  fireEvent.press(screen.getByText('Clear All'));
+  fireEvent.press(screen.getByTestId('dialog-backdrop'));
+  await act(async () => {});
+  expect(cardIds()).toEqual([2, 1]);
+  fireEvent.press(screen.getByText('Clear All'));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  await waitFor(() => expect(screen.getByText('No notification')).toBeTruthy());
+  expect(screen.queryByText('Clear All')).toBeNull();
+  expect(await db.getAllNotification()).toEqual([]);
+});
+
+it('a swipe from the end deletes the card for good; the other way does nothing', async () => {
+  fakeReplies({}, { isOnline: false });
+  await store(aMessage(1), aMessage(2));
+  await renderScreen();
+  const [second] = screen.UNSAFE_getAllByType(Swipeable);
+  act(() => second.props.onSwipeableOpen(SwipeDirection.RIGHT));
+  expect(cardIds()).toEqual([2, 1]);
+  act(() => second.props.onSwipeableOpen(SwipeDirection.LEFT));
+  expect(cardIds()).toEqual([1]);
+  await act(async () => {});
+  expect((await db.getAllNotification()).map((item) => item.id)).toEqual([1]);
+});
+
+it('online, stores the new messages without moving "time_noti"; one sent again keeps its read state', async () => {
+  await store(aMessage(1));
+  await db.updateSingleNotification(1);
+  const timeNoti = PreferenceManager.getLastApiCallTimeForNoti();
+  const server = fakeReplies({ get_message: aReply(aMessage(1), aMessage(2)) });
+  await renderScreen();
+  await waitFor(() => expect(cardIds()).toEqual([2, 1]));
+  expect(server.endPoints()).toEqual(['get_message']);
+  expect(screen.queryByTestId('notification-new-1')).toBeNull();
+  expect(screen.getByTestId('notification-new-2')).toBeTruthy();
+  expect(PreferenceManager.getLastApiCallTimeForNoti()).toBe(timeNoti);
+});
+
+it('a reply that arrives after a sign-out stores nothing', async () => {
+  let answer: (body: string) => void = () => {};
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (_input, init) => {
+    if (init?.method === 'HEAD') return { ok: true, status: 200, text: async () => '' } as Response;
+    const body = await new Promise<string>((resolve) => (answer = resolve));
+    return { ok: true, status: 200, text: async () => body } as Response;
+  });
+  await renderScreen();
+  await waitFor(() => expect(globalThis.fetch).toHaveBeenCalledTimes(2));
+  SignInGeneration.advance();
+  await act(async () => answer(JSON.stringify(aReply(aMessage(9)))));
+  await act(async () => {});
+  expect(await db.getAllNotification()).toEqual([]);
+});
+
+it('back, on the arrow or the system back, replaces the stack with a fresh dashboard once', async () => {
+  fakeReplies({}, { isOnline: false });
+  await renderScreen();
+  fireEvent.press(screen.getByTestId('app-bar-back'));
+  backActions.at(-1)?.();
+  expect(replaceStackAfterFrame).toHaveBeenCalledTimes(1);
+  expect(replaceStackAfterFrame).toHaveBeenCalledWith('/home');
+});

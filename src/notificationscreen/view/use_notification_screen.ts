@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppRoutes } from '../../constant/app_routes';
+import { db } from '../../database/VintaroDatabase';
+import type { Datum } from '../../database/model/notification_data';
+import { replaceStackAfterFrame } from '../../global/navigation';
+import { useBackAction } from '../../global/use_back_action';
+import { fetchNotifications } from '../../service/endpoints/get_message';
+import { debugLog } from '../../utils/log';
+import { SignInGeneration } from '../../utils/sign_in_generation';
+import { VintaroUtils } from '../../utils/vintaro_utils';
+
+export type NotificationDialog = { kind: 'message'; item: Datum } | { kind: 'clearAll' };
+
+const reportFailure = (what: string) => (error: unknown) => debugLog(`${what} failed`, String(error));
+
+export function useNotificationScreen() {
+  /** The list on display; null until the first read of the stored messages has answered. */
+  const [messages, setMessages] = useState<Datum[] | null>(null);
+  const [dialog, setDialog] = useState<NotificationDialog | null>(null);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const isOpenRef = useRef(true);
+  const lastReadRef = useRef(0);
+  const hasLeftRef = useRef(false);
+
+  /**
+   * A redraw re-reads the stored list. Writes started before it (mark read, delete) reach the one
+   * connection first, so the read already shows them; of overlapping reads, the last one started wins.
+   */
+  const redraw = useCallback(async () => {
+    const read = ++lastReadRef.current;
+    const items = await db.getAllNotification();
+    if (isOpenRef.current && read === lastReadRef.current) setMessages(items);
+  }, []);
+
+  useEffect(() => {
+    isOpenRef.current = true;
+    const started = SignInGeneration.current();
+    void redraw();
+    // New messages are fetched once, when online; "time_noti" is the dashboard's to move.
+    const getNotification = async () => {
+      if (!(await VintaroUtils.isInternetConnected())) return;
+      const result = await fetchNotifications();
+      if (result.kind !== 'ok' || result.record.data.length === 0) return;
+      // A reply for a distributor who has signed out since is not stored for the next one.
+      if (!SignInGeneration.isCurrent(started)) return;
+      await db.addNewNotification(result.record);
+      if (isOpenRef.current) await redraw();
+    };
+    getNotification().catch(reportFailure('message fetch'));
+    return () => {
+      isOpenRef.current = false;
+    };
+  }, [redraw]);
+
+  const openMessage = (item: Datum) => {
+    db.updateSingleNotification(item.id).catch(reportFailure('marking a message read'));
+    setDialog({ kind: 'message', item });
+  };
+
+  const closeDialog = () => {
+    setDialog(null);
+    void redraw();
+  };
+
+  const deleteMessage = (id: number) => {
+    db.deleteSingleNotification(id).catch(reportFailure('deleting a message'));
+    setMessages((shown) => shown?.filter((item) => item.id !== id) ?? shown);
+    void redraw();
+  };
+
+  const askToClearAll = () => setDialog({ kind: 'clearAll' });
+
+  const clearAll = () => {
+    db.dismissAllNotification().catch(reportFailure('deleting every message'));
+    closeDialog();
+  };
+
+  /** Pull to refresh re-reads the stored list only; the server is not asked. */
+  const refresh = async () => {
+    setIsRefreshing(true);
+    try {
+      await redraw();
+    } finally {
+      if (isOpenRef.current) setIsRefreshing(false);
+    }
+  };
+
+  /** The screen never pops itself: back lands on a freshly built dashboard, alone on the stack. */
+  const leave = useCallback(() => {
+    if (hasLeftRef.current) return;
+    hasLeftRef.current = true;
+    replaceStackAfterFrame(AppRoutes.home);
+  }, []);
+  useBackAction(leave);
+
+  const hasMessages = (messages?.length ?? 0) > 0;
+
+  return {
+    messages,
+    hasMessages,
+    dialog,
+    isRefreshing,
+    openMessage,
+    closeDialog,
+    deleteMessage,
+    askToClearAll,
+    clearAll,
+    refresh,
+    leave,
+  };
+}

@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * A PDF view of one saved file (a path from `files`): pages side by side, turned by horizontal
+ * swipes that snap to a page, each page fitted to the width, no spacing between them.
+ * Pages are counted from 0.
+ */
+export type PdfViewProps = {
+  path: string;
+  /** The page it opens at. */
+  page: number;
+  /** The document is shown, with this many pages. */
+  onRendered(pageCount: number): void;
+  onPageChanged(page: number, pageCount: number): void;
+  /** The file cannot be shown at all. */
+  onError(error: unknown): void;
+  /** One page could not be drawn; the others still can. */
+  onPageError(page: number, error: unknown): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type PdfApi = {
+  PdfView: ComponentType<PdfViewProps>;
+  /** Starts loading what the view needs, so it is there by the time a file is. */
+  preloadPdfView(): void;
+};

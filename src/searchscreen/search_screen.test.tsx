@@ -1,0 +1,105 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
+import { db } from '../database/VintaroDatabase';
+import type { OfflineModel } from '../database/model/offline_model';
+import type { ScreenProps } from '../global/navigation_types';
+import { PreferenceManager } from '../global/preference_manager';
+import { SearchScreen } from './search_screen';
+
+const backActions: (() => void)[] = [];
+jest.mock('../global/use_back_action', () => ({ useBackAction: (onBack: () => void) => backActions.push(onBack) }));
+
+type Props = ScreenProps<'SearchScreen'>;
+
+const aRow = (title: string, selected = 0): OfflineModel => ({
+  id: '1234',
+  category: 'Schemes',
+  subCategory: 'Trade',
+  title,
+  tab: `Tab ${selected}`,
+  selected,
+});
+
+const schemes = {
+  id: 12,
+  name: 'Schemes',
+  parentCategory: null,
+  desciption: null,
+  icon: null,
+  isActive: 1,
+  childCategories: [
+    { id: 34, name: 'Trade', parentCategory: '12', desciption: null, icon: null, count: 0, isActive: 1 },
+  ],
+};
+const dashboard: Dashboard = {
+  status: true,
+  message: null,
+  data: { categories: [schemes], distibutorData: [], slider: [], survey: [] },
+};
+
+beforeEach(async () => {
+  await db.deleteSearch();
+  await db.addSearchData([aRow('Schemes-Trade-Monsoon Offer'), aRow('Schemes-Trade-Diwali Offer', 1)]);
+  PreferenceManager.category = dashboard;
+  backActions.length = 0;
+});
+
+/** The rows arrive from the database after the first frame; a query typed before matches nothing. */
+async function typeOnceLoaded(query: string) {
+  await waitFor(() => {
+    fireEvent.changeText(screen.getByTestId('search-field'), query);
+    expect(screen.queryAllByTestId('search-row').length).toBeGreaterThan(0);
+  });
+}
+
+async function renderSearch() {
+  const navigation = { replace: jest.fn(), goBack: jest.fn() };
+  render(<SearchScreen navigation={navigation as unknown as Props['navigation']} route={{} as Props['route']} />);
+  return navigation;
+}
+
+it('lists nothing before typing, then the rows holding the query in any letter case', async () => {
+  await renderSearch();
+  expect(screen.getByPlaceholderText('Search here..')).toBeTruthy();
+  expect(screen.queryAllByTestId('search-row')).toHaveLength(0);
+  await typeOnceLoaded('DIWALI');
+  expect(screen.getAllByTestId('search-row')).toHaveLength(1);
+  expect(screen.getByText('Schemes - Trade - Diwali Offer')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('search-field'), '');
+  expect(screen.getAllByTestId('search-row')).toHaveLength(2);
+});
+
+it('opens the row in the communication screen on its tab, in place of the search screen', async () => {
+  const navigation = await renderSearch();
+  await typeOnceLoaded('diwali');
+  expect(screen.getAllByTestId('search-row')).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('search-row'));
+  expect(navigation.replace).toHaveBeenCalledWith(
+    'CommunicationScreen',
+    expect.objectContaining({
+      title: 'Schemes-Trade-Diwali Offer',
+      categoryId: '12',
+      subCategoryId: '34',
+      category: schemes,
+      subCategoryName: 'Trade',
+      selectedIndex: 1,
+      fromDashboard: false,
+    }),
+  );
+});
+
+it('does nothing for a row whose sub-category the dashboard in memory does not hold', async () => {
+  PreferenceManager.category = null;
+  const navigation = await renderSearch();
+  await typeOnceLoaded('monsoon');
+  expect(screen.getAllByTestId('search-row')).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('search-row'));
+  expect(navigation.replace).not.toHaveBeenCalled();
+});
+
+it('closes on the system back', async () => {
+  const navigation = await renderSearch();
+  backActions.at(-1)?.();
+  expect(navigation.goBack).toHaveBeenCalled();
+});

@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+
+import { db } from '../database/VintaroDatabase';
+import type { OfflineModel } from '../database/model/offline_model';
+import type { ScreenProps } from '../global/navigation_types';
+import { PreferenceManager } from '../global/preference_manager';
+import { useBackAction } from '../global/use_back_action';
+import { debugLog } from '../utils/log';
+import { filterEntries, findSearchTarget, toSearchEntries, type SearchEntry } from './search_rules';
+
+type Navigation = ScreenProps<'SearchScreen'>['navigation'];
+
+export function useSearchScreen(navigation: Navigation) {
+  const [query, setQuery] = useState('');
+  const [entries, setEntries] = useState<SearchEntry[]>([]);
+  const [shownRows, setShownRows] = useState<OfflineModel[]>([]);
+
+  // Read once at opening; rows written while the screen is open are seen the next time.
+  useEffect(() => {
+    let isOpen = true;
+    const _getData = async () => {
+      try {
+        const rows = await db.getAllSearch();
+        if (isOpen) setEntries(toSearchEntries(rows));
+      } catch (error) {
+        // Nothing can be found then; every query lists nothing.
+        debugLog('search rows could not be read', String(error));
+      }
+    };
+    void _getData();
+    return () => {
+      isOpen = false;
+    };
+  }, []);
+
+  const _onchaned = (text: string) => {
+    setQuery(text);
+    setShownRows(filterEntries(entries, text));
+  };
+
+  const openRow = (row: OfflineModel) => {
+    const target = findSearchTarget(row, PreferenceManager.category);
+    if (!target) return;
+    // The search screen closes and the communication screen takes its place on the stack.
+    navigation.replace('CommunicationScreen', {
+      title: row.title ?? '',
+      category: target.category,
+      selectedIndex: row.selected ?? 0,
+      categoryId: target.categoryId,
+      subCategoryId: target.subCategoryId,
+      subCategoryName: row.subCategory ?? '',
+      fromDashboard: false,
+      transition: 'slide_from_right',
+    });
+  };
+
+  const close = () => navigation.goBack();
+  useBackAction(close);
+
+  return { query, shownRows, _onchaned, openRow, close };
+}
