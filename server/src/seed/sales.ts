@@ -166,8 +166,9 @@ function categoryRows(code: string, random: () => number, scale: number): object
   });
 }
 
+// The report system lists the newest month first.
 function trendRows(code: string, random: () => number, scale: number): object[] {
-  return MONTHS.map((month, index) => {
+  const months = MONTHS.map((month, index) => {
     const target = round(scale * SEASON[index], 0);
     const achieve = round(target * (0.7 + random() * 0.4));
     const year = index < 9 ? 24 : 25;
@@ -182,6 +183,7 @@ function trendRows(code: string, random: () => number, scale: number): object[] 
       updated_at: ISO_STAMP,
     };
   });
+  return months.reverse();
 }
 
 function seedDistributor(db: Database, id: number, code: string, type: DistributorType): void {

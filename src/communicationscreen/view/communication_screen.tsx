@@ -1,6 +1,172 @@
-import type { ScreenProps } from '../../global/navigation_types';
-import { PlaceholderScreen } from '../../view/placeholder_screen';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function CommunicationScreen(_props: ScreenProps<'CommunicationScreen'>) {
-  return <PlaceholderScreen title="Communication" testID="communication-screen" />;
+import { Drawer } from 'react-native-drawer-layout';
+
+import { CustomMenuBar } from '../../global/custom_menu_bar';
+import type { ScreenProps } from '../../global/navigation_types';
+import { SheetCards, SubCategorySheet } from '../../global/sub_category_sheet';
+import { colors } from '../../style/theme';
+import { AppIcon } from '../../view/app_icon';
+import { CategoryTableView } from '../../view/category_table_view';
+import { KpiRuralView } from '../../view/kpi_rural_view';
+import { KpiUrbanView } from '../../view/kpi_urban_view';
+import { VintaroErrorView } from '../../view/vintaro_error_view';
+import { ARTICLE_SCROLL_STEP, hitIndex, PRODUCT_SCROLL_STEP, subReportItem } from '../communication_rules';
+import type { Article, ChildArticle } from '../model/communication_tab_data';
+import { NO_DATA, useCommunicationScreen, type ShownReply } from '../use_communication_screen';
+import { ArticleList } from './article_list';
+import { CommunicationAppBar } from './communication_app_bar';
+import { DisclaimerDialog } from './disclaimer_dialog';
+import { OverAllSalesView } from './over_all_sales_view';
+import { ProductGrid, type TileFrame } from './product_grid';
+import { ProductMenu } from './product_menu';
+import { TabStrip, TitleStrip } from './tab_strip';
+
+type ContentProps = {
+  shown: ShownReply;
+  view: ReturnType<typeof useCommunicationScreen>['view'];
+  isBrowsing: boolean;
+  hitTitle: string;
+  emptyMessage: string;
+  onItemClick: (item: Article | ChildArticle) => void;
+};
+
+/** `_getViewBasedOnType`: the selected tab's content. Keyed by tab, so a new tab starts at the top. */
+function TabContentView({ shown, view, isBrowsing, hitTitle, emptyMessage, onItemClick }: ContentProps) {
+  const [menu, setMenu] = useState<{ product: Article; frame: TileFrame } | null>(null);
+  const openMenu = useCallback((product: Article, frame: TileFrame) => setMenu({ product, frame }), []);
+  const closeMenu = useCallback(() => setMenu(null), []);
+  const openSubReport = useCallback(
+    (product: Article, subReport: ChildArticle) => {
+      setMenu(null);
+      onItemClick(subReportItem(product, subReport));
+    },
+    [onItemClick],
+  );
+  const { content } = shown;
+  // Opened from a search hit, the list starts at the hit.
+  const offset = (step: number) => (isBrowsing ? 0 : hitIndex(content.articles, hitTitle) * step);
+  switch (view) {
+    case 'articles':
+      return (
+        <ArticleList
+          articles={content.articles}
+          emptyMessage={emptyMessage}
+          initialOffset={offset(ARTICLE_SCROLL_STEP)}
+          onItemClick={onItemClick}
+        />
+      );
+    case 'products':
+      return (
+        <>
+          <ProductGrid
+            products={content.articles}
+            initialOffset={offset(PRODUCT_SCROLL_STEP)}
+            onProductClick={openMenu}
+          />
+          <ProductMenu opened={menu} onClose={closeMenu} onSubReportClick={openSubReport} />
+        </>
+      );
+    case 'overallSales':
+      return <OverAllSalesView distributorData={content.distributorData} graphData={content.graphData} />;
+    case 'categoryTable':
+      return <CategoryTableView rows={content.salesCategory} />;
+    case 'noData':
+      return <VintaroErrorView message={NO_DATA} />;
+    case 'kpiUrban':
+      return <KpiUrbanView rows={content.saleskpi} />;
+    case 'kpiRural':
+      return <KpiRuralView rows={content.saleskpiRural} />;
+    default:
+      return null;
+  }
 }
+
+/** The floating button that opens the sheet of the category's sub-categories. */
+const MenuButton = memo(function MenuButton({ onPress }: { onPress: () => void }) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Pressable
+      style={[styles.fab, { bottom: 16 + bottom }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Sub-categories"
+      testID="communication-menu">
+      <AppIcon name="menu" color={colors.white} />
+    </Pressable>
+  );
+});
+
+/** One sub-category's tabs of articles, products and reports. */
+export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
+  const screen = useCommunicationScreen(props);
+  const { shown } = screen;
+  const { top } = useSafeAreaInsets();
+  const renderDrawer = useCallback(
+    () => (
+      <View style={[styles.drawerArea, { paddingTop: top }]}>
+        <CustomMenuBar onItemClick={screen.switchSubCategory} onClose={screen.closeDrawer} />
+      </View>
+    ),
+    [screen.closeDrawer, screen.switchSubCategory, top],
+  );
+  return (
+    <View style={styles.screen} testID="communication-screen">
+      <Drawer
+        open={screen.isDrawerOpen}
+        onOpen={screen.openDrawer}
+        onClose={screen.closeDrawer}
+        drawerStyle={styles.drawer}
+        renderDrawerContent={renderDrawer}>
+        <CommunicationAppBar onMenu={screen.openDrawer} onSearch={screen.openSearch} onHome={screen.goHome} />
+        {shown === null || shown.isTabBarShown ? (
+          <TabStrip tabs={shown?.tabs ?? []} selectedIndex={screen.selectedIndex} onTabPress={screen.selectTab} />
+        ) : (
+          <TitleStrip title={shown.tabs[0]?.name ?? ''} />
+        )}
+        <View style={styles.content} testID="communication-content">
+          {shown ? (
+            <TabContentView
+              key={`${shown.ids.categoryId}/${shown.ids.subCategoryId}/${screen.selectedIndex}/${shown.content.tabTitle}`}
+              shown={shown}
+              view={screen.view}
+              isBrowsing={screen.isBrowsing}
+              hitTitle={screen.hitTitle}
+              emptyMessage={screen.emptyMessage}
+              onItemClick={screen.openItem}
+            />
+          ) : null}
+        </View>
+        <MenuButton onPress={screen.openSheet} />
+      </Drawer>
+      <SubCategorySheet
+        category={screen.sheetCategory}
+        counts={screen.sheetCounts}
+        cardColor={SheetCards.dashboard}
+        onItemClick={screen.switchSubCategory}
+        onDismiss={screen.closeSheet}
+      />
+      <DisclaimerDialog visible={screen.isDisclaimerShown} onClose={screen.closeDisclaimer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1 },
+  drawer: { backgroundColor: colors.primary, width: 300 },
+  drawerArea: { flex: 1, backgroundColor: colors.primary },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+});

@@ -1,0 +1,248 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PreferenceManager } from '../global/preference_manager';
+import type { JsonObject } from '../model/json_kinds';
+import {
+  achievementPercent,
+  amountText,
+  chooseContent,
+  DISCLAIMER_LINES,
+  DISCLAIMER_TEXT,
+  disclaimerForDisplay,
+  doughnutPoints,
+  hitIndex,
+  isRegulations,
+  isStoredCopyOf,
+  itemOpening,
+  searchRows,
+  subReportItem,
+  tabContent,
+  tabKey,
+  trendAxisStep,
+  trendSeries,
+} from './communication_rules';
+import { Article, ChildArticle, CommunicationTabData } from './model/communication_tab_data';
+import { anArticle, aReply, aReport, aSubReport, aTab, aTrendMonth } from './tab_reply_fixtures';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await PreferenceManager.init();
+});
+
+const read = (reply: JsonObject) => CommunicationTabData.fromJson(reply);
+
+describe('chooseContent', () => {
+  it.each([
+    ['Articles', '', 'urban', false, 'articles'],
+    ['Articles', 'Sales KPI', 'urban', false, 'articles'],
+    ['Product List', '', 'urban', false, 'products'],
+    ['L3M Reports', '', 'urban', false, 'products'],
+    ['Report Data', 'Overall Sales Trends', 'urban', false, 'overallSales'],
+    ['Report Data', 'Overall Sales Category', 'urban', true, 'categoryTable'],
+    ['Report Data', 'Overall Sales Category', 'urban', false, 'noData'],
+    ['Report Data', 'Sales KPI', 'urban', false, 'kpiUrban'],
+    ['Report Data', 'Sales KPI', 'rural', false, 'kpiRural'],
+    ['Report Data', 'Sales KPI', 'Urban', false, 'kpiRural'],
+    ['Report Data', 'Monthly Outstanding', 'urban', false, 'none'],
+    ['articles', '', 'urban', false, 'none'],
+    ['', '', 'urban', false, 'none'],
+  ])('%j / %j for a %s distributor → %s', (contentType, reportType, userType, hasRows, view) => {
+    expect(chooseContent(contentType, reportType, userType, hasRows)).toBe(view);
+  });
+
+  it('takes a tab without a content type as articles and keeps the months oldest first', () => {
+    const tab = read(aReply(aTab({ content_type: null }))).data[0];
+    expect(tabContent(tab)).toMatchObject({ contentType: 'Articles', reportType: '', tabTitle: 'Schemes' });
+    const trends = read(
+      aReply(
+        aReport('Overall Sales Trends', [aTrendMonth('Mar 2025'), aTrendMonth('Feb 2025'), aTrendMonth('Jan 2025')]),
+      ),
+    ).data[0];
+    expect(tabContent(trends).graphData.map((month) => month.month)).toEqual(['Jan 2025', 'Feb 2025', 'Mar 2025']);
+    // The record itself is left as read.
+    expect(trends.graphData[0].month).toBe('Mar 2025');
+  });
+});
+
+describe('the stored copy of a tab', () => {
+  it('is kept under the two ids with no separator, so 1/23 and 12/3 share a key', () => {
+    expect(tabKey('1', '23')).toBe('123');
+    expect(tabKey('12', '3')).toBe('123');
+  });
+
+  it.each([
+    ['its own ids', 12, 3, '12', '3', true],
+    ['the other pair of the shared key', 1, 23, '12', '3', false],
+    ['another sub-category of the category', 12, 4, '12', '3', false],
+    ['no ids on its tabs', null, null, '12', '3', true],
+  ])('with tabs naming %s is taken: %s', (_case, categoryId, subCategoryId, askedCategory, askedSub, isTaken) => {
+    const reply = read(aReply(aTab({ category_id: categoryId, sub_category_id: subCategoryId }), aTab({ id: 2 })));
+    // The second tab names the asked pair, so one wrong tab is enough to refuse the copy.
+    reply.data[1] = { ...reply.data[1], categoryId: Number(askedCategory), subCategoryId: Number(askedSub) };
+    expect(isStoredCopyOf(reply, askedCategory, askedSub)).toBe(isTaken);
+  });
+});
+
+describe('the Regulations disclaimer', () => {
+  it('is the eleven lines character for character, shown as one paragraph', () => {
+    expect(DISCLAIMER_LINES).toHaveLength(11);
+    expect(DISCLAIMER_TEXT).toBe(
+      'This section has been designed only for the\n' +
+        '   purposes of dissemination of some recent important regulations \n' +
+        '   which is otherwise available on the internet and various public platforms. \n' +
+        '   The content and information contained on this legal update section should \n' +
+        '   not be construed as nor relied upon as legal advice. In case of any legal \n' +
+        '   query including but not limited to any information contained on this \n' +
+        '   application, we would recommend that independent legal advice be sought by the user. \n' +
+        '   Further, law is dynamic and susceptible to changes and amendments from time to time. \n' +
+        '   Company is under no obligation to update and/ or amend any information contained on this application. \n' +
+        '   Company shall in no way be responsible or liable for any damage or loss suffered by the user acting \n' +
+        '   on its own or  through any person on its behalf or any permutation thereof, as a result of any information contained on this application.',
+    );
+    DISCLAIMER_LINES.slice(1).forEach((line) => expect(line.startsWith('   ') && line[3] !== ' ').toBe(true));
+    DISCLAIMER_LINES.slice(1, 10).forEach((line) => expect(line.endsWith(' ') && !line.endsWith('  ')).toBe(true));
+    expect(disclaimerForDisplay()).not.toContain('\n');
+    expect(disclaimerForDisplay()).toContain('the    purposes');
+    expect(disclaimerForDisplay()).toContain('on its own or  through');
+  });
+
+  it.each([
+    ['Regulations', false, true],
+    ['REGULATIONS', false, true],
+    [' Regulations ', false, false],
+    [' Regulations ', true, true],
+    ['Regulation', true, false],
+    [null, true, false],
+  ])('%j (trimmed first: %s) is the Regulations tab: %s', (name, isTrimmed, is) => {
+    expect(isRegulations(name, isTrimmed)).toBe(is);
+  });
+});
+
+describe('search rows and the hit of a search', () => {
+  const ids = {
+    categoryId: '12',
+    subCategoryId: '31',
+    subCategoryName: 'Trade Schemes',
+    category: { id: 12, name: 'Schemes and Offers' } as never,
+  };
+  const items = [
+    Article.fromJson(anArticle({ name: 'Monsoon scheme' })),
+    Article.fromJson(anArticle({ name: 'Diwali' })),
+  ];
+
+  it('writes one row per item under the ids of the list', () => {
+    expect(searchRows(ids, items, 'Current Schemes', 1)).toEqual([
+      {
+        id: '1231',
+        category: 'Schemes and Offers',
+        subCategory: 'Trade Schemes',
+        title: 'Schemes and Offers-Trade Schemes-Monsoon scheme',
+        tab: 'Current Schemes',
+        selected: 1,
+      },
+      expect.objectContaining({ title: 'Schemes and Offers-Trade Schemes-Diwali' }),
+    ]);
+  });
+
+  it('finds the first item whose lower-cased name is in the hit title, else the top', () => {
+    expect(hitIndex(items, 'Schemes and Offers-Trade Schemes-DIWALI')).toBe(1);
+    expect(hitIndex(items, 'Something else')).toBe(0);
+  });
+});
+
+describe('opening an item', () => {
+  it.each([
+    ['PDF', 'VintaroPDFView'],
+    ['Image', 'VintaroImageView'],
+    ['Video', 'VintaroVideoView'],
+  ])('a %s item opens %s from the bottom', (type, route) => {
+    const opening = itemOpening(Article.fromJson(anArticle({ article_type: type })), 'Launches');
+    expect(opening?.route).toBe(route);
+    expect(opening?.params).toMatchObject({ title: 'Monsoon scheme', url: 'https://example.test/monsoon.pdf' });
+    expect(opening?.params.transition).toBe('slide_from_bottom');
+  });
+
+  it.each(['pdf', 'Pdf', 'Document', null])('an item of type %j opens nothing', (type) => {
+    expect(itemOpening(Article.fromJson(anArticle({ article_type: type })), 'Launches')).toBeNull();
+  });
+
+  it('passes the share flag 0 when the reply had none, and a sub-report under its product name', () => {
+    expect(itemOpening(Article.fromJson(anArticle()), 'Launches')?.params).toEqual({
+      title: 'Monsoon scheme',
+      comminFrom: 'Launches',
+      url: 'https://example.test/monsoon.pdf',
+      isShare: 0,
+      transition: 'slide_from_bottom',
+    });
+    const product = Article.fromJson(anArticle({ name: 'Neem Soap', file_path: 'https://example.test/neem.pdf' }));
+    const item = subReportItem(product, ChildArticle.fromJson(aSubReport()));
+    expect(itemOpening(item, 'Products')?.params).toMatchObject({
+      title: 'Neem Soap - Rate Card',
+      url: 'https://example.test/rate.pdf',
+      isShare: 1,
+    });
+  });
+});
+
+describe('the overall sales figures', () => {
+  it.each([
+    [29.5, 30, '#F44336', 70],
+    [70.4, 70, '#FF9800', 30],
+    [70.5, 71, '#4CAF50', 29],
+    [0.4, 0, '#00DCFC', 100],
+    [120, 120, '#4CAF50', 0],
+    [100, 100, '#4CAF50', 0],
+    [-12.6, -13, '#00DCFC', 100],
+  ])('salesPercentage %d gives p %d: arc in %s, grey rest %d', (salesPercentage, p, colour, rest) => {
+    expect(achievementPercent(salesPercentage)).toBe(p);
+    expect(doughnutPoints(p)).toEqual([
+      { value: Math.max(p, 0), color: colour },
+      { value: rest, color: '#E6E6E6' },
+    ]);
+  });
+
+  it.each([
+    [999.5, '\u00A01,000'],
+    [999, '\u00A0999'],
+    [999.4, '\u00A0999'],
+    [100000, '\u00A01,00,000'],
+    [1234567.5, '\u00A012,34,568'],
+    [0, '\u00A00'],
+    [-1500.5, '-\u00A01,501'],
+  ])('the amount of %d reads %j', (value, text) => {
+    expect(amountText(value)).toBe(text);
+  });
+
+  it('plots each month by its label and leaves out a value that is not a number', () => {
+    const months = read(
+      aReply(
+        aReport('Overall Sales Trends', [
+          aTrendMonth('Feb 2025', { target: 'n/a', achieve: '900' }),
+          aTrendMonth('Jan 2025', { target: 1000, achieve: null }),
+        ]),
+      ),
+    ).data[0].graphData;
+    expect(trendSeries(months)).toEqual({
+      target: [
+        { label: 'Feb 2025', value: undefined },
+        { label: 'Jan 2025', value: 1000 },
+      ],
+      sales: [
+        { label: 'Feb 2025', value: 900 },
+        { label: 'Jan 2025', value: undefined },
+      ],
+    });
+  });
+});
+
+describe('the trend axis', () => {
+  it.each([
+    [0, 20],
+    [100, 20],
+    [121, 50],
+    [1000, 200],
+    [1_900_000, 500_000],
+  ])('for a largest value of %d labels every %d', (max, step) => {
+    expect(trendAxisStep(max)).toBe(step);
+  });
+});

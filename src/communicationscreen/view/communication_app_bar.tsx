@@ -1,0 +1,63 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../style/theme';
+import { AppIcon } from '../../view/app_icon';
+
+const LOGO = require('../../../assets/appbarlogo.png');
+const SEARCH = require('../../../assets/search.png');
+const HOME = require('../../../assets/home.png');
+
+type Props = { onMenu: () => void; onSearch: () => void; onHome: () => void };
+
+/** The app bar: the drawer's button, the logo in the middle, search and home on the right. */
+export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, onSearch, onHome }: Props) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.side}>
+        <Pressable
+          onPress={onMenu}
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          testID="communication-drawer">
+          <AppIcon name="menu" color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.middle}>
+        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Kestor Vintaro" />
+      </View>
+      <View style={[styles.side, styles.actions]}>
+        <Pressable
+          onPress={onSearch}
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          testID="communication-search">
+          <Image source={SEARCH} style={styles.icon} contentFit="contain" tintColor={colors.white} />
+        </Pressable>
+        <Pressable
+          onPress={onHome}
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          testID="communication-home">
+          <Image source={HOME} style={styles.icon} contentFit="contain" tintColor={colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, minHeight: 56 },
+  side: { width: 88 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  middle: { flex: 1, alignItems: 'center' },
+  logo: { width: 180, height: 40 },
+  action: { padding: 8 },
+  icon: { width: 24, height: 24 },
+});

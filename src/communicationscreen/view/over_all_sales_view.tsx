@@ -1,0 +1,100 @@
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../../style/theme';
+import { VintaroErrorView } from '../../view/vintaro_error_view';
+import { achievementPercent, amountText, trendSeries } from '../communication_rules';
+import type { DistributorDataReport, GraphData } from '../model/communication_tab_data';
+
+// The charting library loads with the first overall sales view, not with the screen.
+const loadCharts = () => import('./sales_charts');
+const ElevationDoughnutChart = lazy(() => loadCharts().then((m) => ({ default: m.ElevationDoughnutChart })));
+const SalesTrendChart = lazy(() => loadCharts().then((m) => ({ default: m.SalesTrendChart })));
+
+const CARD_MARGIN = 10;
+const CARD_PADDING = 12;
+
+function Card({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading}>{heading}</Text>
+      <View style={styles.rule} />
+      {children}
+    </View>
+  );
+}
+
+const Figure = ({ label, value }: { label: string; value: number }) => (
+  <View style={styles.figure}>
+    <Text style={styles.label}>{label}</Text>
+    <Text style={styles.amount}>{amountText(value)}</Text>
+  </View>
+);
+
+const ChartLoading = ({ height }: { height: number }) => (
+  <View style={[styles.loading, { height }]}>
+    <ActivityIndicator color={colors.primary} />
+  </View>
+);
+
+/** `_overAllSalesView`: the secondary and primary sales cards and the monthly trend. */
+export function OverAllSalesView({
+  distributorData,
+  graphData,
+}: {
+  distributorData: readonly DistributorDataReport[];
+  graphData: readonly GraphData[];
+}) {
+  const { width } = useWindowDimensions();
+  const series = useMemo(() => trendSeries(graphData), [graphData]);
+  const figures = distributorData[0];
+  if (!figures) return <VintaroErrorView message="No Data Found." />;
+  const p = achievementPercent(figures.salesPercentage);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="overall-sales-view">
+      <Card heading="Secondary Sales (NSV)">
+        <View style={styles.row}>
+          <View style={styles.doughnut}>
+            <Suspense fallback={<ChartLoading height={130} />}>
+              <ElevationDoughnutChart p={p} />
+            </Suspense>
+          </View>
+          <View style={styles.figures}>
+            <Figure label="Target" value={figures.salesTarget} />
+            <Figure label="Ach." value={figures.salesAchieve} />
+          </View>
+        </View>
+      </Card>
+      <Card heading="Primary Sales">
+        <View style={styles.row}>
+          <Figure label="NSV" value={figures.primaryNsv} />
+          <Figure label="NBV" value={figures.primaryNbv} />
+        </View>
+      </Card>
+      <Card heading="Secondary Target Achievement Trends">
+        <Suspense fallback={<ChartLoading height={220} />}>
+          <SalesTrendChart
+            target={series.target}
+            sales={series.sales}
+            width={width - 2 * (CARD_MARGIN + CARD_PADDING)}
+          />
+        </Suspense>
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  pageContent: { paddingBottom: 80 },
+  card: { backgroundColor: colors.white, margin: CARD_MARGIN, padding: CARD_PADDING, borderRadius: 6, elevation: 2 },
+  heading: { fontWeight: 'bold', fontSize: 14, textAlign: 'left', color: colors.black },
+  rule: { height: 1, backgroundColor: colors.black, marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  doughnut: { width: 130, height: 130, alignItems: 'center', justifyContent: 'center' },
+  figures: { flex: 1, paddingLeft: 16 },
+  figure: { flex: 1, paddingVertical: 4 },
+  label: { fontSize: 12, color: colors.black },
+  amount: { fontWeight: 'bold', fontSize: 20, color: colors.black },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,108 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { colors } from '../../style/theme';
+import { NetworkImage } from '../../view/network_image';
+import { VintaroErrorView } from '../../view/vintaro_error_view';
+import type { Article } from '../model/communication_tab_data';
+
+/** Where a tile stands on the screen, for the menu anchored to it. */
+export type TileFrame = { x: number; y: number; width: number; height: number };
+
+type Props = {
+  products: readonly Article[];
+  initialOffset: number;
+  onProductClick: (product: Article, frame: TileFrame) => void;
+};
+
+const ProductTile = memo(function ProductTile({
+  product,
+  index,
+  height,
+  onProductClick,
+}: {
+  product: Article;
+  index: number;
+  height: number;
+  onProductClick: Props['onProductClick'];
+}) {
+  const tileRef = useRef<View>(null);
+  const open = () =>
+    tileRef.current?.measureInWindow((x, y, width, tileHeight) =>
+      onProductClick(product, { x, y, width, height: tileHeight }),
+    );
+  return (
+    <View ref={tileRef} style={[styles.cell, { height }]} testID={`product-cell-${index}`}>
+      <Pressable
+        style={styles.tile}
+        onPress={open}
+        onLongPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={product.name ?? ''}
+        testID={`product-${index}`}>
+        <NetworkImage uri={product.thumbnail} style={styles.thumbnail} contentFit="fill" />
+        <Text style={styles.name} numberOfLines={1}>
+          {product.name}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** `_productView`: two columns of products, each opening its sub-report menu. */
+export function ProductGrid({ products, initialOffset, onProductClick }: Props) {
+  const { width } = useWindowDimensions();
+  // Tiles are 1.2 times as wide as high, with no spacing.
+  const rowHeight = width / 2 / 1.2;
+  const listRef = useRef<FlatList<Article>>(null);
+  useEffect(() => {
+    if (initialOffset > 0) listRef.current?.scrollToOffset({ offset: initialOffset, animated: false });
+  }, [initialOffset]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Article>) => (
+      <ProductTile product={item} index={index} height={rowHeight} onProductClick={onProductClick} />
+    ),
+    [onProductClick, rowHeight],
+  );
+  if (products.length === 0) return <VintaroErrorView message="No Data Found." />;
+  return (
+    <FlatList
+      ref={listRef}
+      data={products}
+      numColumns={2}
+      renderItem={renderItem}
+      keyExtractor={(_, index) => String(index)}
+      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * Math.floor(index / 2), index })}
+      contentOffset={{ x: 0, y: initialOffset }}
+      bounces
+      alwaysBounceVertical
+      initialNumToRender={12}
+      style={styles.grid}
+      testID="product-grid"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1, backgroundColor: colors.canvas },
+  cell: { flex: 1 / 2, padding: 4 },
+  tile: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    elevation: 1,
+  },
+  thumbnail: { width: 80, height: 80 },
+  name: { fontWeight: 'bold', fontSize: 14, textAlign: 'center', marginTop: 6, color: colors.black },
+});

@@ -1,0 +1,65 @@
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../../style/theme';
+import type { Article, ChildArticle } from '../model/communication_tab_data';
+import type { TileFrame } from './product_grid';
+
+const PDF_ICON = require('../../../assets/pdf.png');
+const ROW_HEIGHT = 45;
+
+type Props = {
+  /** The product whose menu is open, with its tile's frame; null when closed. */
+  opened: { product: Article; frame: TileFrame } | null;
+  onClose: () => void;
+  onSubReportClick: (product: Article, subReport: ChildArticle) => void;
+};
+
+/** A product's sub-reports, in a menu anchored to its tile over a blurred, dimmed screen. */
+export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  if (!opened) return null;
+  const { product, frame } = opened;
+  const menuWidth = screenWidth / 2;
+  const menuHeight = product.subReports.length * ROW_HEIGHT;
+  // Opens over the tile, kept inside the screen.
+  const left = Math.min(Math.max(frame.x, 0), screenWidth - menuWidth);
+  const top = Math.min(Math.max(frame.y + frame.height / 3, 0), Math.max(screenHeight - menuHeight, 0));
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel="Close menu"
+        testID="product-menu-backdrop">
+        <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, styles.dim]} />
+      </Pressable>
+      <View style={[styles.menu, { left, top, width: menuWidth }]} testID="product-menu" accessibilityRole="menu">
+        {product.subReports.map((subReport, index) => (
+          <Pressable
+            key={index}
+            style={styles.row}
+            onPress={() => onSubReportClick(product, subReport)}
+            accessibilityRole="menuitem"
+            accessibilityLabel={subReport.name ?? ''}
+            testID={`product-menu-item-${index}`}>
+            <Text style={styles.rowText} numberOfLines={1}>
+              {subReport.name}
+            </Text>
+            <Image source={PDF_ICON} style={styles.icon} contentFit="contain" />
+          </Pressable>
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  menu: { position: 'absolute', backgroundColor: colors.white, borderRadius: 4, paddingVertical: 4, elevation: 8 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  rowText: { flex: 1, fontSize: 14, color: colors.black },
+  icon: { width: 20, height: 20 },
+});

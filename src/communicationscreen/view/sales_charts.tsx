@@ -1,0 +1,158 @@
+// The charting code of the overall sales view, in a chunk of its own: loaded on first use, so the
+// charting library stays out of the launcher's bundle.
+import { StyleSheet, Text, View } from 'react-native';
+// By their own paths: the package's index also loads the bar charts, which need a gradient package.
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
+import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
+
+import { colors } from '../../style/theme';
+import {
+  axisLabelText,
+  doughnutPoints,
+  DOUGHNUT_REST_COLOUR,
+  trendAxisStep,
+  type TrendPoint,
+} from '../communication_rules';
+
+const TARGET_COLOUR = '#FF5722';
+const SALES_COLOUR = '#2196F3';
+const CHART_HEIGHT = 220;
+const LABELS_HEIGHT = 44;
+const Y_AXIS_WIDTH = 64;
+const EDGE = 6;
+
+/** `getElevationDoughnutChart`: the achievement ring with p in its centre. */
+export function ElevationDoughnutChart({ p }: { p: number }) {
+  // A zero arc is left out; one arc alone is drawn as a full ring.
+  const data = doughnutPoints(p).filter((point) => point.value > 0);
+  return (
+    <View testID="sales-doughnut" accessibilityLabel={`${p}%`}>
+      <PieChart
+        data={data}
+        donut
+        radius={65}
+        innerRadius={44}
+        innerCircleColor={DOUGHNUT_REST_COLOUR}
+        centerLabelComponent={() => <Text style={styles.centre}>{`${p}%`}</Text>}
+      />
+    </View>
+  );
+}
+
+const TooltipLabel = ({ items }: { items: { value?: number; label?: string }[] }) => (
+  <View style={styles.tooltip} testID="sales-trend-tooltip">
+    <Text style={styles.tooltipHeader}>Sales</Text>
+    {items[0]?.label ? <Text style={styles.tooltipText}>{items[0].label}</Text> : null}
+    {items.map((item, index) => (
+      <Text key={index} style={styles.tooltipText}>
+        {`${index === 0 ? 'Target' : 'Sales'}: ${axisLabelText(item.value ?? 0)}`}
+      </Text>
+    ))}
+  </View>
+);
+
+const MonthLabel = ({ text }: { text: string }) => (
+  <View style={styles.monthFrame}>
+    <Text style={styles.month} numberOfLines={1}>
+      {text}
+    </Text>
+  </View>
+);
+
+/** The "Target" and "Sales" lines over the months, oldest first, with a legend below. */
+export function SalesTrendChart({
+  target,
+  sales,
+  width,
+}: {
+  target: TrendPoint[];
+  sales: TrendPoint[];
+  width: number;
+}) {
+  const values = [...target, ...sales]
+    .map((point) => point.value)
+    .filter((value): value is number => value !== undefined);
+  const step = trendAxisStep(Math.max(0, ...values));
+  const sections = Math.max(1, Math.ceil(Math.max(0, ...values) / step));
+  const plotWidth = Math.max(width - Y_AXIS_WIDTH - 16, 100);
+  const spacing = target.length > 1 ? (plotWidth - 2 * EDGE) / (target.length - 1) : plotWidth;
+  const line = (points: TrendPoint[]) =>
+    points.map((point) => ({
+      value: point.value,
+      label: point.label,
+      labelComponent: () => <MonthLabel text={point.label} />,
+    }));
+  return (
+    <View testID="sales-trend-chart">
+      {target.length > 0 ? (
+        <LineChart
+          data={line(target)}
+          data2={line(sales)}
+          color1={TARGET_COLOUR}
+          color2={SALES_COLOUR}
+          hideDataPoints
+          // The library starts one uncleared timer per line on mount; together they all run at once.
+          animateTogether
+          interpolateMissingValues={false}
+          height={CHART_HEIGHT}
+          width={plotWidth}
+          spacing={spacing}
+          // Just room for the first and last month's label; the lines start and end at the edges.
+          initialSpacing={EDGE}
+          endSpacing={EDGE}
+          maxValue={sections * step}
+          stepValue={step}
+          noOfSections={sections}
+          yAxisLabelWidth={Y_AXIS_WIDTH}
+          formatYLabel={(label: string) => axisLabelText(Number(label))}
+          yAxisTextStyle={styles.axisText}
+          rulesThickness={1}
+          xAxisLabelsHeight={LABELS_HEIGHT}
+          xAxisLabelsVerticalShift={4}
+          pointerConfig={{
+            pointerStripColor: colors.black,
+            pointerColor: colors.black,
+            radius: 4,
+            pointerLabelWidth: 120,
+            pointerLabelHeight: 80,
+            autoAdjustPointerLabelPosition: true,
+            pointerLabelComponent: (items: { value?: number; label?: string }[]) => <TooltipLabel items={items} />,
+          }}
+        />
+      ) : (
+        <View style={{ height: CHART_HEIGHT }} testID="sales-trend-empty" />
+      )}
+      <View style={styles.legend}>
+        {[
+          ['Target', TARGET_COLOUR],
+          ['Sales', SALES_COLOUR],
+        ].map(([name, colour]) => (
+          <View key={name} style={styles.legendEntry}>
+            <View style={[styles.legendSwatch, { backgroundColor: colour }]} />
+            <Text style={styles.legendText}>{name}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { fontWeight: 'bold', fontSize: 18, color: 'rgba(0, 0, 0, 0.5)' },
+  axisText: { color: colors.black, fontSize: 9 },
+  monthFrame: { width: 40, height: LABELS_HEIGHT, alignItems: 'center', justifyContent: 'center', marginLeft: -20 },
+  month: {
+    width: LABELS_HEIGHT,
+    fontSize: 7,
+    fontWeight: 'bold',
+    color: colors.black,
+    transform: [{ rotate: '270deg' }],
+  },
+  legend: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 },
+  legendSwatch: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
+  legendText: { fontSize: 12, color: colors.black },
+  tooltip: { backgroundColor: colors.black, borderRadius: 4, padding: 6 },
+  tooltipHeader: { color: colors.white, fontWeight: 'bold', fontSize: 12, marginBottom: 2 },
+  tooltipText: { color: colors.white, fontSize: 11 },
+});

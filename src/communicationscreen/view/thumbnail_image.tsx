@@ -1,0 +1,39 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../style/theme';
+
+type Props = {
+  uri: string | null;
+  style: StyleProp<ViewStyle>;
+  /** The packaged picture shown when the image cannot be loaded. */
+  fallback: number;
+};
+
+/** An article's cached thumbnail, stretched to fill, with a spinner while it loads. */
+export const ThumbnailImage = memo(function ThumbnailImage({ uri, style, fallback }: Props) {
+  const [isLoading, setIsLoading] = useState(Boolean(uri));
+  const [hasFailed, setHasFailed] = useState(!uri);
+  return (
+    <View style={[style, styles.frame]}>
+      <Image
+        // expo-image has no error placeholder: the source is swapped once loading fails.
+        source={hasFailed ? fallback : { uri: uri ?? '' }}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        cachePolicy="memory-disk"
+        onLoad={() => setIsLoading(false)}
+        onError={() => {
+          setIsLoading(false);
+          setHasFailed(true);
+        }}
+      />
+      {isLoading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.primary} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});
