@@ -51,7 +51,7 @@ const LAYERS = [
     files: [...FEATURES.map((name) => `src/${name}/**`), ...GLOBAL_SCREENS],
     carve: ['src/*/model/**'],
   },
-  { name: 'main', files: ['src/main.tsx', 'index.ts'] },
+  { name: 'main', files: ['src/main.tsx', 'src/app_shell.ts', 'src/app_navigator.tsx', 'index.ts'] },
 ];
 
 const absolute = (glob) => path.join(__dirname, glob);

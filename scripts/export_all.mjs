@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 import './patch_expo_sqlite.mjs';
 import { E2E_WEB_ROOT, e2eBuildEnv } from '../e2e/support/e2e_env.mjs';
+import { finishWebBuild } from './finish_web_build.mjs';
 
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
@@ -15,4 +16,5 @@ function exportFor(platforms, outputDir, extraEnv = {}) {
 }
 
 exportFor(['web'], E2E_WEB_ROOT, e2eBuildEnv);
+await finishWebBuild(E2E_WEB_ROOT);
 exportFor(['android', 'ios'], 'dist/native');

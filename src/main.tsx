@@ -1,128 +1,90 @@
-import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { AppRoutes } from './constant/app_routes';
-import { wireLowerLayers } from './global/app_wiring';
-import { screens } from './global/lazy_screens';
-import { navigationService, setupLocator } from './global/locator';
-import type { RootStackParamList, Transition } from './global/navigation_types';
-import { OverlayHost } from './global/overlay_host';
-import { PreferenceManager } from './global/preference_manager';
-import { registerSignOutReset } from './global/sign_out_reset';
-import { LauncherLScreen } from './launcherscreen/launcher_screen';
-import { appServices } from './platform/app_services';
+import { markLogoShown } from './launcherscreen/launcher_clock';
+import { LauncherView } from './launcherscreen/launcher_view';
 import { crash } from './platform/crash';
-import { GestureRoot } from './platform/gesture_root';
-import { orientation } from './platform/orientation';
-import { settings } from './settings';
-import { useAppFonts } from './style/fonts';
-import { colors } from './style/theme';
-import { Constant } from './utils/constant';
+import { offlineShell } from './platform/offline_shell';
+import { sharedChunks } from './platform/shared_chunks';
 import { debugLog } from './utils/log';
-import { VersionUtils } from './utils/version_utils';
+import { ErrorBoundary } from './view/error_boundary';
+import { ErrorMessageView } from './view/error_message_view';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export const START_ERROR_MESSAGE = 'Kestor Vintaro could not start. Check your connection and try again.';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.canvas, card: colors.primary },
-  fonts: {
-    regular: { fontFamily: Constant.NunitoRegular, fontWeight: '400' },
-    medium: { fontFamily: Constant.NunitoSemiBold, fontWeight: '600' },
-    bold: { fontFamily: Constant.NunitoBold, fontWeight: '700' },
-    heavy: { fontFamily: Constant.NunitoBold, fontWeight: '800' },
-  },
-};
+// The first frame needs only the launcher's look; the navigator, the overlays, the fonts and the
+// preferences load in the app shell's chunk while it shows.
+const loadAppShell = () => sharedChunks.load().then(() => import('./app_shell'));
 
-// Each push says how it slides in; anything that does not say goes forward from the right.
-const screenOptions = ({ route }: { route: { params?: object } }) => ({
-  headerShown: false,
-  animation: (route.params as { transition?: Transition } | undefined)?.transition ?? 'slide_from_right',
-});
+type RootState =
+  { kind: 'starting' } | { kind: 'shown'; Navigator: ComponentType } | { kind: 'failed'; error: unknown };
 
-/** A screen still loading its chunk shows the bare canvas for that moment. */
-function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.canvas }} />}>{children}</Suspense>;
+let rootState: RootState = { kind: 'starting' };
+const rootListeners = new Set<() => void>();
+
+function setRootState(next: RootState) {
+  rootState = next;
+  rootListeners.forEach((listener) => listener());
 }
 
-/** The root application: theme, route table and the one root navigator. */
-export function VintaroApp() {
-  useAppFonts();
-  const [navigatorKey] = useState(() => navigationService().navigatorKey);
-  return (
-    <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
-          <StatusBar style="light" />
-          <Stack.Navigator
-            initialRouteName={AppRoutes.launcher}
-            screenOptions={screenOptions}
-            screenLayout={ScreenLayout}>
-            <Stack.Screen name={AppRoutes.launcher} component={LauncherLScreen} options={{ animation: 'none' }} />
-            <Stack.Screen name={AppRoutes.loginPage} component={screens.LoginScreen} />
-            <Stack.Screen name={AppRoutes.home} component={screens.DashboardScreen} />
-            <Stack.Screen name={AppRoutes.intro} component={screens.IntroScreen} />
-            <Stack.Screen name={AppRoutes.notification} component={screens.NotificationScreen} />
-            <Stack.Screen name="DBScreen" component={screens.DBScreen} />
-            <Stack.Screen name="OTPScreen" component={screens.OTPScreen} />
-            <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
-            <Stack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
-            <Stack.Screen name="CommunicationScreen" component={screens.CommunicationScreen} />
-            <Stack.Screen name="SearchScreen" component={screens.SearchScreen} />
-            <Stack.Screen name="VintaroPDFView" component={screens.VintaroPDFView} />
-            <Stack.Screen name="VintaroVideoView" component={screens.VintaroVideoView} />
-            <Stack.Screen name="VintaroImageView" component={screens.VintaroImageView} />
-            <Stack.Screen name="VintaroWebView" component={screens.VintaroWebView} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </SafeAreaProvider>
-    </GestureRoot>
-  );
-}
-
-let isAppShown = false;
-const shownListeners = new Set<() => void>();
-
-function showRootApplication() {
-  isAppShown = true;
-  shownListeners.forEach((listener) => listener());
-}
-
-const subscribeShown = (listener: () => void) => {
-  shownListeners.add(listener);
+const subscribeRoot = (listener: () => void) => {
+  rootListeners.add(listener);
   return () => {
-    shownListeners.delete(listener);
+    rootListeners.delete(listener);
   };
 };
 
-/** What the platform mounts: nothing until start-up has shown the root application. */
+/** The root application: the navigator inside the boundary that keeps an error from blanking it. */
+export function VintaroApp({ Navigator }: { Navigator: ComponentType }) {
+  return (
+    <ErrorBoundary>
+      <Navigator />
+    </ErrorBoundary>
+  );
+}
+
+/** The launcher's logo while start-up runs; the launcher route takes over with the same look. */
+function StartingView() {
+  useEffect(() => markLogoShown(), []);
+  return <LauncherView />;
+}
+
+/** What the platform mounts. */
 function AppRoot() {
-  const isShown = useSyncExternalStore(subscribeShown, () => isAppShown);
-  return isShown ? <VintaroApp /> : null;
+  const state = useSyncExternalStore(subscribeRoot, () => rootState);
+  if (state.kind === 'shown') return <VintaroApp Navigator={state.Navigator} />;
+  if (state.kind === 'failed') return <ErrorMessageView message={START_ERROR_MESSAGE} onRetry={start} />;
+  return <StartingView />;
 }
 
 /** The start-up sequence; each awaited step finishes before the next begins. */
 export async function _initAndRun(): Promise<void> {
-  await VersionUtils.init();
-  await PreferenceManager.init();
-  registerSignOutReset();
-  await appServices.initializeCore();
-  setupLocator();
-  wireLowerLayers();
-  orientation.lockPortraitUp().catch((error: unknown) => debugLog('orientation lock failed', error));
-  crash.enable(settings.SENTRY_DSN).catch((error: unknown) => debugLog('crash reporting failed', error));
+  const shell = await loadAppShell();
+  await shell.VersionUtils.init();
+  await shell.PreferenceManager.init();
+  shell.registerSignOutReset();
+  await shell.appServices.initializeCore();
+  shell.setupLocator();
+  shell.wireLowerLayers();
+  shell.orientation.lockPortraitUp().catch((error: unknown) => debugLog('orientation lock failed', error));
+  crash.enable(shell.settings.SENTRY_DSN).catch((error: unknown) => debugLog('crash reporting failed', error));
   crash.routeUiErrors();
-  showRootApplication();
+  setRootState({ kind: 'shown', Navigator: shell.AppNavigator });
+}
+
+// A start-up that fails (its chunk did not arrive, the store did not open) says so and can be
+// tried again, rather than leaving the logo up for good.
+function start() {
+  setRootState({ kind: 'starting' });
+  _initAndRun().catch((error: unknown) => {
+    crash.record(error);
+    setRootState({ kind: 'failed', error });
+  });
 }
 
 export function main(): void {
   // Registering the root component brings the UI binding up before any platform service runs.
   registerRootComponent(AppRoot);
-  void _initAndRun();
+  start();
+  offlineShell.register();
 }

@@ -112,6 +112,11 @@ export const webStartup: BenchSuite = {
     const oursDir = join(WORK, 'web-ours');
     const blankDir = join(WORK, 'web-blank');
     exportWeb(ROOT, oursDir);
+    // As the app ships: the shared chunk after the first frame, the service worker once loaded.
+    const finished = spawnSync(process.execPath, [join(ROOT, 'scripts/finish_web_build.mjs'), oursDir], {
+      encoding: 'utf8',
+    });
+    if (finished.status !== 0) throw new Error(`web build not finished:\n${finished.stderr}`);
     exportWeb(BLANK_APP, blankDir);
 
     const ours = measureSizes(oursDir);

@@ -1,4 +1,9 @@
-import { lazy } from 'react';
+import { createElement, lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { colors } from '../style/theme';
+import { debugLog } from '../utils/log';
+import { ErrorBoundary } from '../view/error_boundary';
 
 // Every screen after the launcher loads in a chunk of its own, so the first paint waits only for
 // the launcher; the launcher warms them all while its logo shows.
@@ -20,22 +25,75 @@ const loaders = {
   VintaroWebView: () => import('./vintaro_web_view').then((m) => ({ default: m.VintaroWebView })),
 };
 
-export const screens = {
-  DBScreen: lazy(loaders.DBScreen),
-  OTPScreen: lazy(loaders.OTPScreen),
-  LoginScreen: lazy(loaders.LoginScreen),
-  RegisterScreen: lazy(loaders.RegisterScreen),
-  DashboardScreen: lazy(loaders.DashboardScreen),
-  IntroScreen: lazy(loaders.IntroScreen),
-  NotificationScreen: lazy(loaders.NotificationScreen),
-  CommunicationScreen: lazy(loaders.CommunicationScreen),
-  SearchScreen: lazy(loaders.SearchScreen),
-  VintaroPDFView: lazy(loaders.VintaroPDFView),
-  VintaroVideoView: lazy(loaders.VintaroVideoView),
-  VintaroImageView: lazy(loaders.VintaroImageView),
-  VintaroWebView: lazy(loaders.VintaroWebView),
-};
+// A screen still loading its chunk shows the bare canvas for that moment.
+const loadingCanvas = createElement(View, { style: { flex: 1, backgroundColor: colors.canvas } });
 
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A screen loaded from its chunk on first use, inside an error boundary. A load that failed
+ * (offline, a chunk replaced by a newer build) is forgotten, so the next visit, the launcher's
+ * warm-up or the boundary's "Try Again" loads it afresh instead of failing again from a cache.
+ */
+export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const loadOnce = () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+
+  // React keeps a lazy component's rejection for good: a failed one is replaced by a new one.
+  const makeLazy = () => {
+    let hasFailed = false;
+    const component = lazy(() =>
+      loadOnce().catch((error: unknown) => {
+        hasFailed = true;
+        throw error;
+      }),
+    );
+    return { component, hasFailed: () => hasFailed };
+  };
+  let current = makeLazy();
+  const usable = () => {
+    if (current.hasFailed()) current = makeLazy();
+    return current.component;
+  };
+
+  function Screen(props: P) {
+    // Held as state so that a retry renders a fresh lazy component in place of a failed one.
+    const [Loaded, setLoaded] = useState(() => usable());
+    const retry = useCallback(() => setLoaded(() => usable()), []);
+    // The boundary and the state sit above the suspense, so they outlive a load that fails.
+    return createElement(
+      ErrorBoundary,
+      { onRetry: retry },
+      createElement(Suspense, { fallback: loadingCanvas }, createElement(Loaded, props)),
+    );
+  }
+
+  return Object.assign(Screen, {
+    preload: () =>
+      loadOnce().then(
+        () => undefined,
+        (error: unknown) => debugLog('screen chunk not loaded', String(error)),
+      ),
+  });
+}
+
+type ScreenOf<L> = L extends Loader<infer P> ? LazyScreen<P & object> : never;
+
+type Screens = { [Name in keyof typeof loaders]: ScreenOf<(typeof loaders)[Name]> };
+
+export const screens = Object.fromEntries(
+  Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load as Loader<object>)]),
+) as unknown as Screens;
+
+/** Warms every screen's chunk; one that does not arrive is loaded again when it is opened. */
 export function preloadScreens(): void {
-  Object.values(loaders).forEach((load) => void load());
+  Object.values(screens).forEach((screen) => void screen.preload());
 }

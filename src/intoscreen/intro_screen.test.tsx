@@ -8,6 +8,11 @@ import { settings } from '../settings';
 import { IntroScreen } from './intro_screen';
 
 jest.mock('../global/navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
+// The intro is the focused screen throughout these tests.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => () => void) => require('react').useEffect(effect, [effect]),
+}));
 
 type Props = ScreenProps<'/intro'>;
 

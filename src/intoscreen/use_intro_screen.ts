@@ -1,9 +1,10 @@
 import { useVideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { AppRoutes } from '../constant/app_routes';
 import { replaceStackAfterFrame } from '../global/navigation';
+import { useBackAction } from '../global/use_back_action';
+import { video } from '../platform/video';
 import { settings } from '../settings';
 
 export function useIntroScreen() {
@@ -29,20 +30,14 @@ export function useIntroScreen() {
       _checkVideo.remove();
       _navigate();
     });
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      _navigate();
-      return true;
-    });
-    return () => {
-      _checkVideo.remove();
-      back.remove();
-    };
+    return () => _checkVideo.remove();
   }, [player, _navigate]);
+  useBackAction(_navigate);
 
   // The web player can only start a video element that is already mounted, so playback begins
   // after the render that replaced the thumbnail with the player.
   useEffect(() => {
-    if (!isThumbnailShown) player.play();
+    if (!isThumbnailShown) video.play(player);
   }, [isThumbnailShown, player]);
 
   const showVideo = () => setIsThumbnailShown(false);

@@ -2,8 +2,6 @@ import { AppRoutes } from '../constant/app_routes';
 import { PreferenceManager } from '../global/preference_manager';
 import type { RootStackParamList } from '../global/navigation_types';
 
-export const LAUNCHER_DELAY_MS = 3000;
-
 export type LaunchTarget =
   | { name: 'DBScreen'; params: RootStackParamList['DBScreen'] }
   | { name: typeof AppRoutes.home; params: RootStackParamList['/home'] }

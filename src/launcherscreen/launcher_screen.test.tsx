@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { PreferenceManager } from '../global/preference_manager';
 import type { ScreenProps } from '../global/navigation_types';
+import { markLogoShown, takeRoutingDelayMs } from './launcher_clock';
 import { LauncherLScreen } from './launcher_screen';
 
 type Props = ScreenProps<'/launcher'>;
@@ -54,5 +55,31 @@ describe('the launcher', () => {
     act(() => jest.advanceTimersByTime(9000));
     expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith(route, { ...params, transition: 'slide_from_right' });
+  });
+});
+
+describe('the launcher after start-up drew its logo', () => {
+  it('routes 3 seconds after the logo first showed, not 3 seconds after the route opened', () => {
+    markLogoShown(Date.now() - 400);
+    const navigation = renderLauncher();
+    act(() => jest.advanceTimersByTime(2599));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('takeRoutingDelayMs', () => {
+  it.each([
+    ['no logo drawn before', null, 3000],
+    ['logo drawn 400 ms ago', 400, 2600],
+    ['logo drawn 5 s ago', 5000, 0],
+    ['a clock that went back', -1000, 3000],
+  ])('%s → %d ms', (_case, shownAgo, expected) => {
+    const now = 1_000_000;
+    if (shownAgo !== null) markLogoShown(now - shownAgo);
+    expect(takeRoutingDelayMs(now)).toBe(expected);
+    // Taken once: a later launcher (a remount) counts its full 3 s.
+    expect(takeRoutingDelayMs(now)).toBe(3000);
   });
 });

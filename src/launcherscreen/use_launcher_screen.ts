@@ -1,14 +1,16 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { preloadScreens } from '../global/lazy_screens';
 import type { ScreenProps } from '../global/navigation_types';
-import { chooseLaunchTarget, LAUNCHER_DELAY_MS } from './launcher_rules';
+import { takeRoutingDelayMs } from './launcher_clock';
+import { chooseLaunchTarget } from './launcher_rules';
 import { _checkVersion } from './version_check';
 
 type Navigation = ScreenProps<'/launcher'>['navigation'];
 
-/** `_checkLogin`: the version request runs on its own; routing happens once, after 3 s. */
+/** `_checkLogin`: the version request runs on its own; routing happens once, 3 s after the logo showed. */
 export function useLauncherScreen(navigation: Navigation) {
+  const [delayMs] = useState(() => takeRoutingDelayMs());
   useEffect(() => {
     void _checkVersion();
     preloadScreens();
@@ -17,7 +19,7 @@ export function useLauncherScreen(navigation: Navigation) {
       const target = chooseLaunchTarget();
       // replace = the launcher leaves the stack and the chosen screen slides in.
       navigation.replace(target.name, target.params as never);
-    }, LAUNCHER_DELAY_MS);
+    }, delayMs);
     return () => clearInterval(timer);
-  }, [navigation]);
+  }, [navigation, delayMs]);
 }

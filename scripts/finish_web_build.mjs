@@ -1,0 +1,67 @@
+// Finishes an exported web build: the chunk of code the screens share waits until after the
+// launcher's first frame, and a service worker (sw.js) precaches the build, so a reload without a
+// connection opens the app instead of the browser's offline page.
+// Usage: node scripts/finish_web_build.mjs <export dir>
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+// Expo puts modules used by two or more lazily loaded chunks into one shared chunk and runs it
+// before the app's own script, though the launcher needs none of it. It is fetched at once but
+// at low priority, and src/platform/shared_chunks runs it just before the app shell is loaded.
+const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
+
+export function deferSharedChunks(html) {
+  const sources = [...html.matchAll(SHARED_CHUNK_SCRIPT)].map((match) => match[1]);
+  if (sources.length === 0) return html;
+  const links = sources
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" data-shared-chunk/>`)
+    .join('');
+  return html.replace(SHARED_CHUNK_SCRIPT, '').replace('</body>', `${links}\n</body>`);
+}
+
+export async function writeServiceWorker(webRoot) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: webRoot,
+    // The whole build: scripts, the page, fonts, images and the SQLite wasm; no source maps.
+    globPatterns: ['**/*.{js,html,css,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,wasm}'],
+    globIgnores: ['**/*.map', SERVICE_WORKER_FILE],
+    swDest: join(webRoot, SERVICE_WORKER_FILE),
+    // Hashed file names change with their content; only the page needs a revision of its own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Every path of the single-page app opens the page; the server's own paths never do, and
+    // there is no runtime caching at all, so replies of /api/ always come from the server.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/control\//],
+    // A new build installs on an online start and takes over at once; its old files are dropped.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
+}
+
+export async function finishWebBuild(webRoot) {
+  const page = join(webRoot, 'index.html');
+  writeFileSync(page, deferSharedChunks(readFileSync(page, 'utf8')));
+  // Last: the worker's revision of the page is taken from its final text.
+  await writeServiceWorker(webRoot);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const webRoot = process.argv[2];
+  if (!webRoot) {
+    console.error('usage: node scripts/finish_web_build.mjs <export dir>');
+    process.exit(1);
+  }
+  await finishWebBuild(webRoot);
+}

@@ -1,0 +1,73 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRoutes } from './constant/app_routes';
+import { LauncherLScreen } from './launcherscreen/launcher_screen';
+import { GestureRoot } from './platform/gesture_root';
+import { useAppFonts } from './style/fonts';
+import { colors } from './style/theme';
+import { Constant } from './utils/constant';
+import { screens } from './global/lazy_screens';
+import { navigationService } from './global/locator';
+import type { RootStackParamList, Transition } from './global/navigation_types';
+import { OverlayHost } from './global/overlay_host';
+import { installDefaultBack } from './global/use_back_action';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.canvas, card: colors.primary },
+  fonts: {
+    regular: { fontFamily: Constant.NunitoRegular, fontWeight: '400' },
+    medium: { fontFamily: Constant.NunitoSemiBold, fontWeight: '600' },
+    bold: { fontFamily: Constant.NunitoBold, fontWeight: '700' },
+    heavy: { fontFamily: Constant.NunitoBold, fontWeight: '800' },
+  },
+};
+
+// Each push says how it slides in; anything that does not say goes forward from the right.
+const screenOptions = ({ route }: { route: { params?: object } }) => ({
+  headerShown: false,
+  animation: (route.params as { transition?: Transition } | undefined)?.transition ?? 'slide_from_right',
+});
+
+// The browser tab keeps the app's name; route names are not for the user.
+const documentTitle = { formatter: () => 'Kestor Vintaro' };
+
+/** The theme, the route table and the one root navigator, with the overlays drawn above it. */
+export function AppNavigator() {
+  useAppFonts();
+  const [navigatorKey] = useState(() => navigationService().navigatorKey);
+  useEffect(() => installDefaultBack(navigatorKey), [navigatorKey]);
+  return (
+    <GestureRoot style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={documentTitle}>
+          <StatusBar style="light" />
+          <Stack.Navigator initialRouteName={AppRoutes.launcher} screenOptions={screenOptions}>
+            <Stack.Screen name={AppRoutes.launcher} component={LauncherLScreen} options={{ animation: 'none' }} />
+            <Stack.Screen name={AppRoutes.loginPage} component={screens.LoginScreen} />
+            <Stack.Screen name={AppRoutes.home} component={screens.DashboardScreen} />
+            <Stack.Screen name={AppRoutes.intro} component={screens.IntroScreen} />
+            <Stack.Screen name={AppRoutes.notification} component={screens.NotificationScreen} />
+            <Stack.Screen name="DBScreen" component={screens.DBScreen} />
+            <Stack.Screen name="OTPScreen" component={screens.OTPScreen} />
+            <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
+            <Stack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
+            <Stack.Screen name="CommunicationScreen" component={screens.CommunicationScreen} />
+            <Stack.Screen name="SearchScreen" component={screens.SearchScreen} />
+            <Stack.Screen name="VintaroPDFView" component={screens.VintaroPDFView} />
+            <Stack.Screen name="VintaroVideoView" component={screens.VintaroVideoView} />
+            <Stack.Screen name="VintaroImageView" component={screens.VintaroImageView} />
+            <Stack.Screen name="VintaroWebView" component={screens.VintaroWebView} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}

@@ -1,0 +1,11 @@
+// What start-up needs after the launcher's first frame, in one chunk of its own: the start-up
+// steps' services and the navigator with everything drawn in it.
+export { appServices } from './platform/app_services';
+export { orientation } from './platform/orientation';
+export { settings } from './settings';
+export { VersionUtils } from './utils/version_utils';
+export { AppNavigator } from './app_navigator';
+export { wireLowerLayers } from './global/app_wiring';
+export { setupLocator } from './global/locator';
+export { PreferenceManager } from './global/preference_manager';
+export { registerSignOutReset } from './global/sign_out_reset';

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text } from 'react-native';
+
+import { crash } from '../platform/crash';
+import { LOAD_ERROR_MESSAGE, SCREEN_ERROR_MESSAGE } from '../view/error_boundary';
+import { lazyScreen } from './lazy_screens';
+
+jest.mock('../platform/crash', () => ({ crash: { record: jest.fn() } }));
+
+// What a chunk that does not arrive rejects with on the web.
+const chunkError = () =>
+  Object.assign(new Error('Loading module /_expo/static/js/web/otp_screen.js failed.'), { name: 'AsyncRequireError' });
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A chunk loader that fails `failures` times and then delivers `Greeting`. */
+function flakyLoader(failures: number) {
+  let calls = 0;
+  return jest.fn(async () => {
+    calls += 1;
+    if (calls <= failures) throw chunkError();
+    return { default: Greeting };
+  });
+}
+
+async function renderScreen(Screen: ReturnType<typeof lazyScreen<{ name: string }>>) {
+  render(
+    <Suspense fallback={<Text>loading</Text>}>
+      <Screen name="Asha" />
+    </Suspense>,
+  );
+  await act(async () => {});
+}
+
+afterEach(() => jest.clearAllMocks());
+
+describe('a lazily loaded screen', () => {
+  it('shows a message when its chunk does not arrive, and loads afresh on "Try Again"', async () => {
+    const load = flakyLoader(1);
+    await renderScreen(lazyScreen(load));
+    expect(screen.getByText(LOAD_ERROR_MESSAGE)).toBeTruthy();
+    expect(crash.record).toHaveBeenCalledWith(expect.objectContaining({ name: 'AsyncRequireError' }));
+
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not keep a failed warm-up: the warm-up settles quietly and the first visit loads again', async () => {
+    const load = flakyLoader(1);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    await renderScreen(Screen);
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads its chunk once for the warm-up and every later visit', async () => {
+    const load = flakyLoader(0);
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    await renderScreen(Screen);
+    await renderScreen(Screen);
+    expect(screen.getAllByText('Hello Asha')).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a later visit after a failure retries too, without a press', async () => {
+    const load = flakyLoader(1);
+    const Screen = lazyScreen(load);
+    await renderScreen(Screen);
+    expect(screen.getByText(LOAD_ERROR_MESSAGE)).toBeTruthy();
+    screen.unmount();
+    await renderScreen(Screen);
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+  });
+
+  it('keeps a rendering error inside the screen and renders it again on "Try Again"', async () => {
+    let isBroken = true;
+    function Fragile() {
+      if (isBroken) throw new TypeError("Cannot read properties of undefined (reading 'title')");
+      return <Text>fixed</Text>;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const Screen = lazyScreen(async () => ({ default: Fragile }));
+    render(
+      <Suspense fallback={null}>
+        <Text>the rest of the app</Text>
+        <Screen />
+      </Suspense>,
+    );
+    await act(async () => {});
+    expect(screen.getByText(SCREEN_ERROR_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('the rest of the app')).toBeTruthy();
+    expect(crash.record).toHaveBeenCalledWith(expect.any(TypeError));
+
+    isBroken = false;
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(screen.getByText('fixed')).toBeTruthy();
+  });
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { main } from './main';
+import { crash } from './platform/crash';
+
+const mockSteps: string[] = [];
+let mockFailPreferencesOnce = false;
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./platform/crash', () => ({
+  crash: {
+    enable: jest.fn(async () => mockSteps.push('crash.enable')),
+    routeUiErrors: jest.fn(() => mockSteps.push('crash.routeUiErrors')),
+    record: jest.fn(),
+  },
+}));
+// The start-up mockSteps' services, recording the order they are called in.
+jest.mock('./app_shell', () => ({
+  VersionUtils: { init: async () => mockSteps.push('VersionUtils.init') },
+  PreferenceManager: {
+    init: async () => {
+      mockSteps.push('PreferenceManager.init');
+      if (mockFailPreferencesOnce) {
+        mockFailPreferencesOnce = false;
+        throw new Error('the store did not open');
+      }
+    },
+  },
+  registerSignOutReset: () => mockSteps.push('registerSignOutReset'),
+  appServices: { initializeCore: async () => mockSteps.push('appServices.initializeCore') },
+  setupLocator: () => mockSteps.push('setupLocator'),
+  wireLowerLayers: () => mockSteps.push('wireLowerLayers'),
+  orientation: { lockPortraitUp: async () => mockSteps.push('orientation.lockPortraitUp') },
+  settings: { SENTRY_DSN: '' },
+  AppNavigator: () => {
+    const { Text: Label } = jest.requireActual('react-native');
+    return <Label>the navigator</Label>;
+  },
+}));
+
+/** Starts the app as the platform would and renders what it registered. */
+async function startApp() {
+  const { registerRootComponent } = jest.requireMock('expo') as { registerRootComponent: jest.Mock };
+  main();
+  const AppRoot = registerRootComponent.mock.calls.at(-1)[0] as ComponentType;
+  render(<AppRoot />);
+  expect(screen.getByTestId('launcher-screen')).toBeTruthy();
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  mockSteps.length = 0;
+  mockFailPreferencesOnce = false;
+});
+
+describe('start-up', () => {
+  it('draws the launcher first, runs the steps in their order, then shows the navigator', async () => {
+    await startApp();
+    expect(mockSteps).toEqual([
+      'VersionUtils.init',
+      'PreferenceManager.init',
+      'registerSignOutReset',
+      'appServices.initializeCore',
+      'setupLocator',
+      'wireLowerLayers',
+      'orientation.lockPortraitUp',
+      'crash.enable',
+      'crash.routeUiErrors',
+    ]);
+    expect(screen.getByText('the navigator')).toBeTruthy();
+    expect(screen.queryByTestId('launcher-screen')).toBeNull();
+  });
+
+  it('a step that fails says so, records it, and starts again on "Try Again"', async () => {
+    mockFailPreferencesOnce = true;
+    await startApp();
+    expect(screen.getByText('Kestor Vintaro could not start. Check your connection and try again.')).toBeTruthy();
+    expect(crash.record).toHaveBeenCalledWith(new Error('the store did not open'));
+    expect(mockSteps).not.toContain('setupLocator');
+
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(screen.getByTestId('launcher-screen')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('the navigator')).toBeTruthy();
+    expect(mockSteps.filter((step) => step === 'setupLocator')).toHaveLength(1);
+  });
+});

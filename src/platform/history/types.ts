@@ -1,0 +1,12 @@
+export type SystemBackApi = {
+  /**
+   * Calls `handler` for each system back while subscribed, the newest subscription first; it
+   * returns true when it has handled the back. Returns the unsubscribe.
+   */
+  subscribe(handler: () => boolean): () => void;
+  /**
+   * Takes the system back for the app, with `defaultBack` for a back that no subscription
+   * handled. Returns the release.
+   */
+  install(defaultBack: () => void): () => void;
+};

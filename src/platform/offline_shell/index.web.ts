@@ -1,0 +1,19 @@
+import { debugLog } from '../../utils/log';
+import type { OfflineShellApi } from './types';
+
+// Written next to the page by the web export (scripts/finish_web_build.mjs).
+const SERVICE_WORKER_URL = '/sw.js';
+
+export const offlineShell = {
+  register() {
+    // Only an exported build has a service worker; Expo's dev server serves fresh code instead.
+    if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+    const register = () =>
+      navigator.serviceWorker
+        .register(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' })
+        .catch((error: unknown) => debugLog('service worker not registered', String(error)));
+    // After the page has loaded, so the precaching does not compete with the first start.
+    if (document.readyState === 'complete') void register();
+    else window.addEventListener('load', () => void register(), { once: true });
+  },
+} satisfies OfflineShellApi;

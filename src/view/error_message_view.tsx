@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+
+export const TRY_AGAIN = 'Try Again';
+
+/** A part of the app that failed: what happened, and a way to try again. */
+export function ErrorMessageView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.area} testID="error-message" accessibilityRole="alert">
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={TRY_AGAIN}
+        testID="error-retry"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: colors.canvas, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: {
+    fontSize: 17,
+    color: colors.black87,
+    fontFamily: Constant.NunitoSemiBold,
+    textAlign: 'center',
+    marginBottom: 20,
+    maxWidth: 360,
+  },
+  button: { backgroundColor: colors.primary, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 16, fontFamily: Constant.NunitoBold },
+});
