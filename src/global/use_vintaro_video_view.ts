@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { orientation } from '../platform/orientation';
+import { video } from '../platform/video';
 import { debugLog } from '../utils/log';
 import { useBackAction } from './use_back_action';
 import { useViewerAnalytic } from './use_viewer_analytic';
@@ -43,7 +44,7 @@ export function useVintaroVideoView({ url, title, comingFrom }: VideoViewArgumen
   // Plays at once, full screen from the start. The web player can only start a video element that
   // is on the page, so both wait for the first mount of the view.
   useEffect(() => {
-    player.play();
+    video.play(player);
     const view = videoRef.current;
     if (view) void quietly(() => view.enterFullscreen(), 'full screen');
   }, [player]);
