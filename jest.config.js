@@ -26,6 +26,9 @@ const untranspiled = [
 ];
 
 module.exports = {
+  // On a clean machine every worker transforms the libraries afresh while the first tests run, and
+  // a screen test's first render can take several seconds then: more than jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
