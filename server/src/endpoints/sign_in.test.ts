@@ -1,6 +1,7 @@
 import { openDatabase } from '../db';
 import type { DemoServer } from '../server';
 import { DEMO_SIGN_IN } from '../seed/sign_in';
+import * as passwords from '../passwords';
 import { hashPassword, verifyPassword } from '../passwords';
 import { control, postForm, postFormFrom, startTestServer } from '../test_helpers';
 import { MAX_WRONG_TRIES, OTP_VALID_MS, SignInMessages } from './sign_in';
@@ -337,29 +338,23 @@ describe('loginUser timing', () => {
   const unlimited = { free: Infinity, baseDelayMs: 0, maxDelayMs: 0, forgetAfterMs: 0 };
   let open: DemoServer;
   beforeAll(async () => {
-    // The limits answer at once for both; what is measured is the check behind them.
     open = await startTestServer({ limits: { loginFailuresPerMobile: unlimited, loginFailuresPerClient: unlimited } });
   });
   afterAll(() => open.close());
 
-  async function timed(mobile: string): Promise<number> {
-    const started = performance.now();
-    const reply = (await (await postForm(open, 'loginUser', { mobile, password: 'wrong-password' })).json()) as Json;
-    const elapsed = performance.now() - started;
-    expect(reply).toEqual({ status: false, message: SignInMessages.wrongLogin });
-    return elapsed;
-  }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-  it('takes as long for an unknown mobile as for a wrong password of a registered one (median of 20)', async () => {
-    const registered: number[] = [];
-    const unknown: number[] = [];
-    for (let round = 0; round < 20; round++) {
-      registered.push(await timed(registeredUrban.mobile));
-      unknown.push(await timed('9000000009'));
+  // The time of a reply is the scrypt check behind it; counting the checks and their cost shows
+  // the two cases alike without measuring a clock on a busy machine.
+  it('runs one password check of the same cost for an unknown mobile as for a wrong password', async () => {
+    const checks = jest.spyOn(passwords, 'verifyPassword');
+    for (const mobile of [registeredUrban.mobile, '9000000009']) {
+      const reply = (await (await postForm(open, 'loginUser', { mobile, password: 'wrong-password' })).json()) as Json;
+      expect(reply).toEqual({ status: false, message: SignInMessages.wrongLogin });
     }
-    const [slow, fast] = [median(registered), median(unknown)].sort((a, b) => b - a);
-    expect(slow / fast).toBeLessThan(2);
+    expect(checks).toHaveBeenCalledTimes(2);
+    const cost = (stored: string) => stored.split('$').slice(0, 4).join('$');
+    const [registered, unknown] = checks.mock.calls.map(([, stored]) => cost(stored));
+    expect(unknown).toBe(registered);
+    await expect(checks.mock.results[1].value).resolves.toBe(false);
   });
 });
 

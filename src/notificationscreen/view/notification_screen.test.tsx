@@ -130,7 +130,9 @@ it('a swipe from the end deletes the card for good; the other way does nothing',
 it('online, stores the new messages without moving "time_noti"; one sent again keeps its read state', async () => {
   await store(aMessage(1));
   await db.updateSingleNotification(1);
-  const timeNoti = PreferenceManager.getLastApiCallTimeForNoti();
+  // A stored value: the default is computed from the clock and moves with it.
+  const timeNoti = '1797764000';
+  PreferenceManager.setLastApiCallTimeForNoti(timeNoti);
   const server = fakeReplies({ get_message: aReply(aMessage(1), aMessage(2)) });
   await renderScreen();
   await waitFor(() => expect(cardIds()).toEqual([2, 1]));
