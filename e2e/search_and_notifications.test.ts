@@ -84,6 +84,24 @@ describe('search and notifications', () => {
     assert.deepEqual(await mountedScreens(), ['dashboard-screen']);
   });
 
+  it("the browser's back closes an open dialog first, and only then leaves the list", async () => {
+    await app.control('/control/publish_message', { message: 'Stock audit on Monday.' });
+    await openDashboard();
+    await openList();
+    await page().getByText('Stock audit on Monday.').click();
+    await page().getByRole('button', { name: 'OK' }).waitFor();
+
+    await page().goBack();
+    await page().getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
+    await page().waitForTimeout(300);
+    assert.deepEqual(await mountedScreens(), ['dashboard-screen', 'notification-screen']);
+    assert.ok(await page().getByTestId('notification-screen').isVisible());
+
+    await page().goBack();
+    await page().getByTestId('notification-screen').waitFor({ state: 'detached' });
+    assert.deepEqual(await mountedScreens(), ['dashboard-screen']);
+  });
+
   it('a swipe deletes a card for good; "Clear All" → "Delete" empties the list and the action goes', async () => {
     await app.control('/control/publish_message', { message: 'Depot closed on Sunday.' });
     await openDashboard();

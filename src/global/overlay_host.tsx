@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { BackClosingModal } from './back_closing_modal';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { LoaderLayerView } from './loader';
@@ -27,7 +28,7 @@ export function OverlayHost() {
   return (
     <>
       {isLoaderShown ? <LoaderLayerView /> : null}
-      <Modal transparent visible={alertMessage !== null} onRequestClose={closeAlert} animationType="fade">
+      <BackClosingModal transparent visible={alertMessage !== null} onRequestClose={closeAlert} animationType="fade">
         <View style={styles.backdrop}>
           <View style={styles.alert} accessibilityRole="alert">
             <Text style={styles.alertText}>{alertMessage}</Text>
@@ -41,7 +42,7 @@ export function OverlayHost() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </BackClosingModal>
       <Toast config={toastConfig} />
     </>
   );

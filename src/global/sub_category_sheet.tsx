@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BackClosingModal } from './back_closing_modal';
 import type { Category, SubCategory } from '../dashboardscreen/model/dashboard_model';
 import type { BadgeCounts } from '../database/VintaroDatabase';
 import { colors } from '../style/theme';
@@ -25,7 +26,7 @@ type Props = {
 /** A category's sub-categories with their unread counts, in a dialog over the blurred screen. */
 export function SubCategorySheet({ category, counts, cardColor, onItemClick, onDismiss }: Props) {
   return (
-    <Modal transparent visible={category !== null} onRequestClose={onDismiss} animationType="fade">
+    <BackClosingModal transparent visible={category !== null} onRequestClose={onDismiss} animationType="fade">
       <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -73,7 +74,7 @@ export function SubCategorySheet({ category, counts, cardColor, onItemClick, onD
           </View>
         </View>
       ) : null}
-    </Modal>
+    </BackClosingModal>
   );
 }
 

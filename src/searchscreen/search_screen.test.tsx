@@ -44,13 +44,11 @@ beforeEach(async () => {
   PreferenceManager.category = dashboard;
   backActions.length = 0;
 });
+afterEach(() => jest.restoreAllMocks());
 
-/** The rows arrive from the database after the first frame; a query typed before matches nothing. */
 async function typeOnceLoaded(query: string) {
-  await waitFor(() => {
-    fireEvent.changeText(screen.getByTestId('search-field'), query);
-    expect(screen.queryAllByTestId('search-row').length).toBeGreaterThan(0);
-  });
+  fireEvent.changeText(screen.getByTestId('search-field'), query);
+  await waitFor(() => expect(screen.queryAllByTestId('search-row').length).toBeGreaterThan(0));
 }
 
 async function renderSearch() {
@@ -68,6 +66,21 @@ it('lists nothing before typing, then the rows holding the query in any letter c
   expect(screen.getByText('Schemes - Trade - Diwali Offer')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('search-field'), '');
   expect(screen.getAllByTestId('search-row')).toHaveLength(2);
+});
+
+it('a query typed before the rows are read lists them once they are', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = db.getAllSearch.bind(db);
+  jest.spyOn(db, 'getAllSearch').mockImplementationOnce(async () => {
+    await held;
+    return read();
+  });
+  await renderSearch();
+  fireEvent.changeText(screen.getByTestId('search-field'), 'offer');
+  expect(screen.queryAllByTestId('search-row')).toHaveLength(0);
+  release();
+  await waitFor(() => expect(screen.getAllByTestId('search-row')).toHaveLength(2));
 });
 
 it('opens the row in the communication screen on its tab, in place of the search screen', async () => {

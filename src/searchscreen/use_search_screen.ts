@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { db } from '../database/VintaroDatabase';
 import type { OfflineModel } from '../database/model/offline_model';
@@ -11,9 +11,11 @@ import { filterEntries, findSearchTarget, toSearchEntries, type SearchEntry } fr
 type Navigation = ScreenProps<'SearchScreen'>['navigation'];
 
 export function useSearchScreen(navigation: Navigation) {
-  const [query, setQuery] = useState('');
+  // Null until the first keystroke: nothing is listed before typing, everything once erased.
+  const [query, setQuery] = useState<string | null>(null);
   const [entries, setEntries] = useState<SearchEntry[]>([]);
-  const [shownRows, setShownRows] = useState<OfflineModel[]>([]);
+  // Derived, so a query typed before the rows are read lists them as soon as they are.
+  const shownRows = useMemo(() => (query === null ? [] : filterEntries(entries, query)), [entries, query]);
 
   // Read once at opening; rows written while the screen is open are seen the next time.
   useEffect(() => {
@@ -33,10 +35,7 @@ export function useSearchScreen(navigation: Navigation) {
     };
   }, []);
 
-  const _onchaned = (text: string) => {
-    setQuery(text);
-    setShownRows(filterEntries(entries, text));
-  };
+  const _onchaned = (text: string) => setQuery(text);
 
   const openRow = (row: OfflineModel) => {
     const target = findSearchTarget(row, PreferenceManager.category);
@@ -57,5 +56,5 @@ export function useSearchScreen(navigation: Navigation) {
   const close = () => navigation.goBack();
   useBackAction(close);
 
-  return { query, shownRows, _onchaned, openRow, close };
+  return { query: query ?? '', shownRows, _onchaned, openRow, close };
 }

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackClosingModal } from '../global/back_closing_modal';
 import { PreferenceManager } from '../global/preference_manager';
 import { store } from '../platform/store';
 import { settings } from '../settings';
@@ -38,7 +39,7 @@ export function UpdateAppDialog({ visible, onClose }: Props) {
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <BackClosingModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       {/* A tap outside the box closes it without remembering the day. */}
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="update-backdrop">
         <Pressable style={styles.box} onPress={() => {}} testID="update-dialog">
@@ -53,7 +54,7 @@ export function UpdateAppDialog({ visible, onClose }: Props) {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </BackClosingModal>
   );
 }
 

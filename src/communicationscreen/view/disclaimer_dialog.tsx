@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { BackClosingModal } from '../../global/back_closing_modal';
 import { colors } from '../../style/theme';
 import { disclaimerForDisplay } from '../communication_rules';
 
@@ -9,7 +10,7 @@ type Props = { visible: boolean; onClose: (isAgreed: boolean) => void };
 /** `_showDialog`'s dialog; only "Ok" counts as agreeing. */
 export const DisclaimerDialog = memo(function DisclaimerDialog({ visible, onClose }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(false)}>
+    <BackClosingModal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(false)}>
       <Pressable style={styles.backdrop} onPress={() => onClose(false)} accessibilityLabel="Dismiss">
         <Pressable style={styles.dialog} accessibilityRole="alert" testID="disclaimer-dialog">
           <Text style={styles.heading}>Disclaimer</Text>
@@ -28,7 +29,7 @@ export const DisclaimerDialog = memo(function DisclaimerDialog({ visible, onClos
           </Pressable>
         </Pressable>
       </Pressable>
-    </Modal>
+    </BackClosingModal>
   );
 });
 

@@ -1,7 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { BackClosingModal } from '../../global/back_closing_modal';
 import { colors } from '../../style/theme';
 import type { Article, ChildArticle } from '../model/communication_tab_data';
 import type { TileFrame } from './product_grid';
@@ -27,7 +28,7 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
   const left = Math.min(Math.max(frame.x, 0), screenWidth - menuWidth);
   const top = Math.min(Math.max(frame.y + frame.height / 3, 0), Math.max(screenHeight - menuHeight, 0));
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <BackClosingModal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -52,7 +53,7 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
           </Pressable>
         ))}
       </View>
-    </Modal>
+    </BackClosingModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackClosingModal } from '../../global/back_closing_modal';
 import { NOTIFICATION_TITLE } from '../../database/model/notification_data';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
@@ -17,7 +18,7 @@ function DialogBox({
   children: ReactNode;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <BackClosingModal transparent visible animationType="fade" onRequestClose={onClose}>
       {/* A tap outside the box closes it. */}
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="dialog-backdrop">
         <Pressable style={styles.box} onPress={() => {}}>
@@ -27,7 +28,7 @@ function DialogBox({
           <View style={styles.buttons}>{children}</View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </BackClosingModal>
   );
 }
 

@@ -7,6 +7,9 @@ export const systemBack = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  subscribeModal(_handler) {
+    return () => {};
+  },
   // The navigator pops on an unhandled back itself, and at the root the phone leaves the app.
   install(_defaultBack: () => void) {
     return () => {};

@@ -8,14 +8,18 @@ const handlers: (() => boolean)[] = [];
 
 const isGuard = (state: unknown) => (state as typeof GUARD | null)?.vintaroBack === true;
 
+function subscribe(handler: () => boolean): () => void {
+  handlers.push(handler);
+  return () => {
+    const index = handlers.lastIndexOf(handler);
+    if (index >= 0) handlers.splice(index, 1);
+  };
+}
+
 export const systemBack = {
-  subscribe(handler) {
-    handlers.push(handler);
-    return () => {
-      const index = handlers.lastIndexOf(handler);
-      if (index >= 0) handlers.splice(index, 1);
-    };
-  },
+  subscribe,
+  // React Native Web's modal closes on Escape only: the browser's back goes to it like any other.
+  subscribeModal: subscribe,
   install(defaultBack) {
     // A reload keeps the history: the entry of ours from before is still on top.
     if (!isGuard(window.history.state)) window.history.pushState(GUARD, '');

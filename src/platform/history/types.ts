@@ -5,6 +5,11 @@ export type SystemBackApi = {
    */
   subscribe(handler: () => boolean): () => void;
   /**
+   * The same for an open modal that closes on back, for as long as it is shown. On a phone the
+   * modal's own `onRequestClose` takes the back there, so only the browser needs it.
+   */
+  subscribeModal(handler: () => boolean): () => void;
+  /**
    * Takes the system back for the app, with `defaultBack` for a back that no subscription
    * handled. Returns the release.
    */

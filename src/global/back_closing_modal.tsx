@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+import { Modal } from 'react-native';
+import type { ModalProps } from 'react-native';
+
+import { systemBack } from '../platform/history';
+
+type Props = Omit<ModalProps, 'onRequestClose'> & { onRequestClose: () => void };
+
+/**
+ * A modal that a system back closes while it is shown, the browser's back included, instead of
+ * the screen under it stepping back.
+ */
+export function BackClosingModal({ visible = true, onRequestClose, ...props }: Props) {
+  const closeRef = useRef(onRequestClose);
+  useEffect(() => {
+    closeRef.current = onRequestClose;
+  }, [onRequestClose]);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    return systemBack.subscribeModal(() => {
+      closeRef.current();
+      return true;
+    });
+  }, [visible]);
+
+  return <Modal {...props} visible={visible} onRequestClose={onRequestClose} />;
+}
