@@ -68,6 +68,13 @@ describe('a lazily loaded screen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('once its chunk has arrived, draws in the frame it is opened in, never suspending', async () => {
+    const Screen = lazyScreen(flakyLoader(0));
+    await Screen.preload();
+    render(<Screen name="Asha" />);
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+  });
+
   it('a later visit after a failure retries too, without a press', async () => {
     const load = flakyLoader(1);
     const Screen = lazyScreen(load);

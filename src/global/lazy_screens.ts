@@ -39,11 +39,20 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promi
  */
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  // Kept once the chunk has arrived: a lazy component suspends on its first render even for a
+  // promise that has settled, and React holds a suspended screen back for up to 300 ms.
+  let arrived: ComponentType<P> | null = null;
   const loadOnce = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
+    pending ??= load().then(
+      (module) => {
+        arrived = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
 
@@ -66,7 +75,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
 
   function Screen(props: P) {
     // Held as state so that a retry renders a fresh lazy component in place of a failed one.
-    const [Loaded, setLoaded] = useState(() => usable());
+    // Chosen once per visit, so the screen is never swapped under itself.
+    const [Loaded, setLoaded] = useState<ComponentType<P>>(() => arrived ?? usable());
     const retry = useCallback(() => setLoaded(() => usable()), []);
     // The boundary and the state sit above the suspense, so they outlive a load that fails.
     return createElement(
