@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { BackClosingModal } from './back_closing_modal';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
+import { BackClosingModal } from './back_closing_modal';
 import { LoaderLayerView } from './loader';
 import { overlayStore, useOverlayState } from './overlay_store';
 
