@@ -5,6 +5,7 @@ import { defineEndpoint } from './endpoint';
 import { DEFAULT_LIMITS, SignInLimits } from './limits';
 import type { DemoServer } from './server';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { BODY_LIMIT_BYTES, BODY_TOO_LARGE } from './envelope';
 import { control, postForm, rawRequest, startTestServer } from './test_helpers';
 
@@ -328,6 +329,41 @@ describe('request bodies are capped at 64 KiB', () => {
     });
     expect(reply.status).toBe(413);
     expect(JSON.parse(reply.text)).toEqual({ status: false, message: BODY_TOO_LARGE });
+  });
+});
+
+describe('a kept-alive connection outlives a reply sent before the body was read', () => {
+  /**
+   * Sends a POST whose body arrives in two parts, `pause` apart, then a second request on the same
+   * connection, and returns the status lines the server wrote before the connection ended.
+   */
+  function slowBodyThenAnother(path: string, contentType: string, pause: number): Promise<string[]> {
+    const body = new URLSearchParams(anEvent()).toString();
+    const head = (length: number, connection: string) =>
+      `POST /${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
+      `Content-Length: ${length}\r\nConnection: ${connection}\r\n\r\n`;
+    return new Promise((resolve) => {
+      let received = '';
+      const socket = connect(server.port, '127.0.0.1', () => {
+        socket.write(head(body.length, 'keep-alive') + body.slice(0, 10));
+        // A slow client; the old server reset the connection 500 ms after its early reply.
+        setTimeout(() => {
+          if (!socket.destroyed) socket.write(body.slice(10) + head(body.length, 'close') + body);
+        }, pause);
+      });
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(received.match(/HTTP\/1\.1 \d+/g) ?? []));
+    });
+  }
+
+  it.each([
+    ['a forced fault', 'api/add_analytic', 'application/x-www-form-urlencoded', true, 'HTTP/1.1 500'],
+    ['an unknown endpoint', 'api/no_such_endpoint', 'application/x-www-form-urlencoded', false, 'HTTP/1.1 404'],
+    ['a body of the wrong kind', 'api/add_analytic', 'text/plain', false, 'HTTP/1.1 400'],
+  ])('after %s', async (_case, path, contentType, isFaulty, statusLine) => {
+    if (isFaulty) await control(server, 'fault', { endpoint: 'add_analytic', mode: 'http500' });
+    expect(await slowBodyThenAnother(path, contentType, 700)).toEqual([statusLine, statusLine]);
   });
 });
 

@@ -7,7 +7,7 @@ import { mountApi } from './api_routes';
 import type { ServerContext } from './context';
 import { CORE_CONTROL_ROUTES, mountControl } from './control_routes';
 import type { EndpointGroup } from './endpoint';
-import { refuse } from './envelope';
+import { readBodyText, refuse } from './envelope';
 import { buildRegistry } from './registry';
 import { safeSegments, serveFile } from './static_files';
 
@@ -27,6 +27,16 @@ const crossOriginIsolation: MiddlewareHandler = async (c, next) => {
   c.res.headers.set('Cross-Origin-Embedder-Policy', 'require-corp');
 };
 
+// A reply sent while the request's body is still unread makes the HTTP adapter drain the body for
+// at most 500 ms and then destroy the socket. When the process is busy, that timer can run before
+// the already-received body is read, and the client's next request on the kept-alive connection
+// is reset. Reading the body (within the usual cap) before the reply leaves goes first instead.
+const readUnreadBody: MiddlewareHandler = async (c, next) => {
+  await next();
+  const request = c.req.raw;
+  if (request.body && !request.bodyUsed) await readBodyText(request);
+};
+
 const NO_WEB_BUILD = `<!DOCTYPE html>
 <html><head><title>Kestor Vintaro demo server</title></head>
 <body><p>No web build found. Run <code>npm run build:web</code> and reload.</p></body></html>
@@ -37,6 +47,7 @@ export function createApp(server: ServerContext, options: AppOptions): Hono {
   const app = new Hono();
 
   app.use('*', crossOriginIsolation);
+  app.use('*', readUnreadBody);
   // The app's live-reload dev server runs on another port and calls us from there.
   app.use('/api/*', cors());
   app.use('/storage/*', cors());
