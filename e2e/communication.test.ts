@@ -21,11 +21,11 @@ describe('the communication screen', () => {
   /** Signed in, the background prefetch already done, so only the screen stores tab copies. */
   async function openSignedIn(account: Record<string, string> = URBAN) {
     await app.openApp({ is_fisrt_time: false, is_logged_in: true, IsNeedToSync: false, ...account });
-    await page().getByTestId('dashboard-screen').waitFor({ timeout: 10_000 });
+    await page().getByTestId('dashboard-screen').waitFor();
   }
 
   async function openSubCategory(categoryId: number, subCategoryId: number) {
-    await page().getByTestId(`category-tile-${categoryId}`).click({ timeout: 10_000 });
+    await page().getByTestId(`category-tile-${categoryId}`).click();
     await page().getByTestId(`sub-category-${subCategoryId}`).click();
     await page().getByTestId('communication-screen').waitFor();
   }
@@ -51,7 +51,7 @@ describe('the communication screen', () => {
 
   it('opens a sub-category from the dashboard: its tabs and articles, and its unread badge is gone back home', async () => {
     await openSignedIn();
-    await page().getByTestId(`category-tile-${LEGAL.category}`).click({ timeout: 10_000 });
+    await page().getByTestId(`category-tile-${LEGAL.category}`).click();
     await page().getByTestId(`sub-category-badge-${LEGAL.regulations}`).waitFor();
     await page().getByTestId(`sub-category-${LEGAL.regulations}`).click();
 
@@ -128,7 +128,7 @@ describe('the communication screen', () => {
     await page().getByTestId('tab-2').click();
     await page().getByText('Secondary Sales (NSV)').waitFor();
     const doughnut = page().getByTestId('sales-doughnut');
-    await doughnut.waitFor({ timeout: 10_000 });
+    await doughnut.waitFor();
     assert.match(
       await doughnut
         .getByText(/^\d+%$/)
@@ -155,7 +155,7 @@ describe('the communication screen', () => {
       await page().getByTestId(`sub-category-${subCategoryId}`).click();
     };
     await openSignedIn();
-    await page().getByTestId(`category-tile-${LEGAL.category}`).click({ timeout: 10_000 });
+    await page().getByTestId(`category-tile-${LEGAL.category}`).click();
     await app.context.setOffline(true);
     await page().getByTestId(`sub-category-${LEGAL.forms}`).click();
     await page().getByText('No offline data available.').waitFor();

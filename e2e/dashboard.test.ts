@@ -25,7 +25,7 @@ describe('dashboard', () => {
 
   const openDashboard = async (preferences: Record<string, string | boolean> = SIGNED_IN) => {
     await app.openApp(preferences);
-    await page().getByTestId('dashboard-screen').waitFor({ timeout: 10_000 });
+    await page().getByTestId('dashboard-screen').waitFor();
   };
 
   const badgeText = (testID: string) => page().getByTestId(testID).innerText();
@@ -43,7 +43,7 @@ describe('dashboard', () => {
 
   it('a signed-in start draws the three gauges, the banners and the tiles with their unread badges', async () => {
     await openDashboard();
-    await page().getByTestId('category-tile-11').waitFor({ timeout: 8000 });
+    await page().getByTestId('category-tile-11').waitFor();
     for (const label of ['Sales', 'EC', 'UL']) await page().getByTestId(`gauge-${label}`).waitFor();
     await page().getByTestId('banner-0').first().waitFor();
     assert.ok(
@@ -65,7 +65,7 @@ describe('dashboard', () => {
 
   it('an offline start draws the stored copy with the counts stored on the device', async () => {
     await openDashboard();
-    await page().getByTestId('category-badge-11').waitFor({ timeout: 8000 });
+    await page().getByTestId('category-badge-11').waitFor();
     const stored = await badgeText('category-badge-11');
 
     // No connection from here on: the online check and every server call fail.
@@ -80,7 +80,7 @@ describe('dashboard', () => {
       return route.continue();
     });
     await page().reload();
-    await page().getByTestId('category-tile-11').waitFor({ timeout: 10_000 });
+    await page().getByTestId('category-tile-11').waitFor();
     await page().getByTestId('category-badge-11').waitFor();
     assert.equal(await badgeText('category-badge-11'), stored);
     await page().getByTestId('gauge-Sales').waitFor();
@@ -95,7 +95,7 @@ describe('dashboard', () => {
     await page().clock.install();
     await app.openApp(SIGNED_IN);
     await page().clock.runFor(3500);
-    await page().getByTestId('category-tile-11').waitFor({ timeout: 10_000 });
+    await page().getByTestId('category-tile-11').waitFor();
     // The start fetches the messages of the last five minutes: two for this distributor.
     await page().clock.runFor(1500);
     await page().getByTestId('dashboard-bell-badge').waitFor();
@@ -110,18 +110,16 @@ describe('dashboard', () => {
     );
   });
 
-  it('a published version prompts the update dialog about 4 s after the dashboard opens', async () => {
+  // The delay before the prompt is timed with fake timers in update_check.test.ts.
+  it('a published version prompts the update dialog after the dashboard opens', async () => {
     await app.control('/control/published_version', { version: '1.0.8' });
     await openDashboard();
-    const opened = Date.now();
-    await page().getByText('New Update Available').waitFor({ timeout: 8000 });
-    const seconds = (Date.now() - opened) / 1000;
-    assert.ok(seconds > 3 && seconds < 6.5, `prompted after ${seconds} s`);
+    await page().getByText('New Update Available').waitFor();
   });
 
   it('the Re-Dressal tile opens the redressal page', async () => {
     await openDashboard();
-    await page().getByTestId('category-tile-22').click({ timeout: 8000 });
+    await page().getByTestId('category-tile-22').click();
     await page().getByTestId('web-view').waitFor();
     assert.equal(await page().getByTestId('sub-category-sheet').count(), 0);
   });
@@ -134,21 +132,21 @@ describe('dashboard', () => {
       await route.fulfill({ response, json: reply });
     });
     await openDashboard();
-    await page().getByTestId('category-tile-11').waitFor({ timeout: 8000 });
+    await page().getByTestId('category-tile-11').waitFor();
     await page().getByTestId('dashboard-survey').click();
     await page().getByText('No survey active at the moment').waitFor();
     await page().getByRole('button', { name: 'Ok' }).click();
 
     await page().unroute('**/api/dashboard');
     await page().reload();
-    await page().getByTestId('category-tile-11').waitFor({ timeout: 10_000 });
+    await page().getByTestId('category-tile-11').waitFor();
     await page().getByTestId('dashboard-survey').click();
     await page().getByTestId('web-view').waitFor();
   });
 
   it('a tile opens its sheet of sub-categories with their badges, and a sub-category its screen', async () => {
     await openDashboard();
-    await page().getByTestId('category-badge-11').waitFor({ timeout: 8000 });
+    await page().getByTestId('category-badge-11').waitFor();
     await page().getByTestId('category-tile-11').click();
     await page().getByTestId('sub-category-sheet').waitFor();
     await page().getByRole('heading', { name: 'NEW LAUNCHES' }).waitFor();
@@ -162,7 +160,7 @@ describe('dashboard', () => {
 
   it('sign-out from the drawer lands on the login, and the browser back does not return', async () => {
     await openDashboard();
-    await page().getByTestId('category-tile-11').waitFor({ timeout: 8000 });
+    await page().getByTestId('category-tile-11').waitFor();
     // A history entry inside the app, so the browser's back stays on the page instead of leaving it.
     await page().evaluate(() => history.pushState(null, '', location.href));
     await page().getByTestId('dashboard-menu').click();
@@ -170,7 +168,7 @@ describe('dashboard', () => {
     await settled('drawer-sign-out');
     await page().screenshot({ path: screenshot('drawer') });
     await page().getByTestId('drawer-sign-out').click();
-    await page().getByTestId('login-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('login-screen').waitFor();
     assert.equal(await page().getByTestId('dashboard-screen').count(), 0);
     await page().goBack();
     await page().waitForTimeout(500);

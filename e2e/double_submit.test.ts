@@ -50,7 +50,7 @@ describe('one press, one request', () => {
   }
 
   async function enterCode(code: string) {
-    await page().getByTestId('db-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('db-screen').waitFor();
     await page().getByTestId('db-code-input').fill(code);
   }
 
@@ -75,7 +75,7 @@ describe('one press, one request', () => {
 
     await page().getByTestId('login-password-input').fill(REGISTERED.password);
     await pressTwice('Login');
-    await page().getByTestId('intro-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('intro-screen').waitFor();
     assert.equal(calls.get('loginUser'), 1);
     await delay(ONLINE_CHECK_DELAY_MS);
     assert.equal(await page().getByTestId('intro-screen').count(), 1);
@@ -97,7 +97,7 @@ describe('one press, one request', () => {
     await page().getByTestId('register-password-input').fill('Sai@2024');
     await page().getByTestId('register-confirm-input').fill('Sai@2024');
     await pressTwice('Register');
-    await page().getByTestId('intro-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('intro-screen').waitFor();
     await delay(ONLINE_CHECK_DELAY_MS);
     assert.equal(calls.get('register'), 1);
     assert.equal(await page().getByTestId('intro-screen').count(), 1);

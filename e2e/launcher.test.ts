@@ -12,18 +12,18 @@ describe('launch', () => {
     await launcher.waitFor();
     assert.equal(await launcher.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(33, 33, 33)');
     assert.equal(await app.page.getByTestId('db-screen').count(), 0);
-    await app.page.getByText('DB Code').waitFor({ timeout: 6000 });
+    await app.page.getByText('DB Code').waitFor();
   });
 
   it('leads a signed-in user to the dashboard', async () => {
     await app.openApp({ is_fisrt_time: false, is_logged_in: true });
-    await app.page.getByTestId('dashboard-screen').waitFor({ timeout: 6000 });
+    await app.page.getByTestId('dashboard-screen').waitFor();
     assert.equal(await app.page.getByTestId('launcher-screen').count(), 0);
   });
 
   it('leads a signed-out user to the login', async () => {
     await app.openApp({ is_fisrt_time: false, is_logged_in: false });
-    await app.page.getByText('Welcome Back').waitFor({ timeout: 6000 });
+    await app.page.getByText('Welcome Back').waitFor();
   });
 
   it('asks the demo server for the published version with an accept header', async () => {
@@ -40,7 +40,7 @@ describe('launch', () => {
   it('prompts for the published update on the dashboard and remembers "Later" for the day', async () => {
     await app.control('/control/published_version', { version: '1.0.8' });
     await app.openApp({ is_fisrt_time: false, is_logged_in: true });
-    await app.page.getByText('New Update Available').waitFor({ timeout: 10_000 });
+    await app.page.getByText('New Update Available').waitFor();
     await app.page.getByRole('button', { name: 'Later' }).click();
     await app.page.getByText('New Update Available').waitFor({ state: 'hidden' });
     const stored = await app.storedPreference('later');

@@ -1,19 +1,73 @@
-// Runs the browser tests one file at a time: each file's demo server takes the fixed e2e port.
-import { spawnSync } from 'node:child_process';
+// Runs the browser tests, a few files at a time: each file has its own demo server (on its own
+// port) and browser, so files never share state. Usage: node e2e/run.mjs [node --test flags]
+// [file names]. E2E_PORT is the first port used; E2E_JOBS says how many files run at once.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
-import { E2E_WEB_ROOT } from './support/e2e_env.mjs';
+import { E2E_PORT, E2E_WEB_ROOT } from './support/e2e_env.mjs';
 
 if (!existsSync(`${E2E_WEB_ROOT}/index.html`)) {
   console.error(`No web build in ${E2E_WEB_ROOT}: run npm run test:export first.`);
   process.exit(1);
 }
+const args = process.argv.slice(2);
+const flags = args.filter((arg) => arg.startsWith('-'));
+const named = args.filter((arg) => !arg.startsWith('-'));
 const files = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => `e2e/${name}`);
-const result = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...process.argv.slice(2), ...files],
-  { stdio: 'inherit' },
+  .map((name) => `e2e/${name}`)
+  .filter((file) => named.length === 0 || named.some((name) => file.includes(name)));
+const jobs = Math.max(1, Number(process.env.E2E_JOBS) || Math.min(4, Math.ceil(availableParallelism() / 4)));
+
+/** Runs one file on `port`; resolves to its output and counts once it has ended. */
+function runFile(file, port) {
+  return new Promise((resolve) => {
+    let output = '';
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-reporter=tap',
+        '--test-concurrency=1',
+        '--test-timeout=300000',
+        ...flags,
+        file,
+      ],
+      { env: { ...process.env, E2E_PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      const count = (name) => Number(output.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+      resolve({ file, output, isPassed: code === 0, passed: count('pass'), failed: count('fail') });
+    });
+  });
+}
+
+const queue = [...files];
+const results = [];
+await Promise.all(
+  Array.from({ length: Math.min(jobs, files.length) }, async (_, slot) => {
+    for (let file = queue.shift(); file; file = queue.shift()) {
+      const result = await runFile(file, E2E_PORT + slot);
+      results.push(result);
+      console.log(
+        `${file}: ${result.isPassed ? 'passed' : 'FAILED'} (${result.passed} passed, ${result.failed} failed)`,
+      );
+    }
+  }),
 );
-process.exit(result.status ?? 1);
+
+const passed = results.reduce((sum, result) => sum + result.passed, 0);
+const failed = results.reduce((sum, result) => sum + result.failed, 0);
+// Only a failed file's output is worth reading, and it comes last, where it is seen.
+const failedFiles = results.filter((result) => !result.isPassed).map((result) => result.file);
+for (const result of results.filter((each) => !each.isPassed)) {
+  console.log(`\n--- ${result.file} ---\n${result.output.trimEnd()}`);
+}
+if (failedFiles.length > 0) console.log(`\nFailed: ${failedFiles.join(', ')}`);
+console.log(`\ne2e: ${passed} passed, ${failed} failed`);
+process.exitCode = failedFiles.length === 0 ? 0 : 1;

@@ -32,12 +32,12 @@ describe('search and notifications', () => {
 
   async function openDashboard() {
     await app.openApp(SIGNED_IN);
-    await page().getByTestId('dashboard-screen').waitFor({ timeout: 10_000 });
+    await page().getByTestId('dashboard-screen').waitFor();
   }
 
   /** Opens the list from the bell once the dashboard's own fetch has stored what the server had. */
   async function openList() {
-    await page().getByTestId('dashboard-bell-badge').waitFor({ timeout: 8000 });
+    await page().getByTestId('dashboard-bell-badge').waitFor();
     await page().getByTestId('dashboard-bell').click();
     await page().getByTestId('notification-screen').waitFor();
     await page()
@@ -171,7 +171,7 @@ describe('search and notifications', () => {
   it('a title seen while browsing is found and opens on its own tab, scrolled to it', async () => {
     await openDashboard();
     // Regulations of Legal and Compliance: two tabs, the circular on the second.
-    await page().getByTestId('category-tile-15').click({ timeout: 10_000 });
+    await page().getByTestId('category-tile-15').click();
     await page().getByTestId('sub-category-41').click();
     await page().getByTestId('disclaimer-ok').click();
     await page().getByText('FSSAI Labelling and Display Amendments').waitFor();
@@ -202,13 +202,12 @@ describe('search and notifications', () => {
    * as its replies come in: opens it until a typed letter finds something.
    */
   async function openSearchOnceRowsExist() {
-    for (let attempt = 0; ; attempt++) {
+    for (;;) {
       await page().getByTestId('dashboard-search').click();
       await page().getByTestId('search-screen').waitFor();
       assert.equal(await page().getByTestId('search-row').count(), 0, 'nothing is listed before typing');
       await page().getByTestId('search-field').fill('a');
       if ((await page().getByTestId('search-row').count()) > 0) return;
-      assert.ok(attempt < 20, 'the background refresh wrote no search rows');
       await page().getByTestId('app-bar-back').click();
       await page().getByTestId('search-screen').waitFor({ state: 'detached' });
       await page().waitForTimeout(500);
@@ -217,7 +216,7 @@ describe('search and notifications', () => {
 
   async function openDashboardWithRefresh() {
     await app.openApp({ ...SIGNED_IN, IsNeedToSync: true });
-    await page().getByTestId('dashboard-screen').waitFor({ timeout: 10_000 });
-    await page().getByTestId('category-tile-11').waitFor({ timeout: 8000 });
+    await page().getByTestId('dashboard-screen').waitFor();
+    await page().getByTestId('category-tile-11').waitFor();
   }
 });

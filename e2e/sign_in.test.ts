@@ -37,7 +37,7 @@ describe('sign-in', () => {
   }
 
   async function sendCode(code: string) {
-    await page().getByTestId('db-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('db-screen').waitFor();
     await page().getByTestId('db-code-input').fill(code);
     await page().getByRole('button', { name: 'Send OTP' }).click();
   }
@@ -55,7 +55,7 @@ describe('sign-in', () => {
   }
 
   async function logIn(mobile: string, password: string) {
-    await page().getByTestId('login-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('login-screen').waitFor();
     if (mobile) await page().getByTestId('login-mobile-input').fill(mobile);
     await page().getByTestId('login-password-input').fill(password);
     await page().getByRole('button', { name: 'Login' }).click();
@@ -63,7 +63,7 @@ describe('sign-in', () => {
 
   /** The dashboard alone on the stack: nothing below it that a back action could return to. */
   async function expectDashboardAlone() {
-    await page().getByTestId('dashboard-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('dashboard-screen').waitFor();
     assert.deepEqual(await mountedScreens(), ['dashboard-screen']);
   }
 
@@ -121,14 +121,14 @@ describe('sign-in', () => {
   it('a later login on the installation goes straight to the dashboard', async () => {
     // As a sign-out leaves the installation.
     await app.openApp({ is_fisrt_time: false, is_logged_in: false, is_intro: false });
-    assert.equal(await page().getByTestId('login-mobile-input').isEditable({ timeout: 8000 }), true);
+    assert.equal(await page().getByTestId('login-mobile-input').isEditable(), true);
     await logIn(REGISTERED.mobile, REGISTERED.password);
     await expectDashboardAlone();
   });
 
   it('"Forgot Password?": a new password, then an empty login that takes only the new one', async () => {
     await app.openApp({ is_fisrt_time: false, is_logged_in: false, is_intro: false });
-    await page().getByTestId('login-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('login-screen').waitFor();
     await page().getByRole('button', { name: 'Forgot Password?' }).click();
     await page().getByTestId('db-screen').waitFor();
     assert.deepEqual(await mountedScreens(), ['db-screen']);
@@ -169,7 +169,7 @@ describe('sign-in', () => {
 
   it('offline, Send OTP shows "No Internet Connection" and nothing is sent', async () => {
     await app.openApp();
-    await page().getByTestId('db-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('db-screen').waitFor();
     await app.context.setOffline(true);
     await sendCode(REGISTERED.code);
     await expectToast('No Internet Connection');

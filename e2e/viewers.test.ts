@@ -30,14 +30,14 @@ describe('viewers', () => {
 
   const openDashboard = async () => {
     await app.openApp(SIGNED_IN);
-    await byTestId('category-tile-11').waitFor({ timeout: 10_000 });
+    await byTestId('category-tile-11').waitFor();
   };
 
   const openPersonalCare = async () => {
     await openDashboard();
     await byTestId('category-tile-11').click();
     await byTestId('sub-category-31').click();
-    await byTestId('article-0').waitFor({ timeout: 10_000 });
+    await byTestId('article-0').waitFor();
   };
 
   const pageText = () => byTestId('pdf-page-text').innerText();
@@ -48,10 +48,10 @@ describe('viewers', () => {
     await byTestId('pdf-view').waitFor();
     const shown = await Promise.race([
       byTestId('pdf-page-text')
-        .waitFor({ timeout: 15_000 })
+        .waitFor()
         .then(() => 'document'),
       byTestId('empty-state')
-        .waitFor({ timeout: 15_000 })
+        .waitFor()
         .then(() => 'error'),
     ]);
     const text = shown === 'document' ? await pageText() : await byTestId('empty-state').innerText();
@@ -63,7 +63,7 @@ describe('viewers', () => {
   it('a PDF article opens at "1 / N", turns pages, shares its file and shows the saved copy offline', async () => {
     await openPersonalCare();
     await byTestId('article-0').click();
-    await byTestId('pdf-page-text').waitFor({ timeout: 15_000 });
+    await byTestId('pdf-page-text').waitFor();
     assert.equal(await pageText(), '1 / 3');
     assert.match(await byTestId('viewer-title').innerText(), /Neem Fresh/);
     await page().screenshot({ path: screenshot('pdf') });
@@ -84,7 +84,7 @@ describe('viewers', () => {
     await byTestId('article-0').waitFor();
     await app.context.setOffline(true);
     await byTestId('article-0').click();
-    await byTestId('pdf-page-text').waitFor({ timeout: 15_000 });
+    await byTestId('pdf-page-text').waitFor();
     assert.equal(await pageText(), '1 / 3');
     await byTestId('pdf-page-0').and(page().locator('[data-drawn="true"]')).waitFor();
   });
@@ -92,7 +92,7 @@ describe('viewers', () => {
   it("the dashboard's PDF banner has no share button and sends its analytics event", async () => {
     await openDashboard();
     await byTestId('banner-0').first().click();
-    await byTestId('pdf-page-text').waitFor({ timeout: 15_000 });
+    await byTestId('pdf-page-text').waitFor();
     assert.equal(await byTestId('pdf-share').count(), 0);
     const { events } = (await app.control('/control/analytics')) as { events: Record<string, string>[] };
     assert.ok(events.some((event) => event.page === 'PDFView' && event.section === 'dashboard'));
@@ -173,7 +173,7 @@ describe('viewers', () => {
 
     await byTestId('dashboard-survey').click();
     await byTestId('web-view').waitFor();
-    await byTestId('web-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    await byTestId('web-loading').waitFor({ state: 'detached' });
     assert.equal(await byTestId('viewer-title').innerText(), 'Survey');
     await page().screenshot({ path: screenshot('web') });
   });

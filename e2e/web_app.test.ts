@@ -14,7 +14,7 @@ describe('the web app behaves like one', () => {
   const page = () => app.page;
 
   async function sendCode(code: string) {
-    await page().getByTestId('db-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('db-screen').waitFor();
     await page().getByTestId('db-code-input').fill(code);
     await page().getByRole('button', { name: 'Send OTP' }).click();
   }
@@ -50,7 +50,7 @@ describe('the web app behaves like one', () => {
   it('back on the dashboard after a sign-in never returns to the sign-in screens', async () => {
     await app.openApp();
     await sendCode(REVIEW_CODE);
-    await page().getByTestId('dashboard-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('dashboard-screen').waitFor();
     assert.equal(await page().title(), TITLE);
     for (let press = 0; press < 3; press += 1) {
       await page().goBack();
@@ -65,13 +65,13 @@ describe('the web app behaves like one', () => {
 
   it('back on the intro opens the dashboard, alone', async () => {
     await app.openApp({ is_fisrt_time: false, is_logged_in: false, is_intro: true });
-    await page().getByTestId('login-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('login-screen').waitFor();
     await page().getByTestId('login-mobile-input').fill('9822041537');
     await page().getByTestId('login-password-input').fill('Ganesh@123');
     await page().getByRole('button', { name: 'Login' }).click();
-    await page().getByTestId('intro-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('intro-screen').waitFor();
     await page().goBack();
-    await page().getByTestId('dashboard-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('dashboard-screen').waitFor();
     assert.equal(await page().getByTestId('intro-screen').count(), 0);
     assert.equal(await page().getByTestId('login-screen').count(), 0);
   });
@@ -79,11 +79,11 @@ describe('the web app behaves like one', () => {
   it('offline, the intro video fails inside its player without an unhandled error', async () => {
     const errors = collectPageErrors();
     await app.openApp({ is_fisrt_time: false, is_logged_in: false, is_intro: true });
-    await page().getByTestId('login-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('login-screen').waitFor();
     await page().getByTestId('login-mobile-input').fill('9822041537');
     await page().getByTestId('login-password-input').fill('Ganesh@123');
     await page().getByRole('button', { name: 'Login' }).click();
-    await page().getByTestId('intro-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('intro-screen').waitFor();
     await app.context.setOffline(true);
     await page().getByTestId('intro-thumbnail').click();
     await page().locator('video').waitFor();
@@ -91,18 +91,18 @@ describe('the web app behaves like one', () => {
     await page().waitForTimeout(300);
     assert.deepEqual(errors, []);
     await page().getByRole('button', { name: 'Skip' }).click();
-    await page().getByTestId('dashboard-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('dashboard-screen').waitFor();
   });
 
   it('with the service worker installed, a reload without a connection opens the app', async () => {
     await app.openApp();
-    await page().getByTestId('db-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('db-screen').waitFor();
     // Installed and in charge of the page: the whole build is in its cache.
-    await page().waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
+    await page().waitForFunction(() => navigator.serviceWorker?.controller != null);
     await app.context.setOffline(true);
     await page().reload();
     await page().getByTestId('launcher-screen').waitFor();
-    await page().getByTestId('db-screen').waitFor({ timeout: 8000 });
+    await page().getByTestId('db-screen').waitFor();
     assert.equal(await page().title(), TITLE);
     // Replies of the server are never kept by the worker: offline, a request still fails.
     await sendCode(REGISTERED.code);
@@ -127,7 +127,7 @@ describe('the web app behaves like one', () => {
       let isChunkBlocked = true;
       await own.route(/\/otp_screen-[0-9a-f]+\.js$/, (route) => (isChunkBlocked ? route.abort() : route.continue()));
       await own.goto(E2E_ORIGIN + '/');
-      await own.getByTestId('db-screen').waitFor({ timeout: 8000 });
+      await own.getByTestId('db-screen').waitFor();
       await own.getByTestId('db-code-input').fill(REGISTERED.code);
       await own.getByRole('button', { name: 'Send OTP' }).click();
       await own.getByText('This screen could not be loaded. Check your connection and try again.').waitFor();
@@ -152,7 +152,7 @@ describe('the web app behaves like one', () => {
       isBlocked = false;
       await own.getByRole('button', { name: 'Try Again' }).click();
       await own.getByTestId('launcher-screen').waitFor();
-      await own.getByTestId('db-screen').waitFor({ timeout: 8000 });
+      await own.getByTestId('db-screen').waitFor();
       assert.deepEqual(errors, []);
     });
   });

@@ -1,3 +1,9 @@
+import { configure } from '@testing-library/react-native';
+
+// A wait for what a screen shows is bounded by the test's own time, not by a second of wall
+// clock: on a busy machine a screen may take longer than that to appear without anything wrong.
+configure({ asyncUtilTimeout: 25_000 });
+
 // Native modules the app's tests cannot load, replaced by working stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

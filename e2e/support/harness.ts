@@ -37,6 +37,9 @@ export function useHarness(): Harness {
     await context?.close();
     await harness.control('/control/reset');
     context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // Waits end when what they wait for shows; the bound only stops a test that would hang, and is
+    // wide enough for a machine whose every core is busy.
+    context.setDefaultTimeout(60_000);
     page = await context.newPage();
   });
 

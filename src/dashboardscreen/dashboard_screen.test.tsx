@@ -161,7 +161,7 @@ describe('an online start against the demo server', () => {
   it('draws gauges, banners and tiles with unread badges, and stores what it accepted', async () => {
     const before = Math.trunc(Date.now() / 1000);
     renderDashboard();
-    await waitFor(() => expect(screen.getByTestId('category-tile-11')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('category-tile-11')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('category-badge-11')).toBeTruthy());
     expect(screen.getAllByTestId(/^category-tile-/).length).toBeGreaterThanOrEqual(8);
     expect(screen.getByTestId('gauge-Sales')).toBeTruthy();
@@ -203,7 +203,7 @@ describe("_getData's failure table", () => {
     const posted = jest.spyOn(globalThis, 'fetch');
     renderDashboard();
     await waitFor(() => expect(posted.mock.calls.some(([url]) => String(url).endsWith('/dashboard'))).toBe(true));
-    if (snack) await screen.findByText(snack, {}, { timeout: 4000 });
+    if (snack) await screen.findByText(snack);
     else await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(snackBar() !== null).toBe(snack !== null);
     expect(PreferenceManager.getData()).toBe(STORED);

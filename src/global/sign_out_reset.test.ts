@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { control, startTestServer } from '../../server/src/test_helpers';
 import type { DemoServer } from '../../server/src/server';
@@ -143,9 +144,13 @@ describe('PreferenceManager.updateFCMToken (sign-out)', () => {
     PreferenceManager.setDBCode('DB10231');
     pushControl.issueToken('token-before');
     await new PushNotificationsManager().init();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The upload is not awaited by init(): wait until the server has the token.
+    await waitFor(async () =>
+      expect((await control(server, 'fcm_tokens')).json.tokens).toEqual([
+        expect.objectContaining({ code: 'DB10231', fcm_token: 'token-before' }),
+      ]),
+    );
     const tokensBefore = (await control(server, 'fcm_tokens')).json.tokens;
-    expect(tokensBefore).toEqual([expect.objectContaining({ code: 'DB10231', fcm_token: 'token-before' })]);
 
     await PreferenceManager.updateFCMToken();
     expect(PreferenceManager.getFCMToken()).toBe('');

@@ -107,7 +107,7 @@ describe('online', () => {
     renderViewer();
     expect(screen.getByTestId('pdf-loading')).toBeTruthy();
     // The first test also waits for the first loads of the modules a download goes through.
-    await waitFor(() => expect(nativePdf()).toBeTruthy(), { timeout: 15_000 });
+    await waitFor(() => expect(nativePdf()).toBeTruthy());
     expect(nativePdf().props.source).toEqual({ uri: `file://${SAVED}` });
     expect(fs.readFileSync(SAVED)).toEqual(fs.readFileSync(SAMPLE));
     expect(screen.queryByTestId('pdf-page-text')).toBeNull();

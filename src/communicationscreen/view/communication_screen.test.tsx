@@ -134,7 +134,7 @@ describe('opening a sub-category from the dashboard', () => {
     const addSearchData = jest.spyOn(db, 'addSearchData');
     renderScreen(fromDashboard(15, 42));
 
-    expect(await screen.findByText('Forms', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('Forms')).toBeTruthy();
     expect(screen.getByTestId('title-strip')).toBeTruthy();
     expect(screen.queryByTestId('tab-strip')).toBeNull();
     expect(await db.getCountById(42)).toBe(0);
@@ -159,7 +159,7 @@ describe('opening a sub-category from the dashboard', () => {
 
   it('shows the Regulations disclaimer once per sign-in, and "Ok" sends its event', async () => {
     renderScreen(fromDashboard(15, 41));
-    const dialog = await screen.findByTestId('disclaimer-dialog', {}, { timeout: 8000 });
+    const dialog = await screen.findByTestId('disclaimer-dialog');
     expect(within(dialog).getByText('Disclaimer')).toBeTruthy();
     expect(screen.getByTestId('disclaimer-text').props.children).toBe(DISCLAIMER_TEXT.replace(/\n/g, ' '));
     expect(PreferenceManager.isDisclaimer()).toBe(false);
@@ -194,7 +194,7 @@ describe('opening a sub-category from the dashboard', () => {
   ])('%s: nothing is stored or shown (snack bar: %s)', async (_case, message, setUp) => {
     setUp();
     renderScreen(fromDashboard(11, 31));
-    if (message) expect(await screen.findByText(message, {}, { timeout: 8000 })).toBeTruthy();
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
     expect(PreferenceManager.getTabData('1131')).toBe('offline');
     expect(screen.getByTestId('communication-content').children).toHaveLength(0);
@@ -207,7 +207,7 @@ describe('opening a sub-category from the dashboard', () => {
     (replaceStackAfterFrame as jest.Mock).mockClear();
     (useBackAction as jest.Mock).mock.calls.at(-1)?.[0]();
     expect(replaceStackAfterFrame).toHaveBeenCalledWith('/home');
-    await screen.findByTestId('title-strip', {}, { timeout: 8000 });
+    await screen.findByTestId('title-strip');
   });
 });
 
@@ -228,7 +228,7 @@ describe('offline', () => {
 
   it('without a stored copy: "No offline data available." and no tab strip, kept after a later online load', async () => {
     renderScreen(fromDashboard(11, 31));
-    expect(await screen.findByText('No offline data available.', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('No offline data available.')).toBeTruthy();
     expect(screen.queryByTestId('tab-strip')).toBeNull();
     // Online again, a switch to an empty article tab keeps the offline message.
     jest.replaceProperty(settings, 'ONLINE_CHECK_HOST', new URL(server.url).host);
@@ -251,7 +251,7 @@ describe('offline', () => {
     );
     await db.addBubbleCount(categoryOf(15).childCategories.map((sub) => ({ ...sub, count: 2 })));
     renderScreen(fromDashboard(15, 41));
-    expect(await screen.findByTestId('disclaimer-dialog', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByTestId('disclaimer-dialog')).toBeTruthy();
     expect(tabNames()).toEqual([' REGULATIONS ', 'CIRCULARS']);
     expect(screen.getByText('Monsoon scheme')).toBeTruthy();
     expect(await db.getCountById(41)).toBe(0);
@@ -263,12 +263,12 @@ describe('offline', () => {
     PreferenceManager.setTabData('123', JSON.stringify(aReply(aTab({ category_id: 1, sub_category_id: 23 }))));
     const category = { ...categoryOf(11), id: 12 };
     renderScreen({ ...fromDashboard(11, 31), categoryId: '12', subCategoryId: '3', category });
-    expect(await screen.findByText('No offline data available.', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('No offline data available.')).toBeTruthy();
     expect(screen.queryByText('Monsoon scheme')).toBeNull();
     // Its own copy is taken.
     PreferenceManager.setTabData('123', JSON.stringify(aReply(aTab({ category_id: 12, sub_category_id: 3 }))));
     renderScreen({ ...fromDashboard(11, 31), categoryId: '12', subCategoryId: '3', category });
-    expect(await screen.findByText('Monsoon scheme', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('Monsoon scheme')).toBeTruthy();
   });
 });
 
@@ -277,12 +277,12 @@ describe('the drawer', () => {
     PreferenceManager.category = dashboard;
     PreferenceManager.setIsDisclaimer();
     renderScreen(fromDashboard(11, 31));
-    await screen.findByTestId('title-strip', {}, { timeout: 8000 });
+    await screen.findByTestId('title-strip');
     fireEvent.press(screen.getByTestId('communication-drawer'));
     // The drawer's slide does not run in the test renderer, so its rows stay marked hidden.
     fireEvent.press(await screen.findByTestId('drawer-category-15', { includeHiddenElements: true }));
     fireEvent.press(await screen.findByTestId('sub-category-41', { includeHiddenElements: true }));
-    expect(await screen.findByText('FSSAI Labelling and Display Amendments', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('FSSAI Labelling and Display Amendments')).toBeTruthy();
     expect(tabNames()).toEqual(['REGULATIONS', 'CIRCULARS']);
 
     fireEvent.press(screen.getByTestId('communication-drawer'));
@@ -358,7 +358,7 @@ describe('opened from a search hit', () => {
     PreferenceManager.setIsDisclaimer();
     const addSearchData = jest.spyOn(db, 'addSearchData');
     renderScreen(hit(1));
-    expect(await screen.findByText('GST E-invoicing Threshold Circular', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('GST E-invoicing Threshold Circular')).toBeTruthy();
     expect(screen.getByTestId('tab-1').props.accessibilityState).toMatchObject({ selected: true });
     await waitFor(async () =>
       expect((await events()).map((event) => event.section)).toEqual(['Circulars', 'Circulars']),
@@ -373,7 +373,7 @@ describe('opened from a search hit', () => {
   it('stays on the first tab when the hit tab is no longer there', async () => {
     PreferenceManager.setIsDisclaimer();
     renderScreen(hit(7));
-    expect(await screen.findByText('FSSAI Labelling and Display Amendments', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('FSSAI Labelling and Display Amendments')).toBeTruthy();
     expect(screen.getByTestId('tab-0').props.accessibilityState).toMatchObject({ selected: true });
   });
 });
@@ -450,7 +450,7 @@ describe('the content of a tab', () => {
     isOnline = false;
     navigation.push.mockClear();
     fireEvent.press(screen.getByTestId('article-0'));
-    expect(await screen.findByText('No Internet Connection', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
@@ -461,7 +461,7 @@ describe('the content of a tab', () => {
     PreferenceManager.setUserType(userType);
     PreferenceManager.setDBCode(userType === 'urban' ? 'DB10231' : 'DB20118');
     renderScreen(fromDashboard(14, 40));
-    expect(await screen.findByTestId(testID, {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByTestId(testID)).toBeTruthy();
     for (const title of [firstTitle, ...titles]) expect(screen.getByText(title)).toBeTruthy();
   });
 
@@ -491,7 +491,7 @@ describe('the content of a tab', () => {
   it('the overall sales view draws its cards and charts', async () => {
     PreferenceManager.setIsDisclaimer();
     renderScreen(fromDashboard(14, 40));
-    await screen.findByTestId('tab-2', {}, { timeout: 8000 });
+    await screen.findByTestId('tab-2');
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(await screen.findByText('Secondary Sales (NSV)')).toBeTruthy();
     expect(screen.getByText('Primary Sales')).toBeTruthy();

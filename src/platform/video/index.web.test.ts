@@ -20,7 +20,8 @@ describe('starting a web video', () => {
     try {
       const { player, element } = offlinePlayer();
       video.play(player);
-      await new Promise((settled) => setTimeout(settled, 10));
+      // A rejection nobody handles is reported once the current turn's promises have run.
+      await new Promise((nextTurn) => setImmediate(nextTurn));
       expect(element.play).toHaveBeenCalledTimes(1);
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
