@@ -112,6 +112,16 @@ describe('init', () => {
     expect(pushControl.counts).toEqual({ registrations: 1, tokenRequests: 1, permissionRequests: 1 });
   });
 
+  it('joins a registration still waiting for its token instead of asking again', async () => {
+    await startProcess('android');
+    const inits = [1, 2, 3].map(() => new PushNotificationsManager().init());
+    expect(pushControl.counts).toEqual({ registrations: 1, tokenRequests: 1, permissionRequests: 1 });
+
+    pushControl.issueToken('token-aaa');
+    await Promise.all(inits);
+    expect(PreferenceManager.getFCMToken()).toBe('token-aaa');
+  });
+
   it('tries again at the next init when the token request failed', async () => {
     await startProcess('android');
     const first = new PushNotificationsManager().init();
@@ -310,10 +320,15 @@ describe('deleteToken', () => {
 });
 
 describe('the background handler', () => {
-  it('asks for the dashboard with empty texts for missing keys, and completes', async () => {
+  // The push service runs it in the screens' runtime whenever the process is alive.
+  it('leaves the screens alone, also signed in with a navigator present', async () => {
     await startProcess('android');
-    await expect(PushNotificationsManager.myBackgroundMessageHandler({ data: { link: 'x' } })).resolves.toBeUndefined();
-    expect(navigateTo).toHaveBeenCalledWith('/home', { whichScreen: 'notification', link: 'x', action: '' });
+    PreferenceManager.setIsLogin();
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    const message = { data: { action_type: 'Survey', link: 'https://example.test/survey' } };
+    await expect(pushControl.deliverInBackground(message)).resolves.toBeUndefined();
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 
   it('completes without failing where no navigator exists', async () => {
