@@ -21,3 +21,18 @@ export function loadAs(os: 'android' | 'ios', version?: number): void {
   jest.replaceProperty(Platform, 'OS', os);
   if (version !== undefined) jest.replaceProperty(Platform, 'Version', version);
 }
+
+type TurboGlobal = { __turboModuleProxy?: (name: string) => object | null };
+
+/**
+ * Serves the named TurboModules, as the native runtime's module proxy does; read by React Native
+ * when it loads, so call before loading the library. The returned function takes them away.
+ */
+export function installTurboModules(modules: Record<string, object>): () => void {
+  const scope = globalThis as TurboGlobal;
+  const earlier = scope.__turboModuleProxy;
+  scope.__turboModuleProxy = (name) => modules[name] ?? earlier?.(name) ?? null;
+  return () => {
+    scope.__turboModuleProxy = earlier;
+  };
+}
