@@ -19,7 +19,7 @@ export function removeExpoModule(name: string): void {
 export function loadAs(os: 'android' | 'ios', version?: number): void {
   const { Platform } = require('react-native') as typeof ReactNative;
   jest.replaceProperty(Platform, 'OS', os);
-  if (version !== undefined) jest.replaceProperty(Platform, 'Version', version);
+  if (version !== undefined) jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 }
 
 type TurboGlobal = { __turboModuleProxy?: (name: string) => object | null };
