@@ -11,10 +11,13 @@ import type * as DevicePdf from './index';
 jest.unmock('react-native-pdf');
 
 // react-native-blob-util, which the library loads for its downloads and cache: the constants it
-// reads at the first call, and the cache clean-up it starts for every source.
+// reads at the first call, the cache clean-up it starts for every source, and the download calls
+// whose presence it checks when it loads.
 NativeModules.ReactNativeBlobUtil = {
   getConstants: () => ({ DocumentDir: '/data/user/0/app/files', CacheDir: '/data/user/0/app/cache' }),
   unlink: (_path: string, done: (error: string | null) => void) => done(null),
+  fetchBlob() {},
+  fetchBlobForm() {},
   addListener() {},
   removeListeners() {},
 };

@@ -6,6 +6,8 @@ import type { LocalNotification, PushApi, PushCallbacks } from './types';
 
 // The device variant, not the in-memory one the other tests are given.
 jest.unmock('./index');
+// A development or store build: jest-expo's native modules otherwise include Expo Go's.
+jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), isRunningInExpoGo: () => false }));
 // jest resolves files for iOS; an Android phone runs the library's Android file for channels (the
 // only one of its platform files the app reaches).
 jest.mock('expo-notifications/build/setNotificationChannelAsync', () => {
