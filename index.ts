@@ -1,3 +1,5 @@
+import { registerBackgroundMessageHandler } from './src/global/push_background';
 import { main } from './src/main';
 
+registerBackgroundMessageHandler();
 main();

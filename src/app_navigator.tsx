@@ -29,10 +29,24 @@ const navigationTheme: Theme = {
   },
 };
 
+// iOS's edge swipe pops a screen without asking it. Where the screen's back action decides (it
+// replaces the stack, leaves landscape or full screen first, closes the drawer or sheet), only
+// that action may take the user away; elsewhere the swipe is the same one step back.
+const BACK_ACTION_DECIDES = new Set<string>([
+  AppRoutes.home,
+  AppRoutes.intro,
+  AppRoutes.notification,
+  'CommunicationScreen',
+  'VintaroPDFView',
+  'VintaroVideoView',
+  'VintaroImageView',
+]);
+
 // Each push says how it slides in; anything that does not say goes forward from the right.
-const screenOptions = ({ route }: { route: { params?: object } }) => ({
+export const screenOptions = ({ route }: { route: { name: string; params?: object } }) => ({
   headerShown: false,
   animation: (route.params as { transition?: Transition } | undefined)?.transition ?? 'slide_from_right',
+  gestureEnabled: !BACK_ACTION_DECIDES.has(route.name),
 });
 
 // The browser tab keeps the app's name; route names are not for the user.

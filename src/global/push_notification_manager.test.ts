@@ -5,6 +5,7 @@ import type * as ReactNative from 'react-native';
 import type * as PushModule from '../platform/push/index.web';
 import type * as SettingsModule from '../settings';
 import type * as GenerationModule from '../utils/sign_in_generation';
+import type * as NetworkModule from '../service/vintaro_network_call';
 import type * as LocatorModule from './locator';
 import type * as ManagerModule from './push_notification_manager';
 import type * as PreferencesModule from './preference_manager';
@@ -13,6 +14,7 @@ let server: DemoServer;
 let PushNotificationsManager: typeof ManagerModule.PushNotificationsManager;
 let PreferenceManager: typeof PreferencesModule.PreferenceManager;
 let pushControl: typeof PushModule.pushControl;
+let tokenRequests: jest.SpyInstance<Promise<string>, []>;
 let navigateTo: jest.SpyInstance;
 let log: jest.SpyInstance;
 
@@ -31,7 +33,9 @@ async function startProcess(platform: 'android' | 'ios', { withNavigator = true 
   ({ PreferenceManager } = require('./preference_manager') as typeof PreferencesModule);
   await PreferenceManager.init();
   PreferenceManager.setDBCode('DB10231');
-  ({ pushControl } = require('../platform/push') as typeof PushModule);
+  const pushModule = require('../platform/push') as typeof PushModule;
+  pushControl = pushModule.pushControl;
+  tokenRequests = jest.spyOn(pushModule.push, 'getToken');
   ({ PushNotificationsManager } = require('./push_notification_manager') as typeof ManagerModule);
   if (withNavigator) {
     const locator = require('./locator') as typeof LocatorModule;
@@ -42,8 +46,26 @@ async function startProcess(platform: 'android' | 'ios', { withNavigator = true 
 
 const logLines = () => log.mock.calls.map((call: unknown[]) => call.map(String).join(' '));
 
-/** Lets the deferred local notification and other queued work run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** The reply to the next token report the manager sends, once the demo server has answered it. */
+function nextTokenReport(): Promise<string> {
+  const { VintaroNetworkCall } = require('../service/vintaro_network_call') as typeof NetworkModule;
+  const send = VintaroNetworkCall.prototype.sendFCMToken;
+  return new Promise((resolve, reject) => {
+    jest
+      .spyOn(VintaroNetworkCall.prototype, 'sendFCMToken')
+      .mockImplementationOnce(function (this: NetworkModule.VintaroNetworkCall, request) {
+        const reply = send.call(this, request);
+        reply.then(resolve, reject);
+        return reply;
+      });
+  });
+}
+
+/** The token request the manager made last, as the push service answers it. */
+const lastTokenRequest = () => tokenRequests.mock.results.at(-1)?.value as Promise<string>;
+
+/** Runs the zero-delay timer that shows a foreground message's local notification. */
+const runDeferredShow = () => jest.runOnlyPendingTimers();
 
 async function storedTokens() {
   return (await control(server, 'fcm_tokens')).json.tokens;
@@ -54,7 +76,10 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the shared instance', () => {
   it('is the one every constructor call yields', async () => {
@@ -66,15 +91,15 @@ describe('the shared instance', () => {
 describe('init', () => {
   it('registers, waits for the device token, stores it and reports it to the server', async () => {
     await startProcess('android');
+    const report = nextTokenReport();
     const init = new PushNotificationsManager().init();
-    await settle();
     expect(pushControl.counts).toEqual({ registrations: 1, tokenRequests: 1, permissionRequests: 1 });
     expect(PreferenceManager.getFCMToken()).toBe('');
 
     pushControl.issueToken('token-aaa');
     await init;
     expect(PreferenceManager.getFCMToken()).toBe('token-aaa');
-    await settle();
+    await report;
     expect(await storedTokens()).toEqual([expect.objectContaining({ code: 'DB10231', fcm_token: 'token-aaa' })]);
     expect(logLines().some((line) => line.includes('token-aaa'))).toBe(false);
   });
@@ -85,6 +110,16 @@ describe('init', () => {
     await new PushNotificationsManager().init();
     await new PushNotificationsManager().init();
     expect(pushControl.counts).toEqual({ registrations: 1, tokenRequests: 1, permissionRequests: 1 });
+  });
+
+  it('joins a registration still waiting for its token instead of asking again', async () => {
+    await startProcess('android');
+    const inits = [1, 2, 3].map(() => new PushNotificationsManager().init());
+    expect(pushControl.counts).toEqual({ registrations: 1, tokenRequests: 1, permissionRequests: 1 });
+
+    pushControl.issueToken('token-aaa');
+    await Promise.all(inits);
+    expect(PreferenceManager.getFCMToken()).toBe('token-aaa');
   });
 
   it('tries again at the next init when the token request failed', async () => {
@@ -101,18 +136,20 @@ describe('init', () => {
 
   it('neither stores nor reports a token asked for before a sign-out, and registers again next time', async () => {
     await startProcess('android');
+    const report = nextTokenReport();
     const init = new PushNotificationsManager().init();
-    await settle();
     (require('../utils/sign_in_generation') as typeof GenerationModule).SignInGeneration.advance();
     pushControl.issueToken('token-before-sign-out');
     await init;
-    await settle();
     expect(PreferenceManager.getFCMToken()).toBe('');
-    expect(await storedTokens()).toEqual([]);
 
     await new PushNotificationsManager().init();
     expect(pushControl.counts.registrations).toBe(2);
     expect(PreferenceManager.getFCMToken()).toBe('token-before-sign-out');
+    // The one report sent is the second registration's: a report of the first would have come earlier.
+    await report;
+    const { VintaroNetworkCall } = require('../service/vintaro_network_call') as typeof NetworkModule;
+    expect(VintaroNetworkCall.prototype.sendFCMToken).toHaveBeenCalledTimes(1);
   });
 
   it('registers the background handler on Android only', async () => {
@@ -142,9 +179,10 @@ describe('a message that arrives in the foreground', () => {
       await new PushNotificationsManager().init();
       PreferenceManager.setIsLogin();
 
+      jest.useFakeTimers();
       await expect(pushControl.deliver('message', message)).resolves.toBe('onMesage');
       expect(pushControl.notifications).toEqual([]);
-      await settle();
+      runDeferredShow();
       expect(pushControl.notifications).toEqual([
         {
           id: 0,
@@ -178,9 +216,10 @@ describe('a message that arrives in the foreground', () => {
     await startProcess('android');
     pushControl.issueToken('t');
     await new PushNotificationsManager().init();
+    jest.useFakeTimers();
     await pushControl.deliver('message', androidMessage({ title: 'First', body: 'one' }));
     await pushControl.deliver('message', androidMessage({ title: 'Second', body: 'two' }));
-    await settle();
+    runDeferredShow();
     expect(pushControl.notifications.map((shown) => shown.title)).toEqual(['Second']);
   });
 
@@ -192,8 +231,9 @@ describe('a message that arrives in the foreground', () => {
     await startProcess('android');
     pushControl.issueToken('t');
     await new PushNotificationsManager().init();
+    jest.useFakeTimers();
     await expect(pushControl.deliver('message', androidMessage(data))).resolves.toBe('onMesage');
-    await settle();
+    runDeferredShow();
     expect(pushControl.notifications).toEqual(shown.map((expected) => expect.objectContaining(expected)));
   });
 });
@@ -209,6 +249,7 @@ describe('opening the app from a message', () => {
     PreferenceManager.setIsLogin();
     const message = { data: { action_type: 'Survey', link: 'https://example.test/survey' } };
 
+    jest.useFakeTimers();
     await expect(pushControl.deliver(delivery, message)).resolves.toBe(result);
     expect(navigateTo).toHaveBeenCalledWith('/home', {
       whichScreen: 'notification',
@@ -216,7 +257,7 @@ describe('opening the app from a message', () => {
       link: 'https://example.test/survey',
     });
     expect(logLines()).toContain(`${line}${JSON.stringify(message)}`);
-    await settle();
+    runDeferredShow();
     expect(pushControl.notifications).toEqual([]);
   });
 
@@ -260,14 +301,16 @@ describe('deleteToken', () => {
   it('completes at once; the new token is stored when the service delivers it, and not logged', async () => {
     await startProcess('android');
     pushControl.issueToken('old-token');
+    const report = nextTokenReport();
     await new PushNotificationsManager().init();
+    await report;
 
     await new PushNotificationsManager().deleteToken();
-    await settle();
     expect(PreferenceManager.getFCMToken()).toBe('old-token');
 
     pushControl.issueToken('new-token');
-    await settle();
+    // The manager's handler was attached to the request first, so it has run once this resolves.
+    await lastTokenRequest();
     expect(PreferenceManager.getFCMToken()).toBe('new-token');
     expect(logLines()).toContain('woooo new token generated ');
     expect(logLines().some((line) => line.includes('new-token'))).toBe(false);
@@ -277,10 +320,15 @@ describe('deleteToken', () => {
 });
 
 describe('the background handler', () => {
-  it('asks for the dashboard with empty texts for missing keys, and completes', async () => {
+  // The push service runs it in the screens' runtime whenever the process is alive.
+  it('leaves the screens alone, also signed in with a navigator present', async () => {
     await startProcess('android');
-    await expect(PushNotificationsManager.myBackgroundMessageHandler({ data: { link: 'x' } })).resolves.toBeUndefined();
-    expect(navigateTo).toHaveBeenCalledWith('/home', { whichScreen: 'notification', link: 'x', action: '' });
+    PreferenceManager.setIsLogin();
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    const message = { data: { action_type: 'Survey', link: 'https://example.test/survey' } };
+    await expect(pushControl.deliverInBackground(message)).resolves.toBeUndefined();
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 
   it('completes without failing where no navigator exists', async () => {

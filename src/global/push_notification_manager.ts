@@ -15,6 +15,7 @@ import { debugLog } from '../utils/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { navigationService } from './locator';
 import { PreferenceManager } from './preference_manager';
+import { backgroundMessageHandler } from './push_background';
 
 const APP_TITLE = 'Kestor Vintaro';
 
@@ -76,6 +77,8 @@ export class PushNotificationsManager {
   private readonly _push: PushApi = push;
   /** Set once the first device token has arrived; from then on `init` does nothing. */
   private _isInitialized = false;
+  /** The registration waiting for its token, and the sign-in it started under. */
+  private _pendingInit: { started: number; done: Promise<void> } | null = null;
 
   constructor() {
     const existing = PushNotificationsManager._instance;
@@ -89,10 +92,24 @@ export class PushNotificationsManager {
     this._push.initializeLocalNotifications(LOCAL_NOTIFICATION_SETTINGS).catch(reportFailure('local notifications'));
   }
 
-  /** Registers with the push service and reports the device token; once per process after success. */
-  async init(): Promise<void> {
-    if (this._isInitialized) return;
+  /**
+   * Registers with the push service and reports the device token; once per process after success.
+   * While a registration of this sign-in waits for its token, another dashboard joins it instead of
+   * asking again: where the token never comes (the browser), requests would pile up otherwise.
+   */
+  init(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    const pending = this._pendingInit;
+    if (pending && SignInGeneration.isCurrent(pending.started)) return pending.done;
     const started = SignInGeneration.current();
+    const done: Promise<void> = this._register(started).finally(() => {
+      if (this._pendingInit?.done === done) this._pendingInit = null;
+    });
+    this._pendingInit = { started, done };
+    return done;
+  }
+
+  private async _register(started: number): Promise<void> {
     this._push.configure({
       onMessage: async (message) => {
         debugLog(`app is open message is--${printed(message)}`);
@@ -202,18 +219,8 @@ export class PushNotificationsManager {
     }, 0);
   }
 
-  /**
-   * Android data messages that arrive while no screen runs. Asks for the dashboard with the
-   * message's action; with no navigator in that context the request goes nowhere.
-   */
+  /** Android data messages that arrive while the app is not in the foreground; see `backgroundMessageHandler`. */
   static myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-    try {
-      const data = isJsonObject(message.data) ? message.data : {};
-      const text = (value: unknown) => (typeof value === 'string' ? value : '');
-      navigationService().navigateTo(AppRoutes.home, routeArguments(text(data.link), text(data.action_type)));
-    } catch (error) {
-      debugLog('background message not handled', String(error));
-    }
-    return Promise.resolve();
+    return backgroundMessageHandler(message);
   }
 }

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as Sharing from 'expo-sharing';
 import fs from 'node:fs';
 import nodePath from 'node:path';
 import { Dimensions, Platform } from 'react-native';
@@ -15,6 +14,7 @@ import { OverlayHost } from '../global/overlay_host';
 import { PreferenceManager } from '../global/preference_manager';
 import { orientation } from '../platform/orientation';
 import { permissions } from '../platform/permissions';
+import { share } from '../platform/share';
 import { settings } from '../settings';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
@@ -202,6 +202,8 @@ describe('the saved file', () => {
 
 describe('share', () => {
   const granted = () => jest.spyOn(permissions, 'status').mockResolvedValue('granted');
+  // What the device's sheet receives is the share module's own test.
+  beforeEach(() => jest.spyOn(share, 'sharePdf').mockResolvedValue());
 
   it('hides the share button when the flag is not 1', async () => {
     await openOnline({ isShare: 0 });
@@ -213,12 +215,11 @@ describe('share', () => {
     await openOnline();
     fireEvent.press(screen.getByTestId('pdf-share'));
     fireEvent.press(screen.getByTestId('pdf-share'));
-    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalled());
+    await waitFor(() => expect(share.sharePdf).toHaveBeenCalled());
     await act(async () => {});
-    expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(
-      `file://${SAVED}`,
-      expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Share' }),
+    expect(share.sharePdf).toHaveBeenCalledTimes(1);
+    expect(share.sharePdf).toHaveBeenCalledWith(
+      expect.objectContaining({ path: `file://${SAVED}`, fileName: 'gold_tea.pdf', title: 'Gold Tea' }),
     );
   });
 
@@ -242,7 +243,7 @@ describe('share', () => {
     await arrange();
     fireEvent.press(screen.getByTestId('pdf-share'));
     expect(await screen.findByText(toast)).toBeTruthy();
-    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(share.sharePdf).not.toHaveBeenCalled();
   });
 
   it('has nothing to share when the viewer started offline', async () => {
@@ -254,7 +255,7 @@ describe('share', () => {
     check.mockResolvedValue(true);
     fireEvent.press(screen.getByTestId('pdf-share'));
     expect(await screen.findByText('Seems there is no file for share.')).toBeTruthy();
-    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(share.sharePdf).not.toHaveBeenCalled();
   });
 });
 

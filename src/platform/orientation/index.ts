@@ -9,6 +9,10 @@ export const orientation = {
   lockPortraitUp: () => ScreenOrientation.lockAsync(OrientationLock.PORTRAIT_UP),
   lockLandscape: () => ScreenOrientation.lockAsync(OrientationLock.LANDSCAPE),
   lockLandscapeLeft: () => ScreenOrientation.lockAsync(OrientationLock.LANDSCAPE_LEFT),
-  allowAll: () => ScreenOrientation.lockAsync(OrientationLock.ALL),
+  // iPhones with a notch refuse a lock that holds upside-down; DEFAULT is every other side there.
+  allowAll: async () => {
+    const canTurnEverywhere = await ScreenOrientation.supportsOrientationLockAsync(OrientationLock.ALL);
+    await ScreenOrientation.lockAsync(canTurnEverywhere ? OrientationLock.ALL : OrientationLock.DEFAULT);
+  },
   unlock: () => ScreenOrientation.unlockAsync(),
 } satisfies OrientationApi;

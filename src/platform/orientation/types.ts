@@ -4,7 +4,7 @@ export type OrientationApi = {
   lockPortraitUp(): Promise<void>;
   lockLandscape(): Promise<void>;
   lockLandscapeLeft(): Promise<void>;
-  /** Every one of the four orientations, as after a video shown full screen. */
+  /** Every orientation the phone turns to (a notched iPhone never turns upside down), as after a video shown full screen. */
   allowAll(): Promise<void>;
   unlock(): Promise<void>;
 };

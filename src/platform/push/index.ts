@@ -117,22 +117,25 @@ export const push = {
   },
 
   deleteInstanceID() {
-    pendingDeletion = deleteToken(client());
+    // Taken inside the promise: without a default app the client throws, and the caller's catch
+    // has to see that as a failed deletion.
+    pendingDeletion = Promise.resolve().then(() => deleteToken(client()));
     return pendingDeletion;
   },
 
   async initializeLocalNotifications(settings) {
     // The Android small icon is the notification icon of the app config, fixed at build time.
     Notifications.setNotificationHandler({ handleNotification: async (notification) => presentationOf(notification) });
-    if (Platform.OS === 'ios') {
-      await Notifications.requestPermissionsAsync({
-        ios: {
-          allowAlert: settings.ios.requestAlertPermission,
-          allowSound: settings.ios.requestSoundPermission,
-          allowBadge: settings.ios.requestBadgePermission,
-        },
-      });
-    }
+    // Android 13 and later show no notification until the user grants POST_NOTIFICATIONS; earlier
+    // versions answer with the current setting without asking.
+    await Notifications.requestPermissionsAsync({
+      ios: {
+        allowAlert: settings.ios.requestAlertPermission,
+        allowSound: settings.ios.requestSoundPermission,
+        allowBadge: settings.ios.requestBadgePermission,
+      },
+      android: {},
+    });
   },
 
   async showLocalNotification(notification: LocalNotification) {

@@ -1,11 +1,19 @@
 import * as Sharing from 'expo-sharing';
+import { Platform, Share } from 'react-native';
 
 import { PDF_MEDIA_TYPE, SHARE_SHEET_TITLE, type SharedPdf, type ShareApi } from './types';
 
-// The share sheet takes the saved file itself, so the receiver sees it under its saved name. The
-// sheet has no subject or text field for a file; the title travels as the file's name does.
+// Both sheets take the saved file itself, so the receiver sees it under its saved name.
+// iOS: React Native's sheet hands the file's address, the title as text and the title as the mail
+// subject to the activity view, which shows no title of its own. Android: expo-sharing sends the
+// file as the intent's stream in a chooser titled "Share"; that intent has no subject or text, so
+// the title stays behind there.
 export const share = {
-  async sharePdf({ path }: SharedPdf) {
-    await Sharing.shareAsync(path, { mimeType: PDF_MEDIA_TYPE, UTI: 'com.adobe.pdf', dialogTitle: SHARE_SHEET_TITLE });
+  async sharePdf({ path, title }: SharedPdf) {
+    if (Platform.OS === 'ios') {
+      await Share.share(title === '' ? { url: path } : { url: path, message: title }, { subject: title });
+      return;
+    }
+    await Sharing.shareAsync(path, { mimeType: PDF_MEDIA_TYPE, dialogTitle: SHARE_SHEET_TITLE });
   },
 } satisfies ShareApi;

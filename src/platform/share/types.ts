@@ -5,7 +5,7 @@ export type SharedPdf = {
   path: string;
   /** The name the receiver sees, "report.pdf". */
   fileName: string;
-  /** The document's title, as the subject and text of the share. */
+  /** The document's title, as the subject and text of the share where the sheet takes them (not Android's). */
   title: string;
 };
 
