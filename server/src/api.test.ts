@@ -204,6 +204,7 @@ describe('the envelope refuses bad requests with status false', () => {
       db,
       state: { publishedVersion: '1', faults: new Map(), limits: new SignInLimits(DEFAULT_LIMITS) },
       origin: 'http://127.0.0.1:8080',
+      now: Date.now,
       reset() {},
       closing: new Promise(() => {}),
     };

@@ -31,6 +31,11 @@ export interface DemoServerOptions {
   origin?: string;
   /** Sign-in limits; tests loosen one to measure what lies behind it. Default DEFAULT_LIMITS. */
   limits?: Partial<LimitSettings>;
+  /**
+   * The clock of the sign-in rules (OTP expiry, send windows, lockouts, login waits), in epoch
+   * milliseconds. Default Date.now; tests pass one they move forward.
+   */
+  now?: () => number;
 }
 
 export interface DemoServer {
@@ -62,6 +67,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     db,
     state,
     origin: '',
+    now: options.now ?? Date.now,
     closing,
     reset() {
       resetDatabase(db);

@@ -3,6 +3,15 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { startDemoServer } from './server';
 import type { DemoServer, DemoServerOptions } from './server';
 
+/** A clock that stands still until a test moves it: OTP expiry, windows and waits without sleeping. */
+export class TestClock {
+  private at = Date.parse('2026-03-02T10:00:00Z');
+  readonly now = (): number => this.at;
+  advance(ms: number): void {
+    this.at += ms;
+  }
+}
+
 /** A throw-away server on a free port with the control API on, as the app's tests use it. */
 export const startTestServer = (options: DemoServerOptions = {}): Promise<DemoServer> =>
   startDemoServer({ port: 0, dbFile: ':memory:', control: true, publishedVersion: '1.0.7', ...options });

@@ -137,9 +137,9 @@ function distributorInfoJson(account: AccountRow) {
 }
 
 /** Signs the distributor in: a new access token (kept only as its hash) and the login time. */
-function signInReply(db: Database, code: string, message: string): Reply {
+function signInReply(db: Database, code: string, message: string, at: number): Reply {
   const token = randomBytes(32).toString('hex');
-  const now = iso(Date.now());
+  const now = iso(at);
   db.prepare<{ code: string; token_hash: string; now: string }>(
     `UPDATE distributor_accounts SET token_hash = @token_hash, logged_in_at = @now, updated_at = @now
      WHERE code = @code`,
@@ -173,7 +173,7 @@ export const signIn: EndpointGroup = {
       handle(ctx, form) {
         const account = findAccount(ctx.db, form.distributor_code);
         if (!account) return refuse(SignInMessages.unknownCode);
-        const now = Date.now();
+        const now = ctx.now();
         const { otpSends } = ctx.state.limits;
         const wait = otpSends.waitMs(account.code, now);
         if (wait > 0) return refuse(SignInMessages.tooManyOtpRequests(waitText(wait)));
@@ -220,7 +220,7 @@ export const signIn: EndpointGroup = {
       handle(ctx, form) {
         const account = findAccount(ctx.db, form.disibutor_code);
         if (!account) return refuse(SignInMessages.unknownCode);
-        const now = Date.now();
+        const now = ctx.now();
         const { wrongOtps } = ctx.state.limits;
         const lockedFor = wrongOtps.waitMs(account.code, now);
         if (lockedFor > 0) return refuse(SignInMessages.otpLocked(waitText(lockedFor)));
@@ -251,7 +251,7 @@ export const signIn: EndpointGroup = {
       name: 'loginUser',
       fields: ['mobile', 'password'],
       async handle(ctx, form) {
-        const now = Date.now();
+        const now = ctx.now();
         const mobile = mobileDigits(form.mobile);
         const { loginsByMobile, loginsByClient } = ctx.state.limits;
         const wait = Math.max(loginsByMobile.waitMs(mobile, now), loginsByClient.waitMs(ctx.client, now));
@@ -268,7 +268,7 @@ export const signIn: EndpointGroup = {
           if (await verifyPassword(form.password, account.password_hash!)) {
             loginsByMobile.forget(mobile);
             loginsByClient.withdrawFailure(ctx.client);
-            return signInReply(ctx.db, account.code, SignInMessages.loggedIn);
+            return signInReply(ctx.db, account.code, SignInMessages.loggedIn, ctx.now());
           }
         }
         return refuse(SignInMessages.wrongLogin);
@@ -288,7 +288,7 @@ export const signIn: EndpointGroup = {
           .prepare<[string, number]>(
             `UPDATE otp_requests SET verified_until = NULL WHERE code = ? AND verified_until >= ?`,
           )
-          .run(account.code, Date.now());
+          .run(account.code, ctx.now());
         if (consumed.changes === 0) return refuse(SignInMessages.notVerified);
 
         const passwordHash = await hashPassword(form.password);
@@ -298,9 +298,9 @@ export const signIn: EndpointGroup = {
             `UPDATE distributor_accounts SET password_hash = @password_hash, token_hash = NULL, updated_at = @now
              WHERE code = @code`,
           )
-          .run({ code: account.code, password_hash: passwordHash, now: iso(Date.now()) });
+          .run({ code: account.code, password_hash: passwordHash, now: iso(ctx.now()) });
         if (isRegistered(account)) return ok(SignInMessages.passwordReset);
-        return signInReply(ctx.db, account.code, SignInMessages.registered);
+        return signInReply(ctx.db, account.code, SignInMessages.registered, ctx.now());
       },
     }),
   ],
