@@ -332,21 +332,39 @@ describe('request bodies are capped at 64 KiB', () => {
   });
 });
 
-describe('cross-origin calls from the dev server', () => {
-  it('allows any origin on API replies and answers preflights', async () => {
-    const reply = await postForm(server, 'add_analytic', anEvent());
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+describe('cross-origin calls', () => {
+  const DEV_SERVER = 'http://localhost:8081';
+  let withDevServer: DemoServer;
+  beforeAll(async () => {
+    withDevServer = await startTestServer({ appOrigins: [DEV_SERVER] });
+  });
+  afterAll(() => withDevServer.close());
 
-    const preflight = await fetch(`${server.url}api/add_analytic`, {
+  const ownOrigin = () => new URL(withDevServer.url).origin;
+
+  it.each([
+    ['the server’s own origin', ownOrigin, true],
+    ['a configured app origin', () => DEV_SERVER, true],
+    ['any other site', () => 'http://evil.example', false],
+    ['a look-alike of the dev server', () => 'http://localhost:8082', false],
+  ])('answers replies and preflights from %s: %s', async (_case, origin, isAllowed) => {
+    const allowed = isAllowed ? origin() : null;
+    const reply = await fetch(`${withDevServer.url}api/add_analytic`, {
+      method: 'POST',
+      headers: { Origin: origin(), 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(anEvent()).toString(),
+    });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+
+    const preflight = await fetch(`${withDevServer.url}api/add_analytic`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: origin(),
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'content-type',
       },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });

@@ -202,14 +202,18 @@ describe('OTP limits per distributor code', () => {
     expect(await verify(code, otp)).toMatchObject({ status: true });
   });
 
-  it('another client gets a new OTP once the pending one is worn out by wrong tries', async () => {
+  it('wrong tries wear the OTP out only for the client that sent them', async () => {
     const otp = await requestOtp(code);
-    for (let attempt = 0; attempt < MAX_WRONG_TRIES; attempt++) await verify(code, wrongOtp(otp));
+    for (let attempt = 0; attempt < MAX_WRONG_TRIES; attempt++) {
+      await postFormFrom(server, '127.0.0.2', 'verifyOTP', { otp: wrongOtp(otp), disibutor_code: code });
+    }
+    // Asking again from there re-sends the pending OTP; it does not void it.
     await postFormFrom(server, '127.0.0.2', 'distibutorChecker', { distributor_code: code });
-    const fresh = (await control(server, 'last_otp', { code })).json.otp as string;
-    expect(await postFormFrom(server, '127.0.0.2', 'verifyOTP', { otp: fresh, disibutor_code: code })).toMatchObject({
-      status: true,
+    expect(await postFormFrom(server, '127.0.0.2', 'verifyOTP', { otp, disibutor_code: code })).toEqual({
+      status: false,
+      message: SignInMessages.tooManyTries,
     });
+    expect(await verify(code, otp)).toMatchObject({ status: true });
   });
 
   it('a reset clears the counters', async () => {
@@ -332,7 +336,13 @@ describe('loginUser timing', () => {
   const unlimited = { free: Infinity, baseDelayMs: 0, maxDelayMs: 0, forgetAfterMs: 0 };
   let open: DemoServer;
   beforeAll(async () => {
-    open = await startTestServer({ limits: { loginFailuresPerMobile: unlimited, loginFailuresPerClient: unlimited } });
+    open = await startTestServer({
+      limits: {
+        loginFailuresPerMobileAndClient: unlimited,
+        loginFailuresPerClient: unlimited,
+        loginFailuresPerMobile: { max: Infinity, windowMs: 0 },
+      },
+    });
   });
   afterAll(() => open.close());
 
