@@ -98,6 +98,9 @@ export function createApp(server: ServerContext, options: AppOptions): Hono {
     if (!reply) return c.text('Not found', 404);
     // Lets pages under COEP (the dev server's too) embed these images, videos and PDFs.
     reply.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
+    // A page here shares the app's origin: wherever it is opened or framed, it runs in an origin
+    // of its own, so it can never reach the app's storage or window.
+    reply.headers.set('Content-Security-Policy', 'sandbox allow-scripts allow-forms');
     return reply;
   });
 

@@ -256,4 +256,10 @@ describe('headers', () => {
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
+
+  it('runs a page under /storage/ in an origin of its own, however it is opened', async () => {
+    const survey = await rawRequest(server, { method: 'GET', path: 'storage/content/survey/index.html' });
+    expect(survey.status).toBe(200);
+    expect(survey.headers['content-security-policy']).toBe('sandbox allow-scripts allow-forms');
+  });
 });
