@@ -51,28 +51,26 @@ describe('search and notifications', () => {
       .getByTestId(/^notification-card-/)
       .count();
 
+  /** Waits until exactly `count` cards carry the "New" chip. */
+  const newChipsShown = (count: number) =>
+    page().waitForFunction(
+      (expected) => document.querySelectorAll('[data-testid^="notification-new-"]').length === expected,
+      count,
+    );
+
   it('the bell opens the list with "New" chips; a message read there lowers the bell by one', async () => {
     await app.control('/control/publish_message', { message: 'Price list for December is out.' });
     await openDashboard();
     await openList();
     const before = Number(await page().getByTestId('dashboard-bell-badge').innerText());
     assert.ok(before >= 2, `expected at least two unread messages, saw ${before}`);
-    assert.equal(
-      await page()
-        .getByTestId(/^notification-new-/)
-        .count(),
-      await cardCount(),
-    );
+    await newChipsShown(await cardCount());
 
     await page().getByText('Price list for December is out.').click();
     await page().getByRole('button', { name: 'OK' }).click();
     await page().getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
-    assert.equal(
-      await page()
-        .getByTestId(/^notification-new-/)
-        .count(),
-      (await cardCount()) - 1,
-    );
+    // The card redraws once the read state is stored.
+    await newChipsShown((await cardCount()) - 1);
 
     await page().getByTestId('app-bar-back').click();
     await page().getByTestId('dashboard-bell-badge').waitFor();

@@ -10,7 +10,7 @@ const REVIEW_CODE = 'REVIEW01';
 const TITLE = 'Kestor Vintaro';
 
 describe('the web app behaves like one', () => {
-  const app = useHarness();
+  const app = useHarness({ isServiceWorkerAllowed: true });
   const page = () => app.page;
 
   async function sendCode(code: string) {

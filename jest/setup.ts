@@ -4,6 +4,36 @@ import { configure } from '@testing-library/react-native';
 // clock: on a busy machine a screen may take longer than that to appear without anything wrong.
 configure({ asyncUtilTimeout: 25_000 });
 
+// React Native loads each component on its first use, and on a clean machine its first load in a
+// worker transforms it afresh, which can take seconds under load. Loaded here, before the file's
+// tests start, that time is never counted against the first test that renders one.
+{
+  const ReactNative = require('react-native') as Record<string, unknown>;
+  for (const name of [
+    'StyleSheet',
+    'View',
+    'Text',
+    'Pressable',
+    'ScrollView',
+    'ActivityIndicator',
+    'FlatList',
+    'TextInput',
+    'Keyboard',
+    'BackHandler',
+    'Linking',
+    'Share',
+    'RefreshControl',
+    'Modal',
+    'KeyboardAvoidingView',
+    'Image',
+    'AppState',
+    'Animated',
+    'PermissionsAndroid',
+  ]) {
+    void ReactNative[name];
+  }
+}
+
 // Native modules the app's tests cannot load, replaced by working stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -14,7 +14,11 @@ const appEnv = {
 };
 
 const children = [
-  spawn('npx', ['tsx', 'watch', 'server/index.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
+  spawn('npx', ['tsx', 'watch', 'server/index.ts'], {
+    stdio: 'inherit',
+    // The dev server's page calls the demo server from its own origin.
+    env: { APP_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081', ...process.env, PORT: port },
+  }),
   spawn('npx', ['expo', 'start', '--web'], { stdio: 'inherit', env: appEnv }),
 ];
 

@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     control: isControlEnabled,
     publishedVersion: env.PUBLISHED_VERSION || readPackageVersion(),
     origin: env.PUBLIC_ORIGIN || undefined,
+    appOrigins: (env.APP_ORIGINS ?? '').split(',').filter((origin: string) => origin.trim() !== ''),
   });
 
   console.log(`Kestor Vintaro demo server: ${server.url}`);

@@ -1,4 +1,5 @@
 import type { BenchSuite } from '../bench_table';
+import { badInput } from './bad_input';
 import { communication } from './communication';
 import { dashboard } from './dashboard';
 import { data } from './data';
@@ -8,4 +9,4 @@ import { search } from './search';
 import { webStartup } from './web_startup';
 
 // One line per suite; `npm run bench NAME` runs just that one.
-export const suites: BenchSuite[] = [webStartup, data, dashboard, preferences, communication, pdf, search];
+export const suites: BenchSuite[] = [webStartup, data, dashboard, preferences, communication, pdf, search, badInput];

@@ -16,8 +16,18 @@ export type Harness = {
   storedPreference(key: string): Promise<string | null>;
 };
 
+export type HarnessOptions = {
+  /**
+   * Whether the app's service worker may install. Off unless a file tests it: it installs while a
+   * test runs, sooner or later as the machine is busy, and once it is in charge of the page the
+   * browser's offline switch no longer holds for every request, so an offline journey would
+   * depend on how fast the machine is.
+   */
+  isServiceWorkerAllowed?: boolean;
+};
+
 /** One demo server and browser for a test file; every test gets a fresh server state and page. */
-export function useHarness(): Harness {
+export function useHarness({ isServiceWorkerAllowed = false }: HarnessOptions = {}): Harness {
   let server: DemoServer;
   let browser: Browser;
   let context: BrowserContext;
@@ -36,7 +46,10 @@ export function useHarness(): Harness {
   beforeEach(async () => {
     await context?.close();
     await harness.control('/control/reset');
-    context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      serviceWorkers: isServiceWorkerAllowed ? 'allow' : 'block',
+    });
     // Waits end when what they wait for shows; the bound only stops a test that would hang, and is
     // wide enough for a machine whose every core is busy.
     context.setDefaultTimeout(60_000);

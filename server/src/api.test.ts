@@ -3,7 +3,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { defineEndpoint } from './endpoint';
 import { DEFAULT_LIMITS, SignInLimits } from './limits';
-import type { DemoServer } from './server';
+import { DEFAULT_CONNECTIONS, type DemoServer } from './server';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { BODY_LIMIT_BYTES, BODY_TOO_LARGE } from './envelope';
@@ -205,6 +205,7 @@ describe('the envelope refuses bad requests with status false', () => {
       db,
       state: { publishedVersion: '1', faults: new Map(), limits: new SignInLimits(DEFAULT_LIMITS) },
       origin: 'http://127.0.0.1:8080',
+      now: Date.now,
       reset() {},
       closing: new Promise(() => {}),
     };
@@ -357,6 +358,25 @@ describe('a kept-alive connection outlives a reply sent before the body was read
     });
   }
 
+  it('is left for the client to close, however long it stays idle', async () => {
+    const socket = connect(server.port, '127.0.0.1');
+    const replies: string[] = [];
+    const nextReply = () =>
+      new Promise<string>((resolve) => socket.once('data', (chunk) => resolve(chunk.toString())));
+    const get = `GET /api/app_info HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n`;
+    socket.write(get);
+    replies.push(await nextReply());
+    // Longer than a server of its own would keep it idle (Node adds a second to the timeout).
+    await new Promise((resolve) => setTimeout(resolve, DEFAULT_CONNECTIONS.keepAliveTimeoutMs + 1500));
+    expect(socket.readyState).toBe('open');
+    socket.write(get);
+    replies.push(await nextReply());
+    socket.destroy();
+    expect(replies.map((reply) => reply.split('\r\n')[0])).toEqual(['HTTP/1.1 200 OK', 'HTTP/1.1 200 OK']);
+    // No idle timeout is announced, so the client closes on a schedule of its own.
+    expect(replies[0]).not.toMatch(/^keep-alive:/im);
+  });
+
   it.each([
     ['a forced fault', 'api/add_analytic', 'application/x-www-form-urlencoded', true, 'HTTP/1.1 500'],
     ['an unknown endpoint', 'api/no_such_endpoint', 'application/x-www-form-urlencoded', false, 'HTTP/1.1 404'],
@@ -367,21 +387,39 @@ describe('a kept-alive connection outlives a reply sent before the body was read
   });
 });
 
-describe('cross-origin calls from the dev server', () => {
-  it('allows any origin on API replies and answers preflights', async () => {
-    const reply = await postForm(server, 'add_analytic', anEvent());
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+describe('cross-origin calls', () => {
+  const DEV_SERVER = 'http://localhost:8081';
+  let withDevServer: DemoServer;
+  beforeAll(async () => {
+    withDevServer = await startTestServer({ appOrigins: [DEV_SERVER] });
+  });
+  afterAll(() => withDevServer.close());
 
-    const preflight = await fetch(`${server.url}api/add_analytic`, {
+  const ownOrigin = () => new URL(withDevServer.url).origin;
+
+  it.each([
+    ['the server’s own origin', ownOrigin, true],
+    ['a configured app origin', () => DEV_SERVER, true],
+    ['any other site', () => 'http://evil.example', false],
+    ['a look-alike of the dev server', () => 'http://localhost:8082', false],
+  ])('answers replies and preflights from %s: %s', async (_case, origin, isAllowed) => {
+    const allowed = isAllowed ? origin() : null;
+    const reply = await fetch(`${withDevServer.url}api/add_analytic`, {
+      method: 'POST',
+      headers: { Origin: origin(), 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(anEvent()).toString(),
+    });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+
+    const preflight = await fetch(`${withDevServer.url}api/add_analytic`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: origin(),
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'content-type',
       },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });

@@ -45,6 +45,7 @@ export function mountApi(app: Hono, server: ServerContext, endpoints: ReadonlyMa
       state: server.state,
       origin: server.origin,
       client: clientAddress(c),
+      now: server.now,
     };
     return c.json(await endpoint.handle(ctx, form));
   });

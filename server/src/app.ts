@@ -17,6 +17,8 @@ export interface AppOptions {
   isControlEnabled: boolean;
   /** The endpoint groups to serve; all of endpoints/index.ts unless a test says otherwise. */
   groups?: readonly EndpointGroup[];
+  /** Other origins whose web apps may call /api/ and /storage/ (the server's own always may). */
+  appOrigins?: readonly string[];
 }
 
 // The web app's SQLite runs in a worker on SharedArrayBuffer, which needs a cross-origin
@@ -37,6 +39,45 @@ const readUnreadBody: MiddlewareHandler = async (c, next) => {
   if (request.body && !request.bodyUsed) await readBodyText(request);
 };
 
+// Replies carry tokens and personal figures: no cache keeps them, no browser reads them as another type.
+const apiHeaders: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  c.res.headers.set('Cache-Control', 'no-store');
+};
+
+/**
+ * What the web app's pages may load: the app's own scripts and the SQLite wasm, its own worker
+ * scripts, replies of this server, images and media from it (it is the content host), and any
+ * http(s) page in the framed web-page viewer. Only the app's own pages may frame it.
+ */
+export function pagePolicy(contentOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Metro starts each worker from a blob: that loads the worker's own script.
+    "worker-src 'self' blob:",
+    // React Native Web writes its styles into the page at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self' ${contentOrigin}`,
+    `img-src 'self' data: blob: ${contentOrigin}`,
+    `media-src 'self' blob: ${contentOrigin}`,
+    "font-src 'self' data:",
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+function withPagePolicy(reply: Response, contentOrigin: string): Response {
+  if ((reply.headers.get('content-type') ?? '').startsWith('text/html')) {
+    reply.headers.set('Content-Security-Policy', pagePolicy(contentOrigin));
+  }
+  return reply;
+}
+
 const NO_WEB_BUILD = `<!DOCTYPE html>
 <html><head><title>Kestor Vintaro demo server</title></head>
 <body><p>No web build found. Run <code>npm run build:web</code> and reload.</p></body></html>
@@ -48,9 +89,15 @@ export function createApp(server: ServerContext, options: AppOptions): Hono {
 
   app.use('*', crossOriginIsolation);
   app.use('*', readUnreadBody);
-  // The app's live-reload dev server runs on another port and calls us from there.
-  app.use('/api/*', cors());
-  app.use('/storage/*', cors());
+  // Only the app's own pages may read replies from another origin (the live-reload dev server
+  // runs on another port); any other site's page gets no CORS header and so no reply.
+  const crossOrigin = cors({
+    origin: (origin) => (origin === server.origin || options.appOrigins?.includes(origin) ? origin : null),
+    credentials: false,
+  });
+  app.use('/api/*', crossOrigin);
+  app.use('/storage/*', crossOrigin);
+  app.use('/api/*', apiHeaders);
 
   mountApi(app, server, registry.endpoints);
   mountControl(app, server, [...CORE_CONTROL_ROUTES, ...registry.control], options.isControlEnabled);
@@ -62,6 +109,9 @@ export function createApp(server: ServerContext, options: AppOptions): Hono {
     if (!reply) return c.text('Not found', 404);
     // Lets pages under COEP (the dev server's too) embed these images, videos and PDFs.
     reply.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
+    // A page here shares the app's origin: wherever it is opened or framed, it runs in an origin
+    // of its own, so it can never reach the app's storage or window.
+    reply.headers.set('Content-Security-Policy', 'sandbox allow-scripts allow-forms');
     return reply;
   });
 
@@ -73,11 +123,11 @@ export function createApp(server: ServerContext, options: AppOptions): Hono {
       segments.length ? segments : ['index.html'],
       c.req.header('range') ?? null,
     );
-    if (asset) return asset;
+    if (asset) return withPagePolicy(asset, server.origin);
     // A missing file stays a 404; any other path is a screen of the single-page app.
     if (path.extname(segments.at(-1) ?? '') !== '') return c.text('Not found', 404);
     const index = await serveFile(options.webRoot, ['index.html']);
-    return index ?? c.html(NO_WEB_BUILD, 404);
+    return withPagePolicy(index ?? c.html(NO_WEB_BUILD, 404), server.origin);
   });
 
   app.notFound((c) => c.text('Not found', 404));

@@ -180,13 +180,11 @@ describe('the bad-input sweep', () => {
         requests.push([`${endpoint.name} with ${label}`, { path: `api/${endpoint.name}`, headers, body }]);
       }
     }
-    const started = performance.now();
     const sent = await sendAll(requests);
     expect(serverErrors(sent)).toEqual([]);
     expect(unreadable(sent.filter(({ label }) => !label.startsWith('OPTIONS')))).toEqual([]);
-    // Bounded: a few hundred requests in a few seconds.
+    // Bounded: a few hundred requests.
     expect(sent.length).toBeLessThan(600);
-    expect(performance.now() - started).toBeLessThan(20_000);
     expect(errors).toEqual([]);
     await expectStillAnswering();
   }, 30_000);

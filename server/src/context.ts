@@ -18,6 +18,8 @@ export interface ServerContext {
   state: ServerState;
   /** The server's own origin, e.g. http://127.0.0.1:8080: where its links point. Set once it listens. */
   origin: string;
+  /** The clock of the sign-in rules, in epoch milliseconds. */
+  now(): number;
   /** Back to the freshly seeded database and the start-up state. */
   reset(): void;
   /** Settles when the server shuts down; hung replies wait for it. */
@@ -32,4 +34,6 @@ export interface EndpointContext {
   origin: string;
   /** The client's address, as the connection shows it (headers can be forged). */
   client: string;
+  /** The server's clock, in epoch milliseconds. */
+  now(): number;
 }

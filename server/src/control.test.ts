@@ -152,11 +152,12 @@ describe('forced faults', () => {
     expect(await reply.text()).toMatch(/^<!DOCTYPE html>/);
   });
 
-  it('malformed answers 200 with a body that does not parse, and the dev server may read it', async () => {
+  it('malformed answers 200 with a body that does not parse, and the app’s page may read it', async () => {
     await control(server, 'fault', { endpoint: APP_INFO, mode: 'malformed' });
-    const reply = await callAppInfo();
+    const origin = new URL(server.url).origin;
+    const reply = await fetch(`${server.url}api/app_info`, { headers: { Origin: origin } });
     expect(reply.status).toBe(200);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
     const text = await reply.text();
     expect(text).not.toBe('');
     expect(() => JSON.parse(text)).toThrow();

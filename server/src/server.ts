@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app';
 import type { ServerContext, ServerState } from './context';
@@ -31,7 +31,41 @@ export interface DemoServerOptions {
   origin?: string;
   /** Sign-in limits; tests loosen one to measure what lies behind it. Default DEFAULT_LIMITS. */
   limits?: Partial<LimitSettings>;
+  /**
+   * The clock of the sign-in rules (OTP expiry, send windows, lockouts, login waits), in epoch
+   * milliseconds. Default Date.now; tests pass one they move forward.
+   */
+  now?: () => number;
+  /**
+   * Origins of web apps that may call /api/ and /storage/ from another origin, e.g. Expo's dev
+   * server. The server's own origin always may. Default none besides it.
+   */
+  appOrigins?: readonly string[];
+  /** Caps on connections and how long a request may take to arrive; tests shorten them. */
+  connections?: Partial<ConnectionSettings>;
 }
+
+export interface ConnectionSettings {
+  /** Open connections in all; past it new ones are closed at once. */
+  max: number;
+  /** Open connections from one address, so one client cannot take them all. */
+  maxPerClient: number;
+  /** A request's headers must be in within this. */
+  headersTimeoutMs: number;
+  /** A whole request, body included, must be in within this. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may stay idle before the server closes it; 0 never. */
+  keepAliveTimeoutMs: number;
+}
+
+// Well under a process's usual 1024 open files; the app's form bodies are a few hundred bytes.
+export const DEFAULT_CONNECTIONS: ConnectionSettings = {
+  max: 512,
+  maxPerClient: 64,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+};
 
 export interface DemoServer {
   /** e.g. http://127.0.0.1:8080/ */
@@ -62,6 +96,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     db,
     state,
     origin: '',
+    now: options.now ?? Date.now,
     closing,
     reset() {
       resetDatabase(db);
@@ -74,9 +109,22 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
     storageDir: options.storageDir ?? DEFAULT_STORAGE_DIR,
     isControlEnabled: options.control ?? false,
+    appOrigins: (options.appOrigins ?? []).map(originOf),
   });
+  const connections = { ...DEFAULT_CONNECTIONS, ...options.connections };
   // Keep the platform's Request and Response: app tests share this process with the server.
-  const http = createServer(getRequestListener(app.fetch, { hostname: host, overrideGlobalObjects: false }));
+  const http = createServer(
+    {
+      headersTimeout: connections.headersTimeoutMs,
+      requestTimeout: connections.requestTimeoutMs,
+      // How often the two timeouts are checked; Node's default of 30 s would let a stalled
+      // request stay that much longer.
+      connectionsCheckingInterval: Math.min(1000, connections.headersTimeoutMs),
+    },
+    getRequestListener(app.fetch, { hostname: host, overrideGlobalObjects: false }),
+  );
+  http.keepAliveTimeout = connections.keepAliveTimeoutMs;
+  limitConnections(http, connections);
 
   try {
     await listen(http, options.port ?? 8080, host);
@@ -113,6 +161,26 @@ function originOf(address: string): string {
     throw new Error(`The origin must be an http or https address, not "${address}"`);
   }
   return url.origin;
+}
+
+/** Past `max` connections Node closes new ones itself; past `maxPerClient` from one address, we do. */
+function limitConnections(http: Server, { max, maxPerClient }: ConnectionSettings): void {
+  http.maxConnections = max;
+  const open = new Map<string, number>();
+  http.on('connection', (socket: Socket) => {
+    const client = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > maxPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left === 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
 }
 
 function listen(http: Server, port: number, host: string): Promise<void> {

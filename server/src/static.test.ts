@@ -100,11 +100,12 @@ describe('the web build', () => {
 
 describe('/storage/', () => {
   it('serves files with CORP cross-origin, CORS and their content type', async () => {
-    const reply = await fetch(new URL('/storage/pdf/price_list.pdf', server.url));
+    const origin = new URL(server.url).origin;
+    const reply = await fetch(new URL('/storage/pdf/price_list.pdf', server.url), { headers: { Origin: origin } });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('application/pdf');
     expect(reply.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
     expect(await reply.text()).toBe('%PDF-1.7 sample');
   });
 

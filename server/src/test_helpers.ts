@@ -3,9 +3,31 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { startDemoServer } from './server';
 import type { DemoServer, DemoServerOptions } from './server';
 
-/** A throw-away server on a free port with the control API on, as the app's tests use it. */
+/** A clock that stands still until a test moves it: OTP expiry, windows and waits without sleeping. */
+export class TestClock {
+  private at = Date.parse('2026-03-02T10:00:00Z');
+  readonly now = (): number => this.at;
+  advance(ms: number): void {
+    this.at += ms;
+  }
+}
+
+/**
+ * A throw-away server on a free port with the control API on, as the app's tests use it. It never
+ * closes an idle kept-alive connection itself: the test's fetch shares its process, and after a
+ * stall of that process (a busy machine, a first load of many modules) the fetch could send its
+ * next request on a connection the server's idle timer has just closed, and be reset. Left to
+ * the client, idle connections are closed by the side that would reuse them.
+ */
 export const startTestServer = (options: DemoServerOptions = {}): Promise<DemoServer> =>
-  startDemoServer({ port: 0, dbFile: ':memory:', control: true, publishedVersion: '1.0.7', ...options });
+  startDemoServer({
+    port: 0,
+    dbFile: ':memory:',
+    control: true,
+    publishedVersion: '1.0.7',
+    ...options,
+    connections: { keepAliveTimeoutMs: 0, ...options.connections },
+  });
 
 /** POSTs a form the way the app does. */
 export const postForm = (server: DemoServer, endpoint: string, fields: Record<string, string>) =>

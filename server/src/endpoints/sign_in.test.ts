@@ -3,7 +3,7 @@ import type { DemoServer } from '../server';
 import { DEMO_SIGN_IN } from '../seed/sign_in';
 import * as passwords from '../passwords';
 import { hashPassword, verifyPassword } from '../passwords';
-import { control, postForm, postFormFrom, startTestServer } from '../test_helpers';
+import { TestClock, control, postForm, postFormFrom, startTestServer } from '../test_helpers';
 import { MAX_WRONG_TRIES, OTP_VALID_MS, SignInMessages } from './sign_in';
 
 const { unregistered, registeredUrban, registeredRural, review } = DEMO_SIGN_IN;
@@ -11,9 +11,11 @@ const urbanPassword = DEMO_SIGN_IN.passwordOf(registeredUrban.code)!;
 
 let server: DemoServer;
 let printed: jest.SpyInstance;
+// Stands still while a test runs, so no wait runs out between two requests however slow they are.
+const clock = new TestClock();
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ now: clock.now });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -86,9 +88,8 @@ describe('distibutorChecker and verifyOTP', () => {
     [OTP_VALID_MS - 1000, true],
     [OTP_VALID_MS + 1000, false],
   ])('an OTP checked %d ms after it was sent is accepted: %s', async (elapsed, isAccepted) => {
-    const sentAt = Date.now();
     const otp = await requestOtp(registeredRural.code);
-    jest.spyOn(Date, 'now').mockReturnValue(sentAt + elapsed);
+    clock.advance(elapsed);
     expect(await verify(registeredRural.code, otp)).toEqual(
       isAccepted ? expect.objectContaining({ status: true }) : { status: false, message: SignInMessages.otpExpired },
     );
@@ -159,8 +160,7 @@ describe('OTP limits per distributor code', () => {
     // The right OTP is refused as well until the hour has passed.
     const { otp } = (await control(server, 'last_otp', { code })).json as { otp: string };
     expect(await verify(code, otp)).toEqual({ status: false, message: SignInMessages.otpLocked('60 minutes') });
-    const start = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(start + 60 * MINUTE);
+    clock.advance(60 * MINUTE);
     expect(await verify(code, await requestOtp(code))).toMatchObject({ status: true });
   });
 
@@ -177,18 +177,16 @@ describe('OTP limits per distributor code', () => {
   });
 
   it('lets sends again once the oldest of the five leaves the 15 minutes', async () => {
-    const start = Date.now();
-    const now = jest.spyOn(Date, 'now');
     for (let minute = 0; minute < 5; minute++) {
-      now.mockReturnValue(start + minute * MINUTE);
       await requestOtp(code);
+      clock.advance(MINUTE);
     }
-    now.mockReturnValue(start + 14 * MINUTE);
+    clock.advance(9 * MINUTE);
     expect(await post('distibutorChecker', { distributor_code: code })).toEqual({
       status: false,
       message: SignInMessages.tooManyOtpRequests('1 minute'),
     });
-    now.mockReturnValue(start + 15 * MINUTE);
+    clock.advance(MINUTE);
     await requestOtp(code);
   });
 
@@ -204,14 +202,18 @@ describe('OTP limits per distributor code', () => {
     expect(await verify(code, otp)).toMatchObject({ status: true });
   });
 
-  it('another client gets a new OTP once the pending one is worn out by wrong tries', async () => {
+  it('wrong tries wear the OTP out only for the client that sent them', async () => {
     const otp = await requestOtp(code);
-    for (let attempt = 0; attempt < MAX_WRONG_TRIES; attempt++) await verify(code, wrongOtp(otp));
+    for (let attempt = 0; attempt < MAX_WRONG_TRIES; attempt++) {
+      await postFormFrom(server, '127.0.0.2', 'verifyOTP', { otp: wrongOtp(otp), disibutor_code: code });
+    }
+    // Asking again from there re-sends the pending OTP; it does not void it.
     await postFormFrom(server, '127.0.0.2', 'distibutorChecker', { distributor_code: code });
-    const fresh = (await control(server, 'last_otp', { code })).json.otp as string;
-    expect(await postFormFrom(server, '127.0.0.2', 'verifyOTP', { otp: fresh, disibutor_code: code })).toMatchObject({
-      status: true,
+    expect(await postFormFrom(server, '127.0.0.2', 'verifyOTP', { otp, disibutor_code: code })).toEqual({
+      status: false,
+      message: SignInMessages.tooManyTries,
     });
+    expect(await verify(code, otp)).toMatchObject({ status: true });
   });
 
   it('a reset clears the counters', async () => {
@@ -226,8 +228,6 @@ describe('loginUser limits', () => {
   const right = () => post('loginUser', { mobile: registeredUrban.mobile, password: urbanPassword });
 
   it('slows down failures per mobile with a growing wait, which the right password must sit out too', async () => {
-    const start = Date.now();
-    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
     for (let attempt = 0; attempt < 3; attempt++) expect((await wrong()).message).toBe(SignInMessages.wrongLogin);
     expect(await right()).toEqual({ status: false, message: SignInMessages.loginThrottled('1 second') });
     // The prefixed form of the mobile is the same mobile.
@@ -236,17 +236,15 @@ describe('loginUser limits', () => {
     );
 
     const waits: string[] = [];
-    let at = start;
     for (let failure = 3; failure < 8; failure++) {
-      at += 15 * 60_000;
-      now.mockReturnValue(at);
+      clock.advance(15 * 60_000);
       expect((await wrong()).message).toBe(SignInMessages.wrongLogin);
       waits.push((await right()).message as string);
     }
     expect(waits).toEqual(
       ['2 seconds', '4 seconds', '8 seconds', '16 seconds', '32 seconds'].map(SignInMessages.loginThrottled),
     );
-    now.mockReturnValue(at + 32_000);
+    clock.advance(32_000);
     expect(await right()).toMatchObject({ status: true, message: SignInMessages.loggedIn });
     // A good login clears the mobile's count.
     expect((await wrong()).message).toBe(SignInMessages.wrongLogin);
@@ -338,7 +336,13 @@ describe('loginUser timing', () => {
   const unlimited = { free: Infinity, baseDelayMs: 0, maxDelayMs: 0, forgetAfterMs: 0 };
   let open: DemoServer;
   beforeAll(async () => {
-    open = await startTestServer({ limits: { loginFailuresPerMobile: unlimited, loginFailuresPerClient: unlimited } });
+    open = await startTestServer({
+      limits: {
+        loginFailuresPerMobileAndClient: unlimited,
+        loginFailuresPerClient: unlimited,
+        loginFailuresPerMobile: { max: Infinity, windowMs: 0 },
+      },
+    });
   });
   afterAll(() => open.close());
 

@@ -10,6 +10,7 @@ import { hashPassword, verifyPassword } from '../passwords';
 
 export const OTP_DIGITS = 4;
 export const OTP_VALID_MS = 10 * 60 * 1000;
+/** Wrong tries one client may spend on one OTP. */
 export const MAX_WRONG_TRIES = 5;
 /** How long a verified OTP lets the distributor register or set a new password. */
 export const VERIFIED_VALID_MS = 10 * 60 * 1000;
@@ -137,9 +138,9 @@ function distributorInfoJson(account: AccountRow) {
 }
 
 /** Signs the distributor in: a new access token (kept only as its hash) and the login time. */
-function signInReply(db: Database, code: string, message: string): Reply {
+function signInReply(db: Database, code: string, message: string, at: number): Reply {
   const token = randomBytes(32).toString('hex');
-  const now = iso(Date.now());
+  const now = iso(at);
   db.prepare<{ code: string; token_hash: string; now: string }>(
     `UPDATE distributor_accounts SET token_hash = @token_hash, logged_in_at = @now, updated_at = @now
      WHERE code = @code`,
@@ -151,9 +152,12 @@ function signInReply(db: Database, code: string, message: string): Reply {
 const sameOtp = (sent: string, expected: string) =>
   sent.length === expected.length && timingSafeEqual(Buffer.from(sent), Buffer.from(expected));
 
-/** A pending OTP: sent, not used, not expired and not worn out by wrong tries. */
+/**
+ * A pending OTP: sent, not used and not expired. Wrong tries wear it out only for the client that
+ * sent them, so another client's tries never void it.
+ */
 const isPending = (request: OtpRow | undefined, now: number): request is OtpRow & { otp: string } =>
-  request !== undefined && request.otp !== null && now <= request.expires_at && request.wrong_tries < MAX_WRONG_TRIES;
+  request !== undefined && request.otp !== null && now <= request.expires_at;
 
 // The scrypt hash of a random text that was thrown away, in the cost of the stored hashes: an
 // unknown mobile is checked against it, so that it takes as long as a wrong password.
@@ -173,11 +177,11 @@ export const signIn: EndpointGroup = {
       handle(ctx, form) {
         const account = findAccount(ctx.db, form.distributor_code);
         if (!account) return refuse(SignInMessages.unknownCode);
-        const now = Date.now();
-        const { otpSends } = ctx.state.limits;
-        const wait = otpSends.waitMs(account.code, now);
+        const now = ctx.now();
+        const { limits } = ctx.state;
+        const wait = limits.otpSendWaitMs(account.code, ctx.client, now);
         if (wait > 0) return refuse(SignInMessages.tooManyOtpRequests(waitText(wait)));
-        otpSends.record(account.code, now);
+        limits.recordOtpSend(account.code, ctx.client, now);
 
         const pending = ctx.db.prepare<[string], OtpRow>('SELECT * FROM otp_requests WHERE code = ?').get(account.code);
         if (isPending(pending, now) && pending.client !== ctx.client) {
@@ -187,7 +191,7 @@ export const signIn: EndpointGroup = {
         }
         const otp = String(randomInt(0, 10 ** OTP_DIGITS)).padStart(OTP_DIGITS, '0');
         // The same client asking again gets a new OTP with a fresh count of tries on it; the wrong
-        // tries per code go on counting. The OTP is kept readable (it lives 10 minutes) so the
+        // tries per code and client go on counting. The OTP is kept readable (it lives 10 minutes) so the
         // development control API can hand it to tests.
         ctx.db
           .prepare<{ code: string; otp: string; issued_at: number; expires_at: number; client: string }>(
@@ -198,6 +202,7 @@ export const signIn: EndpointGroup = {
                verified_until = CASE WHEN otp_requests.client = excluded.client THEN NULL ELSE verified_until END`,
           )
           .run({ code: account.code, otp, issued_at: now, expires_at: now + OTP_VALID_MS, client: ctx.client });
+        limits.otpTries.issued(account.code);
         printOtp(account, otp);
         return ok(SignInMessages.otpSent);
       },
@@ -220,18 +225,20 @@ export const signIn: EndpointGroup = {
       handle(ctx, form) {
         const account = findAccount(ctx.db, form.disibutor_code);
         if (!account) return refuse(SignInMessages.unknownCode);
-        const now = Date.now();
-        const { wrongOtps } = ctx.state.limits;
-        const lockedFor = wrongOtps.waitMs(account.code, now);
+        const now = ctx.now();
+        const { limits } = ctx.state;
+        const lockedFor = limits.otpCheckWaitMs(account.code, ctx.client, now);
         if (lockedFor > 0) return refuse(SignInMessages.otpLocked(waitText(lockedFor)));
         const request = ctx.db.prepare<[string], OtpRow>('SELECT * FROM otp_requests WHERE code = ?').get(account.code);
         if (!request || request.otp === null) return refuse(SignInMessages.noOtp);
-        if (request.wrong_tries >= MAX_WRONG_TRIES) return refuse(SignInMessages.tooManyTries);
+        if (limits.otpTries.count(account.code, ctx.client) >= MAX_WRONG_TRIES) {
+          return refuse(SignInMessages.tooManyTries);
+        }
         if (now > request.expires_at) return refuse(SignInMessages.otpExpired);
         // Not a guess at the OTP, so not counted; the byte compare below also needs ASCII.
         if (!OTP_FORMAT.test(form.otp)) return refuse(SignInMessages.wrongOtp);
         if (!sameOtp(form.otp, request.otp)) {
-          wrongOtps.record(account.code, now);
+          limits.recordWrongOtp(account.code, ctx.client, now);
           ctx.db
             .prepare<[string]>('UPDATE otp_requests SET wrong_tries = wrong_tries + 1 WHERE code = ?')
             .run(account.code);
@@ -251,14 +258,13 @@ export const signIn: EndpointGroup = {
       name: 'loginUser',
       fields: ['mobile', 'password'],
       async handle(ctx, form) {
-        const now = Date.now();
+        const now = ctx.now();
         const mobile = mobileDigits(form.mobile);
-        const { loginsByMobile, loginsByClient } = ctx.state.limits;
-        const wait = Math.max(loginsByMobile.waitMs(mobile, now), loginsByClient.waitMs(ctx.client, now));
+        const { limits } = ctx.state;
+        const wait = limits.loginWaitMs(mobile, ctx.client, now);
         if (wait > 0) return refuse(SignInMessages.loginThrottled(waitText(wait)));
         // Counted as failed before the slow check, so parallel guesses cannot all slip through.
-        loginsByMobile.recordFailure(mobile, now);
-        loginsByClient.recordFailure(ctx.client, now);
+        limits.recordLoginFailure(mobile, ctx.client, now);
 
         // One answer and the same work for an unknown mobile and a wrong password, so neither the
         // reply nor its time tells them apart.
@@ -266,9 +272,8 @@ export const signIn: EndpointGroup = {
         if (accounts.length === 0) await verifyPassword(form.password, DUMMY_PASSWORD_HASH);
         for (const account of accounts) {
           if (await verifyPassword(form.password, account.password_hash!)) {
-            loginsByMobile.forget(mobile);
-            loginsByClient.withdrawFailure(ctx.client);
-            return signInReply(ctx.db, account.code, SignInMessages.loggedIn);
+            limits.withdrawLoginFailure(mobile, ctx.client);
+            return signInReply(ctx.db, account.code, SignInMessages.loggedIn, ctx.now());
           }
         }
         return refuse(SignInMessages.wrongLogin);
@@ -288,7 +293,7 @@ export const signIn: EndpointGroup = {
           .prepare<[string, number]>(
             `UPDATE otp_requests SET verified_until = NULL WHERE code = ? AND verified_until >= ?`,
           )
-          .run(account.code, Date.now());
+          .run(account.code, ctx.now());
         if (consumed.changes === 0) return refuse(SignInMessages.notVerified);
 
         const passwordHash = await hashPassword(form.password);
@@ -298,9 +303,9 @@ export const signIn: EndpointGroup = {
             `UPDATE distributor_accounts SET password_hash = @password_hash, token_hash = NULL, updated_at = @now
              WHERE code = @code`,
           )
-          .run({ code: account.code, password_hash: passwordHash, now: iso(Date.now()) });
+          .run({ code: account.code, password_hash: passwordHash, now: iso(ctx.now()) });
         if (isRegistered(account)) return ok(SignInMessages.passwordReset);
-        return signInReply(ctx.db, account.code, SignInMessages.registered);
+        return signInReply(ctx.db, account.code, SignInMessages.registered, ctx.now());
       },
     }),
   ],

@@ -2,11 +2,19 @@ import { File, Paths } from 'expo-file-system';
 
 import type { FilesApi } from './types';
 
+/**
+ * The name a file is saved under: the name as the web variant keys it (percent-encoded), so a
+ * name from the server stays one file in the directory; "/" and ".." can neither split it into
+ * folders nor climb out. The path is a URI, so that name is encoded once more in it.
+ */
+const diskName = (name: string) =>
+  encodeURIComponent(name).replace(/^\.\.?$/, (dots) => '%2E'.repeat(dots.length));
+
 export const files = {
   async documentsDirectory() {
     return Paths.document.uri.replace(/\/+$/, '');
   },
-  pathIn: (directory: string, name: string) => `${directory}/${name}`,
+  pathIn: (directory: string, name: string) => `${directory}/${encodeURIComponent(diskName(name))}`,
   async write(path: string, bytes: Uint8Array) {
     const file = new File(path);
     if (!file.exists) file.create();

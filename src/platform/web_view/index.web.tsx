@@ -1,16 +1,32 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BLANK_PAGE, webAddressOf } from './links';
 import type { WebPageProps, WebViewApi } from './types';
 
 // The app's page is cross-origin isolated (COEP require-corp, for SQLite's worker), which blocks
 // ordinary iframes of other sites; a credentialless iframe loads them without the user's cookies.
 const FRAME_ATTRIBUTES = { credentialless: '' } as Record<string, string>;
 
+/**
+ * The framed page runs its scripts and sends its forms, and never navigates the app's window.
+ * A page of another site keeps its own origin (its storage works); a page of the app's own origin
+ * gets an opaque one, or it could reach into the app and lift its own sandbox.
+ */
+export function sandboxFor(address: string): string {
+  const allowed = ['allow-scripts', 'allow-forms'];
+  if (new URL(address, window.location.href).origin !== window.location.origin) allowed.push('allow-same-origin');
+  return allowed.join(' ');
+}
+
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' } as const;
 
-/** The page in an iframe. Its own navigations are seen where the browser lets us: same-origin pages. */
+/**
+ * The page in a sandboxed iframe. The browser tells a parent nothing of a cross-origin frame but
+ * its finished loads, so a navigation inside one shows no spinner.
+ */
 export function WebPage({ uri, onLoadStart, onLoadEnd, onController, style, testID }: WebPageProps) {
+  const address = useMemo(() => webAddressOf(uri), [uri]);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ onLoadStart, onLoadEnd, onController });
   useEffect(() => {
@@ -19,7 +35,10 @@ export function WebPage({ uri, onLoadStart, onLoadEnd, onController, style, test
 
   useEffect(() => {
     const frame = frameRef.current;
-    if (!frame) return undefined;
+    if (!frame) {
+      handlers.current.onLoadEnd(BLANK_PAGE);
+      return undefined;
+    }
     handlers.current.onController({ reload: () => (frame.src = frame.src) });
     let unwatch = () => {};
     const addressOf = () => {
@@ -42,17 +61,26 @@ export function WebPage({ uri, onLoadStart, onLoadEnd, onController, style, test
         // another origin: only its finished loads are seen
       }
     };
-    handlers.current.onLoadStart(uri);
+    handlers.current.onLoadStart(frame.src);
     frame.addEventListener('load', onLoad);
     return () => {
       frame.removeEventListener('load', onLoad);
       unwatch();
     };
-  }, [uri]);
+  }, [address]);
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <iframe ref={frameRef} src={uri} title="web page" style={frameStyle} {...FRAME_ATTRIBUTES} />
+      {address !== null && (
+        <iframe
+          ref={frameRef}
+          src={address}
+          title="web page"
+          style={frameStyle}
+          sandbox={sandboxFor(address)}
+          {...FRAME_ATTRIBUTES}
+        />
+      )}
     </View>
   );
 }

@@ -1,0 +1,265 @@
+import { connect } from 'node:net';
+import type { Socket } from 'node:net';
+
+import { SignInMessages } from './endpoints/sign_in';
+import { SAMPLE_DISTRIBUTORS } from './seed/distributors';
+import { DEMO_SIGN_IN, REVIEW_DISTRIBUTOR } from './seed/sign_in';
+import type { DemoServer, DemoServerOptions } from './server';
+import { TestClock, control, rawRequest, startTestServer } from './test_helpers';
+
+// The attacks an outsider can run on the demo server's sign-in and connections, each bounded in
+// requests and with a clock that stands still unless the test moves it. The distributor is on
+// 127.0.0.1; attackers come from other loopback addresses.
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const VICTIM = '127.0.0.1';
+const ATTACKER = '127.0.0.2';
+const { registeredUrban } = DEMO_SIGN_IN;
+const urbanPassword = DEMO_SIGN_IN.passwordOf(registeredUrban.code)!;
+const CODES = [...SAMPLE_DISTRIBUTORS, REVIEW_DISTRIBUTOR].map((distributor) => distributor.code);
+
+let clock: TestClock;
+let server: DemoServer;
+let statuses: number[];
+
+async function start(options: DemoServerOptions = {}): Promise<void> {
+  await server?.close();
+  clock = new TestClock();
+  server = await startTestServer({ now: clock.now, ...options });
+}
+
+beforeEach(async () => {
+  statuses = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await start();
+});
+afterEach(() => {
+  // Whatever the attack, the server answers it without a 5xx.
+  expect(statuses.filter((status) => status >= 500)).toEqual([]);
+  jest.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+async function post(from: string, endpoint: string, fields: Record<string, string>): Promise<string> {
+  const reply = await rawRequest(server, {
+    path: `api/${endpoint}`,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+    localAddress: from,
+  });
+  statuses.push(reply.status);
+  return (JSON.parse(reply.text) as { message: string }).message;
+}
+
+const sendOtp = (from: string, code: string) => post(from, 'distibutorChecker', { distributor_code: code });
+const check = (from: string, code: string, otp: string) => post(from, 'verifyOTP', { otp, disibutor_code: code });
+const login = (from: string, password: string, mobile = registeredUrban.mobile) =>
+  post(from, 'loginUser', { mobile, password });
+
+const pendingOtp = async (code: string) => (await control(server, 'last_otp', { code })).json.otp as string;
+/** A guess the test knows is wrong: the attack is measured, not its luck. */
+const wrongGuess = (otp: string, index: number) => {
+  const guess = String(index % 10_000).padStart(4, '0');
+  return guess === otp ? String((index + 1) % 10_000).padStart(4, '0') : guess;
+};
+
+/** `count` wrong OTPs from `from` for `code`; how many the server checked (the rest it refused). */
+async function guess(from: string, code: string, count: number, start = 0): Promise<number> {
+  const otp = await pendingOtp(code);
+  let checked = 0;
+  for (let index = start; index < start + count; index++) {
+    if ((await check(from, code, wrongGuess(otp, index))) === SignInMessages.wrongOtp) checked++;
+  }
+  return checked;
+}
+
+/** A new OTP for `code` every 5 wrong tries from `from`, so the per-OTP cap plays no part. */
+async function guessWithResends(from: string, code: string, count: number): Promise<number> {
+  let checked = 0;
+  for (let index = 0; index < count; index += 5) {
+    await sendOtp(from, code);
+    checked += await guess(from, code, Math.min(5, count - index), index);
+  }
+  return checked;
+}
+
+describe('guessing OTPs across distributors', () => {
+  it('checks at most 20 guesses an hour from one client, whatever the codes', async () => {
+    // Before: 10 a code, so 70 across the 7 codes in half a second, and more with every code.
+    for (const code of CODES) await sendOtp(ATTACKER, code);
+    let checked = 0;
+    for (const code of CODES) checked += await guess(ATTACKER, code, 5);
+    for (const code of CODES) checked += await guess(ATTACKER, code, 5, 5);
+    expect(checked).toBe(20);
+
+    // Another client is not held back by it, and the attacker's hour runs out.
+    await sendOtp(VICTIM, registeredUrban.code);
+    expect(await check(VICTIM, registeredUrban.code, await pendingOtp(registeredUrban.code))).toBe(
+      SignInMessages.otpVerified,
+    );
+    clock.advance(HOUR);
+    for (const code of CODES.slice(0, 2)) await sendOtp(ATTACKER, code);
+    expect(await guess(ATTACKER, CODES[0], 5)).toBe(5);
+  });
+
+  it('checks at most 30 guesses an hour of one code from all clients together', async () => {
+    // The first asks for the OTPs and gets 10 guesses; the others share its OTP, 5 guesses each.
+    let checked = 0;
+    for (let client = 2; client < 8; client++) {
+      checked += await guessWithResends(`127.0.0.${client}`, registeredUrban.code, 10);
+    }
+    expect(checked).toBe(30);
+    expect(await check(VICTIM, registeredUrban.code, await pendingOtp(registeredUrban.code))).toBe(
+      SignInMessages.otpLocked('60 minutes'),
+    );
+  });
+
+  it('checks at most 60 guesses a minute on the whole server', async () => {
+    // Without the cap per code, which two codes would reach first.
+    await start({ limits: { wrongOtpsPerCode: { max: 1000, windowMs: HOUR } } });
+    // Ten clients, each within its own limits.
+    let checked = 0;
+    for (let client = 2; client < 12; client++) {
+      for (const code of CODES.slice(0, 2)) checked += await guessWithResends(`127.0.0.${client}`, code, 5);
+    }
+    expect(checked).toBe(60);
+    expect(await check(VICTIM, CODES[2], '1234')).toBe(SignInMessages.otpLocked('1 minute'));
+    clock.advance(MINUTE);
+    await sendOtp(VICTIM, CODES[2]);
+    expect(await check(VICTIM, CODES[2], await pendingOtp(CODES[2]))).toBe(SignInMessages.otpVerified);
+  });
+});
+
+describe('locking a distributor out', () => {
+  it('holds back the attacker’s address while the distributor’s own phone signs in', async () => {
+    const code = registeredUrban.code;
+    // Before: 5 sends blocked the distributor's sends for 15 minutes, 10 wrong checks the right
+    // OTP for an hour, and a few failed logins an hour kept the mobile locked.
+    expect(await guessWithResends(ATTACKER, code, 20)).toBe(10);
+    for (let send = 0; send < 4; send++) await sendOtp(ATTACKER, code);
+    expect(await sendOtp(ATTACKER, code)).toBe(SignInMessages.tooManyOtpRequests('15 minutes'));
+    expect(await check(ATTACKER, code, await pendingOtp(code))).toBe(SignInMessages.otpLocked('60 minutes'));
+    // The distributor's phone asks and verifies at once: no wait.
+    expect(await sendOtp(VICTIM, code)).toBe(SignInMessages.otpSent);
+    expect(await check(VICTIM, code, await pendingOtp(code))).toBe(SignInMessages.otpVerified);
+
+    for (let attempt = 0; attempt < 12; attempt++) await login(ATTACKER, 'wrong-password');
+    // Then one failed login every 15 minutes for five hours.
+    for (let quarter = 0; quarter < 20; quarter++) {
+      clock.advance(15 * MINUTE);
+      await login(ATTACKER, 'wrong-password');
+    }
+    expect(await login(VICTIM, urbanPassword)).toBe(SignInMessages.loggedIn);
+    // The attacker still waits.
+    expect(await login(ATTACKER, urbanPassword)).toBe(SignInMessages.loginThrottled('15 minutes'));
+  });
+
+  it('wrong OTPs from another client do not void the distributor’s pending OTP', async () => {
+    const code = registeredUrban.code;
+    await sendOtp(VICTIM, code);
+    const otp = await pendingOtp(code);
+    // Before: 5 wrong tries from anywhere voided it, and a send from the attacker replaced it.
+    expect(await guess(ATTACKER, code, 8)).toBe(5);
+    await sendOtp(ATTACKER, code);
+    expect(await check(VICTIM, code, otp)).toBe(SignInMessages.otpVerified);
+  });
+});
+
+describe('wearing the limits down', () => {
+  it('keeps a login wait however many fresh mobiles flood the tables', async () => {
+    // Before: 10,010 new mobiles pushed the oldest waits out, and with them the lockout.
+    const unlimited = { free: Infinity, baseDelayMs: 0, maxDelayMs: 0, forgetAfterMs: HOUR };
+    await start({ limits: { maxKeys: 20, loginFailuresPerClient: unlimited } });
+    for (let attempt = 0; attempt < 3; attempt++) await login(ATTACKER, 'wrong-password');
+    for (let index = 0; index < 40; index++) await login(ATTACKER, 'x', `80000000${String(index).padStart(2, '0')}`);
+    expect(await login(ATTACKER, urbanPassword)).toBe(SignInMessages.loginThrottled('1 second'));
+  });
+});
+
+describe('connections', () => {
+  const openSocket = (from: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: from }, () => resolve(socket));
+      socket.once('error', reject);
+    });
+  const closed = (socket: Socket) =>
+    new Promise<void>((resolve) => {
+      if (socket.closed) resolve();
+      else socket.once('close', () => resolve());
+    });
+
+  it('holds at most 64 connections of one client, and other clients still get answers', async () => {
+    // Before: no cap, and 1,100 stalled sockets left no file for anyone's request for over 70 s.
+    const sockets = await Promise.all(
+      Array.from({ length: 80 }, () =>
+        openSocket(ATTACKER).then((socket) => {
+          socket.on('error', () => {});
+          socket.write('POST /api/loginUser HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+          return socket;
+        }),
+      ),
+    );
+    const dropped = sockets.map((socket) => closed(socket).then(() => socket));
+    // The server closes the 16 past the cap; the others it holds (their headers have 10 s).
+    const firstSixteen = await new Promise<Set<Socket>>((resolve) => {
+      const seen = new Set<Socket>();
+      for (const drop of dropped) {
+        void drop.then((socket) => {
+          seen.add(socket);
+          if (seen.size === 16) resolve(new Set(seen));
+        });
+      }
+    });
+    expect(firstSixteen.size).toBe(16);
+    const reply = await rawRequest(server, { method: 'GET', path: 'api/app_info', localAddress: VICTIM });
+    expect(reply.status).toBe(200);
+    expect(sockets.filter((socket) => !socket.closed)).toHaveLength(64);
+    for (const socket of sockets) socket.destroy();
+  });
+
+  it.each([
+    ['headers that never end', 'POST /api/loginUser HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'a body that never arrives',
+      'POST /api/loginUser HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nmobile=1',
+    ],
+  ])('closes a connection sending %s once its time is up', async (_case, stalled) => {
+    // Before: a slow body held its socket past 125 s. Short limits here; the defaults are 10 s and 30 s.
+    await start({ connections: { headersTimeoutMs: 200, requestTimeoutMs: 400 } });
+    const socket = await openSocket(ATTACKER);
+    const answer: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => answer.push(chunk));
+    socket.on('error', () => {});
+    socket.write(stalled);
+    await closed(socket);
+    expect(Buffer.concat(answer).toString()).toMatch(/^(HTTP\/1\.1 408|$)/);
+  });
+});
+
+describe('headers', () => {
+  it('keeps API replies out of caches and sniffing, and lets other sites read none', async () => {
+    const reply = await rawRequest(server, {
+      path: 'api/loginUser',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' },
+      body: new URLSearchParams({ mobile: registeredUrban.mobile, password: urbanPassword }).toString(),
+    });
+    expect(reply.text).toContain('"token"');
+    expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('gives the web app’s pages a policy that only the app may frame them', async () => {
+    const page = await rawRequest(server, { method: 'GET', path: 'home' });
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+  });
+
+  it('runs a page under /storage/ in an origin of its own, however it is opened', async () => {
+    const survey = await rawRequest(server, { method: 'GET', path: 'storage/content/survey/index.html' });
+    expect(survey.status).toBe(200);
+    expect(survey.headers['content-security-policy']).toBe('sandbox allow-scripts allow-forms');
+  });
+});
