@@ -8,9 +8,13 @@ describe('launch', () => {
 
   it('shows the logo on the primary colour, then the distributor code on a fresh install', async () => {
     await app.openApp();
-    const launcher = app.page.getByTestId('launcher-screen');
-    await launcher.waitFor();
-    assert.equal(await launcher.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(33, 33, 33)');
+    // Read in one step in the page: start-up's first-frame logo gives way to the launcher screen's
+    // own, and an element found a moment earlier may be gone by the time its colour is asked.
+    const background = await app.page.waitForFunction(() => {
+      const launcher = document.querySelector('[data-testid="launcher-screen"]');
+      return launcher ? getComputedStyle(launcher).backgroundColor : null;
+    });
+    assert.equal(await background.jsonValue(), 'rgb(33, 33, 33)');
     assert.equal(await app.page.getByTestId('db-screen').count(), 0);
     await app.page.getByText('DB Code').waitFor();
   });
