@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { crash } from '../platform/crash';
 import { LOAD_ERROR_MESSAGE, SCREEN_ERROR_MESSAGE } from '../view/error_boundary';
-import { lazyScreen } from './lazy_screens';
+import { lazyScreen, preloadScreens, screens, type ScreenName } from './lazy_screens';
 
 jest.mock('../platform/crash', () => ({ crash: { record: jest.fn() } }));
 
@@ -108,4 +108,45 @@ describe('a lazily loaded screen', () => {
     fireEvent.press(screen.getByText('Try Again'));
     expect(screen.getByText('fixed')).toBeTruthy();
   });
+});
+
+describe('warming the chunks', () => {
+  const names = Object.keys(screens) as ScreenName[];
+
+  // Promise callbacks only: nothing here waits for time to pass.
+  const flushMicrotasks = async () => {
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  };
+
+  it.each<ScreenName>(['DBScreen', 'LoginScreen', 'DashboardScreen'])(
+    '%s first, then every other chunk one at a time, each when the app is idle',
+    async (first) => {
+      const events: string[] = [];
+      const waiting: (() => void)[] = [];
+      const waitFor = (event: string) => {
+        events.push(event);
+        return new Promise<void>((resolve) => waiting.push(resolve));
+      };
+      const fakes = Object.fromEntries(names.map((name) => [name, { preload: () => waitFor(name) }]));
+      const done = preloadScreens(
+        first,
+        () => waitFor('idle'),
+        fakes as Record<ScreenName, { preload(): Promise<void> }>,
+      );
+
+      while (!events.includes('finished')) {
+        await flushMicrotasks();
+        if (waiting.length === 0) break;
+        // Exactly one chunk or one idle wait at a time.
+        expect(waiting).toHaveLength(1);
+        waiting.splice(0)[0]();
+      }
+      await done;
+
+      expect(events[0]).toBe(first);
+      const rest = events.slice(1);
+      expect(rest.filter((_, index) => index % 2 === 0).every((event) => event === 'idle')).toBe(true);
+      expect(rest.filter((_, index) => index % 2 === 1).sort()).toEqual(names.filter((name) => name !== first).sort());
+    },
+  );
 });
