@@ -3,10 +3,12 @@ import { Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { crash } from '../platform/crash';
+import { markScreenDrawn } from '../utils/first_screen';
 import { LOAD_ERROR_MESSAGE, SCREEN_ERROR_MESSAGE } from '../view/error_boundary';
 import { lazyScreen, preloadScreens, screens, type ScreenName } from './lazy_screens';
 
 jest.mock('../platform/crash', () => ({ crash: { record: jest.fn() } }));
+jest.mock('../utils/first_screen', () => ({ markScreenDrawn: jest.fn() }));
 
 // What a chunk that does not arrive rejects with on the web.
 const chunkError = () =>
@@ -56,6 +58,18 @@ describe('a lazily loaded screen', () => {
     await renderScreen(Screen);
     expect(screen.getByText('Hello Asha')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('says it has drawn once its content is up, not while its chunk is on the way', async () => {
+    let deliver: () => void = () => {};
+    const Screen = lazyScreen(
+      () => new Promise<{ default: typeof Greeting }>((resolve) => (deliver = () => resolve({ default: Greeting }))),
+    );
+    await renderScreen(Screen);
+    expect(markScreenDrawn).not.toHaveBeenCalled();
+    await act(async () => deliver());
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(markScreenDrawn).toHaveBeenCalled();
   });
 
   it('loads its chunk once for the warm-up and every later visit', async () => {

@@ -1,7 +1,17 @@
-import { createElement, lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../style/theme';
+import { markScreenDrawn } from '../utils/first_screen';
 import { debugLog } from '../utils/log';
 import { ErrorBoundary } from '../view/error_boundary';
 
@@ -27,6 +37,12 @@ const loaders = {
 
 // A screen still loading its chunk shows the bare canvas for that moment.
 const loadingCanvas = createElement(View, { style: { flex: 1, backgroundColor: colors.canvas } });
+
+// Inside the suspense: it commits only once the screen it holds has drawn, not with the canvas.
+function Drawn({ children }: { children: ReactNode }) {
+  useEffect(markScreenDrawn, []);
+  return children;
+}
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -82,7 +98,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     return createElement(
       ErrorBoundary,
       { onRetry: retry },
-      createElement(Suspense, { fallback: loadingCanvas }, createElement(Loaded, props)),
+      createElement(Suspense, { fallback: loadingCanvas }, createElement(Drawn, null, createElement(Loaded, props))),
     );
   }
 
