@@ -1,14 +1,16 @@
 // The web app on a phone profile (Chrome's own throttling: CPU ×4, 150 ms round trip, 1.6 Mbps
 // down, 750 kbps up), beside a blank Expo app exported and served the same way in the same run:
 // both precompressed, both from the demo server.
-// BENCH_REUSE_EXPORTS=1 reuses the exports of an earlier run in bench/.work.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+// BENCH_REUSE_EXPORTS=1 reuses the exports of an earlier run in bench/.work. LIGHTHOUSE_BIN, the
+// path of a Lighthouse command line (not a dependency of the project), adds its mobile preset's
+// figures for both, run against the same chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/support/browser';
+import { findChromium, launchBrowser } from '../../e2e/support/browser';
 import { startDemoServer } from '../../server/src/server';
 import { median, type BenchRow, type BenchSuite } from '../bench_table';
 import { BLANK_FILES, exportWeb } from './web_startup';
@@ -107,6 +109,66 @@ async function measure(browser: Browser, app: App) {
   }
 }
 
+type LighthouseFigures = { score: number; lcpMs: number; tbtMs: number; bytes: number };
+
+/** One Lighthouse run (mobile preset, its simulated throttling) against the app served here. */
+async function lighthouse(bin: string, webRoot: string, name: string): Promise<LighthouseFigures> {
+  const server = await startDemoServer({ port: 0, webRoot, dbFile: ':memory:' });
+  const report = join(WORK, `lighthouse-${name}.json`);
+  try {
+    const args = [
+      server.url,
+      '--quiet',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${report}`,
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    ];
+    // Asynchronous: the server answering it runs in this process.
+    const code = await new Promise<number | null>((done) => {
+      const child = spawn(bin, args, { stdio: 'ignore', env: { ...process.env, CHROME_PATH: findChromium() } });
+      child.on('exit', done);
+    });
+    if (code !== 0) throw new Error(`lighthouse failed for ${name} (exit code ${code})`);
+  } finally {
+    await server.close();
+  }
+  const result = JSON.parse(readFileSync(report, 'utf8')) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue: number }>;
+  };
+  return {
+    score: result.categories.performance.score * 100,
+    lcpMs: result.audits['largest-contentful-paint'].numericValue,
+    tbtMs: result.audits['total-blocking-time'].numericValue,
+    bytes: result.audits['total-byte-weight'].numericValue,
+  };
+}
+
+async function lighthouseRows(oursDir: string, blankDir: string): Promise<BenchRow[]> {
+  const bin = process.env.LIGHTHOUSE_BIN;
+  if (!bin) {
+    console.error('phone: LIGHTHOUSE_BIN not set, Lighthouse figures left out');
+    return [];
+  }
+  const ours = await lighthouse(bin, oursDir, 'ours');
+  const blank = await lighthouse(bin, blankDir, 'blank');
+  const referenceName = 'blank Expo app, same run';
+  const row = (figure: string, unit: string, key: keyof LighthouseFigures): BenchRow => ({
+    figure: `Lighthouse mobile: ${figure}`,
+    unit,
+    ours: ours[key],
+    reference: blank[key],
+    referenceName,
+  });
+  return [
+    row('performance score', 'points', 'score'),
+    row('largest contentful paint', 'ms', 'lcpMs'),
+    row('total blocking time', 'ms', 'tbtMs'),
+    row('bytes transferred', 'bytes', 'bytes'),
+  ];
+}
+
 function precompress(webRoot: string) {
   const script = `import('./scripts/precompress.mjs').then((m) => m.precompress(${JSON.stringify(webRoot)}))`;
   const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8' });
@@ -186,6 +248,7 @@ export const phone: BenchSuite = {
           reference: blank.firstScreenBytes,
           referenceName,
         },
+        ...(await lighthouseRows(oursDir, blankDir)),
       ];
     } finally {
       await browser.close();
