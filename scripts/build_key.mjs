@@ -16,6 +16,7 @@ const INPUT_FILES = [
   'scripts/build_key.mjs',
   'scripts/web_build.mjs',
   'scripts/finish_web_build.mjs',
+  'scripts/precompress.mjs',
   'scripts/patch_expo_sqlite.mjs',
 ];
 

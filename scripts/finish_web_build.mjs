@@ -8,6 +8,8 @@ import { pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { precompress } from './precompress.mjs';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 // Expo puts modules used by two or more lazily loaded chunks into one shared chunk and runs it
@@ -55,6 +57,8 @@ export async function finishWebBuild(webRoot) {
   writeFileSync(page, deferSharedChunks(readFileSync(page, 'utf8')));
   // Last: the worker's revision of the page is taken from its final text.
   await writeServiceWorker(webRoot);
+  // After the worker, so it is compressed too.
+  await precompress(webRoot);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

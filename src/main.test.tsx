@@ -8,6 +8,7 @@ const mockSteps: string[] = [];
 let mockFailPreferencesOnce = false;
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./platform/offline_shell', () => ({ offlineShell: { register: jest.fn() } }));
 jest.mock('./platform/crash', () => ({
   crash: {
     enable: jest.fn(async () => mockSteps.push('crash.enable')),
@@ -84,5 +85,22 @@ describe('start-up', () => {
     await act(async () => {});
     expect(screen.getByText('the navigator')).toBeTruthy();
     expect(mockSteps.filter((step) => step === 'setupLocator')).toHaveLength(1);
+  });
+});
+
+describe('the offline cache', () => {
+  it('is installed once the first screen has drawn, not during the start', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { main: freshMain } = await import('./main');
+      const { markScreenDrawn } = await import('./utils/first_screen');
+      const { offlineShell } = await import('./platform/offline_shell');
+      freshMain();
+      await act(async () => {});
+      expect(offlineShell.register).not.toHaveBeenCalled();
+      markScreenDrawn();
+      markScreenDrawn();
+      await act(async () => {});
+      expect(offlineShell.register).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -6,6 +6,7 @@ import { LauncherView } from './launcherscreen/launcher_view';
 import { crash } from './platform/crash';
 import { offlineShell } from './platform/offline_shell';
 import { sharedChunks } from './platform/shared_chunks';
+import { firstScreenDrawn } from './utils/first_screen';
 import { debugLog } from './utils/log';
 import { ErrorBoundary } from './view/error_boundary';
 import { ErrorMessageView } from './view/error_message_view';
@@ -86,5 +87,6 @@ export function main(): void {
   // Registering the root component brings the UI binding up before any platform service runs.
   registerRootComponent(AppRoot);
   start();
-  offlineShell.register();
+  // The worker's precache downloads the whole build: not while the first screens load.
+  void firstScreenDrawn.then(() => offlineShell.register());
 }

@@ -4,9 +4,10 @@ import { communication } from './communication';
 import { dashboard } from './dashboard';
 import { data } from './data';
 import { pdf } from './pdf';
+import { phone } from './phone';
 import { preferences } from './preferences';
 import { search } from './search';
 import { webStartup } from './web_startup';
 
 // One line per suite; `npm run bench NAME` runs just that one.
-export const suites: BenchSuite[] = [webStartup, data, dashboard, preferences, communication, pdf, search, badInput];
+export const suites: BenchSuite[] = [webStartup, phone, data, dashboard, preferences, communication, pdf, search, badInput];

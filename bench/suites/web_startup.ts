@@ -13,7 +13,7 @@ const WORK = join(ROOT, 'bench/.work');
 const BLANK_APP = join(WORK, 'blank');
 const COLD_START_RUNS = 7;
 
-const BLANK_FILES: Record<string, string> = {
+export const BLANK_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
   'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
   'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
@@ -43,7 +43,7 @@ const BLANK_FILES: Record<string, string> = {
   'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
 };
 
-function exportWeb(projectDir: string, outputDir: string) {
+export function exportWeb(projectDir: string, outputDir: string) {
   const result = spawnSync(
     join(ROOT, 'node_modules/.bin/expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],

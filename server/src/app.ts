@@ -122,11 +122,12 @@ export function createApp(server: ServerContext, options: AppOptions): Hono {
       options.webRoot,
       segments.length ? segments : ['index.html'],
       c.req.header('range') ?? null,
+      c.req.header('accept-encoding') ?? null,
     );
     if (asset) return withPagePolicy(asset, server.origin);
     // A missing file stays a 404; any other path is a screen of the single-page app.
     if (path.extname(segments.at(-1) ?? '') !== '') return c.text('Not found', 404);
-    const index = await serveFile(options.webRoot, ['index.html']);
+    const index = await serveFile(options.webRoot, ['index.html'], null, c.req.header('accept-encoding') ?? null);
     return withPagePolicy(index ?? c.html(NO_WEB_BUILD, 404), server.origin);
   });
 

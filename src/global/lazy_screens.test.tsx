@@ -3,10 +3,12 @@ import { Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { crash } from '../platform/crash';
+import { markScreenDrawn } from '../utils/first_screen';
 import { LOAD_ERROR_MESSAGE, SCREEN_ERROR_MESSAGE } from '../view/error_boundary';
-import { lazyScreen } from './lazy_screens';
+import { lazyScreen, preloadScreens, screens, type ScreenName } from './lazy_screens';
 
 jest.mock('../platform/crash', () => ({ crash: { record: jest.fn() } }));
+jest.mock('../utils/first_screen', () => ({ markScreenDrawn: jest.fn() }));
 
 // What a chunk that does not arrive rejects with on the web.
 const chunkError = () =>
@@ -56,6 +58,18 @@ describe('a lazily loaded screen', () => {
     await renderScreen(Screen);
     expect(screen.getByText('Hello Asha')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('says it has drawn once its content is up, not while its chunk is on the way', async () => {
+    let deliver: () => void = () => {};
+    const Screen = lazyScreen(
+      () => new Promise<{ default: typeof Greeting }>((resolve) => (deliver = () => resolve({ default: Greeting }))),
+    );
+    await renderScreen(Screen);
+    expect(markScreenDrawn).not.toHaveBeenCalled();
+    await act(async () => deliver());
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(markScreenDrawn).toHaveBeenCalled();
   });
 
   it('loads its chunk once for the warm-up and every later visit', async () => {
@@ -108,4 +122,45 @@ describe('a lazily loaded screen', () => {
     fireEvent.press(screen.getByText('Try Again'));
     expect(screen.getByText('fixed')).toBeTruthy();
   });
+});
+
+describe('warming the chunks', () => {
+  const names = Object.keys(screens) as ScreenName[];
+
+  // Promise callbacks only: nothing here waits for time to pass.
+  const flushMicrotasks = async () => {
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  };
+
+  it.each<ScreenName>(['DBScreen', 'LoginScreen', 'DashboardScreen'])(
+    '%s first, then every other chunk one at a time, each when the app is idle',
+    async (first) => {
+      const events: string[] = [];
+      const waiting: (() => void)[] = [];
+      const waitFor = (event: string) => {
+        events.push(event);
+        return new Promise<void>((resolve) => waiting.push(resolve));
+      };
+      const fakes = Object.fromEntries(names.map((name) => [name, { preload: () => waitFor(name) }]));
+      const done = preloadScreens(
+        first,
+        () => waitFor('idle'),
+        fakes as Record<ScreenName, { preload(): Promise<void> }>,
+      );
+
+      while (!events.includes('finished')) {
+        await flushMicrotasks();
+        if (waiting.length === 0) break;
+        // Exactly one chunk or one idle wait at a time.
+        expect(waiting).toHaveLength(1);
+        waiting.splice(0)[0]();
+      }
+      await done;
+
+      expect(events[0]).toBe(first);
+      const rest = events.slice(1);
+      expect(rest.filter((_, index) => index % 2 === 0).every((event) => event === 'idle')).toBe(true);
+      expect(rest.filter((_, index) => index % 2 === 1).sort()).toEqual(names.filter((name) => name !== first).sort());
+    },
+  );
 });

@@ -1,12 +1,22 @@
-import { createElement, lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../style/theme';
+import { markScreenDrawn } from '../utils/first_screen';
 import { debugLog } from '../utils/log';
 import { ErrorBoundary } from '../view/error_boundary';
 
 // Every screen after the launcher loads in a chunk of its own, so the first paint waits only for
-// the launcher; the launcher warms them all while its logo shows.
+// the launcher; the launcher warms the next screen's chunk while its logo shows, then the others.
 const loaders = {
   DBScreen: () => import('../dbscreen/db_screen').then((m) => ({ default: m.DBScreen })),
   OTPScreen: () => import('../otpscreen/otp_screen').then((m) => ({ default: m.OTPScreen })),
@@ -27,6 +37,12 @@ const loaders = {
 
 // A screen still loading its chunk shows the bare canvas for that moment.
 const loadingCanvas = createElement(View, { style: { flex: 1, backgroundColor: colors.canvas } });
+
+// Inside the suspense: it commits only once the screen it holds has drawn, not with the canvas.
+function Drawn({ children }: { children: ReactNode }) {
+  useEffect(markScreenDrawn, []);
+  return children;
+}
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -82,7 +98,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     return createElement(
       ErrorBoundary,
       { onRetry: retry },
-      createElement(Suspense, { fallback: loadingCanvas }, createElement(Loaded, props)),
+      createElement(Suspense, { fallback: loadingCanvas }, createElement(Drawn, null, createElement(Loaded, props))),
     );
   }
 
@@ -103,7 +119,46 @@ export const screens = Object.fromEntries(
   Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load as Loader<object>)]),
 ) as unknown as Screens;
 
-/** Warms every screen's chunk; one that does not arrive is loaded again when it is opened. */
-export function preloadScreens(): void {
-  Object.values(screens).forEach((screen) => void screen.preload());
+export type ScreenName = keyof Screens;
+
+// After the first one, the chunks in the order a user usually needs them.
+const WARM_ORDER: readonly ScreenName[] = [
+  'LoginScreen',
+  'DashboardScreen',
+  'OTPScreen',
+  'DBScreen',
+  'RegisterScreen',
+  'CommunicationScreen',
+  'NotificationScreen',
+  'SearchScreen',
+  'VintaroPDFView',
+  'VintaroImageView',
+  'VintaroVideoView',
+  'VintaroWebView',
+  'IntroScreen',
+];
+
+/** Resolves when the app is next idle (the browser's idle callback, else the next macrotask). */
+export const nextIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * Warms `first`'s chunk at once, then every other screen's, one at a time, each when the app is
+ * next idle, so no warm-up competes with the chunk the next screen needs. A chunk that does not
+ * arrive is loaded again when its screen is opened.
+ */
+export async function preloadScreens(
+  first: ScreenName,
+  idle: () => Promise<void> = nextIdle,
+  all: Record<ScreenName, { preload(): Promise<void> }> = screens,
+): Promise<void> {
+  await all[first].preload();
+  for (const name of WARM_ORDER) {
+    if (name === first) continue;
+    await idle();
+    await all[name].preload();
+  }
 }

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { preloadScreens } from '../global/lazy_screens';
 import { PreferenceManager } from '../global/preference_manager';
 import type { ScreenProps } from '../global/navigation_types';
 import { markLogoShown, takeRoutingDelayMs } from './launcher_clock';
 import { LauncherLScreen } from './launcher_screen';
 
 type Props = ScreenProps<'/launcher'>;
+
+jest.mock('../global/lazy_screens', () => ({ preloadScreens: jest.fn(async () => {}) }));
 
 function renderLauncher() {
   const navigation = { replace: jest.fn() };
@@ -25,11 +28,18 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  jest.mocked(preloadScreens).mockClear();
 });
 
 describe('the launcher', () => {
   it.each([
-    { case: 'fresh install', setup: () => {}, route: 'DBScreen', params: { isResetPassword: false } },
+    {
+      case: 'fresh install',
+      setup: () => {},
+      route: 'DBScreen',
+      params: { isResetPassword: false },
+      chunk: 'DBScreen',
+    },
     {
       case: 'signed in',
       setup: () => {
@@ -38,24 +48,31 @@ describe('the launcher', () => {
       },
       route: '/home',
       params: {},
+      chunk: 'DashboardScreen',
     },
     {
       case: 'signed out after an earlier sign-in',
       setup: () => PreferenceManager.setIsFirstTime(),
       route: 'LoginScreen',
       params: { mobile: '', isEditable: true },
+      chunk: 'LoginScreen',
     },
-  ])('$case: replaces itself with $route after 3 seconds, exactly once', ({ setup, route, params }) => {
-    setup();
-    const navigation = renderLauncher();
-    expect(screen.getByTestId('launcher-screen')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2999));
-    expect(navigation.replace).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    act(() => jest.advanceTimersByTime(9000));
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith(route, { ...params, transition: 'slide_from_right' });
-  });
+  ])(
+    '$case: warms $chunk first, replaces itself with $route after 3 seconds, exactly once',
+    ({ setup, route, params, chunk }) => {
+      setup();
+      const navigation = renderLauncher();
+      expect(preloadScreens).toHaveBeenCalledTimes(1);
+      expect(preloadScreens).toHaveBeenCalledWith(chunk);
+      expect(screen.getByTestId('launcher-screen')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(2999));
+      expect(navigation.replace).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      act(() => jest.advanceTimersByTime(9000));
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledWith(route, { ...params, transition: 'slide_from_right' });
+    },
+  );
 });
 
 describe('the launcher after start-up drew its logo', () => {

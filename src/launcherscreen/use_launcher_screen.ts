@@ -1,19 +1,27 @@
 import { useEffect, useState } from 'react';
 
-import { preloadScreens } from '../global/lazy_screens';
+import { AppRoutes } from '../constant/app_routes';
+import { preloadScreens, type ScreenName } from '../global/lazy_screens';
 import type { ScreenProps } from '../global/navigation_types';
 import { takeRoutingDelayMs } from './launcher_clock';
-import { chooseLaunchTarget } from './launcher_rules';
+import { chooseLaunchTarget, type LaunchTarget } from './launcher_rules';
 import { _checkVersion } from './version_check';
 
 type Navigation = ScreenProps<'/launcher'>['navigation'];
+
+const SCREEN_OF_TARGET = {
+  DBScreen: 'DBScreen',
+  [AppRoutes.home]: 'DashboardScreen',
+  LoginScreen: 'LoginScreen',
+} as const satisfies Record<LaunchTarget['name'], ScreenName>;
 
 /** `_checkLogin`: the version request runs on its own; routing happens once, 3 s after the logo showed. */
 export function useLauncherScreen(navigation: Navigation) {
   const [delayMs] = useState(() => takeRoutingDelayMs());
   useEffect(() => {
     void _checkVersion();
-    preloadScreens();
+    // The stored flags already say where the timer will go: that chunk first.
+    void preloadScreens(SCREEN_OF_TARGET[chooseLaunchTarget().name]);
     const timer = setInterval(() => {
       clearInterval(timer);
       const target = chooseLaunchTarget();

@@ -12,8 +12,10 @@ export const offlineShell = {
       navigator.serviceWorker
         .register(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' })
         .catch((error: unknown) => debugLog('service worker not registered', String(error)));
-    // After the page has loaded, so the precaching does not compete with the first start.
-    if (document.readyState === 'complete') void register();
-    else window.addEventListener('load', () => void register(), { once: true });
+    // After the page has loaded and at an idle moment, so the precaching competes with nothing.
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => void register()) : void register();
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   },
 } satisfies OfflineShellApi;

@@ -1,0 +1,257 @@
+// The web app on a phone profile (Chrome's own throttling: CPU ×4, 150 ms round trip, 1.6 Mbps
+// down, 750 kbps up), beside a blank Expo app exported and served the same way in the same run:
+// both precompressed, both from the demo server.
+// BENCH_REUSE_EXPORTS=1 reuses the exports of an earlier run in bench/.work. LIGHTHOUSE_BIN, the
+// path of a Lighthouse command line (not a dependency of the project), adds its mobile preset's
+// figures for both, run against the same chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { findChromium, launchBrowser } from '../../e2e/support/browser';
+import { startDemoServer } from '../../server/src/server';
+import { median, type BenchRow, type BenchSuite } from '../bench_table';
+import { BLANK_FILES, exportWeb } from './web_startup';
+
+const ROOT = resolve(__dirname, '../..');
+const WORK = join(ROOT, 'bench/.work');
+const RUNS = 3;
+// The launcher's logo stays up this long before the next screen opens (the app's own rule).
+const LAUNCHER_MS = 3000;
+const FIELD_GOAL_MS = 500;
+
+const PROFILE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: 1_600_000 / 8,
+  uploadBytesPerSecond: 750_000 / 8,
+};
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.latencyMs,
+    downloadThroughput: PROFILE.downloadBytesPerSecond,
+    uploadThroughput: PROFILE.uploadBytesPerSecond,
+  });
+  return cdp;
+}
+
+// Resolves window.__paint[testId] with the time of the first frame painted with it on screen.
+// A plain script text: the page must not see helpers the TypeScript loader adds to functions.
+const paintProbe = (testIds: string[]) => `
+  window.__paint = {};
+  for (const testId of ${JSON.stringify(testIds)}) {
+    window.__paint[testId] = new Promise((done) => {
+      const poll = () => {
+        if (document.querySelector('[data-testid="' + testId + '"]')) requestAnimationFrame(() => done(performance.now()));
+        else requestAnimationFrame(poll);
+      };
+      poll();
+    });
+  }`;
+
+const paintedAt = (page: Page, testId: string) => page.evaluate<number>(`window.__paint[${JSON.stringify(testId)}]`);
+
+/** Bytes on the wire (headers and encoded bodies) of every request the page made so far. */
+function countBytes(cdp: CDPSession) {
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+  });
+  return () => bytes;
+}
+
+type App = { webRoot: string; firstScreen: string; usable: string; hasServiceWorker: boolean };
+
+type Sample = { logoMs: number; usableMs: number; firstScreenBytes: number; repeatLogoMs: number };
+
+async function sampleOnce(browser: Browser, url: string, app: App): Promise<Sample> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(paintProbe([app.firstScreen, app.usable]));
+    const cdp = await throttle(page);
+    const bytes = countBytes(cdp);
+    await page.goto(url);
+    const logoMs = await paintedAt(page, app.firstScreen);
+    const usableMs = await paintedAt(page, app.usable);
+    const firstScreenBytes = bytes();
+    // A repeat visit comes after the first one has cached what it caches.
+    if (app.hasServiceWorker) await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    await page.goto(url);
+    const repeatLogoMs = await paintedAt(page, app.firstScreen);
+    return { logoMs, usableMs, firstScreenBytes, repeatLogoMs };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser: Browser, app: App) {
+  const server = await startDemoServer({ port: 0, webRoot: app.webRoot, dbFile: ':memory:' });
+  try {
+    const samples: Sample[] = [];
+    for (let run = 0; run < RUNS; run++) samples.push(await sampleOnce(browser, server.url, app));
+    const of = (key: keyof Sample) => median(samples.map((sample) => sample[key]));
+    return {
+      logoMs: of('logoMs'),
+      usableMs: of('usableMs'),
+      firstScreenBytes: of('firstScreenBytes'),
+      repeatLogoMs: of('repeatLogoMs'),
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+type LighthouseFigures = { score: number; lcpMs: number; tbtMs: number; bytes: number };
+
+/** One Lighthouse run (mobile preset, its simulated throttling) against the app served here. */
+async function lighthouse(bin: string, webRoot: string, name: string): Promise<LighthouseFigures> {
+  const server = await startDemoServer({ port: 0, webRoot, dbFile: ':memory:' });
+  const report = join(WORK, `lighthouse-${name}.json`);
+  try {
+    const args = [
+      server.url,
+      '--quiet',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${report}`,
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    ];
+    // Asynchronous: the server answering it runs in this process.
+    const code = await new Promise<number | null>((done) => {
+      const child = spawn(bin, args, { stdio: 'ignore', env: { ...process.env, CHROME_PATH: findChromium() } });
+      child.on('exit', done);
+    });
+    if (code !== 0) throw new Error(`lighthouse failed for ${name} (exit code ${code})`);
+  } finally {
+    await server.close();
+  }
+  const result = JSON.parse(readFileSync(report, 'utf8')) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue: number }>;
+  };
+  return {
+    score: result.categories.performance.score * 100,
+    lcpMs: result.audits['largest-contentful-paint'].numericValue,
+    tbtMs: result.audits['total-blocking-time'].numericValue,
+    bytes: result.audits['total-byte-weight'].numericValue,
+  };
+}
+
+async function lighthouseRows(oursDir: string, blankDir: string): Promise<BenchRow[]> {
+  const bin = process.env.LIGHTHOUSE_BIN;
+  if (!bin) {
+    console.error('phone: LIGHTHOUSE_BIN not set, Lighthouse figures left out');
+    return [];
+  }
+  const ours = await lighthouse(bin, oursDir, 'ours');
+  const blank = await lighthouse(bin, blankDir, 'blank');
+  const referenceName = 'blank Expo app, same run';
+  const row = (figure: string, unit: string, key: keyof LighthouseFigures): BenchRow => ({
+    figure: `Lighthouse mobile: ${figure}`,
+    unit,
+    ours: ours[key],
+    reference: blank[key],
+    referenceName,
+  });
+  return [
+    row('performance score', 'points', 'score'),
+    row('largest contentful paint', 'ms', 'lcpMs'),
+    row('total blocking time', 'ms', 'tbtMs'),
+    row('bytes transferred', 'bytes', 'bytes'),
+  ];
+}
+
+function precompress(webRoot: string) {
+  const script = `import('./scripts/precompress.mjs').then((m) => m.precompress(${JSON.stringify(webRoot)}))`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`precompression failed:\n${result.stderr}`);
+}
+
+function prepareExports(oursDir: string, blankDir: string) {
+  if (process.env.BENCH_REUSE_EXPORTS === '1' && existsSync(oursDir) && existsSync(blankDir)) return;
+  const blankApp = join(WORK, 'blank');
+  rmSync(blankApp, { recursive: true, force: true });
+  mkdirSync(blankApp, { recursive: true });
+  for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(blankApp, name), text);
+  exportWeb(ROOT, oursDir);
+  const finished = spawnSync(process.execPath, [join(ROOT, 'scripts/finish_web_build.mjs'), oursDir], {
+    encoding: 'utf8',
+  });
+  if (finished.status !== 0) throw new Error(`web build not finished:\n${finished.stderr}`);
+  exportWeb(blankApp, blankDir);
+  precompress(blankDir);
+}
+
+export const phone: BenchSuite = {
+  name: 'phone',
+  async run(): Promise<BenchRow[]> {
+    const oursDir = join(WORK, 'phone-ours');
+    const blankDir = join(WORK, 'phone-blank');
+    prepareExports(oursDir, blankDir);
+    const browser = await launchBrowser();
+    try {
+      const ours = await measure(browser, {
+        webRoot: oursDir,
+        firstScreen: 'launcher-screen',
+        usable: 'db-code-input',
+        hasServiceWorker: true,
+      });
+      const blank = await measure(browser, {
+        webRoot: blankDir,
+        firstScreen: 'blank-screen',
+        usable: 'blank-screen',
+        hasServiceWorker: false,
+      });
+      const referenceName = 'blank Expo app, same profile';
+      const runs = `phone profile, median of ${RUNS}`;
+      return [
+        {
+          figure: `first load to the launcher's logo (${runs})`,
+          unit: 'ms',
+          ours: ours.logoMs,
+          reference: blank.logoMs,
+          referenceName,
+        },
+        {
+          figure: `first load to the distributor-code field (${runs})`,
+          unit: 'ms',
+          ours: ours.usableMs,
+          reference: blank.usableMs + LAUNCHER_MS,
+          referenceName: "blank app's first paint + the launcher's 3 s",
+        },
+        {
+          figure: `distributor-code field after the launcher's 3 s (${runs})`,
+          unit: 'ms',
+          ours: Math.max(0, ours.usableMs - ours.logoMs - LAUNCHER_MS),
+          reference: FIELD_GOAL_MS,
+          referenceName: 'goal',
+        },
+        {
+          figure: `repeat load to the launcher's logo (${runs})`,
+          unit: 'ms',
+          ours: ours.repeatLogoMs,
+          reference: blank.repeatLogoMs,
+          referenceName,
+        },
+        {
+          figure: `bytes transferred up to the first usable screen (${runs})`,
+          unit: 'bytes',
+          ours: ours.firstScreenBytes,
+          reference: blank.firstScreenBytes,
+          referenceName,
+        },
+        ...(await lighthouseRows(oursDir, blankDir)),
+      ];
+    } finally {
+      await browser.close();
+    }
+  },
+};
