@@ -10,4 +10,14 @@ import { search } from './search';
 import { webStartup } from './web_startup';
 
 // One line per suite; `npm run bench NAME` runs just that one.
-export const suites: BenchSuite[] = [webStartup, phone, data, dashboard, preferences, communication, pdf, search, badInput];
+export const suites: BenchSuite[] = [
+  webStartup,
+  phone,
+  data,
+  dashboard,
+  preferences,
+  communication,
+  pdf,
+  search,
+  badInput,
+];
