@@ -10,7 +10,7 @@ import {
   axisLabelText,
   doughnutPoints,
   DOUGHNUT_REST_COLOUR,
-  trendAxisStep,
+  trendAxis,
   type TrendPoint,
 } from '../communication_rules';
 
@@ -69,11 +69,7 @@ export function SalesTrendChart({
   sales: TrendPoint[];
   width: number;
 }) {
-  const values = [...target, ...sales]
-    .map((point) => point.value)
-    .filter((value): value is number => value !== undefined);
-  const step = trendAxisStep(Math.max(0, ...values));
-  const sections = Math.max(1, Math.ceil(Math.max(0, ...values) / step));
+  const { step, sections } = trendAxis([target, sales]);
   const plotWidth = Math.max(width - Y_AXIS_WIDTH - 16, 100);
   const spacing = target.length > 1 ? (plotWidth - 2 * EDGE) / (target.length - 1) : plotWidth;
   const line = (points: TrendPoint[]) =>
