@@ -6,6 +6,7 @@ import { db, type BadgeCounts } from '../database/VintaroDatabase';
 import { Loader } from '../global/loader';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
+import { pushOnce } from '../global/one_screen';
 import { PreferenceManager } from '../global/preference_manager';
 import { useBackAction } from '../global/use_back_action';
 import { readEndpointReply } from '../service/endpoint_call';
@@ -268,11 +269,11 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     if (!opening) return;
     if (opening.route === 'VintaroVideoView') {
       if (!(await VintaroUtils.ensureOnline()) || !isMountedRef.current) return;
-      navigation.push(opening.route, opening.params);
+      pushOnce(navigation, opening.route, opening.params);
     } else if (opening.route === 'VintaroPDFView') {
-      navigation.push(opening.route, opening.params);
+      pushOnce(navigation, opening.route, opening.params);
     } else {
-      navigation.push(opening.route, opening.params);
+      pushOnce(navigation, opening.route, opening.params);
     }
   });
 
@@ -305,7 +306,7 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     else goHome();
   });
   const openSearch = useCallback(
-    () => navigation.push('SearchScreen', { transition: 'slide_from_right' }),
+    () => pushOnce(navigation, 'SearchScreen', { transition: 'slide_from_right' }),
     [navigation],
   );
   const openSheet = useCallback(() => {

@@ -4,6 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settlePress } from '../../../jest/settle_press';
+import { aStackNavigation } from '../../../jest/stack_navigation';
 import type { DemoServer } from '../../../server/src/server';
 import { control, postForm, startTestServer } from '../../../server/src/test_helpers';
 import { Dashboard, type SubCategory, type Category } from '../../dashboardscreen/model/dashboard_model';
@@ -24,7 +26,7 @@ jest.mock('../../global/navigation', () => ({ replaceStackAfterFrame: jest.fn() 
 // The back hook needs a navigator's focus events; the test reads the handler the screen gives it.
 jest.mock('../../global/use_back_action', () => ({ useBackAction: jest.fn() }));
 // The drawer's menu bar pushes through the navigator it is drawn in.
-const mockNavigation = { push: jest.fn(), replace: jest.fn() };
+const mockNavigation = aStackNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -81,7 +83,7 @@ function fromDashboard(categoryId: number, subCategoryId: number): Params {
 }
 
 function renderScreen(params: Params) {
-  const navigation = { push: jest.fn(), replace: jest.fn() };
+  const navigation = aStackNavigation();
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -434,6 +436,19 @@ describe('the content of a tab', () => {
       }),
     );
     expect(screen.queryByTestId('product-menu')).toBeNull();
+  });
+
+  it('two quick taps on an article or on search open one screen, and the next tap after coming back opens it', async () => {
+    fakeTab(aReply(aTab({ reports: [anArticle()] })));
+    const navigation = renderScreen(fromDashboard(11, 31));
+    const article = await screen.findByTestId('article-0');
+    await settlePress(article);
+    await settlePress(article);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    act(() => navigation.refocus());
+    fireEvent.press(screen.getByTestId('communication-search'));
+    fireEvent.press(screen.getByTestId('communication-search'));
+    expect(navigation.push.mock.calls.map(([route]) => route)).toEqual(['VintaroPDFView', 'SearchScreen']);
   });
 
   it('a video opens only online', async () => {
