@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settlePress } from '../../../jest/settle_press';
@@ -436,6 +437,23 @@ describe('the content of a tab', () => {
       }),
     );
     expect(screen.queryByTestId('product-menu')).toBeNull();
+  });
+
+  it('a product with more sub-reports than the screen holds lists them all in a menu that scrolls inside the screen', async () => {
+    const subReports = Array.from({ length: 40 }, (_, index) => aSubReport({ name: `Month ${index + 1}` }));
+    fakeTab(aReply(aTab({ content_type: 'Product List', reports: [anArticle({ sub_reports: subReports })] })));
+    renderScreen(fromDashboard(11, 31));
+    const cell = await screen.findByTestId('product-cell-0');
+    (cell.parent?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation((done) =>
+      done(100, 900, 206, 171),
+    );
+    fireEvent.press(screen.getByTestId('product-0'));
+    const menu = await screen.findByTestId('product-menu');
+    const { top, height } = StyleSheet.flatten(menu.props.style) as { top: number; height: number };
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(top + height).toBeLessThanOrEqual(Dimensions.get('window').height);
+    expect(within(menu).getByTestId('product-menu-rows').type).toBe('RCTScrollView');
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(40);
   });
 
   it('two quick taps on an article or on search open one screen, and the next tap after coming back opens it', async () => {
