@@ -333,7 +333,7 @@ describe('switching sub-category while a reply is outstanding', () => {
     expect(addSearchData).not.toHaveBeenCalled();
   });
 
-  it('a second choice while the first switch is loading does nothing', async () => {
+  it('a second choice while the first switch is loading closes the sheet at once and wins', async () => {
     const tab = heldTabReplies();
     renderScreen(fromDashboard(11, 31));
     await tab.answer('31', aReply(aTab({ category_id: 11, sub_category_id: 31 })));
@@ -342,10 +342,13 @@ describe('switching sub-category while a reply is outstanding', () => {
     await waitFor(() => expect(tab.isAsked('32')).toBe(true));
     fireEvent.press(screen.getByTestId('communication-menu'));
     fireEvent.press(await screen.findByTestId('sub-category-33'));
-    await act(async () => new Promise((done) => setTimeout(done, 50)));
-    expect(tab.isAsked('33')).toBe(false);
-    await tab.answer('32', aReply(aTab({ category_id: 11, sub_category_id: 32 })));
+    expect(screen.queryByTestId('sub-category-sheet')).toBeNull();
+    await tab.answer('33', aReply(aTab({ name: 'Beverages', category_id: 11, sub_category_id: 33 })));
+    // The earlier choice's reply, arriving last, is stored but not shown.
+    await tab.answer('32', aReply(aTab({ name: 'Foods', category_id: 11, sub_category_id: 32 })));
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(screen.getByTestId('title-strip')).toHaveTextContent('Beverages');
+    expect(JSON.parse(PreferenceManager.getTabData('1132')).data[0].name).toBe('Foods');
   });
 });
 
