@@ -4,8 +4,9 @@ import { dashboard } from './dashboard';
 import { data } from './data';
 import { pdf } from './pdf';
 import { preferences } from './preferences';
+import { reader } from './reader';
 import { search } from './search';
 import { webStartup } from './web_startup';
 
 // One line per suite; `npm run bench NAME` runs just that one.
-export const suites: BenchSuite[] = [webStartup, data, dashboard, preferences, communication, pdf, search];
+export const suites: BenchSuite[] = [webStartup, data, dashboard, preferences, reader, communication, pdf, search];
