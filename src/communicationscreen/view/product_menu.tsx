@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { BackClosingModal } from '../../global/back_closing_modal';
 import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
 import type { Article, ChildArticle } from '../model/communication_tab_data';
 import type { TileFrame } from './product_grid';
 
@@ -77,6 +78,6 @@ const styles = StyleSheet.create({
   menu: { position: 'absolute', backgroundColor: colors.white, borderRadius: 4, elevation: 8, overflow: 'hidden' },
   rows: { paddingVertical: MENU_PADDING },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  rowText: { flex: 1, fontSize: 14, color: colors.black },
+  rowText: { fontFamily: Constant.NunitoRegular, flex: 1, fontSize: 14, color: colors.black },
   icon: { width: 20, height: 20 },
 });
