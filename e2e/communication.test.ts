@@ -148,6 +148,53 @@ describe('the communication screen', () => {
     assert.ok(first < last, 'the oldest month is on the left');
   });
 
+  it("centres each month's label under its point, readable, the first one clear of the axis", async () => {
+    await openSignedIn();
+    await openSubCategory(PERFORMANCE.category, PERFORMANCE.mine);
+    await page().getByTestId('tab-2').click();
+    const chart = page().getByTestId('sales-trend-chart');
+    await chart.getByText('Apr 24').waitFor({ timeout: 10_000 });
+    const labels = chart.getByTestId('sales-trend-month');
+    const texts = await labels.allInnerTexts();
+    assert.ok(texts.length >= 6, `${texts.length} month labels`);
+    const axis = await chart.getByText(/^0$/).first().boundingBox();
+    assert.ok(axis);
+    const fontSize = await labels
+      .first()
+      .locator('div[dir], div')
+      .last()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    assert.ok(fontSize >= 10, `labels are ${fontSize} px`);
+    // The "Target" line runs from the first month's point to the last one's, evenly spaced.
+    const [firstX, lastX] = await chart
+      .locator('path[d^="M6 "]')
+      .first()
+      .evaluate((line) => {
+        // No inner functions here: the page runs this text as it is.
+        const path = line as SVGPathElement;
+        const screen = path.getScreenCTM();
+        const [scale, shift] = [screen?.a ?? 1, screen?.e ?? 0];
+        return [
+          path.getPointAtLength(0).x * scale + shift,
+          path.getPointAtLength(path.getTotalLength()).x * scale + shift,
+        ];
+      });
+    for (const [index, text] of texts.entries()) {
+      // The text itself, rotated: its box's centre is where the label reads.
+      const box = await labels.nth(index).getByText(text, { exact: true }).boundingBox();
+      assert.ok(box);
+      if (index === 0) assert.ok(box.x >= axis.x + axis.width, 'the first label starts right of the axis labels');
+      const pointX = firstX + ((lastX - firstX) * index) / (texts.length - 1);
+      assert.ok(Math.abs(box.x + box.width / 2 - pointX) <= 2, `${text} is centred under its point`);
+      // Touching the plot straight above the label shows that month's figures.
+      await page().mouse.move(box.x + box.width / 2, box.y - 80);
+      await page().mouse.down();
+      const tooltip = page().getByTestId('sales-trend-tooltip');
+      await tooltip.getByText(text, { exact: true }).waitFor({ timeout: 5_000 });
+      await page().mouse.up();
+    }
+  });
+
   it('offline without a stored copy says so, and with one shows it', async () => {
     // Switched through the floating button's sheet, so the dashboard is only ever drawn online.
     const switchTo = async (subCategoryId: number) => {
