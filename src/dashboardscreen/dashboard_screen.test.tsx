@@ -14,6 +14,7 @@ import { db } from '../database/VintaroDatabase';
 import type { ScreenProps } from '../global/navigation_types';
 import { OverlayHost } from '../global/overlay_host';
 import { PreferenceManager } from '../global/preference_manager';
+import * as getMessage from '../service/endpoints/get_message';
 import { settings } from '../settings';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
@@ -320,16 +321,21 @@ describe('the notification poll', () => {
       }
       throw new TypeError('fetch failed');
     });
+    const fetched = jest.spyOn(getMessage, 'fetchNotifications');
+    const stored = jest.spyOn(db, 'addNewNotification');
     const view = renderDashboard();
     await waitFor(() =>
       expect(jest.mocked(fetch).mock.calls.some(([url]) => String(url).endsWith('/get_message'))).toBe(true),
     );
-    const before = PreferenceManager.getLastApiCallTimeForNoti();
+    PreferenceManager.setLastApiCallTimeForNoti('1700000000');
     view.unmount();
-    await act(async () => answer(JSON.stringify(messages(7))));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(await db.getAllNotification()).toEqual([]);
-    expect(Number(PreferenceManager.getLastApiCallTimeForNoti())).toBeGreaterThanOrEqual(Number(before) - 1);
+    await act(async () => {
+      answer(JSON.stringify(messages(7)));
+      // The screen's own step runs on when this reply is read, before this await resumes.
+      await fetched.mock.results[0].value;
+    });
+    expect(stored).not.toHaveBeenCalled();
+    expect(PreferenceManager.getLastApiCallTimeForNoti()).toBe('1700000000');
   });
 });
 
