@@ -24,8 +24,8 @@ export const DisclaimerDialog = memo(function DisclaimerDialog({ visible, onClos
   const isMoreBelow = hasMoreBelow(offset, viewport, content);
   return (
     <BackClosingModal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(false)}>
-      <Pressable style={styles.backdrop} onPress={() => onClose(false)} accessibilityLabel="Dismiss">
-        <Pressable style={styles.dialog} accessibilityRole="alert" testID="disclaimer-dialog">
+      <Pressable style={styles.backdrop} onPress={() => onClose(false)} focusable={false} accessibilityLabel="Dismiss">
+        <Pressable style={styles.dialog} focusable={false} accessibilityRole="alert" testID="disclaimer-dialog">
           <Text style={styles.heading}>Disclaimer</Text>
           <View style={styles.body}>
             <ScrollView

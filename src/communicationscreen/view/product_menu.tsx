@@ -43,6 +43,7 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
+        focusable={false}
         accessibilityLabel="Close menu"
         testID="product-menu-backdrop">
         <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
