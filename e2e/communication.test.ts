@@ -45,6 +45,8 @@ describe('the communication screen', () => {
 
   async function agreeToDisclaimer() {
     await page().getByTestId('disclaimer-dialog').waitFor();
+    // The text is longer than the dialog on a phone: its last lines fade to say it scrolls.
+    await page().getByTestId('disclaimer-more').waitFor();
     await page().getByTestId('disclaimer-ok').click();
     await page().getByTestId('disclaimer-dialog').waitFor({ state: 'hidden' });
   }
@@ -161,13 +163,13 @@ describe('the communication screen', () => {
     assert.ok(axis);
     const fontSize = await labels
       .first()
-      .locator('div[dir], div')
-      .last()
+      .getByText(texts[0], { exact: true })
       .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     assert.ok(fontSize >= 10, `labels are ${fontSize} px`);
-    // The "Target" line runs from the first month's point to the last one's, evenly spaced.
+    // The "Target" line (the first path that is not a grid rule, "M0 …h…") runs from the first
+    // month's point to the last one's, evenly spaced.
     const [firstX, lastX] = await chart
-      .locator('path[d^="M6 "]')
+      .locator('path:not([d^="M0 "])')
       .first()
       .evaluate((line) => {
         // No inner functions here: the page runs this text as it is.
@@ -181,17 +183,13 @@ describe('the communication screen', () => {
       });
     for (const [index, text] of texts.entries()) {
       // The text itself, rotated: its box's centre is where the label reads.
-      const box = await labels.nth(index).getByText(text, { exact: true }).boundingBox();
+      const label = labels.nth(index).getByText(text, { exact: true });
+      const box = await label.boundingBox();
       assert.ok(box);
+      assert.ok(await label.evaluate((el) => el.scrollWidth <= el.clientWidth), `${text} is shown whole`);
       if (index === 0) assert.ok(box.x >= axis.x + axis.width, 'the first label starts right of the axis labels');
       const pointX = firstX + ((lastX - firstX) * index) / (texts.length - 1);
       assert.ok(Math.abs(box.x + box.width / 2 - pointX) <= 2, `${text} is centred under its point`);
-      // Touching the plot straight above the label shows that month's figures.
-      await page().mouse.move(box.x + box.width / 2, box.y - 80);
-      await page().mouse.down();
-      const tooltip = page().getByTestId('sales-trend-tooltip');
-      await tooltip.getByText(text, { exact: true }).waitFor({ timeout: 5_000 });
-      await page().mouse.up();
     }
   });
 

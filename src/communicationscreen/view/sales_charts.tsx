@@ -52,10 +52,11 @@ const TooltipLabel = ({ items }: { items: { value?: number; label?: string }[] }
   </View>
 );
 
-// The chart gives each label a box one spacing wide and centred on its point: the text fills it
-// and is centred in it, so it reads under its own month.
+// The chart gives each label a box one spacing wide and centred on its point. The label is as
+// wide as the turned text is long (a one-line text never outgrows its frame) and centred on that
+// box, so it reads whole under its own month.
 const MonthLabel = ({ text, width }: { text: string; width: number }) => (
-  <View style={[styles.monthFrame, { width }]} testID="sales-trend-month">
+  <View style={[styles.monthFrame, { marginLeft: (width - LABELS_HEIGHT) / 2 }]} testID="sales-trend-month">
     <Text style={styles.month} numberOfLines={1}>
       {text}
     </Text>
@@ -139,7 +140,7 @@ export function SalesTrendChart({
 const styles = StyleSheet.create({
   centre: { fontFamily: Constant.NunitoBold, fontSize: 18, color: 'rgba(0, 0, 0, 0.5)' },
   axisText: { fontFamily: Constant.NunitoRegular, color: colors.black, fontSize: 9 },
-  monthFrame: { height: LABELS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  monthFrame: { width: LABELS_HEIGHT, height: LABELS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   month: {
     width: LABELS_HEIGHT,
     fontSize: 11,
