@@ -41,7 +41,7 @@ export function UpdateAppDialog({ visible, onClose }: Props) {
   return (
     <BackClosingModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       {/* A tap outside the box closes it without remembering the day. */}
-      {/* Not focusable: the modal's focus would land on the whole-screen backdrop and frame it. */}
+      {/* The modal's first focus lands on the whole-screen backdrop: no frame round the screen. */}
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -73,7 +73,13 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    outlineWidth: 0,
+  },
   box: {
     backgroundColor: colors.white,
     borderRadius: 14,

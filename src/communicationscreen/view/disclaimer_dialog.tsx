@@ -63,7 +63,14 @@ export const DisclaimerDialog = memo(function DisclaimerDialog({ visible, onClos
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  // The modal's first focus lands here: no frame round the whole screen.
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    outlineWidth: 0,
+  },
   dialog: { height: 350, width: '88%', maxWidth: 480, backgroundColor: colors.white, borderRadius: 8, padding: 16 },
   heading: { fontFamily: Constant.NunitoBold, fontSize: 20, textAlign: 'center', marginBottom: 8, color: colors.black },
   body: { flex: 1 },

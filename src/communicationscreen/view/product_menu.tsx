@@ -41,7 +41,7 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
   return (
     <BackClosingModal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}
         focusable={false}
         accessibilityLabel="Close menu"
@@ -75,6 +75,8 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The modal's first focus lands here: no frame round the whole screen.
+  backdrop: { outlineWidth: 0 },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   menu: { position: 'absolute', backgroundColor: colors.white, borderRadius: 4, elevation: 8, overflow: 'hidden' },
   rows: { paddingVertical: MENU_PADDING },
