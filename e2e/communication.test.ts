@@ -45,6 +45,8 @@ describe('the communication screen', () => {
 
   async function agreeToDisclaimer() {
     await page().getByTestId('disclaimer-dialog').waitFor();
+    // The text is longer than the dialog on a phone: its last lines fade to say it scrolls.
+    await page().getByTestId('disclaimer-more').waitFor();
     await page().getByTestId('disclaimer-ok').click();
     await page().getByTestId('disclaimer-dialog').waitFor({ state: 'hidden' });
   }
@@ -146,6 +148,49 @@ describe('the communication screen', () => {
       ['Apr 24', 'Mar 25'].map(async (month) => (await chart.getByText(month).boundingBox())?.x ?? -1),
     );
     assert.ok(first < last, 'the oldest month is on the left');
+  });
+
+  it("centres each month's label under its point, readable, the first one clear of the axis", async () => {
+    await openSignedIn();
+    await openSubCategory(PERFORMANCE.category, PERFORMANCE.mine);
+    await page().getByTestId('tab-2').click();
+    const chart = page().getByTestId('sales-trend-chart');
+    await chart.getByText('Apr 24').waitFor();
+    const labels = chart.getByTestId('sales-trend-month');
+    const texts = await labels.allInnerTexts();
+    assert.ok(texts.length >= 6, `${texts.length} month labels`);
+    const axis = await chart.getByText(/^0$/).first().boundingBox();
+    assert.ok(axis);
+    const fontSize = await labels
+      .first()
+      .getByText(texts[0], { exact: true })
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    assert.ok(fontSize >= 10, `labels are ${fontSize} px`);
+    // The "Target" line (the first path that is not a grid rule, "M0 …h…") runs from the first
+    // month's point to the last one's, evenly spaced.
+    const [firstX, lastX] = await chart
+      .locator('path:not([d^="M0 "])')
+      .first()
+      .evaluate((line) => {
+        // No inner functions here: the page runs this text as it is.
+        const path = line as SVGPathElement;
+        const screen = path.getScreenCTM();
+        const [scale, shift] = [screen?.a ?? 1, screen?.e ?? 0];
+        return [
+          path.getPointAtLength(0).x * scale + shift,
+          path.getPointAtLength(path.getTotalLength()).x * scale + shift,
+        ];
+      });
+    for (const [index, text] of texts.entries()) {
+      // The text itself, rotated: its box's centre is where the label reads.
+      const label = labels.nth(index).getByText(text, { exact: true });
+      const box = await label.boundingBox();
+      assert.ok(box);
+      assert.ok(await label.evaluate((el) => el.scrollWidth <= el.clientWidth), `${text} is shown whole`);
+      if (index === 0) assert.ok(box.x >= axis.x + axis.width, 'the first label starts right of the axis labels');
+      const pointX = firstX + ((lastX - firstX) * index) / (texts.length - 1);
+      assert.ok(Math.abs(box.x + box.width / 2 - pointX) <= 2, `${text} is centred under its point`);
+    }
   });
 
   it('offline without a stored copy says so, and with one shows it', async () => {

@@ -115,6 +115,14 @@ describe('dashboard', () => {
     await app.control('/control/published_version', { version: '1.0.8' });
     await openDashboard();
     await page().getByText('New Update Available').waitFor();
+    // Whatever the dialog focused first, no focus frame is drawn round the whole screen.
+    await page().waitForFunction(() => document.activeElement !== null && document.activeElement !== document.body);
+    const frame = await page().evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      if (!focused || focused.getBoundingClientRect().width < window.innerWidth) return 'none';
+      return getComputedStyle(focused).outlineWidth;
+    });
+    assert.ok(frame === 'none' || frame === '0px', `a ${frame} frame round the screen`);
   });
 
   it('the Re-Dressal tile opens the redressal page', async () => {

@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openDatabase } from '../server/src/db';
+import { startDemoServer } from '../server/src/server';
+import { E2E_WEB_ROOT } from './support/e2e_env.mjs';
 import { useHarness } from './support/harness';
 
 // A signed-in distributor of the demo server, as the sign-in leaves the preferences.
@@ -57,6 +63,32 @@ describe('search and notifications', () => {
       (expected) => document.querySelectorAll('[data-testid^="notification-new-"]').length === expected,
       count,
     );
+
+  it('a new user of a server started long after its first start sees a few messages', async () => {
+    // A demo server whose data was seeded a day ago, started again now.
+    const dir = mkdtempSync(join(tmpdir(), 'vintaro-e2e-'));
+    const dbFile = join(dir, 'demo.db');
+    const seeded = openDatabase(dbFile);
+    seeded.prepare('UPDATE content_messages SET published_at = published_at - 86400').run();
+    seeded.close();
+    const server = await startDemoServer({ port: 0, webRoot: E2E_WEB_ROOT, dbFile });
+    try {
+      await page()
+        .context()
+        .addInitScript((values) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+        }, SIGNED_IN);
+      await page().goto(server.url);
+      await openList();
+      assert.ok((await cardCount()) >= 2, `a new user saw ${await cardCount()} messages`);
+      await page()
+        .getByText(/scheme claim of Rs 18,450/)
+        .waitFor();
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   it('the bell opens the list with "New" chips; a message read there lowers the bell by one', async () => {
     await app.control('/control/publish_message', { message: 'Price list for December is out.' });

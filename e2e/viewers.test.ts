@@ -162,6 +162,35 @@ describe('viewers', () => {
     assert.equal(await byTestId('video-view').count(), 0);
   });
 
+  it("the Re-Dressal tile signs on and shows the hub's own page, not the app inside the app", async () => {
+    await openDashboard();
+    await byTestId('category-tile-22').click();
+    await byTestId('web-view').waitFor();
+    const frame = page().frameLocator('iframe');
+    await frame.getByRole('heading', { name: 'Kestor Re-Dressal' }).waitFor();
+    await frame.getByText('Raise a grievance').waitFor();
+    assert.equal(await frame.locator('#root').count(), 0);
+  });
+
+  it('two quick taps on a PDF banner open one viewer, which downloads the file once', async () => {
+    let downloads = 0;
+    await page().route(BANNER_PDF, async (route) => {
+      downloads += 1;
+      await route.continue();
+    });
+    await openDashboard();
+    const banner = byTestId('banner-0').first();
+    await banner.waitFor();
+    const box = await banner.boundingBox();
+    assert.ok(box);
+    // Two taps on the same spot, the second landing on whatever has opened over the banner by then.
+    await page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await Promise.race([byTestId('pdf-page-text').waitFor(), byTestId('empty-state').waitFor()]);
+    assert.equal(await byTestId('pdf-view').count(), 1);
+    assert.equal(downloads, 1);
+  });
+
   it('the Re-Dressal tile and the survey open the web viewer with their titles', async () => {
     await openDashboard();
     await byTestId('category-tile-22').click();

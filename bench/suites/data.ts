@@ -17,7 +17,7 @@ const TAB_REPLY_BYTES = 1_000_000;
 
 // The app's modules expect the React Native globals; the preference store (which the tab reader
 // asks for the user type) looks in the browser's local storage for an earlier version's values.
-function provideAppGlobals() {
+export function provideAppGlobals() {
   const values = new Map<string, string>();
   const localStorage = {
     getItem: (key: string) => values.get(key) ?? null,
@@ -76,7 +76,7 @@ const subCategories = (count: number): SubCategory[] =>
   }));
 
 /** A "tab" reply of about `bytes` characters: article and product tabs, the three reports. */
-function tabReply(bytes: number): string {
+export function tabReply(bytes: number): string {
   const article = (id: number) => ({
     id,
     name: `Monsoon scheme circular ${id}`,

@@ -6,6 +6,7 @@ import { data } from './data';
 import { pdf } from './pdf';
 import { phone } from './phone';
 import { preferences } from './preferences';
+import { reader } from './reader';
 import { search } from './search';
 import { webStartup } from './web_startup';
 
@@ -16,6 +17,7 @@ export const suites: BenchSuite[] = [
   data,
   dashboard,
   preferences,
+  reader,
   communication,
   pdf,
   search,

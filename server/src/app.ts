@@ -9,6 +9,7 @@ import { CORE_CONTROL_ROUTES, mountControl } from './control_routes';
 import type { EndpointGroup } from './endpoint';
 import { readBodyText, refuse } from './envelope';
 import { buildRegistry } from './registry';
+import { mountSignOnPages } from './sign_on_pages';
 import { safeSegments, serveFile } from './static_files';
 
 export interface AppOptions {
@@ -114,6 +115,8 @@ export function createApp(server: ServerContext, options: AppOptions): Hono {
     reply.headers.set('Content-Security-Policy', 'sandbox allow-scripts allow-forms');
     return reply;
   });
+
+  mountSignOnPages(app);
 
   app.get('*', async (c) => {
     const segments = safeSegments(new URL(c.req.url).pathname);

@@ -6,7 +6,9 @@ import { openDatabase, resetDatabase } from './db';
 import { MIGRATIONS } from './migrations';
 import { SEEDERS } from './seed';
 import type { Seeder } from './seed';
+import { nowSeconds } from './seed/content';
 import type { DistributorRow } from './seed/distributors';
+import { SAMPLE_MESSAGES } from './seed/messages';
 
 let dir: string;
 beforeEach(() => {
@@ -60,6 +62,33 @@ describe('openDatabase', () => {
     try {
       expect(count(second, 'distributors')).toBe(seeded + 1);
       expect(count(second, 'analytics_events')).toBe(1);
+    } finally {
+      second.close();
+    }
+  });
+  it('dates the sample messages from each start, so a new user polling the last five minutes gets a few', () => {
+    const file = path.join(dir, 'demo.db');
+    const first = openDatabase(file);
+    // A server first started a day ago; a message published through the control API keeps its date.
+    first.prepare('UPDATE content_messages SET published_at = published_at - 86400').run();
+    first
+      .prepare(
+        "INSERT INTO content_messages (distributor_code, message, status, published_at) VALUES (NULL, 'x', 1, 5)",
+      )
+      .run();
+    first.close();
+
+    const before = nowSeconds();
+    const second = openDatabase(file);
+    try {
+      const recent = second
+        .prepare('SELECT count(*) AS n FROM content_messages WHERE published_at >= ?')
+        .get(before - 300) as { n: number };
+      expect(recent.n).toBe(SAMPLE_MESSAGES.filter((row) => row.secondsAgo <= 300).length);
+      expect(recent.n).toBeGreaterThan(0);
+      expect(second.prepare("SELECT published_at FROM content_messages WHERE message = 'x'").get()).toEqual({
+        published_at: 5,
+      });
     } finally {
       second.close();
     }

@@ -21,6 +21,7 @@ export function openDatabase(
   db.pragma('foreign_keys = ON');
   migrate(db, migrations);
   seedPending(db, seeders);
+  for (const seeder of seeders) seeder.onStart?.(db);
   return db;
 }
 

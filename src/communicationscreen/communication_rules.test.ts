@@ -18,6 +18,7 @@ import {
   subReportItem,
   tabContent,
   tabKey,
+  trendAxis,
   trendAxisStep,
   trendSeries,
 } from './communication_rules';
@@ -242,7 +243,24 @@ describe('the trend axis', () => {
     [121, 50],
     [1000, 200],
     [1_900_000, 500_000],
+    [Infinity, 20],
+    [NaN, 20],
   ])('for a largest value of %d labels every %d', (max, step) => {
     expect(trendAxisStep(max)).toBe(step);
+  });
+
+  it('spans both lines, skips missing values, and takes a list too long to spread', () => {
+    const point = (value: number | undefined) => ({ label: 'Jan 25', value });
+    expect(trendAxis([[point(90), point(undefined)], [point(130)]])).toEqual({ step: 50, sections: 3 });
+    expect(trendAxis([[], []])).toEqual({ step: 20, sections: 1 });
+    const long = Array.from({ length: 300_000 }, (_, index) => point(index));
+    expect(trendAxis([long, long])).toEqual({ step: 50_000, sections: 6 });
+  });
+
+  it('reads a month whose figure is too large for a number as a missing value', () => {
+    const months = read(
+      aReply(aReport('Overall Sales Trends', [aTrendMonth('Jan 2025', { achieve: '1e400', target: '9'.repeat(400) })])),
+    ).data[0].graphData;
+    expect(trendAxis(Object.values(trendSeries(months)))).toEqual({ step: 20, sections: 1 });
   });
 });

@@ -254,12 +254,24 @@ const MAX_SECTIONS = 6;
  * until the axis needs at most six labels, as monthly sales run into lakhs.
  */
 export function trendAxisStep(maxValue: number): number {
+  // Infinity or NaN would never fit six labels: the loop below would run forever.
+  if (!Number.isFinite(maxValue)) return 20;
   for (let scale = 1; ; scale *= 10) {
     for (const factor of AXIS_STEPS) {
       const step = 20 * factor * scale;
       if (maxValue / step <= MAX_SECTIONS) return step;
     }
   }
+}
+
+/** The trend axis for both lines: its label step and how many sections reach the largest value. */
+export function trendAxis(lines: readonly (readonly TrendPoint[])[]): { step: number; sections: number } {
+  // A loop, not `Math.max(...values)`: spreading a long list overflows the stack.
+  let largest = 0;
+  for (const line of lines)
+    for (const point of line) if (point.value !== undefined && point.value > largest) largest = point.value;
+  const step = trendAxisStep(largest);
+  return { step, sections: Math.max(1, Math.ceil(largest / step)) };
 }
 
 /** The axis's labels in Indian grouping (1,00,000). */

@@ -6,6 +6,7 @@ import { db, type BadgeCounts } from '../database/VintaroDatabase';
 import { Loader } from '../global/loader';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
+import { pushOnce } from '../global/one_screen';
 import { PreferenceManager } from '../global/preference_manager';
 import { useBackAction } from '../global/use_back_action';
 import { readEndpointReply } from '../service/endpoint_call';
@@ -148,8 +149,7 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     isMountedRef.current && latestLoadRef.current === load && SignInGeneration.isCurrent(started);
 
   /** `_getData`: the online load of `asked`. */
-  const _getData = async (asked: SubCategoryIds, index: number) => {
-    const load = ++latestLoadRef.current;
+  const _getData = async (asked: SubCategoryIds, index: number, load: number) => {
     const started = SignInGeneration.current();
     _resetUnreadCount(asked, started);
     Loader.show();
@@ -185,8 +185,7 @@ export function useCommunicationScreen({ navigation, route }: Props) {
   };
 
   /** `_getOffLineData`: the stored copy of `asked`. */
-  const _getOffLineData = (asked: SubCategoryIds, index: number) => {
-    const load = ++latestLoadRef.current;
+  const _getOffLineData = (asked: SubCategoryIds, index: number, load: number) => {
     const started = SignInGeneration.current();
     if (!isLatest(load, started)) return;
     const text = PreferenceManager.getTabData(tabKey(asked.categoryId, asked.subCategoryId));
@@ -208,20 +207,27 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     _showReply(asked, reply, index, started, true);
   };
 
-  const _loadWhenChecked = async (isOnline: boolean, asked: SubCategoryIds, index: number) => {
-    if (!isMountedRef.current) return;
-    if (isOnline) await _getData(asked, index);
-    else _getOffLineData(asked, index);
+  /** Checks the connection, then loads `asked` unless a later choice has been made meanwhile. */
+  const _load = async (asked: SubCategoryIds, index: number) => {
+    // Numbered at the choice, so a later choice wins even when its online check answers first.
+    const load = ++latestLoadRef.current;
+    const isOnline = await VintaroUtils.isInternetConnected();
+    if (!isMountedRef.current || latestLoadRef.current !== load) return;
+    if (isOnline) await _getData(asked, index, load);
+    else _getOffLineData(asked, index, load);
   };
 
   // Opening: the sub-category of the arguments, once; later loads come from switches.
-  const open = useEffectEvent((isOnline: boolean) => void _loadWhenChecked(isOnline, ids, params.selectedIndex));
+  const open = useEffectEvent(() => void _load(ids, params.selectedIndex));
   useEffect(() => {
-    void VintaroUtils.isInternetConnected().then(open);
+    open();
   }, []);
 
-  /** `_handleClick`: switches to another sub-category; what is shown stays until its reply is in. */
-  const { run: switchSubCategory } = useOnePress(async (category: Category, subCategory: SubCategory) => {
+  /**
+   * `_handleClick`: switches to another sub-category; what is shown stays until its reply is in.
+   * Not held while a load runs: the sheet or drawer closes at once and the latest choice wins.
+   */
+  const switchSubCategory = async (category: Category, subCategory: SubCategory) => {
     setSheetCategory(null);
     setIsDrawerOpen(false);
     const asked: SubCategoryIds = {
@@ -232,8 +238,8 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     };
     setIds(asked);
     setIsBrowsing(true);
-    await _loadWhenChecked(await VintaroUtils.isInternetConnected(), asked, 0);
-  });
+    await _load(asked, 0);
+  };
 
   const selectTab = useCallback(
     (index: number) => {
@@ -268,11 +274,11 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     if (!opening) return;
     if (opening.route === 'VintaroVideoView') {
       if (!(await VintaroUtils.ensureOnline()) || !isMountedRef.current) return;
-      navigation.push(opening.route, opening.params);
+      pushOnce(navigation, opening.route, opening.params);
     } else if (opening.route === 'VintaroPDFView') {
-      navigation.push(opening.route, opening.params);
+      pushOnce(navigation, opening.route, opening.params);
     } else {
-      navigation.push(opening.route, opening.params);
+      pushOnce(navigation, opening.route, opening.params);
     }
   });
 
@@ -305,7 +311,7 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     else goHome();
   });
   const openSearch = useCallback(
-    () => navigation.push('SearchScreen', { transition: 'slide_from_right' }),
+    () => pushOnce(navigation, 'SearchScreen', { transition: 'slide_from_right' }),
     [navigation],
   );
   const openSheet = useCallback(() => {

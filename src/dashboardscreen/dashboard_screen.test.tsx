@@ -6,12 +6,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeReplies } from '../../jest/fake_replies';
+import { settlePress } from '../../jest/settle_press';
+import { aStackNavigation } from '../../jest/stack_navigation';
 import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import { db } from '../database/VintaroDatabase';
 import type { ScreenProps } from '../global/navigation_types';
 import { OverlayHost } from '../global/overlay_host';
 import { PreferenceManager } from '../global/preference_manager';
+import * as getMessage from '../service/endpoints/get_message';
 import { settings } from '../settings';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
@@ -25,7 +28,7 @@ jest.mock('../global/use_back_action', () => ({
   useBackAction: (handler: () => void) => mockBackActions.push(handler),
 }));
 
-const mockNavigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
+const mockNavigation = aStackNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -56,6 +59,8 @@ beforeEach(async () => {
   await db.deleteAllBubble();
   await db.deleteAllNotification();
   mockBackActions.length = 0;
+  // Each test starts with the dashboard shown, no push of an earlier test still open.
+  mockNavigation.refocus();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -316,16 +321,21 @@ describe('the notification poll', () => {
       }
       throw new TypeError('fetch failed');
     });
+    const fetched = jest.spyOn(getMessage, 'fetchNotifications');
+    const stored = jest.spyOn(db, 'addNewNotification');
     const view = renderDashboard();
     await waitFor(() =>
       expect(jest.mocked(fetch).mock.calls.some(([url]) => String(url).endsWith('/get_message'))).toBe(true),
     );
-    const before = PreferenceManager.getLastApiCallTimeForNoti();
+    PreferenceManager.setLastApiCallTimeForNoti('1700000000');
     view.unmount();
-    await act(async () => answer(JSON.stringify(messages(7))));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(await db.getAllNotification()).toEqual([]);
-    expect(Number(PreferenceManager.getLastApiCallTimeForNoti())).toBeGreaterThanOrEqual(Number(before) - 1);
+    await act(async () => {
+      answer(JSON.stringify(messages(7)));
+      // The screen's own step runs on when this reply is read, before this await resumes.
+      await fetched.mock.results[0].value;
+    });
+    expect(stored).not.toHaveBeenCalled();
+    expect(PreferenceManager.getLastApiCallTimeForNoti()).toBe('1700000000');
   });
 });
 
@@ -437,8 +447,32 @@ describe('what the taps open', () => {
     await start();
     fireEvent.press(screen.getByTestId('dashboard-search'));
     expect(mockNavigation.push).toHaveBeenCalledWith('SearchScreen', { transition: 'slide_from_right' });
+    act(() => mockNavigation.refocus());
     fireEvent.press(screen.getByTestId('dashboard-bell'));
     expect(mockNavigation.push).toHaveBeenCalledWith('/notification');
+  });
+
+  it.each(['PDF', 'Image'])('a %s banner tapped twice, the first tap done, opens one viewer', async (type) => {
+    await start(aReply({ data: { slider: [aBanner(type)] } }));
+    await settlePress(screen.getByTestId('banner-0'));
+    await settlePress(screen.getByTestId('banner-0'));
+    expect(mockNavigation.push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the Re-Dressal tile', 'category-tile-22'],
+    ['the survey button', 'dashboard-survey'],
+    ['search', 'dashboard-search'],
+    ['the bell', 'dashboard-bell'],
+  ])('two quick taps on %s open one screen; after coming back, a tap opens it again', async (_name, testID) => {
+    const survey = { title: 'S', link: 'http://127.0.0.1:9/survey', status: 1, distibutor_specific: '0' };
+    await start(aReply({ data: { surveys: [survey] } }));
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+    expect(mockNavigation.push).toHaveBeenCalledTimes(1);
+    act(() => mockNavigation.refocus());
+    fireEvent.press(screen.getByTestId(testID));
+    expect(mockNavigation.push).toHaveBeenCalledTimes(2);
   });
 });
 

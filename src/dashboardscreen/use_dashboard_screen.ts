@@ -5,6 +5,7 @@ import { AppRoutes } from '../constant/app_routes';
 import { db, type BadgeCounts } from '../database/VintaroDatabase';
 import { BackgroundService } from '../global/background_service';
 import type { ScreenProps } from '../global/navigation_types';
+import { pushOnce } from '../global/one_screen';
 import { PreferenceManager, unixSecondsText } from '../global/preference_manager';
 import { PushNotificationsManager } from '../global/push_notification_manager';
 import { useBackAction } from '../global/use_back_action';
@@ -166,7 +167,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
   }, [redraw]);
 
   const _navigateToSurvey = useCallback(
-    (title: string, link: string) => navigation.push('VintaroWebView', { title, link }),
+    (title: string, link: string) => pushOnce(navigation, 'VintaroWebView', { title, link }),
     [navigation],
   );
 
@@ -180,7 +181,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     requestAnimationFrame(() => {
       if (!isShown.current) return;
       if (action.kind === 'survey') _navigateToSurvey('Survey', action.link);
-      else navigation.push(AppRoutes.notification);
+      else pushOnce(navigation, AppRoutes.notification);
     });
   });
 
@@ -189,7 +190,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     const url = banner.filePath ?? '';
     switch (bannerKind(banner)) {
       case 'PDF':
-        navigation.push('VintaroPDFView', {
+        pushOnce(navigation, 'VintaroPDFView', {
           title,
           comminFrom: 'dashboard',
           url,
@@ -198,11 +199,21 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
         });
         return;
       case 'Image':
-        navigation.push('VintaroImageView', { url, title, commingFrom: 'dashboard', transition: 'slide_from_bottom' });
+        pushOnce(navigation, 'VintaroImageView', {
+          url,
+          title,
+          commingFrom: 'dashboard',
+          transition: 'slide_from_bottom',
+        });
         return;
       case 'Video':
         if (!(await VintaroUtils.ensureOnline()) || !isShown.current) return;
-        navigation.push('VintaroVideoView', { url, title, comingFrom: 'dashboard', transition: 'slide_from_bottom' });
+        pushOnce(navigation, 'VintaroVideoView', {
+          url,
+          title,
+          comingFrom: 'dashboard',
+          transition: 'slide_from_bottom',
+        });
         return;
       default:
     }
@@ -222,7 +233,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     (category: Category) => {
       if (!hasData) return;
       if (isRedressal(category))
-        navigation.push('VintaroWebView', { title: 'Redressal', link: settings.REDRESSAL_URL });
+        pushOnce(navigation, 'VintaroWebView', { title: 'Redressal', link: settings.REDRESSAL_URL });
       else _showSubCat(category);
     },
     [hasData, navigation, _showSubCat],
@@ -232,7 +243,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     (category: Category, subCategory: SubCategory) => {
       setSheetCategory(null);
       setIsDrawerOpen(false);
-      navigation.push('CommunicationScreen', {
+      pushOnce(navigation, 'CommunicationScreen', {
         title: category.name ?? '',
         categoryId: String(category.id),
         subCategoryId: String(subCategory.id),
@@ -277,7 +288,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     onCategoryClick,
     _handleClick,
     onSurveyClick,
-    openSearch: () => navigation.push('SearchScreen', { transition: 'slide_from_right' }),
-    openNotifications: () => navigation.push(AppRoutes.notification),
+    openSearch: () => pushOnce(navigation, 'SearchScreen', { transition: 'slide_from_right' }),
+    openNotifications: () => pushOnce(navigation, AppRoutes.notification),
   };
 }

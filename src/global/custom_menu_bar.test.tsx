@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { aStackNavigation } from '../../jest/stack_navigation';
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { db } from '../database/VintaroDatabase';
 import { settings } from '../settings';
@@ -11,7 +12,7 @@ import { PreferenceManager } from './preference_manager';
 
 jest.mock('./navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
 
-const mockNavigation = { push: jest.fn(), replace: jest.fn() };
+const mockNavigation = aStackNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -72,6 +73,7 @@ beforeEach(async () => {
   await VersionUtils.init();
   PreferenceManager.category = DASHBOARD;
   await db.deleteAllBubble();
+  mockNavigation.refocus();
 });
 afterEach(() => jest.clearAllMocks());
 

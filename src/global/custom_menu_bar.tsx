@@ -18,6 +18,7 @@ import { NetworkImage } from '../view/network_image';
 import { avatarLetter, dbCodeLine, phoneText } from './menu_bar_rules';
 import { replaceStackAfterFrame } from './navigation';
 import type { RootStackParamList } from './navigation_types';
+import { pushOnce } from './one_screen';
 import { PreferenceManager } from './preference_manager';
 import { SheetCards, SubCategorySheet } from './sub_category_sheet';
 
@@ -66,7 +67,8 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
 
   const onCategoryRow = (category: Category) => {
     onClose();
-    if (isRedressal(category)) navigation.push('VintaroWebView', { title: 'Redressal', link: settings.REDRESSAL_URL });
+    if (isRedressal(category))
+      pushOnce(navigation, 'VintaroWebView', { title: 'Redressal', link: settings.REDRESSAL_URL });
     else {
       setCounts(null);
       setSheetCategory(category);

@@ -51,6 +51,9 @@ export function OverlayHost() {
 const styles = StyleSheet.create({
   toast: {
     backgroundColor: colors.black,
+    // Seen on the black viewers too.
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.7)',
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -72,7 +72,11 @@ export function parseIsoDateTime(text: string): number | null {
 }
 
 export const Kind = {
-  /** A whole JSON number; absent or null gives null. */
+  /**
+   * A whole JSON number; absent or null gives null. Judged after JSON.parse, so 12.0 and 1e1 read
+   * as 12 and 10: telling how a number was written takes a walk of the text of its own, which
+   * `npm run bench reader` measures at well over the reader's own cost on a 1 MB reply.
+   */
   integer(map: JsonObject, key: string, path: string): number | null {
     const value = map[key];
     if (isAbsent(value)) return null;

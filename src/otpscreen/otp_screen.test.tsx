@@ -182,3 +182,12 @@ describe('Verify OTP', () => {
     expect(server.sent.map((request) => request.fields.otp)).toEqual(['1234', '1235']);
   });
 });
+
+describe('the code field', () => {
+  it('shows the typed digits in their cells only, not in the input lying over them', () => {
+    renderOtpScreen();
+    typeOtp('12');
+    expect(screen.getByTestId('otp-cell-0')).toHaveTextContent('1');
+    expect(screen.getByTestId('otp-input')).toHaveStyle({ color: 'transparent' });
+  });
+});

@@ -32,6 +32,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         onChangeText={onChangeEntry}
         cellCount={OTP_LENGTH}
         rootStyle={styles.cells}
+        textInputStyle={styles.input}
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
@@ -70,6 +71,8 @@ const styles = StyleSheet.create({
   prompt: { color: colors.black, fontSize: 14, textAlign: 'center', fontFamily: Constant.NunitoRegular },
   bold: { fontFamily: Constant.NunitoBold, fontWeight: '700' },
   cells: { alignSelf: 'center', width: 4 * 40 + 3 * 20 },
+  // The field's own input lies over the cells, nearly invisible; its digits must not show through.
+  input: { color: 'transparent' },
   cell: {
     width: 40,
     height: 44,

@@ -111,9 +111,12 @@ describe('online', () => {
     expect(nativePdf().props.source).toEqual({ uri: `file://${SAVED}` });
     expect(fs.readFileSync(SAVED)).toEqual(fs.readFileSync(SAMPLE));
     expect(screen.queryByTestId('pdf-page-text')).toBeNull();
+    // Saved but not drawn yet: a spinner over the document rather than a blank page.
+    expect(screen.getByTestId('pdf-rendering')).toBeTruthy();
 
     fire('onLoadComplete', 3);
     expect(screen.getByTestId('pdf-page-text')).toHaveTextContent('1 / 3');
+    expect(screen.queryByTestId('pdf-rendering')).toBeNull();
     fire('onPageChanged', 3, 3);
     expect(screen.getByTestId('pdf-page-text')).toHaveTextContent('3 / 3');
     expect(screen.getByTestId('viewer-rotate')).toBeTruthy();

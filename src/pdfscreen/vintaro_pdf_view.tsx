@@ -56,6 +56,12 @@ export function VintaroPDFView({ navigation, route }: ScreenProps<'VintaroPDFVie
               style={styles.document}
               testID="pdf-document"
             />
+            {!view.isReady && (
+              // The file is in; its first page is still being drawn.
+              <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID="pdf-rendering">
+                <ActivityIndicator size="large" color={colors.primary} />
+              </View>
+            )}
             {view.isReady && (
               <>
                 <View style={styles.pageBox} pointerEvents="none">

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
@@ -5,6 +6,7 @@ import { db } from '../database/VintaroDatabase';
 import type { OfflineModel } from '../database/model/offline_model';
 import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
+import { VintaroUtils } from '../utils/vintaro_utils';
 import { SearchScreen } from './search_screen';
 
 const backActions: (() => void)[] = [];
@@ -36,6 +38,31 @@ const dashboard: Dashboard = {
   status: true,
   message: null,
   data: { categories: [schemes], distibutorData: [], slider: [], survey: [] },
+};
+
+/** The same dashboard as the server sends it, for the stored copy. */
+const dashboardReply = {
+  status: true,
+  message: 'Dashboard data',
+  data: {
+    categories: [
+      {
+        id: 12,
+        name: 'Schemes',
+        parent_category: null,
+        desciption: null,
+        icon: null,
+        count: 0,
+        is_active: 1,
+        'child-categories': [
+          { id: 34, name: 'Trade', parent_category: '12', desciption: null, icon: null, count: 0, is_active: 1 },
+        ],
+      },
+    ],
+    distibutor_data: [],
+    slider: [],
+    surveys: [],
+  },
 };
 
 beforeEach(async () => {
@@ -102,13 +129,36 @@ it('opens the row in the communication screen on its tab, in place of the search
   );
 });
 
-it('does nothing for a row whose sub-category the dashboard in memory does not hold', async () => {
-  PreferenceManager.category = null;
-  const navigation = await renderSearch();
-  await typeOnceLoaded('monsoon');
-  expect(screen.getAllByTestId('search-row')).toHaveLength(1);
-  fireEvent.press(screen.getByTestId('search-row'));
-  expect(navigation.replace).not.toHaveBeenCalled();
+describe('with no dashboard in memory, as after a failed dashboard fetch', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await PreferenceManager.init();
+    PreferenceManager.category = null;
+  });
+
+  it('opens the row by the stored dashboard copy', async () => {
+    PreferenceManager.setData(JSON.stringify(dashboardReply));
+    const navigation = await renderSearch();
+    await typeOnceLoaded('monsoon');
+    fireEvent.press(screen.getByTestId('search-row'));
+    expect(navigation.replace).toHaveBeenCalledWith(
+      'CommunicationScreen',
+      expect.objectContaining({ categoryId: '12', subCategoryId: '34', category: schemes }),
+    );
+  });
+
+  it.each([
+    ['no stored copy', ''],
+    ['a stored copy without the sub-category', JSON.stringify({ ...dashboardReply, data: { categories: [] } })],
+  ])('with %s, says the item is no longer available', async (_case, copy) => {
+    PreferenceManager.setData(copy);
+    const toast = jest.spyOn(VintaroUtils, 'showToast').mockImplementation(() => {});
+    const navigation = await renderSearch();
+    await typeOnceLoaded('monsoon');
+    fireEvent.press(screen.getByTestId('search-row'));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('This item is no longer available');
+  });
 });
 
 it('closes on the system back', async () => {

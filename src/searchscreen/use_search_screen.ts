@@ -1,14 +1,25 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { db } from '../database/VintaroDatabase';
 import type { OfflineModel } from '../database/model/offline_model';
 import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
 import { useBackAction } from '../global/use_back_action';
+import { readEndpointReply } from '../service/endpoint_call';
 import { debugLog } from '../utils/log';
+import { VintaroUtils } from '../utils/vintaro_utils';
 import { filterEntries, findSearchTarget, toSearchEntries, type SearchEntry } from './search_rules';
 
 type Navigation = ScreenProps<'SearchScreen'>['navigation'];
+
+export const NO_LONGER_AVAILABLE = 'This item is no longer available';
+
+/** The dashboard's offline copy, for a run whose dashboard fetch failed before it published one. */
+function storedDashboard(): Dashboard | null {
+  const result = readEndpointReply('dashboard', PreferenceManager.getData(), Dashboard.fromJson, true);
+  return (result.kind === 'ok' || result.kind === 'refused') && result.record ? result.record : null;
+}
 
 export function useSearchScreen(navigation: Navigation) {
   // Null until the first keystroke: nothing is listed before typing, everything once erased.
@@ -38,8 +49,11 @@ export function useSearchScreen(navigation: Navigation) {
   const _onchaned = (text: string) => setQuery(text);
 
   const openRow = (row: OfflineModel) => {
-    const target = findSearchTarget(row, PreferenceManager.category);
-    if (!target) return;
+    const target = findSearchTarget(row, PreferenceManager.category ?? storedDashboard());
+    if (!target) {
+      VintaroUtils.showToast(NO_LONGER_AVAILABLE);
+      return;
+    }
     // The search screen closes and the communication screen takes its place on the stack.
     navigation.replace('CommunicationScreen', {
       title: row.title ?? '',

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
 
 export const CELL_HEIGHT = 44;
 export const FIRST_COLUMN_WIDTH = 120;
@@ -36,7 +37,7 @@ export const HorizontalCell = {
 
 const styles = StyleSheet.create({
   title: { height: CELL_HEIGHT, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  titleText: { color: colors.white, fontSize: 12, textAlign: 'center' },
+  titleText: { fontFamily: Constant.NunitoRegular, color: colors.white, fontSize: 12, textAlign: 'center' },
   cell: { height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  cellText: { color: colors.black, textAlign: 'center' },
+  cellText: { fontFamily: Constant.NunitoRegular, color: colors.black, textAlign: 'center' },
 });

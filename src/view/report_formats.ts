@@ -10,12 +10,14 @@ export const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.
 
 /** The value read as a real number from its text form, or null when it has none. */
 export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    return DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : null;
-  }
-  return null;
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && DECIMAL_TEXT.test(value.trim())
+        ? Number(value.trim())
+        : null;
+  // "1e400" or a long run of nines is a well-formed text whose number is Infinity: not a number.
+  return number !== null && Number.isFinite(number) ? number : null;
 }
 
 // -0 would print as "0" anyway; kept apart so "-0.0" never shows for a small negative quotient.

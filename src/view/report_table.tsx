@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
 import { CELL_HEIGHT, FIRST_COLUMN_WIDTH, HorizontalCell, rowColour } from './horizontal_cell';
 
 export type ReportColumn<T> = { title: string; width: number; text: (row: T) => string };
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DDDDDD',
   },
   first: { width: FIRST_COLUMN_WIDTH, height: CELL_HEIGHT, paddingHorizontal: 10, justifyContent: 'center', zIndex: 1 },
-  firstText: { color: colors.black, fontWeight: 'bold', textAlign: 'left' },
+  firstText: { color: colors.black, fontFamily: Constant.NunitoBold, textAlign: 'left' },
 });

@@ -41,8 +41,14 @@ export function UpdateAppDialog({ visible, onClose }: Props) {
   return (
     <BackClosingModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       {/* A tap outside the box closes it without remembering the day. */}
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="update-backdrop">
-        <Pressable style={styles.box} onPress={() => {}} testID="update-dialog">
+      {/* The modal's first focus lands on the whole-screen backdrop: no frame round the screen. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        focusable={false}
+        accessibilityLabel="Close"
+        testID="update-backdrop">
+        <Pressable style={styles.box} onPress={() => {}} focusable={false} testID="update-dialog">
           {AppText.getBoldText('New Update Available', 16, colors.black)}
           <Image source={LOGO} style={styles.logo} contentFit="fill" accessibilityLabel="Kestor Vintaro" />
           {AppText.getLightText('There is a newer version of app available please update it now', 14, colors.black)}
@@ -67,7 +73,13 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    outlineWidth: 0,
+  },
   box: {
     backgroundColor: colors.white,
     borderRadius: 14,

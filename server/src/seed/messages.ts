@@ -39,4 +39,15 @@ export const messages: Seeder = {
     );
     for (const row of SAMPLE_MESSAGES) insert.run(row.distributorCode, row.message, now - row.secondsAgo);
   },
+  // The app asks for the messages of the last five minutes on its first poll, so the sample
+  // messages are dated from each start: a new user of a server started earlier still gets a few.
+  onStart(db) {
+    const now = nowSeconds();
+    const redate = db.prepare(
+      'UPDATE content_messages SET published_at = ? WHERE message = ? AND distributor_code IS ?',
+    );
+    db.transaction(() => {
+      for (const row of SAMPLE_MESSAGES) redate.run(now - row.secondsAgo, row.message, row.distributorCode);
+    })();
+  },
 };

@@ -4,4 +4,6 @@ import type { Database } from 'better-sqlite3';
 export interface Seeder {
   name: string;
   run(db: Database): void;
+  /** Runs at every start, after the pending blocks: for sample rows that must look recent. */
+  onStart?(db: Database): void;
 }

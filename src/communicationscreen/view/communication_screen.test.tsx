@@ -2,8 +2,11 @@
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settlePress } from '../../../jest/settle_press';
+import { aStackNavigation } from '../../../jest/stack_navigation';
 import type { DemoServer } from '../../../server/src/server';
 import { control, postForm, startTestServer } from '../../../server/src/test_helpers';
 import { Dashboard, type SubCategory, type Category } from '../../dashboardscreen/model/dashboard_model';
@@ -24,7 +27,7 @@ jest.mock('../../global/navigation', () => ({ replaceStackAfterFrame: jest.fn() 
 // The back hook needs a navigator's focus events; the test reads the handler the screen gives it.
 jest.mock('../../global/use_back_action', () => ({ useBackAction: jest.fn() }));
 // The drawer's menu bar pushes through the navigator it is drawn in.
-const mockNavigation = { push: jest.fn(), replace: jest.fn() };
+const mockNavigation = aStackNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -81,7 +84,7 @@ function fromDashboard(categoryId: number, subCategoryId: number): Params {
 }
 
 function renderScreen(params: Params) {
-  const navigation = { push: jest.fn(), replace: jest.fn() };
+  const navigation = aStackNavigation();
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -330,7 +333,7 @@ describe('switching sub-category while a reply is outstanding', () => {
     expect(addSearchData).not.toHaveBeenCalled();
   });
 
-  it('a second choice while the first switch is loading does nothing', async () => {
+  it('a second choice while the first switch is loading closes the sheet at once and wins', async () => {
     const tab = heldTabReplies();
     renderScreen(fromDashboard(11, 31));
     await tab.answer('31', aReply(aTab({ category_id: 11, sub_category_id: 31 })));
@@ -339,10 +342,13 @@ describe('switching sub-category while a reply is outstanding', () => {
     await waitFor(() => expect(tab.isAsked('32')).toBe(true));
     fireEvent.press(screen.getByTestId('communication-menu'));
     fireEvent.press(await screen.findByTestId('sub-category-33'));
-    await act(async () => new Promise((done) => setTimeout(done, 50)));
-    expect(tab.isAsked('33')).toBe(false);
-    await tab.answer('32', aReply(aTab({ category_id: 11, sub_category_id: 32 })));
+    expect(screen.queryByTestId('sub-category-sheet')).toBeNull();
+    await tab.answer('33', aReply(aTab({ name: 'Beverages', category_id: 11, sub_category_id: 33 })));
+    // The earlier choice's reply, arriving last, is stored but not shown.
+    await tab.answer('32', aReply(aTab({ name: 'Foods', category_id: 11, sub_category_id: 32 })));
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(screen.getByTestId('title-strip')).toHaveTextContent('Beverages');
+    expect(JSON.parse(PreferenceManager.getTabData('1132')).data[0].name).toBe('Foods');
   });
 });
 
@@ -434,6 +440,36 @@ describe('the content of a tab', () => {
       }),
     );
     expect(screen.queryByTestId('product-menu')).toBeNull();
+  });
+
+  it('a product with more sub-reports than the screen holds lists them all in a menu that scrolls inside the screen', async () => {
+    const subReports = Array.from({ length: 40 }, (_, index) => aSubReport({ name: `Month ${index + 1}` }));
+    fakeTab(aReply(aTab({ content_type: 'Product List', reports: [anArticle({ sub_reports: subReports })] })));
+    renderScreen(fromDashboard(11, 31));
+    const cell = await screen.findByTestId('product-cell-0');
+    (cell.parent?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation((done) =>
+      done(100, 900, 206, 171),
+    );
+    fireEvent.press(screen.getByTestId('product-0'));
+    const menu = await screen.findByTestId('product-menu');
+    const { top, height } = StyleSheet.flatten(menu.props.style) as { top: number; height: number };
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(top + height).toBeLessThanOrEqual(Dimensions.get('window').height);
+    expect(within(menu).getByTestId('product-menu-rows').type).toBe('RCTScrollView');
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(40);
+  });
+
+  it('two quick taps on an article or on search open one screen, and the next tap after coming back opens it', async () => {
+    fakeTab(aReply(aTab({ reports: [anArticle()] })));
+    const navigation = renderScreen(fromDashboard(11, 31));
+    const article = await screen.findByTestId('article-0');
+    await settlePress(article);
+    await settlePress(article);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    act(() => navigation.refocus());
+    fireEvent.press(screen.getByTestId('communication-search'));
+    fireEvent.press(screen.getByTestId('communication-search'));
+    expect(navigation.push.mock.calls.map(([route]) => route)).toEqual(['VintaroPDFView', 'SearchScreen']);
   });
 
   it('a video opens only online', async () => {

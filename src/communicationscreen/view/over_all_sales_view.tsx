@@ -2,6 +2,7 @@ import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
 import { achievementPercent, amountText, trendSeries } from '../communication_rules';
 import type { DistributorDataReport, GraphData } from '../model/communication_tab_data';
@@ -88,13 +89,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   pageContent: { paddingBottom: 80 },
   card: { backgroundColor: colors.white, margin: CARD_MARGIN, padding: CARD_PADDING, borderRadius: 6, elevation: 2 },
-  heading: { fontWeight: 'bold', fontSize: 14, textAlign: 'left', color: colors.black },
+  heading: { fontFamily: Constant.NunitoBold, fontSize: 14, textAlign: 'left', color: colors.black },
   rule: { height: 1, backgroundColor: colors.black, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   doughnut: { width: 130, height: 130, alignItems: 'center', justifyContent: 'center' },
   figures: { flex: 1, paddingLeft: 16 },
   figure: { flex: 1, paddingVertical: 4 },
-  label: { fontSize: 12, color: colors.black },
-  amount: { fontWeight: 'bold', fontSize: 20, color: colors.black },
+  label: { fontFamily: Constant.NunitoRegular, fontSize: 12, color: colors.black },
+  amount: { fontFamily: Constant.NunitoBold, fontSize: 20, color: colors.black },
   loading: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
 import { NetworkImage } from '../../view/network_image';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
 import type { Article } from '../model/communication_tab_data';
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   thumbnail: { width: 80, height: 80 },
-  name: { fontWeight: 'bold', fontSize: 14, textAlign: 'center', marginTop: 6, color: colors.black },
+  name: { fontFamily: Constant.NunitoBold, fontSize: 14, textAlign: 'center', marginTop: 6, color: colors.black },
 });

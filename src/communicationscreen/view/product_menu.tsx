@@ -1,14 +1,18 @@
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BackClosingModal } from '../../global/back_closing_modal';
 import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
 import type { Article, ChildArticle } from '../model/communication_tab_data';
 import type { TileFrame } from './product_grid';
 
 const PDF_ICON = require('../../../assets/pdf.png');
 const ROW_HEIGHT = 45;
+const MENU_PADDING = 4;
+/** Room kept free above and below a menu too tall for the screen. */
+const SCREEN_MARGIN = 24;
 
 type Props = {
   /** The product whose menu is open, with its tile's frame; null when closed. */
@@ -23,44 +27,60 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
   if (!opened) return null;
   const { product, frame } = opened;
   const menuWidth = screenWidth / 2;
-  const menuHeight = product.subReports.length * ROW_HEIGHT;
+  // A menu taller than the screen scrolls, so every sub-report can be reached.
+  const menuHeight = Math.min(
+    product.subReports.length * ROW_HEIGHT + 2 * MENU_PADDING,
+    Math.max(screenHeight - 2 * SCREEN_MARGIN, ROW_HEIGHT),
+  );
   // Opens over the tile, kept inside the screen.
   const left = Math.min(Math.max(frame.x, 0), screenWidth - menuWidth);
-  const top = Math.min(Math.max(frame.y + frame.height / 3, 0), Math.max(screenHeight - menuHeight, 0));
+  const top = Math.min(
+    Math.max(frame.y + frame.height / 3, SCREEN_MARGIN),
+    Math.max(screenHeight - menuHeight - SCREEN_MARGIN, 0),
+  );
   return (
     <BackClosingModal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}
+        focusable={false}
         accessibilityLabel="Close menu"
         testID="product-menu-backdrop">
         <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.dim]} />
       </Pressable>
-      <View style={[styles.menu, { left, top, width: menuWidth }]} testID="product-menu" accessibilityRole="menu">
-        {product.subReports.map((subReport, index) => (
-          <Pressable
-            key={index}
-            style={styles.row}
-            onPress={() => onSubReportClick(product, subReport)}
-            accessibilityRole="menuitem"
-            accessibilityLabel={subReport.name ?? ''}
-            testID={`product-menu-item-${index}`}>
-            <Text style={styles.rowText} numberOfLines={1}>
-              {subReport.name}
-            </Text>
-            <Image source={PDF_ICON} style={styles.icon} contentFit="contain" />
-          </Pressable>
-        ))}
+      <View
+        style={[styles.menu, { left, top, width: menuWidth, height: menuHeight }]}
+        testID="product-menu"
+        accessibilityRole="menu">
+        <ScrollView contentContainerStyle={styles.rows} persistentScrollbar testID="product-menu-rows">
+          {product.subReports.map((subReport, index) => (
+            <Pressable
+              key={index}
+              style={styles.row}
+              onPress={() => onSubReportClick(product, subReport)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={subReport.name ?? ''}
+              testID={`product-menu-item-${index}`}>
+              <Text style={styles.rowText} numberOfLines={1}>
+                {subReport.name}
+              </Text>
+              <Image source={PDF_ICON} style={styles.icon} contentFit="contain" />
+            </Pressable>
+          ))}
+        </ScrollView>
       </View>
     </BackClosingModal>
   );
 }
 
 const styles = StyleSheet.create({
+  // The modal's first focus lands here: no frame round the whole screen.
+  backdrop: { outlineWidth: 0 },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  menu: { position: 'absolute', backgroundColor: colors.white, borderRadius: 4, paddingVertical: 4, elevation: 8 },
+  menu: { position: 'absolute', backgroundColor: colors.white, borderRadius: 4, elevation: 8, overflow: 'hidden' },
+  rows: { paddingVertical: MENU_PADDING },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  rowText: { flex: 1, fontSize: 14, color: colors.black },
+  rowText: { fontFamily: Constant.NunitoRegular, flex: 1, fontSize: 14, color: colors.black },
   icon: { width: 20, height: 20 },
 });

@@ -6,11 +6,12 @@ import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
 import {
   axisLabelText,
   doughnutPoints,
   DOUGHNUT_REST_COLOUR,
-  trendAxisStep,
+  trendAxis,
   type TrendPoint,
 } from '../communication_rules';
 
@@ -51,8 +52,11 @@ const TooltipLabel = ({ items }: { items: { value?: number; label?: string }[] }
   </View>
 );
 
-const MonthLabel = ({ text }: { text: string }) => (
-  <View style={styles.monthFrame}>
+// The chart gives each label a box one spacing wide and centred on its point. The label is as
+// wide as the turned text is long (a one-line text never outgrows its frame) and centred on that
+// box, so it reads whole under its own month.
+const MonthLabel = ({ text, width }: { text: string; width: number }) => (
+  <View style={[styles.monthFrame, { marginLeft: (width - LABELS_HEIGHT) / 2 }]} testID="sales-trend-month">
     <Text style={styles.month} numberOfLines={1}>
       {text}
     </Text>
@@ -69,18 +73,14 @@ export function SalesTrendChart({
   sales: TrendPoint[];
   width: number;
 }) {
-  const values = [...target, ...sales]
-    .map((point) => point.value)
-    .filter((value): value is number => value !== undefined);
-  const step = trendAxisStep(Math.max(0, ...values));
-  const sections = Math.max(1, Math.ceil(Math.max(0, ...values) / step));
+  const { step, sections } = trendAxis([target, sales]);
   const plotWidth = Math.max(width - Y_AXIS_WIDTH - 16, 100);
   const spacing = target.length > 1 ? (plotWidth - 2 * EDGE) / (target.length - 1) : plotWidth;
   const line = (points: TrendPoint[]) =>
     points.map((point) => ({
       value: point.value,
       label: point.label,
-      labelComponent: () => <MonthLabel text={point.label} />,
+      labelComponent: () => <MonthLabel text={point.label} width={spacing} />,
     }));
   return (
     <View testID="sales-trend-chart">
@@ -138,21 +138,22 @@ export function SalesTrendChart({
 }
 
 const styles = StyleSheet.create({
-  centre: { fontWeight: 'bold', fontSize: 18, color: 'rgba(0, 0, 0, 0.5)' },
-  axisText: { color: colors.black, fontSize: 9 },
-  monthFrame: { width: 40, height: LABELS_HEIGHT, alignItems: 'center', justifyContent: 'center', marginLeft: -20 },
+  centre: { fontFamily: Constant.NunitoBold, fontSize: 18, color: 'rgba(0, 0, 0, 0.5)' },
+  axisText: { fontFamily: Constant.NunitoRegular, color: colors.black, fontSize: 9 },
+  monthFrame: { width: LABELS_HEIGHT, height: LABELS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   month: {
     width: LABELS_HEIGHT,
-    fontSize: 7,
-    fontWeight: 'bold',
+    fontSize: 11,
+    textAlign: 'center',
+    fontFamily: Constant.NunitoBold,
     color: colors.black,
     transform: [{ rotate: '270deg' }],
   },
   legend: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 },
   legendSwatch: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
-  legendText: { fontSize: 12, color: colors.black },
+  legendText: { fontFamily: Constant.NunitoRegular, fontSize: 12, color: colors.black },
   tooltip: { backgroundColor: colors.black, borderRadius: 4, padding: 6 },
-  tooltipHeader: { color: colors.white, fontWeight: 'bold', fontSize: 12, marginBottom: 2 },
-  tooltipText: { color: colors.white, fontSize: 11 },
+  tooltipHeader: { color: colors.white, fontFamily: Constant.NunitoBold, fontSize: 12, marginBottom: 2 },
+  tooltipText: { fontFamily: Constant.NunitoRegular, color: colors.white, fontSize: 11 },
 });

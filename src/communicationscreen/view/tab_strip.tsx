@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
 import type { Datum } from '../model/communication_tab_data';
 
 type Props = { tabs: readonly Datum[]; selectedIndex: number; onTabPress: (index: number) => void };
@@ -58,8 +59,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: colors.black },
-  text: { fontSize: 12, color: colors.black },
+  text: { fontFamily: Constant.NunitoRegular, fontSize: 12, color: colors.black },
   selectedText: { color: colors.white },
   titleStrip: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  title: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', color: colors.black },
+  title: { fontFamily: Constant.NunitoBold, fontSize: 15, textAlign: 'center', color: colors.black },
 });

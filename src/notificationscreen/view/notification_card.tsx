@@ -68,7 +68,9 @@ export function NotificationCard({ item, onPress, onDismiss }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { marginHorizontal: 10, marginTop: 10, borderRadius: 6, backgroundColor: RED },
+  // No red behind the card: its anti-aliased corners would show slivers of it. The delete strip
+  // brings the red when a swipe opens it.
+  container: { marginHorizontal: 10, marginTop: 10, borderRadius: 6, overflow: 'hidden' },
   card: { backgroundColor: colors.white, borderRadius: 6, padding: 12, elevation: 2 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { fontFamily: Constant.NunitoBold, fontSize: 16, color: colors.black87 },

@@ -55,7 +55,8 @@ const store = (...items: Datum[]) => db.addNewNotification({ status: true, messa
 async function renderScreen() {
   render(<NotificationScreen navigation={{} as Props['navigation']} route={{} as Props['route']} />);
   // The first read of the stored list replaces the progress indicator.
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  expect(screen.getByTestId('notification-loading')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('notification-loading')).toBeNull());
   await act(async () => {});
 }
 

@@ -45,7 +45,7 @@ export function NotificationScreen(_props: ScreenProps<'/notification'>) {
       />
       {messages === null ? (
         <View style={styles.centred}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" testID="notification-loading" />
         </View>
       ) : messages.length === 0 ? (
         // As tall as the screen, so that pulling down still refreshes an empty list.
