@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { openDatabaseSync } from 'expo-sqlite';
 
 import { PreferenceManager } from './preference_manager';
+import type { SqlParams } from '../platform/sql/types';
 import { syncSql } from '../platform/sync_sql';
 import { PART_CHARS, PREFERENCES_FILE, PreferenceStore } from './preference_store';
 
@@ -234,17 +235,69 @@ describe('an installation of an earlier version', () => {
   });
 });
 
+describe('writes a screen waits for', () => {
+  const copy = 'x'.repeat(PART_CHARS * 3);
+  const signInFlags = () => {
+    PreferenceManager.setIsFirstTime();
+    PreferenceManager.setIsLogin();
+    PreferenceManager.setDBCode('DB10231');
+  };
+
+  it('survive a new store opened on the same file at once, with copies still on their way', async () => {
+    for (const key of ['1101', '1102', '1103']) PreferenceManager.setTabData(key, copy);
+    signInFlags();
+    await PreferenceManager.whenStored();
+
+    const next = await PreferenceStore.open({
+      file: syncSql,
+      mirroredKeys: new Set(['is_logged_in', 'distributor_code']),
+    });
+    expect([next.getBool('is_logged_in'), next.getString('distributor_code')]).toEqual([true, 'DB10231']);
+  });
+
+  it('never wait behind more than the one copy being written', async () => {
+    const statements: string[] = [];
+    const recording = {
+      async open(name: string) {
+        const file = await syncSql.open(name);
+        return {
+          ...file,
+          runAsync: (source: string, params?: SqlParams) => {
+            statements.push(source);
+            return file.runAsync(source, params);
+          },
+          execAsync: (source: string) => {
+            statements.push(source);
+            return file.execAsync(source);
+          },
+        };
+      },
+    };
+    await PreferenceManager.init(recording);
+    for (const key of ['1101', '1102', '1103']) PreferenceManager.setTabData(key, copy);
+    // A sign-out's flags and a sign-in's, made while three copies wait.
+    PreferenceManager._preferences.clear();
+    PreferenceManager._preferences.set('is_logged_in', false);
+    await PreferenceManager.whenStored();
+    const partsBefore = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    expect(partsBefore).toBeLessThanOrEqual(3);
+    expect(statements.some((source) => source.startsWith('DELETE FROM preference;'))).toBe(true);
+
+    for (const key of ['1104', '1105', '1106']) PreferenceManager.setTabData(key, copy);
+    signInFlags();
+    await PreferenceManager.whenStored();
+    const partsAfter = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    expect(partsAfter - partsBefore).toBeLessThanOrEqual(3);
+    await PreferenceManager._preferences.whenWritten();
+    expect(copyKeys()).toEqual(['1104', '1105', '1106']);
+  });
+});
+
 describe('a preference file that cannot be opened', () => {
-  it('still lets the app start, with the preferences kept in memory for the run', async () => {
+  it('fails the start rather than posing as a fresh installation kept in memory', async () => {
     const locked = {
       open: () => Promise.reject(new Error('Access Handles cannot be created if there is another open Access Handle')),
     };
-    await PreferenceManager.init(locked);
-    expect(PreferenceManager.isFirstTime()).toBe(true);
-    PreferenceManager.setIsFirstTime();
-    PreferenceManager.setTabData('123', 'copy');
-    expect([PreferenceManager.isFirstTime(), PreferenceManager.getTabData('123')]).toEqual([false, 'copy']);
-    PreferenceManager._preferences.clear();
-    expect(PreferenceManager.getTabData('123')).toBe('offline');
+    await expect(PreferenceManager.init(locked)).rejects.toThrow('Access Handles');
   });
 });

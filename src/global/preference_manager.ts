@@ -77,6 +77,14 @@ export class PreferenceManager {
     }
   }
 
+  /**
+   * Settles once the small values written so far are in the file: a screen that shows a sign-in or
+   * a sign-out as done waits for this, so a reload right after cannot undo it. Null when none wait.
+   */
+  static whenStored(): Promise<void> | null {
+    return store?.hasValuesPending ? store.whenValuesWritten() : null;
+  }
+
   /** The store itself, for the sign-out reset. */
   static get _preferences(): PreferenceStore {
     return opened();
