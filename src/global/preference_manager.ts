@@ -85,6 +85,11 @@ export class PreferenceManager {
     return store?.hasValuesPending ? store.whenValuesWritten() : null;
   }
 
+  /** Settles once every write made so far, offline copies included, is in the file. */
+  static whenCopiesStored(): Promise<void> {
+    return opened().whenWritten();
+  }
+
   /** The store itself, for the sign-out reset. */
   static get _preferences(): PreferenceStore {
     return opened();
