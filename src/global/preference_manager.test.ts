@@ -135,8 +135,9 @@ describe('offline copies', () => {
   ])('survive %s', async (_name, chars) => {
     const text = chars === 0 ? '' : 'a'.repeat(chars - 2) + '😀';
     PreferenceManager.setTabData('123', text);
+    expect(PreferenceManager.getTabData('123')).toBe(text);
     await PreferenceManager.init();
-    expect(PreferenceManager.getTabData('123')).toBe(chars === 0 ? 'offline' : text);
+    expect(PreferenceManager.getTabData('123')).toBe(text);
   });
 
   it('read the newest write while earlier ones are still on their way to the file', async () => {
@@ -216,6 +217,29 @@ describe('an installation of an earlier version', () => {
     PreferenceManager.setUserType('urban');
     await PreferenceManager.init();
     expect({ ...signedIn(), userType: 'urban' }).toEqual({ ...expected, userType: 'urban' });
+  });
+
+  it('moves nothing when the old store cannot list its keys, and moves it all at the next start', async () => {
+    const unlisted = {
+      getAllKeys: () => Promise.reject(new Error('database or disk is full')),
+      getItem: (key: string) => AsyncStorage.getItem(key),
+      multiRemove: (keys: string[]) => AsyncStorage.multiRemove(keys),
+    };
+    const mirroredKeys = new Set(['distributor_code', 'is_logged_in', 'user_type']);
+    const first = await PreferenceStore.open({ file: syncSql, mirroredKeys, legacy: unlisted });
+    expect([first.getBool('is_logged_in'), first.getString('distributor_code')]).toEqual([undefined, undefined]);
+    // Stored by this version meanwhile: newer than what the old store holds.
+    first.set('user_type', 'urban');
+    await first.whenWritten();
+    expect(await AsyncStorage.getItem('distributor_code')).toBe(earlier.distributor_code);
+
+    const next = await PreferenceStore.open({ file: syncSql, mirroredKeys });
+    expect([
+      next.getBool('is_logged_in'),
+      next.getString('distributor_code'),
+      next.getString('user_type'),
+      next.getCopy('1131'),
+    ]).toEqual([true, 'DB10231', 'urban', '{"tab":1}']);
   });
 
   it('moves the rest when one old value cannot be read back', async () => {

@@ -22,6 +22,7 @@ const SCHEMA = [
 ];
 const UPSERT_VALUE =
   'INSERT INTO preference (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
+const INSERT_VALUE_IF_NEW = 'INSERT INTO preference (key, value) VALUES (?, ?) ON CONFLICT(key) DO NOTHING';
 const INSERT_PART = 'INSERT INTO offline_copy (key, part, text) VALUES (?, ?, ?)';
 const SELECT_PART = 'SELECT text FROM offline_copy WHERE key = ? AND part = ?';
 
@@ -218,8 +219,9 @@ export class PreferenceStore {
   }
 }
 
+// Every copy has a part 0, so an empty copy reads back as the empty text it is.
 async function insertParts(db: SyncSqlDatabase, key: string, text: string) {
-  for (let part = 0; part * PART_CHARS < text.length; part++) {
+  for (let part = 0; part === 0 || part * PART_CHARS < text.length; part++) {
     await db.runAsync(INSERT_PART, [key, part, partOf(text, part)]);
   }
 }
@@ -263,22 +265,27 @@ function readCopy(db: SyncSqlDatabase, key: string): string | undefined {
 /**
  * A new file: creates the tables and moves the preferences of an earlier version over from the
  * legacy store, in one unit with the schema version, so a move cut short runs again next start.
+ * When the legacy store cannot even list its keys nothing is moved and the version stays, so the
+ * next start tries again; what this version stored meanwhile is newer and stays. Answers whether
+ * the move is done.
  */
 async function createAndMoveOver(
   db: SyncSqlDatabase,
   legacy: LegacyStore,
   mirroredKeys: ReadonlySet<string>,
 ): Promise<boolean> {
+  const keys = await legacyKeys(legacy);
   const moved: string[] = [];
   await db.withTransactionAsync(async () => {
     for (const statement of SCHEMA) await db.execAsync(statement);
-    for (const key of await legacyKeys(legacy)) {
+    if (!keys) return;
+    for (const key of keys) {
       const value = decode(await legacyItem(legacy, key));
       if (value === undefined) continue;
       if (typeof value === 'string' && !mirroredKeys.has(key)) {
-        await insertParts(db, key, value);
+        if (!(await db.getFirstAsync(SELECT_PART, [key, 0]))) await insertParts(db, key, value);
       } else {
-        await db.runAsync(UPSERT_VALUE, [key, JSON.stringify(value)]);
+        await db.runAsync(INSERT_VALUE_IF_NEW, [key, JSON.stringify(value)]);
       }
       moved.push(key);
     }
@@ -286,15 +293,15 @@ async function createAndMoveOver(
   });
   // The old copies count against the legacy store's small quota; once moved they only take space.
   if (moved.length) await legacy.multiRemove(moved).catch(reportWriteFailure);
-  return true;
+  return keys !== null;
 }
 
-async function legacyKeys(legacy: LegacyStore): Promise<readonly string[]> {
+async function legacyKeys(legacy: LegacyStore): Promise<readonly string[] | null> {
   try {
     return await legacy.getAllKeys();
   } catch (error) {
-    debugLog('earlier preferences could not be listed', error);
-    return [];
+    debugLog('earlier preferences could not be listed; trying again at the next start', error);
+    return null;
   }
 }
 
