@@ -96,7 +96,10 @@ export function useCommunicationScreen({ navigation, route }: Props) {
   const _showDialog = useCallback(() => {
     if (!PreferenceManager.isDisclaimer()) return;
     PreferenceManager.setIsDisclaimer();
-    setIsDisclaimerShown(true);
+    // Shown once stored, so a reload while it shows does not show it again.
+    void (PreferenceManager.whenStored() ?? Promise.resolve()).then(() => {
+      if (isMountedRef.current) setIsDisclaimerShown(true);
+    });
   }, []);
 
   /** `_handleTab`: selects one tab of the reply on screen. */
@@ -162,7 +165,10 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     }
     if (result.kind === 'unreadable') return;
     // Under the key it was asked for, whatever its status and whatever the screen shows now.
-    PreferenceManager.setTabData(tabKey(asked.categoryId, asked.subCategoryId), result.text);
+    const key = tabKey(asked.categoryId, asked.subCategoryId);
+    PreferenceManager.setTabData(key, result.text);
+    // Shown once stored, so a reload cannot lose the copy the user has just seen.
+    await PreferenceManager.whenTabDataStored(key);
     if (!isLatest(load, started)) return;
     if (result.kind === 'refused') {
       VintaroUtils.showSnackBar(result.message);

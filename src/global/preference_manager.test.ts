@@ -314,6 +314,17 @@ describe('writes a screen waits for', () => {
     expect(partsAfter - partsBefore).toBeLessThanOrEqual(3);
     await PreferenceManager._preferences.whenWritten();
     expect(copyKeys()).toEqual(['1104', '1105', '1106']);
+
+    // The copy a screen shows goes ahead of the refresh's copies still waiting.
+    for (const key of ['1107', '1108', '1109']) PreferenceManager.setTabData(key, copy);
+    PreferenceManager.setTabData('4142', '{"shown":true}');
+    const partsBeforeShown = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    await PreferenceManager.whenTabDataStored('4142');
+    const partsUntilShown = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    expect(partsUntilShown - partsBeforeShown).toBeLessThanOrEqual(3 + 1);
+    expect(rawFile().prepare('SELECT text FROM offline_copy WHERE key = ?').get('4142')).toEqual({
+      text: '{"shown":true}',
+    });
   });
 });
 

@@ -85,6 +85,11 @@ export class PreferenceManager {
     return store?.hasValuesPending ? store.whenValuesWritten() : null;
   }
 
+  /** Settles once the tab copy under `key` is in the file; the screen showing it waits for this. */
+  static whenTabDataStored(key: string): Promise<void> {
+    return opened().whenCopyWritten(key);
+  }
+
   /** Settles once every write made so far, offline copies included, is in the file. */
   static whenCopiesStored(): Promise<void> {
     return opened().whenWritten();

@@ -37,7 +37,7 @@ export type PreferenceStoreOptions = {
   legacy?: LegacyStore;
 };
 
-type PendingCopy = { text: string | null };
+type PendingCopy = { text: string | null; landed: Promise<void>; land: () => void };
 type Write = (db: SyncSqlDatabase) => Promise<unknown>;
 
 /**
@@ -118,24 +118,50 @@ export class PreferenceStore {
 
   /** Stores `text` as the offline copy under `key`; null removes it. */
   setCopy(key: string, text: string | null): void {
-    const pending: PendingCopy = { text };
+    let land = () => {};
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    const pending: PendingCopy = { text, landed, land };
+    // Whoever waits for an older copy of the key is answered once the newer one is in.
+    void landed.then(this.pendingCopies.get(key)?.land);
     this.pendingCopies.set(key, pending);
     // A newer copy for the same key makes a waiting older one pointless.
     this.copyWrites.delete(key);
     this.copyWrites.set(key, async (db) => {
-      // One unit, so a copy is never left half replaced.
-      await db.withTransactionAsync(async () => {
-        await db.runAsync('DELETE FROM offline_copy WHERE key = ?', [key]);
-        if (text !== null) await insertParts(db, key, text);
-      });
-      if (this.pendingCopies.get(key) === pending) this.pendingCopies.delete(key);
+      try {
+        // One unit, so a copy is never left half replaced.
+        await db.withTransactionAsync(async () => {
+          await db.runAsync('DELETE FROM offline_copy WHERE key = ?', [key]);
+          if (text !== null) await insertParts(db, key, text);
+        });
+      } finally {
+        if (this.pendingCopies.get(key) === pending) this.pendingCopies.delete(key);
+        pending.land();
+      }
     });
     this.startWriting();
+  }
+
+  /**
+   * Settles once the copy under `key` is in the file (or its write has failed). The screen that
+   * shows the copy waits for it, so its write goes ahead of the other copies still waiting.
+   */
+  whenCopyWritten(key: string): Promise<void> {
+    const pending = this.pendingCopies.get(key);
+    if (!pending) return Promise.resolve();
+    const write = this.copyWrites.get(key);
+    if (write) {
+      const others = [...this.copyWrites].filter(([other]) => other !== key);
+      this.copyWrites.clear();
+      this.copyWrites.set(key, write);
+      for (const [other, otherWrite] of others) this.copyWrites.set(other, otherWrite);
+    }
+    return pending.landed;
   }
 
   /** Removes every key, offline copies included. */
   clear(): void {
     this.values.clear();
+    const dropped = [...this.pendingCopies.values()];
     this.pendingCopies.clear();
     // Copies not begun yet would be emptied by the clear anyway.
     this.copyWrites.clear();
@@ -149,6 +175,8 @@ export class PreferenceStore {
       if (dropsMove) await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       if (this.pendingClear === clearing) this.pendingClear = null;
     });
+    // Whoever waits for a dropped copy is answered once the clear has emptied the file.
+    for (const pending of dropped) void this.valuesLanded.then(pending.land);
   }
 
   /** What the file holds under `key` once the writes made so far have landed: the value as JSON, or the copy. */
