@@ -19,13 +19,28 @@ export const SIGNED_IN = {
   IsNeedToSync: false,
 };
 
-const START_SCREENS = ['login-screen', 'db-screen', 'dashboard-screen', 'intro-screen', 'notification-screen'];
+const START_SCREENS = [
+  'login-screen',
+  'db-screen',
+  'dashboard-screen',
+  'intro-screen',
+  'notification-screen',
+  'communication-screen',
+];
 
-/** The screen a start settles on, of those a start can land on. */
+/** The screen a start settles on, of those a start can land on: the one visible, the top-most. */
 async function landedOn(app: Harness, timeout = 20_000): Promise<string> {
-  const selector = START_SCREENS.map((id) => `[data-testid="${id}"]`).join(',');
-  const handle = await app.page.waitForSelector(selector, { timeout });
-  return (await handle.getAttribute('data-testid')) ?? '';
+  const handle = await app.page.waitForFunction(
+    (ids) => {
+      const visible = [...document.querySelectorAll('[data-testid]')].filter(
+        (element) => ids.includes(element.getAttribute('data-testid') ?? '') && element.checkVisibility(),
+      );
+      return visible.at(-1)?.getAttribute('data-testid') ?? false;
+    },
+    START_SCREENS,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as string;
 }
 
 async function reloadAndLand(app: Harness): Promise<string> {
@@ -152,10 +167,10 @@ export const reloadJourneys: Journey[] = [
       await app.page.getByTestId(`category-tile-${LEGAL.category}`).click({ timeout: 15_000 });
       await app.page.getByTestId(`sub-category-${LEGAL.regulations}`).click();
       await app.page.getByTestId('disclaimer-dialog').waitFor();
-      await app.page.reload();
-      await app.page.waitForSelector('[data-testid="dashboard-screen"],[data-testid="communication-screen"]', {
-        timeout: 20_000,
-      });
+      // The reload returns to the screen, whose first tab is the Regulations one again.
+      assert.equal(await reloadAndLand(app), 'communication-screen');
+      await app.page.getByText('FSSAI Labelling and Display Amendments').waitFor({ timeout: 10_000 });
+      assert.equal(await app.page.getByTestId('disclaimer-dialog').count(), 0);
       assert.equal(await app.storedPreference('Disclaimer'), 'false');
     },
   },
@@ -166,9 +181,19 @@ export const reloadJourneys: Journey[] = [
       await app.page.getByTestId(`category-tile-${LEGAL.category}`).click({ timeout: 15_000 });
       await app.page.getByTestId(`sub-category-${LEGAL.forms}`).click();
       await app.page.getByText('Section 194Q Declaration Format').waitFor();
-      await app.page.reload();
-      const copy = await app.storedPreference(`${LEGAL.category}${LEGAL.forms}`);
-      assert.ok(copy?.includes('Section 194Q Declaration Format'), 'the tab copy was lost');
+      // The reloaded page finds no server, so it can show only what the first one stored.
+      await app.page.route('**/*', (route) => {
+        const request = route.request();
+        if (request.method() === 'HEAD' || new URL(request.url()).pathname.startsWith('/api/')) return route.abort();
+        return route.continue();
+      });
+      assert.equal(await reloadAndLand(app), 'communication-screen');
+      await app.page.waitForFunction(
+        () =>
+          document.body.innerText.includes('Section 194Q Declaration Format') ||
+          document.body.innerText.includes('No offline data available.'),
+      );
+      assert.equal(await app.page.getByText('No offline data available.').count(), 0, 'the tab copy was lost');
     },
   },
 ];

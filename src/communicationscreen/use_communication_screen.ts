@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { AppRoutes } from '../constant/app_routes';
 import type { Category, SubCategory } from '../dashboardscreen/model/dashboard_model';
 import { db, type BadgeCounts } from '../database/VintaroDatabase';
+import { showCommunicationAddress } from '../global/addresses';
 import { Loader } from '../global/loader';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
@@ -219,6 +220,15 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     if (isOnline) await _getData(asked, index);
     else _getOffLineData(asked, index);
   };
+
+  // The browser's address follows the sub-category and tab on screen, so a reload returns to them.
+  useEffect(() => {
+    showCommunicationAddress(route.key, {
+      categoryId: ids.categoryId,
+      subCategoryId: ids.subCategoryId,
+      selectedIndex,
+    });
+  }, [route.key, ids.categoryId, ids.subCategoryId, selectedIndex]);
 
   // Opening: the sub-category of the arguments, once; later loads come from switches.
   const open = useEffectEvent((isOnline: boolean) => void _loadWhenChecked(isOnline, ids, params.selectedIndex));
