@@ -1,7 +1,7 @@
 // Repeats each reload journey 20 times with the page's CPU slowed four times, and counts what a
 // reload at once undid. Not part of `npm test` (it takes a while): run it with
 //   E2E_PORT=18765 node --import tsx --test --test-concurrency=1 e2e/reload_repeat.ts
-// after building the web export as for the browser tests.
+// after building the web export as for the browser tests (RELOAD_REPEATS sets the count).
 import { AssertionError } from 'node:assert';
 import { after, describe, it } from 'node:test';
 
@@ -9,6 +9,8 @@ import { useHarness } from './support/harness';
 import { reloadJourneys } from './support/reload_journeys';
 
 const REPEATS = Number(process.env.RELOAD_REPEATS || 20);
+// RELOAD_ONLY=sign-out repeats only the journeys whose names hold that text.
+const ONLY = process.env.RELOAD_ONLY ?? '';
 const CPU_SLOWDOWN = 4;
 
 type Tally = { kept: number; lost: number; broke: number; firstProblem?: string };
@@ -17,7 +19,7 @@ describe(`reloads at once, ${REPEATS} times each, CPU ×${CPU_SLOWDOWN}`, () => 
   const app = useHarness();
   const tallies = new Map<string, Tally>();
 
-  for (const journey of reloadJourneys) {
+  for (const journey of reloadJourneys.filter(({ name }) => name.includes(ONLY))) {
     const tally: Tally = { kept: 0, lost: 0, broke: 0 };
     tallies.set(journey.name, tally);
     for (let repeat = 1; repeat <= REPEATS; repeat++) {
