@@ -9,8 +9,8 @@ import { useHarness } from './support/harness';
 import { reloadJourneys } from './support/reload_journeys';
 
 const REPEATS = Number(process.env.RELOAD_REPEATS || 20);
-// RELOAD_ONLY=sign-out repeats only the journeys whose names hold that text.
-const ONLY = process.env.RELOAD_ONLY ?? '';
+// RELOAD_ONLY='sign-in|sign-out' repeats only the journeys whose names hold one of those texts.
+const ONLY = (process.env.RELOAD_ONLY ?? '').split('|');
 const CPU_SLOWDOWN = 4;
 
 type Tally = { kept: number; lost: number; broke: number; firstProblem?: string };
@@ -19,7 +19,7 @@ describe(`reloads at once, ${REPEATS} times each, CPU ×${CPU_SLOWDOWN}`, () => 
   const app = useHarness();
   const tallies = new Map<string, Tally>();
 
-  for (const journey of reloadJourneys.filter(({ name }) => name.includes(ONLY))) {
+  for (const journey of reloadJourneys.filter(({ name }) => ONLY.some((part: string) => name.includes(part)))) {
     const tally: Tally = { kept: 0, lost: 0, broke: 0 };
     tallies.set(journey.name, tally);
     for (let repeat = 1; repeat <= REPEATS; repeat++) {
