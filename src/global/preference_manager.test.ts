@@ -242,6 +242,22 @@ describe('an installation of an earlier version', () => {
     ]).toEqual([true, 'DB10231', 'urban', '{"tab":1}']);
   });
 
+  it('drops a move still waiting once the user signs out, so the old account does not come back', async () => {
+    const unlisted = {
+      getAllKeys: () => Promise.reject(new Error('database or disk is full')),
+      getItem: (key: string) => AsyncStorage.getItem(key),
+      multiRemove: (keys: string[]) => AsyncStorage.multiRemove(keys),
+    };
+    const mirroredKeys = new Set(['distributor_code', 'is_logged_in']);
+    const first = await PreferenceStore.open({ file: syncSql, mirroredKeys, legacy: unlisted });
+    first.clear();
+    first.set('is_logged_in', false);
+    await first.whenWritten();
+
+    const next = await PreferenceStore.open({ file: syncSql, mirroredKeys });
+    expect([next.getBool('is_logged_in'), next.getString('distributor_code')]).toEqual([false, undefined]);
+  });
+
   it('moves the rest when one old value cannot be read back', async () => {
     const legacy = {
       getAllKeys: () => AsyncStorage.getAllKeys(),
