@@ -56,7 +56,8 @@ describe('the web app behaves like one', () => {
       await page().goBack();
       await page().waitForTimeout(200);
     }
-    assert.equal(page().url(), E2E_ORIGIN + '/');
+    // Still in the app, at the dashboard's address.
+    assert.equal(page().url(), E2E_ORIGIN + '/home');
     await page().getByTestId('dashboard-screen').waitFor();
     for (const id of ['db-screen', 'otp-screen', 'login-screen', 'launcher-screen']) {
       assert.equal(await page().getByTestId(id).count(), 0, `${id} is back`);

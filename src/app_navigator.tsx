@@ -10,6 +10,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { useAppFonts } from './style/fonts';
 import { colors } from './style/theme';
 import { Constant } from './utils/constant';
+import { showAddress } from './global/addresses';
 import { screens } from './global/lazy_screens';
 import { navigationService } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
@@ -57,10 +58,21 @@ export function AppNavigator() {
   useAppFonts();
   const [navigatorKey] = useState(() => navigationService().navigatorKey);
   useEffect(() => installDefaultBack(navigatorKey), [navigatorKey]);
+  // After the browser's back the entry shown is the one below: it gets the shown screen's address.
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.addEventListener) return;
+    const onPopState = () => navigatorKey.isReady() && showAddress(navigatorKey.getRootState());
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigatorKey]);
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          onStateChange={showAddress}>
           <StatusBar style="light" />
           <Stack.Navigator initialRouteName={AppRoutes.launcher} screenOptions={screenOptions}>
             <Stack.Screen name={AppRoutes.launcher} component={LauncherLScreen} options={{ animation: 'none' }} />

@@ -2,6 +2,7 @@
 // steps' services and the navigator with everything drawn in it.
 export { appServices } from './platform/app_services';
 export { orientation } from './platform/orientation';
+export { appFiles } from './platform/sync_sql';
 export { settings } from './settings';
 export { VersionUtils } from './utils/version_utils';
 export { AppNavigator } from './app_navigator';

@@ -6,6 +6,7 @@ import { crash } from './platform/crash';
 
 const mockSteps: string[] = [];
 let mockFailPreferencesOnce = false;
+let mockFilesClaim: 'ours' | 'elsewhere' = 'ours';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/offline_shell', () => ({ offlineShell: { register: jest.fn() } }));
@@ -19,6 +20,13 @@ jest.mock('./platform/crash', () => ({
 // The start-up mockSteps' services, recording the order they are called in.
 jest.mock('./app_shell', () => ({
   VersionUtils: { init: async () => mockSteps.push('VersionUtils.init') },
+  appFiles: {
+    claim: async () => {
+      mockSteps.push('appFiles.claim');
+      return mockFilesClaim;
+    },
+    takeOver: async () => mockSteps.push('appFiles.takeOver'),
+  },
   PreferenceManager: {
     init: async () => {
       mockSteps.push('PreferenceManager.init');
@@ -53,6 +61,7 @@ async function startApp() {
 beforeEach(() => {
   mockSteps.length = 0;
   mockFailPreferencesOnce = false;
+  mockFilesClaim = 'ours';
 });
 
 describe('start-up', () => {
@@ -60,6 +69,7 @@ describe('start-up', () => {
     await startApp();
     expect(mockSteps).toEqual([
       'VersionUtils.init',
+      'appFiles.claim',
       'PreferenceManager.init',
       'registerSignOutReset',
       'appServices.initializeCore',
@@ -85,6 +95,19 @@ describe('start-up', () => {
     await act(async () => {});
     expect(screen.getByText('the navigator')).toBeTruthy();
     expect(mockSteps.filter((step) => step === 'setupLocator')).toHaveLength(1);
+    expect(mockSteps).not.toContain('appFiles.takeOver');
+  });
+
+  it('a tab whose files another tab keeps says so, opens nothing, and takes them over on "Use it here"', async () => {
+    mockFilesClaim = 'elsewhere';
+    await startApp();
+    expect(screen.getByText('Kestor Vintaro is open in another tab')).toBeTruthy();
+    expect(mockSteps).toEqual(['VersionUtils.init', 'appFiles.claim']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Use it here' }));
+    await act(async () => {});
+    expect(screen.getByText('the navigator')).toBeTruthy();
+    expect(mockSteps.slice(2, 5)).toEqual(['VersionUtils.init', 'appFiles.takeOver', 'PreferenceManager.init']);
   });
 });
 

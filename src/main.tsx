@@ -12,13 +12,18 @@ import { ErrorBoundary } from './view/error_boundary';
 import { ErrorMessageView } from './view/error_message_view';
 
 export const START_ERROR_MESSAGE = 'Kestor Vintaro could not start. Check your connection and try again.';
+export const OPEN_ELSEWHERE_MESSAGE = 'Kestor Vintaro is open in another tab';
+export const USE_IT_HERE = 'Use it here';
 
 // The first frame needs only the launcher's look; the navigator, the overlays, the fonts and the
 // preferences load in the app shell's chunk while it shows.
 const loadAppShell = () => sharedChunks.load().then(() => import('./app_shell'));
 
 type RootState =
-  { kind: 'starting' } | { kind: 'shown'; Navigator: ComponentType } | { kind: 'failed'; error: unknown };
+  | { kind: 'starting' }
+  | { kind: 'shown'; Navigator: ComponentType }
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'openElsewhere' };
 
 let rootState: RootState = { kind: 'starting' };
 const rootListeners = new Set<() => void>();
@@ -54,14 +59,26 @@ function StartingView() {
 function AppRoot() {
   const state = useSyncExternalStore(subscribeRoot, () => rootState);
   if (state.kind === 'shown') return <VintaroApp Navigator={state.Navigator} />;
-  if (state.kind === 'failed') return <ErrorMessageView message={START_ERROR_MESSAGE} onRetry={start} />;
+  if (state.kind === 'failed') return <ErrorMessageView message={START_ERROR_MESSAGE} onRetry={retry} />;
+  if (state.kind === 'openElsewhere') {
+    return <ErrorMessageView message={OPEN_ELSEWHERE_MESSAGE} actionLabel={USE_IT_HERE} onRetry={startHere} />;
+  }
   return <StartingView />;
 }
 
-/** The start-up sequence; each awaited step finishes before the next begins. */
-export async function _initAndRun(): Promise<void> {
+/**
+ * The start-up sequence; each awaited step finishes before the next begins. `takeOver` takes the
+ * app's files from another tab that keeps them.
+ */
+export async function _initAndRun(takeOver = false): Promise<void> {
   const shell = await loadAppShell();
   await shell.VersionUtils.init();
+  // The store is never stood in for by memory: a tab that cannot have its files says so.
+  if (takeOver) await shell.appFiles.takeOver();
+  else if ((await shell.appFiles.claim()) === 'elsewhere') {
+    setRootState({ kind: 'openElsewhere' });
+    return;
+  }
   await shell.PreferenceManager.init();
   shell.registerSignOutReset();
   await shell.appServices.initializeCore();
@@ -75,13 +92,16 @@ export async function _initAndRun(): Promise<void> {
 
 // A start-up that fails (its chunk did not arrive, the store did not open) says so and can be
 // tried again, rather than leaving the logo up for good.
-function start() {
+function start(takeOver = false) {
   setRootState({ kind: 'starting' });
-  _initAndRun().catch((error: unknown) => {
+  _initAndRun(takeOver).catch((error: unknown) => {
     crash.record(error);
     setRootState({ kind: 'failed', error });
   });
 }
+
+const retry = () => start();
+const startHere = () => start(true);
 
 export function main(): void {
   // Registering the root component brings the UI binding up before any platform service runs.

@@ -13,6 +13,7 @@ import { median, type BenchRow, type BenchSuite } from '../bench_table';
 const RUNS = 9;
 const COPIES = 300;
 const COPY_CHARS = 1_000_000;
+const QUEUED_COPIES = 30;
 
 // Each open is a new connection, as a new process would make.
 const fileIn = (dir: string): SyncSqlApi => ({
@@ -71,6 +72,45 @@ export const preferences: BenchSuite = {
       const check = await open(withCopies);
       if (check.getCopy('1399')?.length !== COPY_CHARS) throw new Error('a stored copy did not come back whole');
 
+      // A small write and a sign-out's store part (clear, then the flags), each timed until it is
+      // in the file: behind a background refresh's copies still waiting, and on an empty queue.
+      const filler = '{"status":true,"message":"Tab data","data":['.padEnd(COPY_CHARS - 2, 'x') + ']}';
+      const queueDir = mkdtempSync(join(root, 'queue-'));
+      const store = await open(queueDir);
+      const signOut = () => {
+        store.clear();
+        store.set('is_logged_in', false);
+        store.set('is_fisrt_time', false);
+        store.set('time', '1743560000');
+        store.set('IsNeedToSync', true);
+        store.set('is_intro', false);
+      };
+      const smallWrite = () => store.set('time_noti', String(Math.random()));
+      const timedUntilStored = async (write: () => void, waitingCopies: number) => {
+        for (let copy = 0; copy < waitingCopies; copy++) store.setCopy(String(2000 + copy), filler);
+        const start = performance.now();
+        write();
+        await store.whenValuesWritten();
+        const elapsed = performance.now() - start;
+        await store.whenWritten();
+        return elapsed;
+      };
+      const queued = { write: [] as number[], signOut: [] as number[] };
+      const empty = { write: [] as number[], signOut: [] as number[] };
+      for (let run = 0; run <= RUNS; run++) {
+        const figures = [
+          await timedUntilStored(smallWrite, QUEUED_COPIES),
+          await timedUntilStored(smallWrite, 0),
+          await timedUntilStored(signOut, QUEUED_COPIES),
+          await timedUntilStored(signOut, 0),
+        ];
+        if (run === 0) continue;
+        queued.write.push(figures[0]);
+        empty.write.push(figures[1]);
+        queued.signOut.push(figures[2]);
+        empty.signOut.push(figures[3]);
+      }
+
       return [
         {
           figure: `start-up preference load with ${Math.round((COPIES * COPY_CHARS) / 1e6)} MB of offline copies stored`,
@@ -78,6 +118,20 @@ export const preferences: BenchSuite = {
           ours: median(ours),
           reference: median(reference),
           referenceName: 'the same with none',
+        },
+        {
+          figure: `a preference write until it is in the file, ${QUEUED_COPIES} MB of copies waiting`,
+          unit: 'ms',
+          ours: median(queued.write),
+          reference: median(empty.write),
+          referenceName: 'the same on an empty queue',
+        },
+        {
+          figure: `sign-out from the tap until the login screen may show, ${QUEUED_COPIES} MB of copies waiting`,
+          unit: 'ms',
+          ours: median(queued.signOut),
+          reference: median(empty.signOut),
+          referenceName: 'the same on an empty queue',
         },
       ];
     } finally {

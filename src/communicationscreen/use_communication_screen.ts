@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { AppRoutes } from '../constant/app_routes';
 import type { Category, SubCategory } from '../dashboardscreen/model/dashboard_model';
 import { db, type BadgeCounts } from '../database/VintaroDatabase';
+import { showCommunicationAddress } from '../global/addresses';
 import { Loader } from '../global/loader';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
@@ -97,7 +98,10 @@ export function useCommunicationScreen({ navigation, route }: Props) {
   const _showDialog = useCallback(() => {
     if (!PreferenceManager.isDisclaimer()) return;
     PreferenceManager.setIsDisclaimer();
-    setIsDisclaimerShown(true);
+    // Shown once stored, so a reload while it shows does not show it again.
+    void (PreferenceManager.whenStored() ?? Promise.resolve()).then(() => {
+      if (isMountedRef.current) setIsDisclaimerShown(true);
+    });
   }, []);
 
   /** `_handleTab`: selects one tab of the reply on screen. */
@@ -162,7 +166,10 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     }
     if (result.kind === 'unreadable') return;
     // Under the key it was asked for, whatever its status and whatever the screen shows now.
-    PreferenceManager.setTabData(tabKey(asked.categoryId, asked.subCategoryId), result.text);
+    const key = tabKey(asked.categoryId, asked.subCategoryId);
+    PreferenceManager.setTabData(key, result.text);
+    // Shown once stored, so a reload cannot lose the copy the user has just seen.
+    await PreferenceManager.whenTabDataStored(key);
     if (!isLatest(load, started)) return;
     if (result.kind === 'refused') {
       VintaroUtils.showSnackBar(result.message);
@@ -216,6 +223,15 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     if (isOnline) await _getData(asked, index, load);
     else _getOffLineData(asked, index, load);
   };
+
+  // The browser's address follows the sub-category and tab on screen, so a reload returns to them.
+  useEffect(() => {
+    showCommunicationAddress(route.key, {
+      categoryId: ids.categoryId,
+      subCategoryId: ids.subCategoryId,
+      selectedIndex,
+    });
+  }, [route.key, ids.categoryId, ids.subCategoryId, selectedIndex]);
 
   // Opening: the sub-category of the arguments, once; later loads come from switches.
   const open = useEffectEvent(() => void _load(ids, params.selectedIndex));

@@ -67,8 +67,10 @@ describe('BackgroundService.run', () => {
 
     await BackgroundService.run(dashboard, 'dashboard');
     expect(tabRequests()).toBe(subCategories.length);
-    expect(PreferenceManager.isIsNeedToSync()).toBe(false);
+    // A second dashboard fetch while the run goes on, and one after it has finished.
+    await BackgroundService.run(dashboard, 'dashboard');
     await BackgroundService.lastRun;
+    expect(PreferenceManager.isIsNeedToSync()).toBe(false);
     await BackgroundService.run(dashboard, 'dashboard');
     expect(tabRequests()).toBe(subCategories.length);
 
@@ -191,6 +193,7 @@ describe('BackgroundService.run', () => {
   it('makes no request for a dashboard without categories, and clears the flag', async () => {
     const tabRequests = watchTabRequests();
     await BackgroundService.run(Dashboard.empty());
+    await BackgroundService.lastRun;
     await BackgroundService.run(null);
     expect(tabRequests()).toBe(0);
     expect(PreferenceManager.isIsNeedToSync()).toBe(false);
@@ -223,6 +226,32 @@ describe('BackgroundService.run', () => {
       expect(await db.getAllSearch()).toEqual([]);
     },
   );
+
+  it('runs again at the next start when the last one was cut off, until one has written its copies', async () => {
+    const dashboard = await aDashboard();
+    const sent = aGate();
+    const never = new Promise<Response>(() => {});
+    // The replies never come: the page is gone before they do.
+    let requests = 0;
+    const cutOff = jest.spyOn(globalThis, 'fetch').mockImplementation(() => {
+      if (++requests === subCategoriesOf(dashboard).length) sent.resolve();
+      return never;
+    });
+    await BackgroundService.run(dashboard);
+    await sent.promise;
+    expect(PreferenceManager.isIsNeedToSync()).toBe(true);
+
+    // The next start reads the file as the cut-off run left it.
+    cutOff.mockRestore();
+    await PreferenceManager.init();
+    expect(PreferenceManager.isIsNeedToSync()).toBe(true);
+    const tabRequests = watchTabRequests();
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+    expect(tabRequests()).toBe(subCategoriesOf(dashboard).length);
+    expect(await PreferenceManager._preferences.readStored('IsNeedToSync')).toBe('false');
+    expect(PreferenceManager.getTabData(subCategoriesOf(dashboard)[0].key)).not.toBe('offline');
+  });
 
   it('keeps the rows of a run to that run, also when the runs overlap a sign-out', async () => {
     const dashboard = await aDashboard();

@@ -34,14 +34,24 @@ export interface Model {
 type Run = { started: number; code: string; rows: OfflineModel[] };
 
 export class BackgroundService {
-  /** Settles when every fetch of the latest run has been handled. Nothing in the app waits for it. */
+  /**
+   * Settles when every fetch of the latest run has been handled and the flag is cleared. Nothing in
+   * the app waits for it.
+   */
   static lastRun: Promise<void> = Promise.resolve();
+  // The run still going in this start (its sign-in and store), so a second dashboard fetch
+  // meanwhile starts no other.
+  private static running: { started: number; store: object } | null = null;
 
   /** Starts one tab request per sub-category, all at once; completes once they are started. */
   static async run(dashboard: Dashboard | null | undefined, _screen?: unknown): Promise<void> {
     if (!PreferenceManager.isIsNeedToSync()) return;
+    const { running } = BackgroundService;
+    if (running?.started === SignInGeneration.current() && running.store === PreferenceManager._preferences) return;
     // Replies that arrive after a sign-out write nothing, and each run gathers its own rows.
     const run: Run = { started: SignInGeneration.current(), code: PreferenceManager.getDBCode(), rows: [] };
+    const thisRun = { started: run.started, store: PreferenceManager._preferences };
+    BackgroundService.running = thisRun;
     const models: Model[] = [];
     for (const category of dashboard?.data?.categories ?? []) {
       for (const subCategory of category.childCategories) {
@@ -52,11 +62,21 @@ export class BackgroundService {
         });
       }
     }
-    BackgroundService.lastRun = Promise.all(models.map((model) => BackgroundService._fetch(model, run))).then(
-      () => undefined,
+    BackgroundService.lastRun = Promise.all(models.map((model) => BackgroundService._fetch(model, run))).then(() =>
+      BackgroundService._finish(run, thisRun),
     );
-    // Cleared whatever the fetches bring: failed ones wait for the next sign-in.
-    PreferenceManager.setIsNeedToSync();
+  }
+
+  /**
+   * Clears the flag once every fetch has been handled and its copy is in the file, whatever the
+   * fetches brought: a run cut off by a reload or a killed app runs again at the next start, and
+   * failed fetches wait for the next sign-in.
+   */
+  private static async _finish(run: Run, thisRun: object): Promise<void> {
+    await PreferenceManager.whenCopiesStored();
+    if (BackgroundService.running === thisRun) BackgroundService.running = null;
+    // A sign-out meanwhile has set the flag again for the next user.
+    if (SignInGeneration.isCurrent(run.started)) PreferenceManager.setIsNeedToSync();
   }
 
   private static async _fetch(model: Model, run: Run): Promise<void> {

@@ -3,15 +3,21 @@ import { CommonActions } from '@react-navigation/native';
 import type { AppRoute } from '../constant/app_routes';
 import { navigationService } from './locator';
 import type { RootStackParamList } from './navigation_types';
+import { PreferenceManager } from './preference_manager';
 
 /**
  * Replaces the whole stack with one named route, right after the current frame has been drawn,
- * so the screen that asked can finish its own update first.
+ * so the screen that asked can finish its own update first. A sign-in or sign-out the screen has
+ * just stored reaches the file before the next screen shows it.
  */
 export function replaceStackAfterFrame<R extends AppRoute>(route: R, params?: RootStackParamList[R]): void {
-  requestAnimationFrame(() => {
-    const navigator = navigationService().navigatorKey;
-    if (!navigator.isReady()) return;
-    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
-  });
+  const replace = () =>
+    requestAnimationFrame(() => {
+      const navigator = navigationService().navigatorKey;
+      if (!navigator.isReady()) return;
+      navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+    });
+  const stored = PreferenceManager.whenStored();
+  if (stored) void stored.then(replace);
+  else replace();
 }

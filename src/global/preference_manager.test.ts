@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { openDatabaseSync } from 'expo-sqlite';
 
 import { PreferenceManager } from './preference_manager';
+import type { SqlParams } from '../platform/sql/types';
 import { syncSql } from '../platform/sync_sql';
 import { PART_CHARS, PREFERENCES_FILE, PreferenceStore } from './preference_store';
 
@@ -134,8 +135,9 @@ describe('offline copies', () => {
   ])('survive %s', async (_name, chars) => {
     const text = chars === 0 ? '' : 'a'.repeat(chars - 2) + '😀';
     PreferenceManager.setTabData('123', text);
+    expect(PreferenceManager.getTabData('123')).toBe(text);
     await PreferenceManager.init();
-    expect(PreferenceManager.getTabData('123')).toBe(chars === 0 ? 'offline' : text);
+    expect(PreferenceManager.getTabData('123')).toBe(text);
   });
 
   it('read the newest write while earlier ones are still on their way to the file', async () => {
@@ -217,6 +219,45 @@ describe('an installation of an earlier version', () => {
     expect({ ...signedIn(), userType: 'urban' }).toEqual({ ...expected, userType: 'urban' });
   });
 
+  it('moves nothing when the old store cannot list its keys, and moves it all at the next start', async () => {
+    const unlisted = {
+      getAllKeys: () => Promise.reject(new Error('database or disk is full')),
+      getItem: (key: string) => AsyncStorage.getItem(key),
+      multiRemove: (keys: string[]) => AsyncStorage.multiRemove(keys),
+    };
+    const mirroredKeys = new Set(['distributor_code', 'is_logged_in', 'user_type']);
+    const first = await PreferenceStore.open({ file: syncSql, mirroredKeys, legacy: unlisted });
+    expect([first.getBool('is_logged_in'), first.getString('distributor_code')]).toEqual([undefined, undefined]);
+    // Stored by this version meanwhile: newer than what the old store holds.
+    first.set('user_type', 'urban');
+    await first.whenWritten();
+    expect(await AsyncStorage.getItem('distributor_code')).toBe(earlier.distributor_code);
+
+    const next = await PreferenceStore.open({ file: syncSql, mirroredKeys });
+    expect([
+      next.getBool('is_logged_in'),
+      next.getString('distributor_code'),
+      next.getString('user_type'),
+      next.getCopy('1131'),
+    ]).toEqual([true, 'DB10231', 'urban', '{"tab":1}']);
+  });
+
+  it('drops a move still waiting once the user signs out, so the old account does not come back', async () => {
+    const unlisted = {
+      getAllKeys: () => Promise.reject(new Error('database or disk is full')),
+      getItem: (key: string) => AsyncStorage.getItem(key),
+      multiRemove: (keys: string[]) => AsyncStorage.multiRemove(keys),
+    };
+    const mirroredKeys = new Set(['distributor_code', 'is_logged_in']);
+    const first = await PreferenceStore.open({ file: syncSql, mirroredKeys, legacy: unlisted });
+    first.clear();
+    first.set('is_logged_in', false);
+    await first.whenWritten();
+
+    const next = await PreferenceStore.open({ file: syncSql, mirroredKeys });
+    expect([next.getBool('is_logged_in'), next.getString('distributor_code')]).toEqual([false, undefined]);
+  });
+
   it('moves the rest when one old value cannot be read back', async () => {
     const legacy = {
       getAllKeys: () => AsyncStorage.getAllKeys(),
@@ -234,17 +275,80 @@ describe('an installation of an earlier version', () => {
   });
 });
 
+describe('writes a screen waits for', () => {
+  const copy = 'x'.repeat(PART_CHARS * 3);
+  const signInFlags = () => {
+    PreferenceManager.setIsFirstTime();
+    PreferenceManager.setIsLogin();
+    PreferenceManager.setDBCode('DB10231');
+  };
+
+  it('survive a new store opened on the same file at once, with copies still on their way', async () => {
+    for (const key of ['1101', '1102', '1103']) PreferenceManager.setTabData(key, copy);
+    signInFlags();
+    await PreferenceManager.whenStored();
+
+    const next = await PreferenceStore.open({
+      file: syncSql,
+      mirroredKeys: new Set(['is_logged_in', 'distributor_code']),
+    });
+    expect([next.getBool('is_logged_in'), next.getString('distributor_code')]).toEqual([true, 'DB10231']);
+  });
+
+  it('never wait behind more than the one copy being written', async () => {
+    const statements: string[] = [];
+    const recording = {
+      async open(name: string) {
+        const file = await syncSql.open(name);
+        return {
+          ...file,
+          runAsync: (source: string, params?: SqlParams) => {
+            statements.push(source);
+            return file.runAsync(source, params);
+          },
+          execAsync: (source: string) => {
+            statements.push(source);
+            return file.execAsync(source);
+          },
+        };
+      },
+    };
+    await PreferenceManager.init(recording);
+    for (const key of ['1101', '1102', '1103']) PreferenceManager.setTabData(key, copy);
+    // A sign-out's flags and a sign-in's, made while three copies wait.
+    PreferenceManager._preferences.clear();
+    PreferenceManager._preferences.set('is_logged_in', false);
+    await PreferenceManager.whenStored();
+    const partsBefore = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    expect(partsBefore).toBeLessThanOrEqual(3);
+    expect(statements.some((source) => source.startsWith('DELETE FROM preference;'))).toBe(true);
+
+    for (const key of ['1104', '1105', '1106']) PreferenceManager.setTabData(key, copy);
+    signInFlags();
+    await PreferenceManager.whenStored();
+    const partsAfter = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    expect(partsAfter - partsBefore).toBeLessThanOrEqual(3);
+    await PreferenceManager._preferences.whenWritten();
+    expect(copyKeys()).toEqual(['1104', '1105', '1106']);
+
+    // The copy a screen shows goes ahead of the refresh's copies still waiting.
+    for (const key of ['1107', '1108', '1109']) PreferenceManager.setTabData(key, copy);
+    PreferenceManager.setTabData('4142', '{"shown":true}');
+    const partsBeforeShown = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    await PreferenceManager.whenTabDataStored('4142');
+    const partsUntilShown = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    expect(partsUntilShown - partsBeforeShown).toBeLessThanOrEqual(3 + 1);
+    expect(rawFile().prepare('SELECT text FROM offline_copy WHERE key = ?').get('4142')).toEqual({
+      text: '{"shown":true}',
+    });
+  });
+});
+
 describe('a preference file that cannot be opened', () => {
-  it('still lets the app start, with the preferences kept in memory for the run', async () => {
+  it('fails the start rather than posing as a fresh installation kept in memory', async () => {
     const locked = {
       open: () => Promise.reject(new Error('Access Handles cannot be created if there is another open Access Handle')),
     };
-    await PreferenceManager.init(locked);
-    expect(PreferenceManager.isFirstTime()).toBe(true);
-    PreferenceManager.setIsFirstTime();
-    PreferenceManager.setTabData('123', 'copy');
-    expect([PreferenceManager.isFirstTime(), PreferenceManager.getTabData('123')]).toEqual([false, 'copy']);
-    PreferenceManager._preferences.clear();
-    expect(PreferenceManager.getTabData('123')).toBe('offline');
+    await expect(PreferenceManager.init(locked)).rejects.toThrow('Access Handles');
   });
 });

@@ -77,6 +77,24 @@ export class PreferenceManager {
     }
   }
 
+  /**
+   * Settles once the small values written so far are in the file: a screen that shows a sign-in or
+   * a sign-out as done waits for this, so a reload right after cannot undo it. Null when none wait.
+   */
+  static whenStored(): Promise<void> | null {
+    return store?.hasValuesPending ? store.whenValuesWritten() : null;
+  }
+
+  /** Settles once the tab copy under `key` is in the file; the screen showing it waits for this. */
+  static whenTabDataStored(key: string): Promise<void> {
+    return opened().whenCopyWritten(key);
+  }
+
+  /** Settles once every write made so far, offline copies included, is in the file. */
+  static whenCopiesStored(): Promise<void> {
+    return opened().whenWritten();
+  }
+
   /** The store itself, for the sign-out reset. */
   static get _preferences(): PreferenceStore {
     return opened();

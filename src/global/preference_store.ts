@@ -22,6 +22,7 @@ const SCHEMA = [
 ];
 const UPSERT_VALUE =
   'INSERT INTO preference (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
+const INSERT_VALUE_IF_NEW = 'INSERT INTO preference (key, value) VALUES (?, ?) ON CONFLICT(key) DO NOTHING';
 const INSERT_PART = 'INSERT INTO offline_copy (key, part, text) VALUES (?, ?, ?)';
 const SELECT_PART = 'SELECT text FROM offline_copy WHERE key = ? AND part = ?';
 
@@ -36,36 +37,43 @@ export type PreferenceStoreOptions = {
   legacy?: LegacyStore;
 };
 
-type PendingCopy = { text: string | null };
+type PendingCopy = { text: string | null; landed: Promise<void>; land: () => void };
+type Write = (db: SyncSqlDatabase) => Promise<unknown>;
 
 /**
  * The preferences in a SQLite file of their own. The small values are loaded once into memory and
  * read from there; offline copies (up to about 1 MB each, one per sub-category) are read from the
  * file when asked for, so start-up does not grow with them. Writes are visible at once and reach
- * the file in the background, one after another in the order made.
+ * the file in the background: the small ones in the order made and always ahead of the copies still
+ * waiting, so a sign-out waits for one copy at most, never for a refresh's worth of them.
  */
 export class PreferenceStore {
   private readonly values = new Map<string, StoredValue>();
   // Copies written or removed whose write has not reached the file yet; reads answer from here.
   private readonly pendingCopies = new Map<string, PendingCopy>();
   private pendingClear: object | null = null;
-  private tail: Promise<void> = Promise.resolve();
+  // Small writes (and clears) in the order made; copies one per key, the newest text only.
+  private valueWrites: Write[] = [];
+  private readonly copyWrites = new Map<string, Write>();
+  private valuesLanded: Promise<void> = Promise.resolve();
+  private allLanded: Promise<void> = Promise.resolve();
+  private landValues: (() => void) | null = null;
+  private landAll: (() => void) | null = null;
+  private isWriting = false;
 
-  // Null when the file cannot be opened: the values then live in memory for this run only.
-  private constructor(private readonly db: SyncSqlDatabase | null) {}
+  private constructor(
+    private readonly db: SyncSqlDatabase,
+    // True while an earlier version's preferences still wait to be moved over at a later start.
+    private isMovePending: boolean,
+  ) {}
 
   static async open({ file, mirroredKeys, legacy = AsyncStorage }: PreferenceStoreOptions): Promise<PreferenceStore> {
-    let db: SyncSqlDatabase;
-    try {
-      db = await file.open(PREFERENCES_FILE);
-    } catch (error) {
-      // A browser lets one tab at a time keep SQLite files; another tab still starts, unsaved.
-      debugLog('preference file could not be opened; preferences kept in memory only', error);
-      return new PreferenceStore(null);
-    }
+    // No fallback to memory: a store that only looked saved would lose what the user did.
+    const db = await file.open(PREFERENCES_FILE);
     const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-    if ((version?.user_version ?? 0) < SCHEMA_VERSION) await createAndMoveOver(db, legacy, mirroredKeys);
-    const store = new PreferenceStore(db);
+    const isMovePending =
+      (version?.user_version ?? 0) < SCHEMA_VERSION && !(await createAndMoveOver(db, legacy, mirroredKeys));
+    const store = new PreferenceStore(db, isMovePending);
     for (const { key, value } of await db.getAllAsync<{ key: string; value: string }>(
       'SELECT key, value FROM preference',
     )) {
@@ -87,19 +95,19 @@ export class PreferenceStore {
 
   set(key: string, value: StoredValue): void {
     this.values.set(key, value);
-    this.write((db) => db.runAsync(UPSERT_VALUE, [key, JSON.stringify(value)]));
+    this.writeValue((db) => db.runAsync(UPSERT_VALUE, [key, JSON.stringify(value)]));
   }
 
   remove(key: string): void {
     this.values.delete(key);
-    this.write((db) => db.runAsync('DELETE FROM preference WHERE key = ?', [key]));
+    this.writeValue((db) => db.runAsync('DELETE FROM preference WHERE key = ?', [key]));
   }
 
   /** The offline copy under `key`, read from the file now; undefined when there is none. */
   getCopy(key: string): string | undefined {
     const pending = this.pendingCopies.get(key);
     if (pending) return pending.text ?? undefined;
-    if (this.pendingClear || !this.db) return undefined;
+    if (this.pendingClear) return undefined;
     try {
       return readCopy(this.db, key);
     } catch (error) {
@@ -110,55 +118,139 @@ export class PreferenceStore {
 
   /** Stores `text` as the offline copy under `key`; null removes it. */
   setCopy(key: string, text: string | null): void {
-    const pending: PendingCopy = { text };
+    let land = () => {};
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    const pending: PendingCopy = { text, landed, land };
+    // Whoever waits for an older copy of the key is answered once the newer one is in.
+    void landed.then(this.pendingCopies.get(key)?.land);
     this.pendingCopies.set(key, pending);
-    this.write(async (db) => {
-      // One unit, so a copy is never left half replaced.
-      await db.withTransactionAsync(async () => {
-        await db.runAsync('DELETE FROM offline_copy WHERE key = ?', [key]);
-        if (text !== null) {
-          for (let part = 0; part * PART_CHARS < text.length; part++) {
-            await db.runAsync(INSERT_PART, [key, part, partOf(text, part)]);
-          }
-        }
-      });
-      if (this.pendingCopies.get(key) === pending) this.pendingCopies.delete(key);
+    // A newer copy for the same key makes a waiting older one pointless.
+    this.copyWrites.delete(key);
+    this.copyWrites.set(key, async (db) => {
+      try {
+        // One unit, so a copy is never left half replaced.
+        await db.withTransactionAsync(async () => {
+          await db.runAsync('DELETE FROM offline_copy WHERE key = ?', [key]);
+          if (text !== null) await insertParts(db, key, text);
+        });
+      } finally {
+        if (this.pendingCopies.get(key) === pending) this.pendingCopies.delete(key);
+        pending.land();
+      }
     });
+    this.startWriting();
+  }
+
+  /**
+   * Settles once the copy under `key` is in the file (or its write has failed). The screen that
+   * shows the copy waits for it, so its write goes ahead of the other copies still waiting.
+   */
+  whenCopyWritten(key: string): Promise<void> {
+    const pending = this.pendingCopies.get(key);
+    if (!pending) return Promise.resolve();
+    const write = this.copyWrites.get(key);
+    if (write) {
+      const others = [...this.copyWrites].filter(([other]) => other !== key);
+      this.copyWrites.clear();
+      this.copyWrites.set(key, write);
+      for (const [other, otherWrite] of others) this.copyWrites.set(other, otherWrite);
+    }
+    return pending.landed;
   }
 
   /** Removes every key, offline copies included. */
   clear(): void {
     this.values.clear();
+    const dropped = [...this.pendingCopies.values()];
     this.pendingCopies.clear();
+    // Copies not begun yet would be emptied by the clear anyway.
+    this.copyWrites.clear();
     const clearing = {};
     this.pendingClear = clearing;
-    this.write(async (db) => {
-      await db.withTransactionAsync(async () => {
-        await db.execAsync('DELETE FROM preference; DELETE FROM offline_copy;');
-      });
+    // Whatever an earlier version left is no longer worth moving once the user has signed out.
+    const dropsMove = this.isMovePending;
+    this.isMovePending = false;
+    this.writeValue(async (db) => {
+      await db.execAsync('DELETE FROM preference; DELETE FROM offline_copy;');
+      if (dropsMove) await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       if (this.pendingClear === clearing) this.pendingClear = null;
     });
+    // Whoever waits for a dropped copy is answered once the clear has emptied the file.
+    for (const pending of dropped) void this.valuesLanded.then(pending.land);
   }
 
   /** What the file holds under `key` once the writes made so far have landed: the value as JSON, or the copy. */
   async readStored(key: string): Promise<string | null> {
     await this.whenWritten();
-    if (!this.db) return this.values.has(key) ? JSON.stringify(this.values.get(key)) : (this.getCopy(key) ?? null);
     const row = firstRowSync<{ value: string }>(this.db, 'SELECT value FROM preference WHERE key = ?', [key]);
     return row ? row.value : (readCopy(this.db, key) ?? null);
   }
 
-  /** Settles once every write made so far has reached the file (or failed). */
-  whenWritten(): Promise<void> {
-    return this.tail;
+  /**
+   * Settles once every small write and clear made so far is in the file (or has failed): what a
+   * screen waits for before it shows a sign-in or a sign-out as done. Copies are not waited for.
+   */
+  whenValuesWritten(): Promise<void> {
+    return this.valuesLanded;
   }
 
-  // A failed write leaves its value visible for this process, as the setters promise; it is not
-  // reported to the caller.
-  private write(task: (db: SyncSqlDatabase) => Promise<unknown>): void {
-    const db = this.db;
-    if (!db) return;
-    this.tail = this.tail.then(() => task(db)).then(() => undefined, reportWriteFailure);
+  /** Whether small writes are still on their way to the file. */
+  get hasValuesPending(): boolean {
+    return this.landValues !== null;
+  }
+
+  /** Settles once every write made so far, copies included, has reached the file (or failed). */
+  whenWritten(): Promise<void> {
+    return this.allLanded;
+  }
+
+  private writeValue(write: Write): void {
+    this.valueWrites.push(write);
+    if (!this.landValues) this.valuesLanded = new Promise((resolve) => (this.landValues = resolve));
+    this.startWriting();
+  }
+
+  private startWriting(): void {
+    if (!this.landAll) this.allLanded = new Promise((resolve) => (this.landAll = resolve));
+    if (this.isWriting) return;
+    this.isWriting = true;
+    void this.writeAll();
+  }
+
+  // One write at a time on the connection. Waiting small writes go first, all in one unit; a copy
+  // is taken only when none wait.
+  private async writeAll(): Promise<void> {
+    for (;;) {
+      if (this.valueWrites.length) {
+        const writes = this.valueWrites;
+        this.valueWrites = [];
+        await this.db
+          .withTransactionAsync(async () => {
+            for (const write of writes) await write(this.db);
+          })
+          .catch(reportWriteFailure);
+        if (!this.valueWrites.length) {
+          this.landValues?.();
+          this.landValues = null;
+        }
+        continue;
+      }
+      const next = this.copyWrites.entries().next();
+      if (next.done) break;
+      const [key, write] = next.value;
+      this.copyWrites.delete(key);
+      await write(this.db).catch(reportWriteFailure);
+    }
+    this.isWriting = false;
+    this.landAll?.();
+    this.landAll = null;
+  }
+}
+
+// Every copy has a part 0, so an empty copy reads back as the empty text it is.
+async function insertParts(db: SyncSqlDatabase, key: string, text: string) {
+  for (let part = 0; part === 0 || part * PART_CHARS < text.length; part++) {
+    await db.runAsync(INSERT_PART, [key, part, partOf(text, part)]);
   }
 }
 
@@ -201,20 +293,27 @@ function readCopy(db: SyncSqlDatabase, key: string): string | undefined {
 /**
  * A new file: creates the tables and moves the preferences of an earlier version over from the
  * legacy store, in one unit with the schema version, so a move cut short runs again next start.
+ * When the legacy store cannot even list its keys nothing is moved and the version stays, so the
+ * next start tries again; what this version stored meanwhile is newer and stays. Answers whether
+ * the move is done.
  */
-async function createAndMoveOver(db: SyncSqlDatabase, legacy: LegacyStore, mirroredKeys: ReadonlySet<string>) {
+async function createAndMoveOver(
+  db: SyncSqlDatabase,
+  legacy: LegacyStore,
+  mirroredKeys: ReadonlySet<string>,
+): Promise<boolean> {
+  const keys = await legacyKeys(legacy);
   const moved: string[] = [];
   await db.withTransactionAsync(async () => {
     for (const statement of SCHEMA) await db.execAsync(statement);
-    for (const key of await legacyKeys(legacy)) {
+    if (!keys) return;
+    for (const key of keys) {
       const value = decode(await legacyItem(legacy, key));
       if (value === undefined) continue;
       if (typeof value === 'string' && !mirroredKeys.has(key)) {
-        for (let part = 0; part * PART_CHARS < value.length; part++) {
-          await db.runAsync(INSERT_PART, [key, part, partOf(value, part)]);
-        }
+        if (!(await db.getFirstAsync(SELECT_PART, [key, 0]))) await insertParts(db, key, value);
       } else {
-        await db.runAsync(UPSERT_VALUE, [key, JSON.stringify(value)]);
+        await db.runAsync(INSERT_VALUE_IF_NEW, [key, JSON.stringify(value)]);
       }
       moved.push(key);
     }
@@ -222,14 +321,15 @@ async function createAndMoveOver(db: SyncSqlDatabase, legacy: LegacyStore, mirro
   });
   // The old copies count against the legacy store's small quota; once moved they only take space.
   if (moved.length) await legacy.multiRemove(moved).catch(reportWriteFailure);
+  return keys !== null;
 }
 
-async function legacyKeys(legacy: LegacyStore): Promise<readonly string[]> {
+async function legacyKeys(legacy: LegacyStore): Promise<readonly string[] | null> {
   try {
     return await legacy.getAllKeys();
   } catch (error) {
-    debugLog('earlier preferences could not be listed', error);
-    return [];
+    debugLog('earlier preferences could not be listed; trying again at the next start', error);
+    return null;
   }
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { takeStartRoutes } from '../global/addresses';
 import { AppRoutes } from '../constant/app_routes';
 import { preloadScreens, type ScreenName } from '../global/lazy_screens';
 import type { ScreenProps } from '../global/navigation_types';
@@ -25,8 +26,11 @@ export function useLauncherScreen(navigation: Navigation) {
     const timer = setInterval(() => {
       clearInterval(timer);
       const target = chooseLaunchTarget();
+      // A reload of a signed-in screen returns to it, with the dashboard under it.
+      const routes = target.name === AppRoutes.home ? takeStartRoutes(target.params) : null;
+      if (routes) navigation.reset({ index: routes.length - 1, routes: routes as never });
       // replace = the launcher leaves the stack and the chosen screen slides in.
-      navigation.replace(target.name, target.params as never);
+      else navigation.replace(target.name, target.params as never);
     }, delayMs);
     return () => clearInterval(timer);
   }, [navigation, delayMs]);

@@ -6,17 +6,25 @@ import { Constant } from '../utils/constant';
 export const TRY_AGAIN = 'Try Again';
 
 /** A part of the app that failed: what happened, and a way to try again. */
-export function ErrorMessageView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function ErrorMessageView({
+  message,
+  onRetry,
+  actionLabel = TRY_AGAIN,
+}: {
+  message: string;
+  onRetry: () => void;
+  actionLabel?: string;
+}) {
   return (
     <View style={styles.area} testID="error-message" accessibilityRole="alert">
       <Text style={styles.message}>{message}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
+        accessibilityLabel={actionLabel}
         testID="error-retry"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+        <Text style={styles.buttonText}>{actionLabel}</Text>
       </Pressable>
     </View>
   );

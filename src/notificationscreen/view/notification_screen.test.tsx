@@ -83,13 +83,30 @@ it('lists stored messages highest id first, offline, without asking the server',
   expect(server.endPoints()).toEqual([]);
 });
 
+/** Keeps one database write waiting until released, as a busy connection would. */
+function holdWrite(name: 'updateSingleNotification' | 'deleteSingleNotification') {
+  const original = db[name].bind(db);
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(db, name).mockImplementation(async (id: number, started?: number) => {
+    await gate;
+    return original(id, started);
+  });
+  return { release };
+}
+
 it('opening a message shows it and marks it read; after "OK" it is no longer "New"', async () => {
   fakeReplies({}, { isOnline: false });
   await store(aMessage(1, 'Monsoon scheme is live'), aMessage(2));
   await renderScreen();
   expect(screen.getByTestId('notification-new-1')).toBeTruthy();
+  const marking = holdWrite('updateSingleNotification');
   fireEvent.press(screen.getByText('Monsoon scheme is live'));
-  expect(screen.getAllByText('Monsoon scheme is live')).toHaveLength(2);
+  await act(async () => {});
+  // Shown as read only once that is stored, so a reload then cannot bring "New" back.
+  expect(screen.getAllByText('Monsoon scheme is live')).toHaveLength(1);
+  marking.release();
+  await waitFor(() => expect(screen.getAllByText('Monsoon scheme is live')).toHaveLength(2));
   fireEvent.press(screen.getByText('OK'));
   await act(async () => {});
   await waitFor(() => expect(screen.queryByTestId('notification-new-1')).toBeNull());
@@ -122,9 +139,12 @@ it('a swipe from the end deletes the card for good; the other way does nothing',
   const [second] = screen.UNSAFE_getAllByType(Swipeable);
   act(() => second.props.onSwipeableOpen(SwipeDirection.RIGHT));
   expect(cardIds()).toEqual([2, 1]);
+  const deleting = holdWrite('deleteSingleNotification');
   act(() => second.props.onSwipeableOpen(SwipeDirection.LEFT));
-  expect(cardIds()).toEqual([1]);
   await act(async () => {});
+  expect(cardIds()).toEqual([2, 1]);
+  deleting.release();
+  await waitFor(() => expect(cardIds()).toEqual([1]));
   expect((await db.getAllNotification()).map((item) => item.id)).toEqual([1]);
 });
 

@@ -53,9 +53,11 @@ export function useNotificationScreen() {
     };
   }, [redraw]);
 
-  const openMessage = (item: Datum) => {
-    db.updateSingleNotification(item.id).catch(reportFailure('marking a message read'));
-    setDialog({ kind: 'message', item });
+  // A message shows as read, deleted or cleared once the change is in the file, so a reload at
+  // that moment cannot bring the old state back.
+  const openMessage = async (item: Datum) => {
+    await db.updateSingleNotification(item.id).catch(reportFailure('marking a message read'));
+    if (isOpenRef.current) setDialog({ kind: 'message', item });
   };
 
   const closeDialog = () => {
@@ -63,17 +65,18 @@ export function useNotificationScreen() {
     void redraw();
   };
 
-  const deleteMessage = (id: number) => {
-    db.deleteSingleNotification(id).catch(reportFailure('deleting a message'));
+  const deleteMessage = async (id: number) => {
+    await db.deleteSingleNotification(id).catch(reportFailure('deleting a message'));
+    if (!isOpenRef.current) return;
     setMessages((shown) => shown?.filter((item) => item.id !== id) ?? shown);
-    void redraw();
+    await redraw();
   };
 
   const askToClearAll = () => setDialog({ kind: 'clearAll' });
 
-  const clearAll = () => {
-    db.dismissAllNotification().catch(reportFailure('deleting every message'));
-    closeDialog();
+  const clearAll = async () => {
+    await db.dismissAllNotification().catch(reportFailure('deleting every message'));
+    if (isOpenRef.current) closeDialog();
   };
 
   /** Pull to refresh re-reads the stored list only; the server is not asked. */

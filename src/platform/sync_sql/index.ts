@@ -1,19 +1,9 @@
-import { openDatabaseAsync } from 'expo-sqlite';
+import type { FilesApi, FilesClaim } from './types';
 
-import type { SyncSqlApi } from './types';
+export { syncSql } from './expo_sync_sql';
 
-// expo-sqlite answers synchronous calls on the device and, through its worker, in the browser.
-// Opening asynchronously first lets the browser's worker load before the first synchronous call.
-export const syncSql = {
-  async open(name: string) {
-    const database = await openDatabaseAsync(name);
-    return {
-      getFirstSync: (source, params = []) => database.getFirstSync(source, params),
-      getFirstAsync: (source, params = []) => database.getFirstAsync(source, params),
-      getAllAsync: (source, params = []) => database.getAllAsync(source, params),
-      runAsync: (source, params = []) => database.runAsync(source, params),
-      execAsync: (source) => database.execAsync(source),
-      withTransactionAsync: (task) => database.withTransactionAsync(task),
-    };
-  },
-} satisfies SyncSqlApi;
+// An app on a device runs once: its files are always its own.
+export const appFiles = {
+  claim: async (): Promise<FilesClaim> => 'ours',
+  takeOver: async () => {},
+} satisfies FilesApi;

@@ -11,7 +11,21 @@ export type SyncSqlDatabase = {
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
 };
 
+/** Whether this page may use the app's files: "elsewhere" when another open tab of the app keeps them. */
+export type FilesClaim = 'ours' | 'elsewhere';
+
 export type SyncSqlApi = {
   /** Opens (creating when missing) the named database file. */
   open(name: string): Promise<SyncSqlDatabase>;
+};
+
+/** The app's files (preferences and vintaro.db), which one page at a time may hold. */
+export type FilesApi = {
+  /**
+   * Waits until this page holds the files: a page of the app that is closing (a reload) lets go
+   * first. Answers "elsewhere" when another tab still keeps them after a short wait.
+   */
+  claim(): Promise<FilesClaim>;
+  /** Takes the files over from the other tab, which lets them go and says it is open elsewhere. */
+  takeOver(): Promise<void>;
 };

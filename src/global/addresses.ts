@@ -1,0 +1,127 @@
+// The browser's address of each signed-in screen a reload can rebuild, in React Navigation's
+// linking form. A reload starts cold (the launcher first) and then returns to the addressed
+// screen with the dashboard under it. React Navigation's own linking is not switched on: it would
+// start from the address without the launcher and take over the history the back guard keeps.
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { AppRoutes } from '../constant/app_routes';
+import { Dashboard } from '../dashboardscreen/model/dashboard_model';
+import { readEndpointReply } from '../service/endpoint_call';
+import { navigationService } from './locator';
+import type { RootStackParamList, RouteName } from './navigation_types';
+import { PreferenceManager } from './preference_manager';
+
+export const linkingConfig = {
+  screens: {
+    [AppRoutes.home]: 'home',
+    [AppRoutes.notification]: 'notifications',
+    // One path segment each: the SQLite and PDF workers load from addresses relative to the page.
+    CommunicationScreen: 'communication',
+    SearchScreen: 'search',
+  },
+};
+
+type AddressedRoute = { name: RouteName; params?: object };
+type StackState = { routes: readonly { key?: string; name: string; params?: object }[] };
+
+const isAddressed = (name: string): name is keyof typeof linkingConfig.screens => name in linkingConfig.screens;
+
+type ShownTab = { categoryId: string; subCategoryId: string; selectedIndex: number };
+
+// The sub-category and tab each communication screen shows, which change without a navigation.
+const shownTabs = new Map<string, ShownTab>();
+
+/** The address of the top-most screen that has one (a viewer's is the screen it was opened from); "/" for none. */
+export function addressOf(state: StackState | undefined): string {
+  const route = [...(state?.routes ?? [])].reverse().find((candidate) => isAddressed(candidate.name));
+  if (!route) return '/';
+  let params: object | undefined;
+  if (route.name === 'CommunicationScreen') {
+    const shown = (route.key && shownTabs.get(route.key)) || (route.params as ShownTab);
+    params = { categoryId: shown.categoryId, subCategoryId: shown.subCategoryId, tab: String(shown.selectedIndex) };
+  }
+  return getPathFromState({ routes: [{ name: route.name, params }] }, linkingConfig);
+}
+
+const isWeb = Platform.OS === 'web' && typeof window !== 'undefined';
+
+/** A communication screen's switch of sub-category or tab: the address follows. */
+export function showCommunicationAddress(routeKey: string, shown: ShownTab): void {
+  if (!isWeb) return;
+  shownTabs.set(routeKey, shown);
+  const navigator = navigationService().navigatorKey;
+  if (navigator.isReady()) showAddress(navigator.getRootState());
+}
+
+// The address the page was loaded with, read before the launcher's route replaces it.
+let startAddress = isWeb ? window.location.pathname + window.location.search : '/';
+
+/** Shows the address of the screen now shown, on the history entry the browser is on. */
+export function showAddress(state: StackState | undefined): void {
+  if (!isWeb) return;
+  const path = addressOf(state);
+  if (window.location.pathname + window.location.search !== path) {
+    window.history.replaceState(window.history.state, '', path);
+  }
+}
+
+/**
+ * For a signed-in start: the stack the start address names, the dashboard under its screen, or
+ * null when it names none a start can rebuild (then the start goes home as a cold start does).
+ * Answers once per page load.
+ */
+export function takeStartRoutes(home: RootStackParamList['/home']): AddressedRoute[] | null {
+  const path = startAddress;
+  startAddress = '/';
+  if (path === '/') return null;
+  const stored = readEndpointReply('dashboard', PreferenceManager.getData(), Dashboard.fromJson, true);
+  return startRoutesFor(path, home, stored.kind === 'ok' ? stored.record : null);
+}
+
+/** The stack an address names, its communication screen rebuilt from `dashboard`; null for none. */
+export function startRoutesFor(
+  path: string,
+  home: RootStackParamList['/home'],
+  dashboard: Dashboard | null,
+): AddressedRoute[] | null {
+  const route = getStateFromPath(path, linkingConfig)?.routes.at(-1);
+  const transition = 'slide_from_right' as const;
+  const homeRoute: AddressedRoute = { name: AppRoutes.home, params: home };
+  switch (route?.name) {
+    case AppRoutes.notification:
+      return [homeRoute, { name: AppRoutes.notification, params: { transition } }];
+    case 'SearchScreen':
+      return [homeRoute, { name: 'SearchScreen', params: { transition } }];
+    case 'CommunicationScreen': {
+      const screen = communicationRoute(route.params as Record<string, string> | undefined, dashboard);
+      return screen ? [homeRoute, screen] : null;
+    }
+    default:
+      return null;
+  }
+}
+
+// Rebuilt from the stored dashboard: the address holds the ids only.
+function communicationRoute(
+  address: Record<string, string> | undefined,
+  dashboard: Dashboard | null,
+): AddressedRoute | null {
+  const category = dashboard?.data?.categories.find((candidate) => String(candidate.id) === address?.categoryId);
+  const subCategory = category?.childCategories.find((candidate) => String(candidate.id) === address?.subCategoryId);
+  if (!category || !subCategory) return null;
+  const tab = Number(address?.tab ?? '0');
+  const selectedIndex = Number.isInteger(tab) && tab > 0 ? tab : 0;
+  const params: RootStackParamList['CommunicationScreen'] = {
+    title: category.name ?? '',
+    categoryId: String(category.id),
+    subCategoryId: String(subCategory.id),
+    category,
+    subCategoryName: subCategory.name ?? '',
+    // A later tab is opened as search opens one; the first as the dashboard does.
+    fromDashboard: selectedIndex === 0,
+    selectedIndex,
+    transition: 'slide_from_right',
+  };
+  return { name: 'CommunicationScreen', params };
+}
