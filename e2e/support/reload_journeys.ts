@@ -51,7 +51,7 @@ async function reloadAndLand(app: Harness): Promise<string> {
 const cards = (app: Harness) => app.page.getByTestId(/^notification-card-/);
 
 async function openNotificationList(app: Harness) {
-  await app.page.getByTestId('dashboard-bell-badge').waitFor({ timeout: 10_000 });
+  await app.page.getByTestId('dashboard-bell-badge').waitFor();
   await app.page.getByTestId('dashboard-bell').click();
   await app.page.getByTestId('notification-screen').waitFor();
   await cards(app).first().waitFor();
@@ -62,7 +62,7 @@ async function listAfterReload(app: Harness) {
   const landed = await reloadAndLand(app);
   if (landed !== 'notification-screen') {
     assert.equal(landed, 'dashboard-screen');
-    await app.page.getByTestId('dashboard-bell').click({ timeout: 10_000 });
+    await app.page.getByTestId('dashboard-bell').click();
     await app.page.getByTestId('notification-screen').waitFor();
   }
   await app.page.waitForFunction(
@@ -91,11 +91,11 @@ export const reloadJourneys: Journey[] = [
     name: 'a sign-in, reloaded as the intro appears, stays signed in',
     async run(app) {
       await app.openApp({ is_fisrt_time: false });
-      await app.page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+      await app.page.getByTestId('login-screen').waitFor();
       await app.page.getByTestId('login-mobile-input').fill(REGISTERED.mobile);
       await app.page.getByTestId('login-password-input').fill(REGISTERED.password);
       await app.page.getByRole('button', { name: 'Login' }).click();
-      await app.page.getByTestId('intro-screen').waitFor({ timeout: 10_000 });
+      await app.page.getByTestId('intro-screen').waitFor();
       assert.equal(await reloadAndLand(app), 'dashboard-screen');
     },
   },
@@ -104,10 +104,10 @@ export const reloadJourneys: Journey[] = [
     async run(app) {
       // A first dashboard of the sign-in: the background refresh is storing a copy per sub-category.
       await app.openApp({ ...SIGNED_IN, IsNeedToSync: true });
-      await app.page.getByTestId('category-tile-11').waitFor({ timeout: 15_000 });
+      await app.page.getByTestId('category-tile-11').waitFor();
       await app.page.getByTestId('dashboard-menu').click();
       await app.page.getByTestId('drawer-sign-out').click();
-      await app.page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+      await app.page.getByTestId('login-screen').waitFor();
       assert.equal(await reloadAndLand(app), 'login-screen');
       assert.equal(await app.storedPreference('is_logged_in'), 'false');
     },
@@ -164,12 +164,12 @@ export const reloadJourneys: Journey[] = [
     name: 'the disclaimer, reloaded as it shows, is not shown again',
     async run(app) {
       await app.openApp(SIGNED_IN);
-      await app.page.getByTestId(`category-tile-${LEGAL.category}`).click({ timeout: 15_000 });
+      await app.page.getByTestId(`category-tile-${LEGAL.category}`).click();
       await app.page.getByTestId(`sub-category-${LEGAL.regulations}`).click();
       await app.page.getByTestId('disclaimer-dialog').waitFor();
       // The reload returns to the screen, whose first tab is the Regulations one again.
       assert.equal(await reloadAndLand(app), 'communication-screen');
-      await app.page.getByText('FSSAI Labelling and Display Amendments').waitFor({ timeout: 10_000 });
+      await app.page.getByText('FSSAI Labelling and Display Amendments').waitFor();
       assert.equal(await app.page.getByTestId('disclaimer-dialog').count(), 0);
       assert.equal(await app.storedPreference('Disclaimer'), 'false');
     },
@@ -178,7 +178,7 @@ export const reloadJourneys: Journey[] = [
     name: 'an offline copy of a tab shown online is stored when reloaded at once',
     async run(app) {
       await app.openApp(SIGNED_IN);
-      await app.page.getByTestId(`category-tile-${LEGAL.category}`).click({ timeout: 15_000 });
+      await app.page.getByTestId(`category-tile-${LEGAL.category}`).click();
       await app.page.getByTestId(`sub-category-${LEGAL.forms}`).click();
       await app.page.getByText('Section 194Q Declaration Format').waitFor();
       // The reloaded page finds no server, so it can show only what the first one stored.
