@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { useHarness } from './support/harness';
+import { pressWithKeyboard, useHarness } from './support/harness';
 
 // A signed-in urban distributor of the demo server, as the sign-in leaves the preferences.
 const SIGNED_IN = {
@@ -127,7 +127,7 @@ describe('dashboard', () => {
 
   it('the Re-Dressal tile opens the redressal page', async () => {
     await openDashboard();
-    await page().getByTestId('category-tile-22').click();
+    await pressWithKeyboard(page().getByTestId('category-tile-22'));
     await page().getByTestId('web-view').waitFor();
     assert.equal(await page().getByTestId('sub-category-sheet').count(), 0);
   });

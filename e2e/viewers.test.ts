@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { useHarness } from './support/harness';
+import { pressWithKeyboard, useHarness } from './support/harness';
 
 // A signed-in urban distributor of the demo server, as the sign-in leaves the preferences.
 const SIGNED_IN = {
@@ -164,7 +164,7 @@ describe('viewers', () => {
 
   it("the Re-Dressal tile signs on and shows the hub's own page, not the app inside the app", async () => {
     await openDashboard();
-    await byTestId('category-tile-22').click();
+    await pressWithKeyboard(byTestId('category-tile-22'));
     await byTestId('web-view').waitFor();
     const frame = page().frameLocator('iframe');
     await frame.getByRole('heading', { name: 'Kestor Re-Dressal' }).waitFor();
@@ -193,7 +193,7 @@ describe('viewers', () => {
 
   it('the Re-Dressal tile and the survey open the web viewer with their titles', async () => {
     await openDashboard();
-    await byTestId('category-tile-22').click();
+    await pressWithKeyboard(byTestId('category-tile-22'));
     await byTestId('web-view').waitFor();
     assert.equal(await byTestId('viewer-title').innerText(), 'Redressal');
     assert.equal(await page().locator('iframe[credentialless]').count(), 1);

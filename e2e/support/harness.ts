@@ -1,5 +1,5 @@
 import { after, before, beforeEach } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../../server/src/server';
 import { launchBrowser } from './browser';
@@ -89,4 +89,14 @@ export function useHarness({ isServiceWorkerAllowed = false }: HarnessOptions = 
     },
   };
   return harness;
+}
+
+/**
+ * Presses a control from the keyboard, as a keyboard user does. For a control below the fold: a
+ * click scrolls it into view first, and a busy page can still be handling that scroll when the
+ * click lands, which the scroll view takes as a tap to stop scrolling, not as a press.
+ */
+export async function pressWithKeyboard(control: Locator): Promise<void> {
+  await control.focus();
+  await control.press('Enter');
 }
