@@ -91,23 +91,29 @@ describe('dashboard', () => {
     );
   });
 
+  /**
+   * Moves the page's clock on, half a second at a time, until `isDone`: a timer may be set only
+   * once a chunk or a reply has arrived, which takes real time that the page's clock does not see.
+   */
+  async function runClockUntil(isDone: () => Promise<boolean>) {
+    while (!(await isDone())) await page().clock.runFor(500);
+  }
+  const bellShows = (text?: string) => async () => {
+    const shown = await page().getByTestId('dashboard-bell-badge').allInnerTexts();
+    return text === undefined ? shown.length > 0 : shown.includes(text);
+  };
+
   it('a message published while the dashboard polls raises the bell badge', async () => {
     await page().clock.install();
     await app.openApp(SIGNED_IN);
-    await page().clock.runFor(3500);
-    await page().getByTestId('category-tile-11').waitFor();
-    // The start fetches the messages of the last five minutes: two for this distributor.
-    await page().clock.runFor(1500);
-    await page().getByTestId('dashboard-bell-badge').waitFor();
+    // The launcher's 3 s, then the start fetches the messages of the last five minutes: two for
+    // this distributor, shown on the bell a second after they arrive.
+    await runClockUntil(bellShows());
     const before = Number(await badgeText('dashboard-bell-badge'));
 
     await app.control('/control/publish_message', { message: 'Stock of Gold Tea 1 kg arrives on Monday.' });
-    await page().clock.runFor(10_000);
-    await page().clock.runFor(1500);
-    await page().waitForFunction(
-      (count) => document.querySelector('[data-testid="dashboard-bell-badge"]')?.textContent === String(count),
-      before + 1,
-    );
+    // The next poll, 10 s on, brings it.
+    await runClockUntil(bellShows(String(before + 1)));
   });
 
   // The delay before the prompt is timed with fake timers in update_check.test.ts.
