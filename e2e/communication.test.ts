@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { useHarness } from './support/harness';
+import { pressWithKeyboard, useHarness } from './support/harness';
 
 // The demo catalogue (server/src/seed/content_catalogue.ts): category → sub-category ids.
 const LEGAL = { category: 15, regulations: 41, forms: 42 };
@@ -25,7 +25,7 @@ describe('the communication screen', () => {
   }
 
   async function openSubCategory(categoryId: number, subCategoryId: number) {
-    await page().getByTestId(`category-tile-${categoryId}`).click();
+    await pressWithKeyboard(page().getByTestId(`category-tile-${categoryId}`));
     await page().getByTestId(`sub-category-${subCategoryId}`).click();
     await page().getByTestId('communication-screen').waitFor();
   }
@@ -53,7 +53,7 @@ describe('the communication screen', () => {
 
   it('opens a sub-category from the dashboard: its tabs and articles, and its unread badge is gone back home', async () => {
     await openSignedIn();
-    await page().getByTestId(`category-tile-${LEGAL.category}`).click();
+    await pressWithKeyboard(page().getByTestId(`category-tile-${LEGAL.category}`));
     await page().getByTestId(`sub-category-badge-${LEGAL.regulations}`).waitFor();
     await page().getByTestId(`sub-category-${LEGAL.regulations}`).click();
 
@@ -65,7 +65,7 @@ describe('the communication screen', () => {
 
     await goHome();
     assert.deepEqual(await mountedScreens(), ['dashboard-screen']);
-    await page().getByTestId(`category-tile-${LEGAL.category}`).click();
+    await pressWithKeyboard(page().getByTestId(`category-tile-${LEGAL.category}`));
     await page().getByTestId(`sub-category-${LEGAL.regulations}`).waitFor();
     assert.equal(await page().getByTestId(`sub-category-badge-${LEGAL.regulations}`).count(), 0);
   });
@@ -200,7 +200,7 @@ describe('the communication screen', () => {
       await page().getByTestId(`sub-category-${subCategoryId}`).click();
     };
     await openSignedIn();
-    await page().getByTestId(`category-tile-${LEGAL.category}`).click();
+    await pressWithKeyboard(page().getByTestId(`category-tile-${LEGAL.category}`));
     await app.context.setOffline(true);
     await page().getByTestId(`sub-category-${LEGAL.forms}`).click();
     await page().getByText('No offline data available.').waitFor();

@@ -161,7 +161,7 @@ describe('dashboard', () => {
   it('a tile opens its sheet of sub-categories with their badges, and a sub-category its screen', async () => {
     await openDashboard();
     await page().getByTestId('category-badge-11').waitFor();
-    await page().getByTestId('category-tile-11').click();
+    await pressWithKeyboard(page().getByTestId('category-tile-11'));
     await page().getByTestId('sub-category-sheet').waitFor();
     await page().getByRole('heading', { name: 'NEW LAUNCHES' }).waitFor();
     await page().getByTestId('sub-category-badge-31').waitFor();

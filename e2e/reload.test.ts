@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { E2E_ORIGIN } from './support/e2e_env.mjs';
-import { useHarness } from './support/harness';
+import { pressWithKeyboard, useHarness } from './support/harness';
 import { LEGAL, reloadJourneys, SIGNED_IN } from './support/reload_journeys';
 
 describe('a reload at once after an action', () => {
@@ -76,7 +76,7 @@ describe('a reload keeps the place', () => {
 
   it('the communication screen on its sub-category and tab; a viewer reloads to the screen it was opened from', async () => {
     await openDashboard();
-    await page().getByTestId(`category-tile-${LEGAL.category}`).click();
+    await pressWithKeyboard(page().getByTestId(`category-tile-${LEGAL.category}`));
     await page().getByTestId(`sub-category-${LEGAL.regulations}`).click();
     await page().getByTestId('disclaimer-ok').click();
     await page().getByTestId('tab-1').click();

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { openDatabase } from '../server/src/db';
 import { startDemoServer } from '../server/src/server';
 import { E2E_WEB_ROOT } from './support/e2e_env.mjs';
-import { useHarness } from './support/harness';
+import { pressWithKeyboard, useHarness } from './support/harness';
 
 // A signed-in distributor of the demo server, as the sign-in leaves the preferences.
 const SIGNED_IN = {
@@ -201,7 +201,7 @@ describe('search and notifications', () => {
   it('a title seen while browsing is found and opens on its own tab, scrolled to it', async () => {
     await openDashboard();
     // Regulations of Legal and Compliance: two tabs, the circular on the second.
-    await page().getByTestId('category-tile-15').click();
+    await pressWithKeyboard(page().getByTestId('category-tile-15'));
     await page().getByTestId('sub-category-41').click();
     await page().getByTestId('disclaimer-ok').click();
     await page().getByText('FSSAI Labelling and Display Amendments').waitFor();

@@ -35,7 +35,7 @@ describe('viewers', () => {
 
   const openPersonalCare = async () => {
     await openDashboard();
-    await byTestId('category-tile-11').click();
+    await pressWithKeyboard(byTestId('category-tile-11'));
     await byTestId('sub-category-31').click();
     await byTestId('article-0').waitFor();
   };

@@ -2,7 +2,7 @@
 // be there after the reload. Shared by the browser tests (once each) and the throttled repeat.
 import assert from 'node:assert/strict';
 
-import type { Harness } from './harness';
+import { pressWithKeyboard, type Harness } from './harness';
 
 // The demo server's data (server/src/seed/): a registered distributor and the legal sub-categories.
 export const REGISTERED = { code: 'DB10231', mobile: '9822041537', password: 'Ganesh@123' };
@@ -164,7 +164,7 @@ export const reloadJourneys: Journey[] = [
     name: 'the disclaimer, reloaded as it shows, is not shown again',
     async run(app) {
       await app.openApp(SIGNED_IN);
-      await app.page.getByTestId(`category-tile-${LEGAL.category}`).click();
+      await pressWithKeyboard(app.page.getByTestId(`category-tile-${LEGAL.category}`));
       await app.page.getByTestId(`sub-category-${LEGAL.regulations}`).click();
       await app.page.getByTestId('disclaimer-dialog').waitFor();
       // The reload returns to the screen, whose first tab is the Regulations one again.
@@ -178,7 +178,7 @@ export const reloadJourneys: Journey[] = [
     name: 'an offline copy of a tab shown online is stored when reloaded at once',
     async run(app) {
       await app.openApp(SIGNED_IN);
-      await app.page.getByTestId(`category-tile-${LEGAL.category}`).click();
+      await pressWithKeyboard(app.page.getByTestId(`category-tile-${LEGAL.category}`));
       await app.page.getByTestId(`sub-category-${LEGAL.forms}`).click();
       await app.page.getByText('Section 194Q Declaration Format').waitFor();
       // The reloaded page finds no server, so it can show only what the first one stored.
