@@ -361,8 +361,7 @@ describe('a kept-alive connection outlives a reply sent before the body was read
   it('is left for the client to close, however long it stays idle', async () => {
     const socket = connect(server.port, '127.0.0.1');
     const replies: string[] = [];
-    const nextReply = () =>
-      new Promise<string>((resolve) => socket.once('data', (chunk) => resolve(chunk.toString())));
+    const nextReply = () => new Promise<string>((resolve) => socket.once('data', (chunk) => resolve(chunk.toString())));
     const get = `GET /api/app_info HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n`;
     socket.write(get);
     replies.push(await nextReply());

@@ -51,13 +51,14 @@ function nextTokenReport(): Promise<string> {
   const { VintaroNetworkCall } = require('../service/vintaro_network_call') as typeof NetworkModule;
   const send = VintaroNetworkCall.prototype.sendFCMToken;
   return new Promise((resolve, reject) => {
-    jest
-      .spyOn(VintaroNetworkCall.prototype, 'sendFCMToken')
-      .mockImplementationOnce(function (this: NetworkModule.VintaroNetworkCall, request) {
-        const reply = send.call(this, request);
-        reply.then(resolve, reject);
-        return reply;
-      });
+    jest.spyOn(VintaroNetworkCall.prototype, 'sendFCMToken').mockImplementationOnce(function (
+      this: NetworkModule.VintaroNetworkCall,
+      request,
+    ) {
+      const reply = send.call(this, request);
+      reply.then(resolve, reject);
+      return reply;
+    });
   });
 }
 

@@ -7,8 +7,7 @@ import type { FilesApi } from './types';
  * name from the server stays one file in the directory; "/" and ".." can neither split it into
  * folders nor climb out. The path is a URI, so that name is encoded once more in it.
  */
-const diskName = (name: string) =>
-  encodeURIComponent(name).replace(/^\.\.?$/, (dots) => '%2E'.repeat(dots.length));
+const diskName = (name: string) => encodeURIComponent(name).replace(/^\.\.?$/, (dots) => '%2E'.repeat(dots.length));
 
 export const files = {
   async documentsDirectory() {

@@ -12,8 +12,7 @@ const WEB_ORIGINS = ['http://*', 'https://*'];
 
 // What passes the origin list is checked once more: it matches on a prefix only. Frames inside
 // the page may be about:blank or srcdoc, which run in the page's own origin.
-const mayLoad = (request: ShouldStartLoadRequest) =>
-  request.isTopFrame === false || webAddressOf(request.url) !== null;
+const mayLoad = (request: ShouldStartLoadRequest) => request.isTopFrame === false || webAddressOf(request.url) !== null;
 
 /**
  * The embedded page: scripts run, media waits for a tap, no remote debugging and no swipe between
