@@ -20,6 +20,7 @@ const STAGES = [
   { name: 'export:web', command: ['node', 'scripts/export_all.mjs', 'web'], weight: 4 },
   { name: 'jest', command: ['npx', 'jest', `--maxWorkers=${JEST_WORKERS}`], weight: JEST_WORKERS },
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'], weight: 1 },
+  { name: 'format', command: ['npx', 'prettier', '--check', '.'], weight: 1 },
   { name: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'], weight: 1 },
   { name: 'typecheck:web', command: ['npm', 'run', '--silent', 'typecheck:web'], weight: 1 },
   { name: 'prebuild', command: ['npm', 'run', '--silent', 'test:prebuild'], weight: 1 },
