@@ -139,6 +139,31 @@ module.exports = defineConfig([
           message: 'Only src/service/ and src/platform/ talk to the network: add an endpoint function.',
         },
       ],
+      // Above the service layer every request is one endpoint's function (service/endpoints/):
+      // the form's fields and the endpoint's name live there and nowhere else.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)service/form_post$',
+              message: "Posting a form is the service layer's own business: call an endpoint function.",
+            },
+            {
+              regex: '(^|/)service/(endpoint_call|vintaro_network_call|api_client)$',
+              importNames: ['callEndpoint', 'postEndpointText', 'postFormReply', 'ApiClient'],
+              message: "Call the endpoint's function in service/endpoints/ (add one for a new endpoint).",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='vintaroPostRequest']",
+          message: "Call the endpoint's function in service/endpoints/ instead of posting by name.",
+        },
+      ],
     },
   },
   ...layerBlocks,

@@ -12,6 +12,7 @@ import { useBackAction } from '../global/use_back_action';
 import { readEndpointReply } from '../service/endpoint_call';
 import { postDashboard } from '../service/endpoints/dashboard';
 import { fetchNotifications } from '../service/endpoints/get_message';
+import { postFcmTokenUpdate } from '../service/endpoints/fcm_token_update';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { settings } from '../settings';
 import { Constant } from '../utils/constant';
@@ -105,9 +106,9 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
         .catch(reportFailure('analytics'));
 
     const _updateFCMToken = () =>
-      void new VintaroNetworkCall()
-        .sendFCMToken({ body: { code: PreferenceManager.getDBCode(), fcm_token: PreferenceManager.getFCMToken() } })
-        .catch(reportFailure('token upload'));
+      void postFcmTokenUpdate(PreferenceManager.getDBCode(), PreferenceManager.getFCMToken()).catch(
+        reportFailure('token upload'),
+      );
 
     const _getData = async () => {
       const result = await postDashboard(PreferenceManager.getDBCode(), PreferenceManager.getLastApiCallTime());

@@ -6,8 +6,7 @@ import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { db } from '../database/VintaroDatabase';
 import type { OfflineModel } from '../database/model/offline_model';
 import { decodeJsonObject } from '../model/json_kinds';
-import { tabFields } from '../service/endpoints/tab';
-import { postFormReply } from '../service/vintaro_network_call';
+import { postTabReply } from '../service/endpoints/tab';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
@@ -81,7 +80,7 @@ export class BackgroundService {
 
   private static async _fetch(model: Model, run: Run): Promise<void> {
     try {
-      const reply = await postFormReply('tab', tabFields(model.categoryId, model.subCategoryId, run.code));
+      const reply = await postTabReply(model.categoryId, model.subCategoryId, run.code);
       // The reply's own "status" is not looked at: a refusal is still the sub-category's copy.
       const body = reply && (reply.status === 200 || reply.status === 201) ? reply.text : null;
       if (body === null || !SignInGeneration.isCurrent(run.started)) return;

@@ -2,7 +2,7 @@ import { messageText, Status } from '../global/status_model';
 import { decodeJsonObject, type JsonObject } from '../model/json_kinds';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
-import { VintaroNetworkCall, type FormFields } from './vintaro_network_call';
+import { postForm, type FormFields } from './form_post';
 
 /**
  * What one endpoint call comes to. `failed`: no reply at all (screens show "Server Error");
@@ -34,9 +34,16 @@ export async function callEndpoint<R>(
   fromJson: (map: JsonObject) => R,
   { isLoader = true, screen, readsRecordAtOnce = false }: CallOptions = {},
 ): Promise<EndpointResult<R>> {
-  const text = await new VintaroNetworkCall().vintaroPostRequest({ endPoint, body, screen, isLoader });
+  const text = await postForm({ endPoint, body, screen, isLoader });
   return readEndpointReply(endPoint, text, fromJson, readsRecordAtOnce);
 }
+
+/** Posts one endpoint's fields for a reply the caller keeps as text or ignores: "" on failure. */
+export const postEndpointText = (
+  endPoint: string,
+  body: FormFields,
+  { isLoader = true, screen }: Pick<CallOptions, 'isLoader' | 'screen'> = {},
+): Promise<string> => postForm({ endPoint, body, screen, isLoader });
 
 /** The same reading for a reply text obtained some other way (an offline copy, say). */
 export function readEndpointReply<R>(

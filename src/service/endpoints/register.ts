@@ -1,6 +1,6 @@
 import { Status } from '../../global/status_model';
 import { Login } from '../../login/model/login_model';
-import type { FormFields } from '../vintaro_network_call';
+import type { FormFields } from '../form_post';
 import { callEndpoint, type CallOptions } from '../endpoint_call';
 
 /** The "register" form; the code goes under "disibutor_code", as the server spells it. */

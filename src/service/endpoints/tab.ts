@@ -1,5 +1,5 @@
 import { CommunicationTabData } from '../../communicationscreen/model/communication_tab_data';
-import type { FormFields } from '../vintaro_network_call';
+import { postFormReply, type FormFields, type HttpReply } from '../form_post';
 import { callEndpoint, type CallOptions } from '../endpoint_call';
 
 /** The "tab" form, fields in the order the server expects; the background refresh posts it too. */
@@ -21,3 +21,13 @@ export const postTab = (
     readsRecordAtOnce: true,
     ...options,
   });
+
+/**
+ * "tab" as the background refresh posts it: no loader, and the HTTP status with the body as it
+ * came, or null when no reply came.
+ */
+export const postTabReply = (
+  categoryId: string,
+  subCategoryId: string,
+  distributorCode: string,
+): Promise<HttpReply | null> => postFormReply('tab', tabFields(categoryId, subCategoryId, distributorCode));
