@@ -311,6 +311,25 @@ describe('the notification poll', () => {
     expect(server.endPoints().filter((name) => name === 'get_message')).toHaveLength(2);
   });
 
+  it('a batch whose store takes longer than a second redraws the bell once it is stored', async () => {
+    jest.useFakeTimers({ now: new Date('2025-04-02T10:00:00Z') });
+    fakeReplies({ dashboard: aReply(), get_message: messages(1, 2) });
+    const store = db.addNewNotification.bind(db);
+    let release: () => void = () => {};
+    jest
+      .spyOn(db, 'addNewNotification')
+      .mockImplementationOnce((reply) => new Promise<void>((resolve) => (release = resolve)).then(() => store(reply)));
+    renderDashboard();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByTestId('dashboard-bell-badge')).toBeNull();
+    // Well before the next poll tick, which would redraw anyway.
+    await act(async () => {
+      release();
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(within(screen.getByTestId('dashboard-bell-badge')).getByText('2')).toBeTruthy();
+  });
+
   it('drops a batch that arrives after the screen is gone', async () => {
     let answer: (body: string) => void = () => {};
     jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {

@@ -25,7 +25,7 @@ import { bannerKind, dashboardGauges, isRedressal, routeAction, subCategoriesOf,
 import { Dashboard, type Category, type Slider, type SubCategory } from './model/dashboard_model';
 
 export const POLL_INTERVAL_MS = 10_000;
-/** The message store is not awaited, so the redraw after a batch waits a moment for it. */
+/** A message batch redraws the badges this long after it arrives, once it is stored. */
 export const NOTIFICATION_REDRAW_DELAY_MS = 1000;
 /** The message poll asks again for the last five minutes, so a message the server dates late is not missed. */
 const NOTIFICATION_LOOKBACK_MS = 300_000;
@@ -88,8 +88,9 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
       // Replies for a screen that is gone are dropped.
       if (!isLive() || result.kind !== 'ok' || result.record.data.length === 0) return;
       PreferenceManager.setLastApiCallTimeForNoti(unixSecondsText(Date.now() - NOTIFICATION_LOOKBACK_MS));
-      db.addNewNotification(result.record).catch(reportFailure('message store'));
-      later(NOTIFICATION_REDRAW_DELAY_MS, redraw);
+      const stored = db.addNewNotification(result.record).catch(reportFailure('message store'));
+      // A second later, as the bell always redrew, and never before the batch is in the table.
+      later(NOTIFICATION_REDRAW_DELAY_MS, () => void stored.then(() => isShown.current && redraw()));
     };
 
     const _initNotification = () => {
