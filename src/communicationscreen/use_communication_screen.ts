@@ -9,6 +9,7 @@ import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
 import { pushOnce } from '../global/one_screen';
 import { PreferenceManager } from '../global/preference_manager';
+import { SignInAccount } from '../global/sign_in_account';
 import { useBackAction } from '../global/use_back_action';
 import { readEndpointReply } from '../service/endpoint_call';
 import { postTab } from '../service/endpoints/tab';
@@ -157,7 +158,7 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     const started = SignInGeneration.current();
     _resetUnreadCount(asked, started);
     Loader.show();
-    const result = await postTab(asked.categoryId, asked.subCategoryId, PreferenceManager.getDBCode());
+    const result = await postTab(asked.categoryId, asked.subCategoryId, SignInAccount.distributorCode());
     Loader.hide();
     if (!SignInGeneration.isCurrent(started)) return;
     if (result.kind === 'failed') {
@@ -267,7 +268,7 @@ export function useCommunicationScreen({ navigation, route }: Props) {
   );
 
   // Search rows go out once per shown list while browsing, not on every redraw.
-  const userType = PreferenceManager.getUserType();
+  const userType = SignInAccount.userType();
   const view = shown
     ? chooseContent(
         shown.content.contentType,

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../global/navigation_types';
 import { pushOnce } from '../global/one_screen';
 import { PreferenceManager, unixSecondsText } from '../global/preference_manager';
 import { PushNotificationsManager } from '../global/push_notification_manager';
+import { SignInAccount } from '../global/sign_in_account';
 import { useBackAction } from '../global/use_back_action';
 import { readEndpointReply } from '../service/endpoint_call';
 import { postDashboard } from '../service/endpoints/dashboard';
@@ -87,7 +88,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
       const result = await fetchNotifications();
       // Replies for a screen that is gone are dropped.
       if (!isLive() || result.kind !== 'ok' || result.record.data.length === 0) return;
-      PreferenceManager.setLastApiCallTimeForNoti(unixSecondsText(Date.now() - NOTIFICATION_LOOKBACK_MS));
+      SignInAccount.setLastPollTime(unixSecondsText(Date.now() - NOTIFICATION_LOOKBACK_MS));
       const stored = db.addNewNotification(result.record).catch(reportFailure('message store'));
       // A second later, as the bell always redrew, and never before the batch is in the table.
       later(NOTIFICATION_REDRAW_DELAY_MS, () => void stored.then(() => isShown.current && redraw()));
@@ -107,12 +108,12 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
         .catch(reportFailure('analytics'));
 
     const _updateFCMToken = () =>
-      void postFcmTokenUpdate(PreferenceManager.getDBCode(), PreferenceManager.getFCMToken()).catch(
+      void postFcmTokenUpdate(SignInAccount.distributorCode(), SignInAccount.pushToken()).catch(
         reportFailure('token upload'),
       );
 
     const _getData = async () => {
-      const result = await postDashboard(PreferenceManager.getDBCode(), PreferenceManager.getLastApiCallTime());
+      const result = await postDashboard(SignInAccount.distributorCode(), SignInAccount.lastDashboardTime());
       // The fetch goes on writing after the screen is gone, but never into a later sign-in.
       if (!isSignedIn()) return;
       if (result.kind === 'failed') {
@@ -128,7 +129,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
         if (isShown.current) VintaroUtils.showSnackBar(result.message);
         return;
       }
-      PreferenceManager.setLastApiCallTime(unixSecondsText(Date.now()));
+      SignInAccount.setLastDashboardTime(unixSecondsText(Date.now()));
       // Awaited, so the tiles redraw with the new counts.
       await db.addBubbleCount(subCategoriesOf(read)).catch(reportFailure('unread count merge'));
       if (!isSignedIn()) return;

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { AppRoutes } from '../constant/app_routes';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
-import { PreferenceManager } from '../global/preference_manager';
-import { emailText, storeAccount } from '../global/sign_in_account';
+import { emailText, SignInAccount, storeAccount } from '../global/sign_in_account';
 import { showFailure } from '../service/endpoint_call';
 import { postDistibutorChecker } from '../service/endpoints/distibutor_checker';
 import { postGetDistributorInfo } from '../service/endpoints/get_distributor_info';
@@ -28,7 +27,7 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
 
   const _getOTP = async (trimmed: string) => {
     // Stored before the request: the OTP screen reads the code from the preferences.
-    PreferenceManager.setDBCode(trimmed);
+    SignInAccount.setDistributorCode(trimmed);
     const result = await postDistibutorChecker(trimmed);
     if (result.kind !== 'ok') {
       showFailure(result, VintaroUtils.showToast);
@@ -38,7 +37,7 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
   };
 
   const _byPassOTPAndLogin = async (trimmed: string) => {
-    PreferenceManager.setDBCode(trimmed);
+    SignInAccount.setDistributorCode(trimmed);
     const result = await postGetDistributorInfo(trimmed);
     if (result.kind !== 'ok') {
       showFailure(result, VintaroUtils.showToast);

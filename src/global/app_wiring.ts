@@ -2,7 +2,7 @@ import { wireServerClient } from '@/service/client_wiring';
 import { setAlertPresenter } from '@/utils/vintaro_utils';
 import { Loader } from './loader';
 import { overlayStore } from './overlay_store';
-import { PreferenceManager } from './preference_manager';
+import { SignInAccount } from './sign_in_account';
 
 /**
  * Hands the lower layers what they need from the process-wide pieces above them: the server
@@ -17,9 +17,9 @@ export function wireLowerLayers(): void {
     onPostEnd: ({ isLoader }) => {
       if (isLoader) Loader.hide();
     },
-    distributorCode: () => PreferenceManager.getDBCode(),
-    device: () => PreferenceManager.getDevice(),
-    lastNotificationTime: () => PreferenceManager.getLastApiCallTimeForNoti(),
+    distributorCode: SignInAccount.distributorCode,
+    device: SignInAccount.device,
+    lastNotificationTime: SignInAccount.lastPollTime,
   });
   setAlertPresenter((message) => overlayStore.update({ alertMessage: message }));
 }

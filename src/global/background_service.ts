@@ -11,6 +11,7 @@ import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceManager } from './preference_manager';
+import { SignInAccount } from './sign_in_account';
 
 const isJson = (text: string) => {
   try {
@@ -48,7 +49,7 @@ export class BackgroundService {
     const { running } = BackgroundService;
     if (running?.started === SignInGeneration.current() && running.store === PreferenceManager._preferences) return;
     // Replies that arrive after a sign-out write nothing, and each run gathers its own rows.
-    const run: Run = { started: SignInGeneration.current(), code: PreferenceManager.getDBCode(), rows: [] };
+    const run: Run = { started: SignInGeneration.current(), code: SignInAccount.distributorCode(), rows: [] };
     const thisRun = { started: run.started, store: PreferenceManager._preferences };
     BackgroundService.running = thisRun;
     const models: Model[] = [];

@@ -20,6 +20,7 @@ import { replaceStackAfterFrame } from './navigation';
 import type { RootStackParamList } from './navigation_types';
 import { pushOnce } from './one_screen';
 import { PreferenceManager } from './preference_manager';
+import { SignInAccount } from './sign_in_account';
 import { SheetCards, SubCategorySheet } from './sub_category_sheet';
 
 const HELP = require('../../assets/help.png');
@@ -37,7 +38,7 @@ function _loadData() {
   return {
     userName: PreferenceManager.getUserName(),
     phone: phoneText(PreferenceManager.getcountry_code(), PreferenceManager.getMobile()),
-    dbCode: PreferenceManager.getDBCode(),
+    dbCode: SignInAccount.distributorCode(),
   };
 }
 

@@ -16,6 +16,7 @@ import { SignInGeneration } from '../utils/sign_in_generation';
 import { navigationService } from './locator';
 import { PreferenceManager } from './preference_manager';
 import { backgroundMessageHandler } from './push_background';
+import { SignInAccount } from './sign_in_account';
 
 const APP_TITLE = 'Kestor Vintaro';
 
@@ -165,7 +166,7 @@ export class PushNotificationsManager {
 
   async _updateFCMToken(token: string | Promise<string>): Promise<void> {
     const started = SignInGeneration.current();
-    const code = PreferenceManager.getDBCode();
+    const code = SignInAccount.distributorCode();
     const fcmToken = await token;
     // The distributor read above has signed out meanwhile: the server is not told of this token.
     if (!SignInGeneration.isCurrent(started)) return;

@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Data as UserModelData } from '../dbscreen/model/user_model';
 import { User } from '../login/model/login_model';
 import { PreferenceManager } from './preference_manager';
-import { emailText, routeAfterSignIn, storeAccount, type SignedInAccount } from './sign_in_account';
+import { serverClientWiring } from '../service/client_wiring';
+import { emailText, routeAfterSignIn, SignInAccount, storeAccount, type SignedInAccount } from './sign_in_account';
+import { registerSignOutReset, signOutReset } from './sign_out_reset';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -62,4 +64,24 @@ describe('storeAccount', () => {
 it('routeAfterSignIn: the intro once per installation, then the dashboard', () => {
   expect([routeAfterSignIn(), routeAfterSignIn()]).toEqual(['/intro', '/home']);
   expect(PreferenceManager.isIntro()).toBe(false);
+});
+
+describe('SignInAccount', () => {
+  it('reads the account a sign-in stored, and the defaults once the sign-out reset has run', async () => {
+    const before = { code: '', userType: 'urban' };
+    const read = () => ({ code: SignInAccount.distributorCode(), userType: SignInAccount.userType() });
+    expect(read()).toEqual(before);
+
+    SignInAccount.store(user({ distributor_type: 'rural' }));
+    const started = SignInAccount.generation();
+    expect(read()).toEqual({ code: 'DB10589', userType: 'rural' });
+    // The server client reads the same account through the wiring start-up hands it.
+    expect(serverClientWiring().distributorCode()).toBe('DB10589');
+
+    registerSignOutReset();
+    await signOutReset();
+    expect(read()).toEqual(before);
+    expect(serverClientWiring().distributorCode()).toBe('');
+    expect(SignInAccount.isCurrent(started)).toBe(false);
+  });
 });

@@ -1,4 +1,5 @@
 import { AppRoutes } from '../constant/app_routes';
+import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceManager } from './preference_manager';
 
 /** What every sign-in keeps of the account; null removes the key, so its getter gives the default. */
@@ -36,3 +37,33 @@ export function routeAfterSignIn(): typeof AppRoutes.intro | typeof AppRoutes.ho
   PreferenceManager.setIsIntro();
   return route;
 }
+
+/**
+ * The signed-in account, read and written in one typed place: screens, the background refresh,
+ * the push manager and (through `wireLowerLayers`) the server client ask it rather than the
+ * preference keys behind it.
+ */
+export const SignInAccount = {
+  /** The distributor code: "" before any sign-in. */
+  distributorCode: (): string => PreferenceManager.getDBCode(),
+  /** The distributor-code screen keeps the code it asks about before any sign-in. */
+  setDistributorCode: (code: string): void => PreferenceManager.setDBCode(code),
+  /** "urban" or "rural": which Sales KPI table the account reads. */
+  userType: (): string => PreferenceManager.getUserType(),
+  /** The device text of the analytics events. */
+  device: (): string => PreferenceManager.getDevice(),
+  /** The push token the dashboard reports for the account. */
+  pushToken: (): string => PreferenceManager.getFCMToken(),
+  /** The "time" of the message poll, in Unix seconds: when it last asked. */
+  lastPollTime: (): string => PreferenceManager.getLastApiCallTimeForNoti(),
+  setLastPollTime: (unixSeconds: string): void => PreferenceManager.setLastApiCallTimeForNoti(unixSeconds),
+  /** The "time" of the dashboard request, in Unix seconds: when a reply was last accepted. */
+  lastDashboardTime: (): string => PreferenceManager.getLastApiCallTime(),
+  setLastDashboardTime: (unixSeconds: string): void => PreferenceManager.setLastApiCallTime(unixSeconds),
+  /** The sign-in that work started now belongs to (see `SignInGeneration`). */
+  generation: (): number => SignInGeneration.current(),
+  /** True while the sign-in `started` names has not been signed out. */
+  isCurrent: (started: number): boolean => SignInGeneration.isCurrent(started),
+  /** Stores a signed-in account. */
+  store: storeAccount,
+} as const;

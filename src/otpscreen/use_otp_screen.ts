@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { ScreenProps } from '../global/navigation_types';
-import { PreferenceManager } from '../global/preference_manager';
+import { SignInAccount } from '../global/sign_in_account';
 import { showFailure } from '../service/endpoint_call';
 import { postDistibutorChecker } from '../service/endpoints/distibutor_checker';
 import { postVerifyOTP } from '../service/endpoints/verify_otp';
@@ -66,7 +66,7 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean) {
   };
 
   const _getOTP = async () => {
-    const result = await postDistibutorChecker(PreferenceManager.getDBCode());
+    const result = await postDistibutorChecker(SignInAccount.distributorCode());
     if (result.kind === 'ok') VintaroUtils.showToast(OTP_SENT_MESSAGE);
     else showFailure(result, (message) => VintaroUtils.showSnackBar(message, SCREEN_KEY));
   };
@@ -81,7 +81,7 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean) {
   }).run;
 
   const _verifyOTP = async () => {
-    const result = await postVerifyOTP(otp, PreferenceManager.getDBCode());
+    const result = await postVerifyOTP(otp, SignInAccount.distributorCode());
     if (result.kind !== 'ok') {
       showFailure(result, VintaroUtils.showToast);
       return;

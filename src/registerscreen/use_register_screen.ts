@@ -3,8 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { AppRoutes } from '../constant/app_routes';
 import { replaceStackAfterFrame } from '../global/navigation';
-import { PreferenceManager } from '../global/preference_manager';
-import { routeAfterSignIn, storeAccount } from '../global/sign_in_account';
+import { routeAfterSignIn, SignInAccount, storeAccount } from '../global/sign_in_account';
 import { showFailure } from '../service/endpoint_call';
 import { postPasswordReset, postRegister } from '../service/endpoints/register';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
@@ -45,7 +44,7 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
 
   const _register = async () => {
     // The code the distributor-code screen stored before the OTP was asked for.
-    const fields = [PreferenceManager.getDBCode(), mobile.trim(), password.trim()] as const;
+    const fields = [SignInAccount.distributorCode(), mobile.trim(), password.trim()] as const;
     if (isReset) {
       const result = await postPasswordReset(...fields);
       if (result.kind !== 'ok') {
