@@ -11,7 +11,7 @@ import { useAppFonts } from './style/fonts';
 import { colors } from './style/theme';
 import { Constant } from './utils/constant';
 import { showAddress } from './global/addresses';
-import { screens } from './global/lazy_screens';
+import { backActionDecides, screenOfRoute, tableRoutes } from './global/lazy_screens';
 import { navigationService } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
 import { OverlayHost } from './global/overlay_host';
@@ -30,24 +30,13 @@ const navigationTheme: Theme = {
   },
 };
 
-// iOS's edge swipe pops a screen without asking it. Where the screen's back action decides (it
-// replaces the stack, leaves landscape or full screen first, closes the drawer or sheet), only
-// that action may take the user away; elsewhere the swipe is the same one step back.
-const BACK_ACTION_DECIDES = new Set<string>([
-  AppRoutes.home,
-  AppRoutes.intro,
-  AppRoutes.notification,
-  'CommunicationScreen',
-  'VintaroPDFView',
-  'VintaroVideoView',
-  'VintaroImageView',
-]);
-
 // Each push says how it slides in; anything that does not say goes forward from the right.
 export const screenOptions = ({ route }: { route: { name: string; params?: object } }) => ({
   headerShown: false,
   animation: (route.params as { transition?: Transition } | undefined)?.transition ?? 'slide_from_right',
-  gestureEnabled: !BACK_ACTION_DECIDES.has(route.name),
+  // Where the screen's back action decides, only that action may take the user away; elsewhere
+  // iOS's edge swipe is the same one step back.
+  gestureEnabled: !backActionDecides(route.name),
 });
 
 // The browser tab keeps the app's name; route names are not for the user.
@@ -76,20 +65,9 @@ export function AppNavigator() {
           <StatusBar style="light" />
           <Stack.Navigator initialRouteName={AppRoutes.launcher} screenOptions={screenOptions}>
             <Stack.Screen name={AppRoutes.launcher} component={LauncherLScreen} options={{ animation: 'none' }} />
-            <Stack.Screen name={AppRoutes.loginPage} component={screens.LoginScreen} />
-            <Stack.Screen name={AppRoutes.home} component={screens.DashboardScreen} />
-            <Stack.Screen name={AppRoutes.intro} component={screens.IntroScreen} />
-            <Stack.Screen name={AppRoutes.notification} component={screens.NotificationScreen} />
-            <Stack.Screen name="DBScreen" component={screens.DBScreen} />
-            <Stack.Screen name="OTPScreen" component={screens.OTPScreen} />
-            <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
-            <Stack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
-            <Stack.Screen name="CommunicationScreen" component={screens.CommunicationScreen} />
-            <Stack.Screen name="SearchScreen" component={screens.SearchScreen} />
-            <Stack.Screen name="VintaroPDFView" component={screens.VintaroPDFView} />
-            <Stack.Screen name="VintaroVideoView" component={screens.VintaroVideoView} />
-            <Stack.Screen name="VintaroImageView" component={screens.VintaroImageView} />
-            <Stack.Screen name="VintaroWebView" component={screens.VintaroWebView} />
+            {tableRoutes.map((name) => (
+              <Stack.Screen key={name} name={name} component={screenOfRoute(name)} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { crash } from '../platform/crash';
 import { markScreenDrawn } from '../utils/first_screen';
 import { LOAD_ERROR_MESSAGE, SCREEN_ERROR_MESSAGE } from '../view/error_boundary';
-import { lazyScreen, preloadScreens, screens, type ScreenName } from './lazy_screens';
+import type { RouteName } from './navigation_types';
+import { lazyScreen, preloadScreens, ROUTE_TABLE, screens, tableRoutes, type ScreenName } from './lazy_screens';
 
 jest.mock('../platform/crash', () => ({ crash: { record: jest.fn() } }));
 jest.mock('../utils/first_screen', () => ({ markScreenDrawn: jest.fn() }));
@@ -163,4 +164,14 @@ describe('warming the chunks', () => {
       expect(rest.filter((_, index) => index % 2 === 1).sort()).toEqual(names.filter((name) => name !== first).sort());
     },
   );
+});
+
+describe('the route table', () => {
+  // The type check is the test that every route type has an entry: a missing one does not compile.
+  const everyRoute: { [R in Exclude<RouteName, '/launcher'>]: unknown } = ROUTE_TABLE;
+
+  it('registers every route but the launcher, the first paint', () => {
+    expect(new Set<string>(tableRoutes)).toEqual(new Set(Object.keys(everyRoute)));
+    expect(tableRoutes).not.toContain('/launcher');
+  });
 });

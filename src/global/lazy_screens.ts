@@ -10,10 +10,12 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
+import { AppRoutes } from '../constant/app_routes';
 import { colors } from '../style/theme';
 import { markScreenDrawn } from '../utils/first_screen';
 import { debugLog } from '../utils/log';
 import { ErrorBoundary } from '../view/error_boundary';
+import type { RouteName, ScreenProps } from './navigation_types';
 
 // Every screen after the launcher loads in a chunk of its own, so the first paint waits only for
 // the launcher; the launcher warms the next screen's chunk while its logo shows, then the others.
@@ -120,6 +122,58 @@ export const screens = Object.fromEntries(
 ) as unknown as Screens;
 
 export type ScreenName = keyof Screens;
+
+type PropsOf<S extends ScreenName> = (typeof loaders)[S] extends Loader<infer P> ? P : never;
+
+/** The screens whose props a route's own props fit. */
+type ScreenFor<R extends RouteName> = {
+  [S in ScreenName]: ScreenProps<R> extends PropsOf<S> ? S : never;
+}[ScreenName];
+
+/** Every route the stack registers from the table: all but the launcher, the first paint. */
+export type TableRoute = Exclude<RouteName, typeof AppRoutes.launcher>;
+
+export type RouteEntry<R extends RouteName> = {
+  screen: ScreenFor<R>;
+  /**
+   * The screen's back action decides where back leads (it replaces the stack, leaves landscape or
+   * full screen first, closes the drawer or sheet), so iOS's edge swipe, which pops a screen
+   * without asking it, is off there.
+   */
+  backActionDecides?: true;
+};
+
+/**
+ * The stack's one registration: each route with the screen it shows. Typed over every route, so a
+ * route type with no entry here, or one whose screen takes other props, does not compile.
+ */
+export const ROUTE_TABLE: { readonly [R in TableRoute]: RouteEntry<R> } = {
+  [AppRoutes.loginPage]: { screen: 'LoginScreen' },
+  [AppRoutes.home]: { screen: 'DashboardScreen', backActionDecides: true },
+  [AppRoutes.intro]: { screen: 'IntroScreen', backActionDecides: true },
+  [AppRoutes.notification]: { screen: 'NotificationScreen', backActionDecides: true },
+  DBScreen: { screen: 'DBScreen' },
+  OTPScreen: { screen: 'OTPScreen' },
+  LoginScreen: { screen: 'LoginScreen' },
+  RegisterScreen: { screen: 'RegisterScreen' },
+  CommunicationScreen: { screen: 'CommunicationScreen', backActionDecides: true },
+  SearchScreen: { screen: 'SearchScreen' },
+  VintaroPDFView: { screen: 'VintaroPDFView', backActionDecides: true },
+  VintaroVideoView: { screen: 'VintaroVideoView', backActionDecides: true },
+  VintaroImageView: { screen: 'VintaroImageView', backActionDecides: true },
+  VintaroWebView: { screen: 'VintaroWebView' },
+};
+
+/** The screen a route shows; the table's type has checked that the route's props fit it. */
+export const screenOfRoute = <R extends TableRoute>(route: R) =>
+  screens[ROUTE_TABLE[route].screen] as unknown as ComponentType<ScreenProps<R>>;
+
+/** Whether the route's own back action decides where back leads (see `RouteEntry`). */
+export const backActionDecides = (route: string): boolean =>
+  (ROUTE_TABLE as Partial<Record<string, { backActionDecides?: true }>>)[route]?.backActionDecides === true;
+
+/** The table's routes in its order, the order the stack registers them. */
+export const tableRoutes = Object.keys(ROUTE_TABLE) as TableRoute[];
 
 // After the first one, the chunks in the order a user usually needs them.
 const WARM_ORDER: readonly ScreenName[] = [
