@@ -2,17 +2,16 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeReplies } from '../../jest/fake_replies';
 import { settlePress } from '../../jest/settle_press';
 import { aStackNavigation } from '../../jest/stack_navigation';
+import { renderScreen } from '../../jest/render_screen';
 import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import { db } from '../database/VintaroDatabase';
 import type { ScreenProps } from '../global/navigation_types';
-import { OverlayHost } from '../global/overlay_host';
 import { PreferenceManager } from '../global/preference_manager';
 import * as getMessage from '../service/endpoints/get_message';
 import { settings } from '../settings';
@@ -69,19 +68,8 @@ afterEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function renderDashboard(params?: Props['route']['params']) {
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DashboardScreen
-        navigation={mockNavigation as unknown as Props['navigation']}
-        route={{ params } as Props['route']}
-      />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
-  return view;
+  return renderScreen('/home', DashboardScreen, params, { navigation: mockNavigation }).view;
 }
 
 /** A readable dashboard reply, with one thing changed. */

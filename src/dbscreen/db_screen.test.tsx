@@ -1,19 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settlePress } from '../../jest/settle_press';
+import { renderScreen } from '../../jest/render_screen';
 import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import { replaceStackAfterFrame } from '../global/navigation';
-import type { ScreenProps } from '../global/navigation_types';
-import { OverlayHost } from '../global/overlay_host';
 import { PreferenceManager } from '../global/preference_manager';
 import { settings } from '../settings';
 import { DBScreen } from './db_screen';
 
 jest.mock('../global/navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
-
-type Props = ScreenProps<'DBScreen'>;
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -37,17 +34,7 @@ afterEach(() => {
 });
 
 function renderDbScreen(isResetPassword = false) {
-  const navigation = { push: jest.fn(), replace: jest.fn() };
-  render(
-    <>
-      <DBScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ params: { isResetPassword } } as Props['route']}
-      />
-      <OverlayHost />
-    </>,
-  );
-  return navigation;
+  return renderScreen('DBScreen', DBScreen, { isResetPassword }).navigation;
 }
 
 const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('db-code-input'), text);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { fakeReplies } from '../../jest/fake_replies';
-import { renderScreen } from '../../jest/render_viewer';
+import { renderScreen } from '../../jest/render_screen';
 import { orientation } from '../platform/orientation';
 import { PreferenceManager } from './preference_manager';
 import { VintaroImageView } from './vintaro_image_view';
@@ -36,7 +36,7 @@ function setWindow(window: typeof PORTRAIT) {
 }
 
 function openImage(title = 'Festive display contest') {
-  const rendered = renderScreen(VintaroImageView, { url: URL, title, commingFrom: 'Launches' });
+  const rendered = renderScreen('VintaroImageView', VintaroImageView, { url: URL, title, commingFrom: 'Launches' });
   // The zoomable box takes the body's size once it is laid out.
   fireEvent(screen.getByTestId('image-zoom'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 804 } },

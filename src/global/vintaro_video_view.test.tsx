@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 
 import { fakeReplies } from '../../jest/fake_replies';
 import { FakeVideoPlayer, fullscreenCalls } from '../../jest/expo_video_mock';
-import { renderScreen } from '../../jest/render_viewer';
+import { renderScreen } from '../../jest/render_screen';
 import { orientation } from '../platform/orientation';
 import { PreferenceManager } from './preference_manager';
 import { VintaroVideoView } from './vintaro_video_view';
@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 function openVideo(title = 'Kestor Gold Tea is back') {
-  const rendered = renderScreen(VintaroVideoView, { url: URL, title, comingFrom: 'dashboard' });
+  const rendered = renderScreen('VintaroVideoView', VintaroVideoView, { url: URL, title, comingFrom: 'dashboard' });
   const [player] = FakeVideoPlayer.instances;
   return { ...rendered, player };
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeReplies } from '../../jest/fake_replies';
-import { renderScreen } from '../../jest/render_viewer';
+import { renderScreen } from '../../jest/render_screen';
 import { PreferenceManager } from './preference_manager';
 import { VintaroWebView } from './vintaro_web_view';
 
@@ -24,7 +24,8 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const openPage = (title = 'Distributor Survey') => renderScreen(VintaroWebView, { title, link: LINK });
+const openPage = (title = 'Distributor Survey') =>
+  renderScreen('VintaroWebView', VintaroWebView, { title, link: LINK });
 const page = () => screen.getByTestId('native-webview');
 const navigate = (event: 'onLoadStart' | 'onLoadEnd', url: string) =>
   act(() => (page().props[event] as (e: unknown) => void)({ nativeEvent: { url } }));

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { FakeVideoPlayer } from '../../jest/expo_video_mock';
+import { renderScreen } from '../../jest/render_screen';
 import { replaceStackAfterFrame } from '../global/navigation';
-import type { ScreenProps } from '../global/navigation_types';
 import { settings } from '../settings';
 import { IntroScreen } from './intro_screen';
 
@@ -13,8 +13,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => () => void) => require('react').useEffect(effect, [effect]),
 }));
-
-type Props = ScreenProps<'/intro'>;
 
 type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
 
@@ -34,7 +32,7 @@ afterEach(() => {
 });
 
 function renderIntro() {
-  const view = render(<IntroScreen navigation={{} as Props['navigation']} route={{} as Props['route']} />);
+  const { view } = renderScreen('/intro', IntroScreen, undefined, { withOverlay: false });
   const [player] = FakeVideoPlayer.instances;
   return { view, player };
 }

@@ -1,20 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { renderScreen } from '../../jest/render_screen';
 import { preloadScreens } from '../global/lazy_screens';
 import { PreferenceManager } from '../global/preference_manager';
-import type { ScreenProps } from '../global/navigation_types';
 import { markLogoShown, takeRoutingDelayMs } from './launcher_clock';
 import { LauncherLScreen } from './launcher_screen';
-
-type Props = ScreenProps<'/launcher'>;
 
 jest.mock('../global/lazy_screens', () => ({ preloadScreens: jest.fn(async () => {}) }));
 
 function renderLauncher() {
-  const navigation = { replace: jest.fn() };
-  render(<LauncherLScreen navigation={navigation as unknown as Props['navigation']} route={{} as Props['route']} />);
-  return navigation;
+  return renderScreen('/launcher', LauncherLScreen, undefined, { withOverlay: false }).navigation;
 }
 
 beforeEach(async () => {

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeReplies } from '../../jest/fake_replies';
 import { settlePress } from '../../jest/settle_press';
+import { renderScreen } from '../../jest/render_screen';
 import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
-import { OverlayHost } from '../global/overlay_host';
 import { PreferenceManager } from '../global/preference_manager';
 import { settings } from '../settings';
 import { VintaroUtils } from '../utils/vintaro_utils';
@@ -42,13 +42,10 @@ afterEach(() => {
 });
 
 function renderLogin(params?: Props['route']['params']) {
-  const navigation = { replace: jest.fn() };
-  render(
-    <>
-      <LoginScreen navigation={navigation as unknown as Props['navigation']} route={{ params } as Props['route']} />
-      <OverlayHost />
-    </>,
-  );
+  // Opened by name ("/loginPage") it has no arguments; pushed it has them.
+  const { navigation } = params
+    ? renderScreen('LoginScreen', LoginScreen, params)
+    : renderScreen('/loginPage', LoginScreen, undefined);
   return navigation;
 }
 

@@ -1,14 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeReplies } from '../../jest/fake_replies';
 import { settlePress } from '../../jest/settle_press';
-import type { ScreenProps } from '../global/navigation_types';
-import { OverlayHost } from '../global/overlay_host';
+import { renderScreen } from '../../jest/render_screen';
 import { PreferenceManager } from '../global/preference_manager';
 import { OTPScreen } from './otp_screen';
-
-type Props = ScreenProps<'OTPScreen'>;
 
 const OTP_SENT = { status: true, message: 'OTP sent to your registered mobile number' };
 const verified = (data: Record<string, unknown>) => ({ status: true, message: 'OTP verified', data });
@@ -26,17 +23,7 @@ afterEach(() => {
 });
 
 function renderOtpScreen(isResetPassword = false, { withOverlay = true } = {}) {
-  const navigation = { replace: jest.fn(), goBack: jest.fn() };
-  const view = render(
-    <>
-      <OTPScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ params: { isResetPassword } } as Props['route']}
-      />
-      {withOverlay ? <OverlayHost /> : null}
-    </>,
-  );
-  return { navigation, view };
+  return renderScreen('OTPScreen', OTPScreen, { isResetPassword }, { withOverlay });
 }
 
 const linkText = () => screen.getByTestId('resend-text').props.children;

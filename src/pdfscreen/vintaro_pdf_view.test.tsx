@@ -1,16 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, type render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import nodePath from 'node:path';
 import { Dimensions, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearDocuments, DOCUMENTS_DIR, filesWritten } from '../../jest/expo_file_system_mock';
 import { mounts } from '../../jest/native_view_mocks';
+import { renderScreen } from '../../jest/render_screen';
 import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import type { ScreenProps } from '../global/navigation_types';
-import { OverlayHost } from '../global/overlay_host';
 import { PreferenceManager } from '../global/preference_manager';
 import { orientation } from '../platform/orientation';
 import { permissions } from '../platform/permissions';
@@ -33,7 +32,6 @@ type Params = Props['route']['params'];
 const SAMPLE = nodePath.resolve(__dirname, '../../server/storage/content/pdf/gold_tea.pdf');
 const SAVED = nodePath.join(DOCUMENTS_DIR, 'gold_tea.pdf');
 const PORTRAIT = { width: 412, height: 860, scale: 2, fontScale: 1 };
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const LANDSCAPE = { width: 860, height: 412, scale: 2, fontScale: 1 };
 
 let server: DemoServer;
@@ -68,21 +66,13 @@ function setWindow(window: typeof PORTRAIT) {
 }
 
 function renderViewer(params: Partial<Params> = {}) {
-  const navigation = { goBack: jest.fn() };
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <VintaroPDFView
-        navigation={navigation as unknown as Props['navigation']}
-        route={
-          {
-            params: { title: 'Gold Tea', comminFrom: 'Launches', url: GOLD_TEA(), isShare: 1, ...params },
-          } as Props['route']
-        }
-      />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
-  return { navigation, view };
+  return renderScreen('VintaroPDFView', VintaroPDFView, {
+    title: 'Gold Tea',
+    comminFrom: 'Launches',
+    url: GOLD_TEA(),
+    isShare: 1,
+    ...params,
+  });
 }
 
 const nativePdf = () => screen.getByTestId('native-pdf');

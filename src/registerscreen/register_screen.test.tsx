@@ -1,20 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settlePress } from '../../jest/settle_press';
+import { renderScreen } from '../../jest/render_screen';
 import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import { replaceStackAfterFrame } from '../global/navigation';
-import type { ScreenProps } from '../global/navigation_types';
-import { OverlayHost } from '../global/overlay_host';
 import { PreferenceManager } from '../global/preference_manager';
 import { settings } from '../settings';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { RegisterScreen } from './register_screen';
 
 jest.mock('../global/navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
-
-type Props = ScreenProps<'RegisterScreen'>;
 
 // The demo server's distributors: one registered, one not yet.
 const REGISTERED = { code: 'DB10231', mobile: '9822041537' };
@@ -61,15 +58,7 @@ const login = async (mobile: string, password: string) => (await post('loginUser
 
 function renderRegister(mobile: string, isReset: boolean) {
   const title = isReset ? 'Set New Pasword' : 'Register';
-  render(
-    <>
-      <RegisterScreen
-        navigation={{ goBack: jest.fn() } as unknown as Props['navigation']}
-        route={{ params: { mobile, title, isReset } } as Props['route']}
-      />
-      <OverlayHost />
-    </>,
-  );
+  renderScreen('RegisterScreen', RegisterScreen, { mobile, title, isReset });
 }
 
 const typePassword = (text: string) => fireEvent.changeText(screen.getByTestId('register-password-input'), text);

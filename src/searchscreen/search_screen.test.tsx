@@ -1,18 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderScreen } from '../../jest/render_screen';
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { db } from '../database/VintaroDatabase';
 import type { OfflineModel } from '../database/model/offline_model';
-import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { SearchScreen } from './search_screen';
 
 const backActions: (() => void)[] = [];
 jest.mock('../global/use_back_action', () => ({ useBackAction: (onBack: () => void) => backActions.push(onBack) }));
-
-type Props = ScreenProps<'SearchScreen'>;
 
 const aRow = (title: string, selected = 0): OfflineModel => ({
   id: '1234',
@@ -79,9 +77,7 @@ async function typeOnceLoaded(query: string) {
 }
 
 async function renderSearch() {
-  const navigation = { replace: jest.fn(), goBack: jest.fn() };
-  render(<SearchScreen navigation={navigation as unknown as Props['navigation']} route={{} as Props['route']} />);
-  return navigation;
+  return renderScreen('SearchScreen', SearchScreen, undefined, { withOverlay: false }).navigation;
 }
 
 it('lists nothing before typing, then the rows holding the query in any letter case', async () => {

@@ -1,19 +1,18 @@
 // The drawer takes gestures: the gesture library's own stand-ins.
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settlePress } from '../../../jest/settle_press';
 import { aStackNavigation } from '../../../jest/stack_navigation';
+import { renderScreen as renderRoute } from '../../../jest/render_screen';
 import type { DemoServer } from '../../../server/src/server';
 import { control, postForm, startTestServer } from '../../../server/src/test_helpers';
 import { Dashboard, type SubCategory, type Category } from '../../dashboardscreen/model/dashboard_model';
 import { db } from '../../database/VintaroDatabase';
 import { replaceStackAfterFrame } from '../../global/navigation';
-import type { RootStackParamList, ScreenProps } from '../../global/navigation_types';
-import { OverlayHost } from '../../global/overlay_host';
+import type { RootStackParamList } from '../../global/navigation_types';
 import { PreferenceManager } from '../../global/preference_manager';
 import { useBackAction } from '../../global/use_back_action';
 import type { JsonObject } from '../../model/json_kinds';
@@ -33,7 +32,6 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-type Props = ScreenProps<'CommunicationScreen'>;
 type Params = RootStackParamList['CommunicationScreen'];
 
 const CODE = 'DB10231';
@@ -84,21 +82,7 @@ function fromDashboard(categoryId: number, subCategoryId: number): Params {
 }
 
 function renderScreen(params: Params) {
-  const navigation = aStackNavigation();
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}>
-      <CommunicationScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ params } as Props['route']}
-      />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
-  return navigation;
+  return renderRoute('CommunicationScreen', CommunicationScreen, params).navigation;
 }
 
 const events = async () =>

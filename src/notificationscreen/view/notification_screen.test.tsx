@@ -1,14 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import Swipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { fakeReplies } from '../../../jest/fake_replies';
+import { renderScreen as renderRoute } from '../../../jest/render_screen';
 import { db } from '../../database/VintaroDatabase';
 import type { Datum } from '../../database/model/notification_data';
 import { replaceStackAfterFrame } from '../../global/navigation';
-import type { ScreenProps } from '../../global/navigation_types';
 import { PreferenceManager } from '../../global/preference_manager';
 import { SignInGeneration } from '../../utils/sign_in_generation';
 import { NotificationScreen } from './notification_screen';
@@ -16,8 +16,6 @@ import { NotificationScreen } from './notification_screen';
 jest.mock('../../global/navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
 const backActions: (() => void)[] = [];
 jest.mock('../../global/use_back_action', () => ({ useBackAction: (onBack: () => void) => backActions.push(onBack) }));
-
-type Props = ScreenProps<'/notification'>;
 
 const aMessage = (id: number, message = `Message ${id}`): Datum => ({
   id,
@@ -53,7 +51,7 @@ afterEach(() => {
 const store = (...items: Datum[]) => db.addNewNotification({ status: true, message: null, data: items });
 
 async function renderScreen() {
-  render(<NotificationScreen navigation={{} as Props['navigation']} route={{} as Props['route']} />);
+  renderRoute('/notification', NotificationScreen, undefined, { withOverlay: false });
   // The first read of the stored list replaces the progress indicator.
   expect(screen.getByTestId('notification-loading')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('notification-loading')).toBeNull());
