@@ -166,6 +166,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A function that outgrows a screen splits into named steps; a test's describe block is a
+    // list of cases, not a function to read through, so tests are not counted.
+    files: ['src/**'],
+    ignores: TESTS,
+    rules: { 'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // Split next: each screen's start sequence, polls and handlers move into hooks of their own.
+    files: [
+      'src/communicationscreen/use_communication_screen.ts',
+      'src/dashboardscreen/use_dashboard_screen.ts',
+      'src/pdfscreen/use_vintaro_pdf_view.ts',
+    ],
+    rules: { 'max-lines-per-function': 'off' },
+  },
   ...layerBlocks,
   // Known exception, to go once the tab record's reader takes the user type from its caller: it
   // reads it from the preferences while it reads a Sales KPI tab.
