@@ -36,8 +36,8 @@ type Props = {
 /** The drawer's three texts, read from the preferences at every drawing. */
 function _loadData() {
   return {
-    userName: PreferenceManager.getUserName(),
-    phone: phoneText(PreferenceManager.getcountry_code(), PreferenceManager.getMobile()),
+    userName: SignInAccount.userName(),
+    phone: phoneText(SignInAccount.countryCode(), SignInAccount.mobile()),
     dbCode: SignInAccount.distributorCode(),
   };
 }

@@ -14,7 +14,6 @@ import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { debugLog } from '../utils/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { navigationService } from './locator';
-import { PreferenceManager } from './preference_manager';
 import { backgroundMessageHandler } from './push_background';
 import { SignInAccount } from './sign_in_account';
 
@@ -138,7 +137,7 @@ export class PushNotificationsManager {
     // A token asked for before a sign-out is the dropped registration's: the sign-out stores the
     // new one, and the next dashboard's init registers again.
     if (!SignInGeneration.isCurrent(started)) return;
-    PreferenceManager.setFCMToken(token);
+    SignInAccount.setPushToken(token);
     void this._updateFCMToken(token);
     this._isInitialized = true;
   }
@@ -159,7 +158,7 @@ export class PushNotificationsManager {
     this._push.deleteInstanceID().catch(reportFailure('instance deletion'));
     this._push.getToken().then((token) => {
       debugLog('woooo new token generated ');
-      PreferenceManager.setFCMToken(token);
+      SignInAccount.setPushToken(token);
     }, reportFailure('new token'));
     return Promise.resolve();
   }
@@ -175,7 +174,7 @@ export class PushNotificationsManager {
 
   /** Opens the dashboard with the message's action and link, when asked to and signed in. */
   async _parseData(message: PushMessage, navigate: boolean): Promise<void> {
-    if (!navigate || !PreferenceManager.isLoggedIn()) return;
+    if (!navigate || !SignInAccount.isSignedIn()) return;
     const payload = payloadOf(message);
     const link = Kind.text(payload, 'link', 'message');
     const action = Kind.text(payload, 'action_type', 'message');

@@ -48,12 +48,19 @@ export const SignInAccount = {
   distributorCode: (): string => PreferenceManager.getDBCode(),
   /** The distributor-code screen keeps the code it asks about before any sign-in. */
   setDistributorCode: (code: string): void => PreferenceManager.setDBCode(code),
+  /** Whether a sign-in has completed and not been signed out. */
+  isSignedIn: (): boolean => PreferenceManager.isLoggedIn(),
+  /** The drawer's texts: the account's name, mobile and its country code. */
+  userName: (): string => PreferenceManager.getUserName(),
+  mobile: (): string => PreferenceManager.getMobile(),
+  countryCode: (): string => PreferenceManager.getcountry_code(),
   /** "urban" or "rural": which Sales KPI table the account reads. */
   userType: (): string => PreferenceManager.getUserType(),
   /** The device text of the analytics events. */
   device: (): string => PreferenceManager.getDevice(),
   /** The push token the dashboard reports for the account. */
   pushToken: (): string => PreferenceManager.getFCMToken(),
+  setPushToken: (token: string): void => PreferenceManager.setFCMToken(token),
   /** The "time" of the message poll, in Unix seconds: when it last asked. */
   lastPollTime: (): string => PreferenceManager.getLastApiCallTimeForNoti(),
   setLastPollTime: (unixSeconds: string): void => PreferenceManager.setLastApiCallTimeForNoti(unixSeconds),
