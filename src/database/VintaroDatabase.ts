@@ -163,6 +163,7 @@ export class VintaroDatabase {
   private _tail: Promise<unknown> = Promise.resolve();
   /** The kind of table the saved PDFs' text is in, known once the connection is open. */
   private _textKind: TextIndexKind = 'like';
+  private readonly _textListeners = new Set<() => void>();
 
   constructor(private readonly sqlApi?: SqlApi) {}
 
@@ -288,8 +289,21 @@ export class VintaroDatabase {
   ): Promise<boolean> {
     return this._write(started, false, async (connection) => {
       await replaceDocumentText(connection, document, pages);
+      this._textChanged();
       return true;
     });
+  }
+
+  /** Calls `listener` after each change of the saved PDFs' text; yields the unsubscribe. */
+  onDocumentTextChange(listener: () => void): () => void {
+    this._textListeners.add(listener);
+    return () => {
+      this._textListeners.delete(listener);
+    };
+  }
+
+  private _textChanged(): void {
+    for (const listener of [...this._textListeners]) listener();
   }
 
   /** Pages of saved PDFs holding every word of `query`, best first. */
@@ -305,6 +319,7 @@ export class VintaroDatabase {
   /** Empties the saved PDFs' text: the sign-out reset's operation. */
   async deleteDocumentText(): Promise<void> {
     await this._unit((connection) => connection.runAsync(DELETE_ALL_DOCUMENT_TEXT));
+    this._textChanged();
   }
 
   // ---- notifications

@@ -50,6 +50,9 @@ export function useSearchScreen(navigation: Navigation) {
 
   // Pages of saved PDFs holding the query, asked of the database on every change of it.
   const [documentHits, setDocumentHits] = useState<DocumentHit[]>([]);
+  // A PDF whose text is stored while the screen is open is searched at once.
+  const [textRevision, setTextRevision] = useState(0);
+  useEffect(() => db.onDocumentTextChange(() => setTextRevision((revision) => revision + 1)), []);
   useEffect(() => {
     if (query === null) return undefined;
     let isLatest = true;
@@ -68,7 +71,7 @@ export function useSearchScreen(navigation: Navigation) {
     return () => {
       isLatest = false;
     };
-  }, [query]);
+  }, [query, textRevision]);
 
   const _onchaned = (text: string) => setQuery(text);
 
