@@ -41,11 +41,14 @@ export const DELETE_ALL_DOCUMENT_TEXT = `DELETE FROM ${TABLE}`;
 const HIT_COLUMNS = 'file, url, title, category, sub_category, tab, page, share';
 // Words around the match in a snippet.
 const SNIPPET_WORDS = 12;
-const SEARCH_FTS5 = `SELECT ${HIT_COLUMNS}, snippet(${TABLE}, 0, char(2), char(3), '…', ${SNIPPET_WORDS}) AS snippet
-FROM ${TABLE} WHERE ${TABLE} MATCH ? ORDER BY bm25(${TABLE}) LIMIT ?`;
+// The best pages by bm25 first, then their rows. FTS5's own snippet() would tokenize every page
+// again and costs more than the query itself, so snippets are cut from the text here.
+const SEARCH_FTS5 = `WITH best AS (SELECT rowid AS id, bm25(${TABLE}) AS score FROM ${TABLE} WHERE ${TABLE} MATCH ? ORDER BY score LIMIT ?)
+SELECT ${HIT_COLUMNS}, body FROM best JOIN ${TABLE} ON ${TABLE}.rowid = best.id ORDER BY best.score`;
 // Queries look at this many words at most.
 const MAX_WORDS = 8;
-export const DEFAULT_HIT_LIMIT = 50;
+// Pages listed at most: the best ones, enough for one screen and a little scrolling.
+export const DEFAULT_HIT_LIMIT = 20;
 
 /**
  * The query's words as the table's tokenizer sees them: runs of letters and digits. Everything
@@ -125,7 +128,6 @@ type HitRow = {
   tab: string;
   page: number;
   share: number;
-  snippet?: string;
   body?: string;
 };
 
@@ -152,16 +154,18 @@ export async function searchDocumentText(
     const expression = matchExpression(query);
     if (expression === null) return [];
     const rows = await connection.getAllAsync<HitRow>(SEARCH_FTS5, [expression, limit]);
-    return rows.map((row) => toHit(row, row.snippet ?? ''));
+    const cut = snippetCutter(queryWords(query));
+    return rows.map((row) => toHit(row, cut(row.body ?? '')));
   }
   const words = queryWords(query);
   if (words.length === 0) return [];
   const rows = await connection.getAllAsync<HitRow>(likeSearch(words.length), words.map(likePattern));
+  const cut = snippetCutter(words);
   return rows
     .map((row) => ({ row, score: occurrences(row.body ?? '', words) }))
     .sort((a, b) => b.score - a.score || a.row.page - b.row.page)
     .slice(0, limit)
-    .map(({ row }) => toHit(row, markedSnippet(row.body ?? '', words)));
+    .map(({ row }) => toHit(row, cut(row.body ?? '')));
 }
 
 /** The LIKE form of the same search: every word somewhere in the page, the last one as a word's start too. */
@@ -170,27 +174,58 @@ export const likeSearch = (wordCount: number) =>
 
 export const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 
-// The whole word holding a query word, as FTS5 marks a prefix match.
+// A word starting with a query word (as FTS5 matches the last one), in any letter case.
 const wordPattern = (words: readonly string[]) =>
   new RegExp(
-    `[\\p{L}\\p{N}]*(?:${words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})[\\p{L}\\p{N}]*`,
+    `(?<![\\p{L}\\p{N}])(?:${words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})[\\p{L}\\p{N}]*`,
     'giu',
   );
 
-function occurrences(body: string, words: readonly string[]): number {
-  return body.match(wordPattern(words))?.length ?? 0;
+const WORD_CHARACTER = /[\p{L}\p{N}]/u;
+
+/**
+ * Where each query word starts a word of the text: plain searches of the lower-cased text, far
+ * cheaper over a whole page than a Unicode pattern.
+ */
+function wordStarts(lowered: string, words: readonly string[], first = false): number[] {
+  const starts: number[] = [];
+  for (const word of words) {
+    const wanted = word.toLowerCase();
+    for (let at = lowered.indexOf(wanted); at >= 0; at = lowered.indexOf(wanted, at + 1)) {
+      if (at > 0 && WORD_CHARACTER.test(lowered[at - 1])) continue;
+      starts.push(at);
+      if (first) break;
+    }
+  }
+  return starts;
 }
 
-/** What FTS5's snippet gives, for the LIKE table: words around the first match, matches marked. */
-export function markedSnippet(body: string, words: readonly string[]): string {
+const occurrences = (body: string, words: readonly string[]) => wordStarts(body.toLowerCase(), words).length;
+
+/** Cuts snippets for one query: the words around the first match, every word starting with a query word marked. */
+export function snippetCutter(words: readonly string[]): (body: string) => string {
+  // Compiled once per query: a Unicode pattern costs more to build than to run on a snippet.
   const pattern = wordPattern(words);
-  const tokens = body.split(' ');
-  const first = tokens.findIndex((token) => new RegExp(pattern.source, 'iu').test(token));
-  const start = Math.max(0, Math.min(first - Math.floor(SNIPPET_WORDS / 3), tokens.length - SNIPPET_WORDS));
-  const shown = tokens.slice(start, start + SNIPPET_WORDS).join(' ');
-  const marked = shown.replace(pattern, (match) => `${MATCH_START}${match}${MATCH_END}`);
-  return `${start > 0 ? '…' : ''}${marked}${start + SNIPPET_WORDS < tokens.length ? '…' : ''}`;
+  return (body) => {
+    const starts = wordStarts(body.toLowerCase(), words, true);
+    const at = starts.length ? Math.min(...starts) : 0;
+    // A few words before the match and the rest after it, found by the single spaces between words.
+    let from = at;
+    for (let before = 0; before <= SNIPPET_WORDS / 3 && from > 0; before++) from = body.lastIndexOf(' ', from - 2) + 1;
+    let to = from;
+    for (let count = 0; count < SNIPPET_WORDS && to < body.length; count++) {
+      const space = body.indexOf(' ', to + 1);
+      to = space < 0 ? body.length : space;
+    }
+    const marked = body
+      .slice(from, to)
+      .trim()
+      .replace(pattern, (match) => `${MATCH_START}${match}${MATCH_END}`);
+    return `${from > 0 ? '…' : ''}${marked}${to < body.length ? '…' : ''}`;
+  };
 }
+
+export const markedSnippet = (body: string, words: readonly string[]) => snippetCutter(words)(body);
 
 /** A snippet cut into plain and matched runs, for drawing the matches in bold. */
 export function snippetParts(snippet: string): { text: string; isMatch: boolean }[] {
