@@ -14,7 +14,7 @@ let queue: Promise<void> = Promise.resolve();
 
 /**
  * Reads the saved copy at `path` and makes its text the rows of `document.file`. A copy that is
- * too large, or has no text, leaves no rows (an earlier copy's rows go); a platform that cannot
+ * too large, unreadable or without text leaves no rows (an earlier copy's rows go); a platform that cannot
  * read text leaves the table alone. Writes nothing once the sign-in `started` has ended.
  */
 export function indexSavedPdf(
@@ -24,9 +24,16 @@ export function indexSavedPdf(
 ): Promise<void> {
   const run = async () => {
     if (!SignInGeneration.isCurrent(started)) return;
-    const text = await pdf.extractText(path, { maxBytes: MAX_INDEXED_BYTES, maxPages: MAX_INDEXED_PAGES });
-    if (text.kind === 'unsupported') return;
-    await db.replaceDocumentText(document, text.kind === 'pages' ? text.pages : [], started);
+    let pages: string[] = [];
+    try {
+      const text = await pdf.extractText(path, { maxBytes: MAX_INDEXED_BYTES, maxPages: MAX_INDEXED_PAGES });
+      if (text.kind === 'unsupported') return;
+      if (text.kind === 'pages') pages = text.pages;
+    } catch (error) {
+      // A copy that cannot be read keeps no rows of the copy it replaced.
+      debugLog('PDF text could not be read', String(error));
+    }
+    await db.replaceDocumentText(document, pages, started);
   };
   queue = queue.then(run).catch((error: unknown) => debugLog('PDF text not stored', String(error)));
   return queue;

@@ -374,12 +374,15 @@ describe("the saved copy's text, for search", () => {
     expect(extractText).not.toHaveBeenCalled();
   });
 
-  it("of a copy over the bounds leaves no rows, an earlier copy's included", async () => {
+  it.each([
+    ['over the bounds', () => Promise.resolve({ kind: 'too_large' as const })],
+    ['that cannot be read', () => Promise.reject(new Error('Invalid PDF structure'))],
+  ])("of a copy %s leaves no rows, an earlier copy's included", async (_case, answer) => {
     await db.replaceDocumentText(
       { file: 'gold_tea', url: GOLD_TEA(), title: 'Gold Tea', category: '', subCategory: '', tab: '', isShare: 0 },
       PAGES,
     );
-    const extractText = jest.spyOn(pdf, 'extractText').mockResolvedValue({ kind: 'too_large' });
+    const extractText = jest.spyOn(pdf, 'extractText').mockImplementation(answer);
     await openOnline();
     fire('onLoadComplete', 3);
     await waitFor(() => expect(extractText).toHaveBeenCalled());
