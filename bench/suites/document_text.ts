@@ -9,7 +9,13 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type * as PdfJsModule from 'pdfjs-dist';
 
 import { BetterSqliteDatabase } from '../../jest/better_sqlite_expo';
-import { documentTextBytes, likePattern, likeSearch, type SavedDocument } from '../../src/database/document_text';
+import {
+  DEFAULT_HIT_LIMIT,
+  documentTextBytes,
+  likePattern,
+  likeSearch,
+  type SavedDocument,
+} from '../../src/database/document_text';
 import { VintaroDatabase } from '../../src/database/VintaroDatabase';
 import { readPageTexts, type TextDocument } from '../../src/platform/pdf/page_text';
 import { wrapExpoDatabase } from '../../src/platform/sql/expo_database';
@@ -143,24 +149,46 @@ async function timeQueries(query: () => Promise<unknown> | unknown): Promise<num
   return median(times);
 }
 
-/** Whether expo-sqlite's web SQLite (its wasm, loaded here in Node) can create an FTS5 table. */
-async function webSqliteHasFts5(): Promise<boolean> {
+type WebSqlite = {
+  open_v2(name: string): Promise<number>;
+  exec(db: number, sql: string, row?: (values: unknown[]) => void): Promise<void>;
+};
+
+/** expo-sqlite's web SQLite (its wasm, run here in Node) on an empty in-memory file. */
+async function openWebSqlite(): Promise<{ sqlite3: WebSqlite; db: number }> {
   const directory = join(ROOT, 'node_modules/expo-sqlite/web/wa-sqlite');
   const factory = new Function(`${readFileSync(join(directory, 'wa-sqlite.js'), 'utf8')}; return Module;`)() as (
     options: object,
   ) => Promise<unknown>;
   const module = await factory({ wasmBinary: readFileSync(join(directory, 'wa-sqlite.wasm')) });
-  const { Factory } = (await import(join(directory, 'sqlite-api.js'))) as {
-    Factory(module: unknown): { open_v2(name: string): Promise<number>; exec(db: number, sql: string): Promise<void> };
-  };
+  const { Factory } = (await import(join(directory, 'sqlite-api.js'))) as { Factory(module: unknown): WebSqlite };
   const sqlite3 = Factory(module);
-  const db = await sqlite3.open_v2(':memory:');
+  return { sqlite3, db: await sqlite3.open_v2(':memory:') };
+}
+
+async function webSqliteHasFts5({ sqlite3, db }: { sqlite3: WebSqlite; db: number }): Promise<boolean> {
   try {
-    await sqlite3.exec(db, 'CREATE VIRTUAL TABLE t USING fts5(x)');
+    await sqlite3.exec(db, 'CREATE VIRTUAL TABLE probe USING fts5(x)');
     return true;
   } catch {
     return false;
   }
+}
+
+/** The LIKE table's query as the web build's SQLite runs it, over the same pages. */
+async function timeWebLike({ sqlite3, db }: { sqlite3: WebSqlite; db: number }, documents: string[][]) {
+  await sqlite3.exec(
+    db,
+    'CREATE TABLE document_text (body TEXT, file TEXT, url TEXT, title TEXT, category TEXT, sub_category TEXT, tab TEXT, page INTEGER, share INTEGER)',
+  );
+  const values = documents.flatMap((pages, index) =>
+    pages.map((body, page) => `('${body.replace(/'/g, "''")}', 'circular_${index}', '', '', '', '', '', ${page}, 1)`),
+  );
+  await sqlite3.exec(db, `INSERT INTO document_text VALUES ${values.join(', ')}`);
+  const words = QUERY.split(' ');
+  let source = likeSearch(words.length);
+  for (const word of words) source = source.replace('?', `'${likePattern(word)}'`);
+  return timeQueries(() => sqlite3.exec(db, source, () => {}));
 }
 
 export const documentText: BenchSuite = {
@@ -204,9 +232,11 @@ export const documentText: BenchSuite = {
     const tableBytes = (await documentTextBytes(connection)) ?? 0;
     const textBytes = documents.flat().reduce((sum, page) => sum + Buffer.byteLength(page), 0);
 
+    const web = await openWebSqlite();
+    const webLike = await timeWebLike(web, documents);
     console.error(
-      `FTS5 in expo-sqlite's web SQLite: ${(await webSqliteHasFts5()) ? 'yes' : 'no (the web build keeps the text in a LIKE table)'}; ` +
-        `"${QUERY}" finds ${hits.length} of ${STORED_PAGES} pages`,
+      `FTS5 in expo-sqlite's web SQLite: ${(await webSqliteHasFts5(web)) ? 'yes' : 'no (the web build keeps the text in a LIKE table)'}; ` +
+        `"${QUERY}" lists ${hits.length} of ${STORED_PAGES} pages (at most ${DEFAULT_HIT_LIMIT})`,
     );
     return [
       {
@@ -227,6 +257,13 @@ export const documentText: BenchSuite = {
         figure: `query over ${STORED_PAGES} saved pages, the LIKE table (web)`,
         unit: 'ms',
         ours: likeQuery,
+        reference: likeScan,
+        referenceName: 'LIKE scan of the same text',
+      },
+      {
+        figure: `the same LIKE query in expo-sqlite's web SQLite (wasm)`,
+        unit: 'ms',
+        ours: webLike,
         reference: likeScan,
         referenceName: 'LIKE scan of the same text',
       },
