@@ -168,7 +168,7 @@ export async function searchDocumentText(
     .map(({ row }) => toHit(row, cut(row.body ?? '')));
 }
 
-/** The LIKE form of the same search: every word somewhere in the page, the last one as a word's start too. */
+/** The LIKE form of the search: every word somewhere in the page's text, inside longer words too (ASCII letters in any case). */
 export const likeSearch = (wordCount: number) =>
   `SELECT ${HIT_COLUMNS}, body FROM ${TABLE} WHERE ${Array.from({ length: wordCount }, () => "body LIKE ? ESCAPE '\\'").join(' AND ')}`;
 
