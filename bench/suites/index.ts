@@ -2,6 +2,7 @@ import type { BenchSuite } from '../bench_table';
 import { badInput } from './bad_input';
 import { communication } from './communication';
 import { dashboard } from './dashboard';
+import { documentText } from './document_text';
 import { data } from './data';
 import { pdf } from './pdf';
 import { phone } from './phone';
@@ -21,5 +22,6 @@ export const suites: BenchSuite[] = [
   communication,
   pdf,
   search,
+  documentText,
   badInput,
 ];

@@ -150,7 +150,11 @@ export type ItemOpening =
   | { route: 'VintaroVideoView'; params: RootStackParamList['VintaroVideoView']; needsConnection: true };
 
 /** `_onItemClick`: the viewer an item opens by its exact `article_type`, or null for none. */
-export function itemOpening(item: Article | ChildArticle, tabTitle: string): ItemOpening | null {
+export function itemOpening(
+  item: Article | ChildArticle,
+  tabTitle: string,
+  listedUnder: { category?: string; subCategory?: string } = {},
+): ItemOpening | null {
   const name = item.name ?? '';
   const url = item.filePath ?? '';
   const transition = 'slide_from_bottom' as const;
@@ -158,7 +162,14 @@ export function itemOpening(item: Article | ChildArticle, tabTitle: string): Ite
     case 'PDF':
       return {
         route: 'VintaroPDFView',
-        params: { title: name, comminFrom: tabTitle, url, isShare: shareFlag(item.isDownloadable), transition },
+        params: {
+          title: name,
+          comminFrom: tabTitle,
+          url,
+          isShare: shareFlag(item.isDownloadable),
+          transition,
+          ...listedUnder,
+        },
       };
     case 'Image':
       return { route: 'VintaroImageView', params: { url, title: name, commingFrom: tabTitle, transition } };

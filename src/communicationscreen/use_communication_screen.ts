@@ -287,7 +287,11 @@ export function useCommunicationScreen({ navigation, route }: Props) {
   }, [shown, isBrowsing, view, selectedIndex]);
 
   const { run: openItem } = useOnePress(async (item: Article | ChildArticle) => {
-    const opening = itemOpening(item, shownRef.current?.content.tabTitle ?? '');
+    const shownIds = shownRef.current?.ids;
+    const opening = itemOpening(item, shownRef.current?.content.tabTitle ?? '', {
+      category: shownIds?.category?.name ?? undefined,
+      subCategory: shownIds?.subCategoryName,
+    });
     if (!opening) return;
     if (opening.route === 'VintaroVideoView') {
       if (!(await VintaroUtils.ensureOnline()) || !isMountedRef.current) return;

@@ -66,7 +66,12 @@ const aSubCategory = (overrides: Partial<SubCategory> = {}): SubCategory => ({
 describe('opening', () => {
   it('creates a new file with the three tables, schema version 1 and no rows', async () => {
     const file = await raw();
-    const tables = file.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all();
+    // The saved PDFs' text has tables of its own (document_text.test.ts).
+    const tables = file
+      .prepare(
+        "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'document_text%' ORDER BY rowid",
+      )
+      .all();
     expect(tables).toEqual(
       ['bubble', 'notification', 'search'].map((name, index) => ({
         name,

@@ -4,6 +4,15 @@ import type { JsonObject } from '../model/json_kinds';
 import type { SqlApi, SqlDatabase, SqlValue } from '../platform/sql/types';
 import { debugLog } from '../utils/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
+import {
+  createDocumentText,
+  DELETE_ALL_DOCUMENT_TEXT,
+  replaceDocumentText,
+  searchDocumentText,
+  type DocumentHit,
+  type SavedDocument,
+  type TextIndexKind,
+} from './document_text';
 import { clampCount, SubCategoryRow } from './model/bubble_row';
 import { Datum, type NotificationData } from './model/notification_data';
 import { OfflineModel } from './model/offline_model';
@@ -152,6 +161,9 @@ export class VintaroDatabase {
   // Operations run one at a time on the one connection, in the order they were started, each
   // with its reads and writes together: a merge never sees another's half-done work.
   private _tail: Promise<unknown> = Promise.resolve();
+  /** The kind of table the saved PDFs' text is in, known once the connection is open. */
+  private _textKind: TextIndexKind = 'like';
+  private readonly _textListeners = new Set<() => void>();
 
   constructor(private readonly sqlApi?: SqlApi) {}
 
@@ -183,6 +195,8 @@ export class VintaroDatabase {
         await connection.execAsync(`PRAGMA user_version = ${DATABASE_VERSION}`);
       });
     }
+    // Not part of the versioned schema: made on any open that finds it missing.
+    this._textKind = await createDocumentText(connection);
     return connection;
   }
 
@@ -212,7 +226,12 @@ export class VintaroDatabase {
     if (!done) return;
     try {
       await connection.withTransactionAsync(async () => {
-        for (const statement of [DELETE_ALL_BUBBLES, DELETE_ALL_NOTIFICATIONS, DELETE_SEARCH]) {
+        for (const statement of [
+          DELETE_ALL_BUBBLES,
+          DELETE_ALL_NOTIFICATIONS,
+          DELETE_SEARCH,
+          DELETE_ALL_DOCUMENT_TEXT,
+        ]) {
           await connection.runAsync(statement);
         }
       });
@@ -255,6 +274,52 @@ export class VintaroDatabase {
     } catch (error) {
       debugLog('search rows could not be deleted', String(error));
     }
+  }
+
+  // ---- text of saved PDFs
+
+  /**
+   * The saved copy `document.file` now holds `pages` (text per page): its earlier rows go. Yields
+   * false, writing nothing, once the sign-in `started` has ended.
+   */
+  replaceDocumentText(
+    document: SavedDocument,
+    pages: readonly string[],
+    started = SignInGeneration.current(),
+  ): Promise<boolean> {
+    return this._write(started, false, async (connection) => {
+      await replaceDocumentText(connection, document, pages);
+      this._textChanged();
+      return true;
+    });
+  }
+
+  /** Calls `listener` after each change of the saved PDFs' text; yields the unsubscribe. */
+  onDocumentTextChange(listener: () => void): () => void {
+    this._textListeners.add(listener);
+    return () => {
+      this._textListeners.delete(listener);
+    };
+  }
+
+  private _textChanged(): void {
+    for (const listener of [...this._textListeners]) listener();
+  }
+
+  /** Pages of saved PDFs holding every word of `query`, best first. */
+  searchDocumentText(query: string, limit?: number): Promise<DocumentHit[]> {
+    return this._unit((connection) => searchDocumentText(connection, this._textKind, query, limit));
+  }
+
+  /** Whether the text is in an FTS5 table or a plain one. */
+  documentTextKind(): Promise<TextIndexKind> {
+    return this._unit(async () => this._textKind);
+  }
+
+  /** Empties the saved PDFs' text: the sign-out reset's operation. */
+  async deleteDocumentText(): Promise<void> {
+    await this._unit((connection) => connection.runAsync(DELETE_ALL_DOCUMENT_TEXT));
+    this._textChanged();
   }
 
   // ---- notifications

@@ -4,7 +4,7 @@
 let onEmptied: (() => void) | null = null;
 
 export const PendingTableReset = {
-  /** Asks the database to empty its three tables first thing; `done` runs once they are empty. */
+  /** Asks the database to empty its tables first thing; `done` runs once they are empty. */
   request(done: () => void): void {
     onEmptied = done;
   },

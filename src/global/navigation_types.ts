@@ -30,8 +30,19 @@ export type RootStackParamList = {
     selectedIndex: number;
   }>;
   SearchScreen: Pushed | undefined;
-  /** `comminFrom` (the server's spelling) is the section it was opened from; `isShare` 1 shows share. */
-  VintaroPDFView: Pushed<{ title: string; comminFrom: string; url: string; isShare: number }>;
+  /**
+   * `comminFrom` (the server's spelling) is the section it was opened from; `isShare` 1 shows share.
+   * `category` and `subCategory` name where the article is listed, `page` the page it opens at (from 0).
+   */
+  VintaroPDFView: Pushed<{
+    title: string;
+    comminFrom: string;
+    url: string;
+    isShare: number;
+    category?: string;
+    subCategory?: string;
+    page?: number;
+  }>;
   VintaroVideoView: Pushed<{ url: string; title: string; comingFrom: string }>;
   VintaroImageView: Pushed<{ url: string; title: string; commingFrom: string }>;
   VintaroWebView: Pushed<{ title: string; link: string }>;

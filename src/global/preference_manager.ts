@@ -159,7 +159,7 @@ export class PreferenceManager {
 
   /**
    * The sign-out reset: empties the store but for the values a known device without a user keeps,
-   * empties the three tables and drops the push registration. Never fails: the drawer starts it
+   * empties the tables and drops the push registration. Never fails: the drawer starts it
    * without waiting.
    */
   static async updateFCMToken(): Promise<void> {

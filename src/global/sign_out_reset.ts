@@ -43,6 +43,7 @@ export async function signOutReset(): Promise<void> {
     db.deleteAllBubble().catch(reportFailure);
     db.deleteAllNotification().catch(reportFailure);
     db.deleteSearch().catch(reportFailure);
+    db.deleteDocumentText().catch(reportFailure);
   } else {
     leaveTablesToDatabase();
     debugLog('sign-out could not load the database', String(database.reason));

@@ -25,8 +25,18 @@ import {
   PERMISSION_DENIED,
   pdfFileName,
 } from './pdf_rules';
+import { indexSavedPdf } from './document_indexing';
 
-export type PdfViewArguments = { title: string; comminFrom: string; url: string; isShare: number };
+export type PdfViewArguments = {
+  title: string;
+  comminFrom: string;
+  url: string;
+  isShare: number;
+  category?: string;
+  subCategory?: string;
+  /** The page it opens at, from 0. */
+  page?: number;
+};
 
 // Android lays the native PDF view out once; after a turn it is rebuilt for the new size.
 export const REBUILD_DELAY_MS = 250;
@@ -36,22 +46,27 @@ const freshViewKey = () => `pdf-${(nextViewKey += 1)}`;
 const lock = (turn: () => Promise<void>) =>
   turn().catch((error: unknown) => debugLog('orientation lock failed', error));
 
-export function useVintaroPdfView({ title, comminFrom, url, isShare }: PdfViewArguments, close: () => void) {
+export function useVintaroPdfView(
+  { title, comminFrom, url, isShare, category, subCategory, page = 0 }: PdfViewArguments,
+  close: () => void,
+) {
   const isPortrait = useIsPortrait();
   const window = useWindowDimensions();
   const fileName = useMemo(() => pdfFileName(url), [url]);
   const [viewKey, setViewKey] = useState(freshViewKey);
-  const [openPage, setOpenPage] = useState(0);
+  const [openPage, setOpenPage] = useState(page);
   const [message, setMessage] = useState(() => errorMessageFor(title ?? ''));
   const [filePath, setFilePath] = useState('');
   const [pageCount, setPageCount] = useState(0);
-  const [currentPage, setCurrentPage] = useState(0);
+  const [currentPage, setCurrentPage] = useState(page);
   const [isReady, setIsReady] = useState(false);
   const [isFailed, setIsFailed] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const downloadedBytesRef = useRef<Uint8Array | null>(null);
   const documentsPathRef = useRef('');
-  const currentPageRef = useRef(0);
+  // The copy this visit saved, whose text is read once its first page is drawn.
+  const savedPathRef = useRef<string | null>(null);
+  const currentPageRef = useRef(page);
   const isMountedRef = useRef(true);
   // The sign-in this visit belongs to: once it is signed out, the visit writes nothing more.
   const [generation] = useState(SignInGeneration.current);
@@ -83,6 +98,7 @@ export function useVintaroPdfView({ title, comminFrom, url, isShare }: PdfViewAr
         if (!mayWrite()) return;
         await files.write(path, bytes);
         if (!mayWrite()) return;
+        savedPathRef.current = path;
         setFilePath(path);
         setIsLoading(false);
       } catch (error) {
@@ -147,10 +163,35 @@ export function useVintaroPdfView({ title, comminFrom, url, isShare }: PdfViewAr
     return () => clearTimeout(timer);
   }, [window.width, window.height]);
 
-  const onRendered = useCallback((count: number) => {
-    setPageCount(count);
-    setIsReady(true);
-  }, []);
+  const indexed = useRef({ title, url, fileName, comminFrom, category, subCategory, isShare });
+  useEffect(() => {
+    indexed.current = { title, url, fileName, comminFrom, category, subCategory, isShare };
+  }, [title, url, fileName, comminFrom, category, subCategory, isShare]);
+
+  const onRendered = useCallback(
+    (count: number) => {
+      setPageCount(count);
+      setIsReady(true);
+      const path = savedPathRef.current;
+      if (path === null || !canWrite()) return;
+      savedPathRef.current = null;
+      const about = indexed.current;
+      void indexSavedPdf(
+        path,
+        {
+          file: about.fileName,
+          url: about.url,
+          title: about.title ?? '',
+          category: about.category ?? '',
+          subCategory: about.subCategory ?? '',
+          tab: about.comminFrom ?? '',
+          isShare: about.isShare === 1 ? 1 : 0,
+        },
+        generation,
+      );
+    },
+    [canWrite, generation],
+  );
 
   const onPageChanged = useCallback((page: number, count: number) => {
     currentPageRef.current = page;

@@ -11,7 +11,9 @@ import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
+import { db } from '../database/VintaroDatabase';
 import { orientation } from '../platform/orientation';
+import { pdf } from '../platform/pdf';
 import { permissions } from '../platform/permissions';
 import { share } from '../platform/share';
 import { settings } from '../settings';
@@ -317,5 +319,70 @@ describe('overlaps', () => {
     leave(view);
     await act(async () => answer(new Response(fs.readFileSync(SAMPLE), { status: 200 })));
     expect(filesWritten()).toEqual([]);
+  });
+});
+
+describe("the saved copy's text, for search", () => {
+  const PAGES = ['Gold Tea 250 g', 'Rate card: the Assam blend, per case', 'Case configuration'];
+  const extract = () => jest.spyOn(pdf, 'extractText').mockResolvedValue({ kind: 'pages', pages: PAGES });
+  beforeEach(() => db.deleteDocumentText());
+
+  it('is read once the first page is drawn, and found at its page with where the article is listed', async () => {
+    const extractText = extract();
+    await openOnline({ category: 'Products', subCategory: 'Beverages' });
+    await act(async () => {});
+    expect(extractText).not.toHaveBeenCalled();
+
+    fire('onLoadComplete', 3);
+    fire('onPageChanged', 2, 3);
+    await waitFor(async () =>
+      expect(await db.searchDocumentText('assam')).toEqual([
+        expect.objectContaining({
+          file: 'gold_tea',
+          url: GOLD_TEA(),
+          title: 'Gold Tea',
+          category: 'Products',
+          subCategory: 'Beverages',
+          tab: 'Launches',
+          isShare: 1,
+          page: 1,
+        }),
+      ]),
+    );
+    expect(extractText).toHaveBeenCalledTimes(1);
+    expect(extractText).toHaveBeenCalledWith(`file://${SAVED}`, { maxBytes: 20 * 1024 * 1024, maxPages: 500 });
+  });
+
+  it('is not read again from a copy shown offline', async () => {
+    fs.copyFileSync(SAMPLE, SAVED);
+    const extractText = extract();
+    goOffline();
+    renderViewer();
+    await waitFor(() => expect(nativePdf()).toBeTruthy());
+    fire('onLoadComplete', 3);
+    await act(async () => {});
+    expect(extractText).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['over the bounds', () => Promise.resolve({ kind: 'too_large' as const })],
+    ['that cannot be read', () => Promise.reject(new Error('Invalid PDF structure'))],
+  ])("of a copy %s leaves no rows, an earlier copy's included", async (_case, answer) => {
+    await db.replaceDocumentText(
+      { file: 'gold_tea', url: GOLD_TEA(), title: 'Gold Tea', category: '', subCategory: '', tab: '', isShare: 0 },
+      PAGES,
+    );
+    const extractText = jest.spyOn(pdf, 'extractText').mockImplementation(answer);
+    await openOnline();
+    fire('onLoadComplete', 3);
+    await waitFor(() => expect(extractText).toHaveBeenCalled());
+    await waitFor(async () => expect(await db.searchDocumentText('assam')).toEqual([]));
+  });
+
+  it('opens at the page asked for', async () => {
+    await openOnline({ page: 2 });
+    expect(nativePdf().props.page).toBe(3);
+    fire('onLoadComplete', 3);
+    expect(screen.getByTestId('pdf-page-text')).toHaveTextContent('3 / 3');
   });
 });

@@ -65,6 +65,7 @@ const dashboardReply = {
 
 beforeEach(async () => {
   await db.deleteSearch();
+  await db.deleteDocumentText();
   await db.addSearchData([aRow('Schemes-Trade-Monsoon Offer'), aRow('Schemes-Trade-Diwali Offer', 1)]);
   PreferenceManager.category = dashboard;
   backActions.length = 0;
@@ -161,4 +162,62 @@ it('closes on the system back', async () => {
   const navigation = await renderSearch();
   backActions.at(-1)?.();
   expect(navigation.goBack).toHaveBeenCalled();
+});
+
+describe('inside saved PDFs', () => {
+  const circular = {
+    file: 'monsoon_offer',
+    url: 'http://127.0.0.1:8080/storage/content/pdf/monsoon_offer.pdf',
+    title: 'Monsoon Offer',
+    category: 'Schemes',
+    subCategory: 'Trade',
+    tab: 'Tab 0',
+    isShare: 1,
+  };
+  beforeEach(() =>
+    db.replaceDocumentText(circular, [
+      'Monsoon Offer for the season.',
+      'At a glance: all distributors.',
+      'Update the beat plans with the monsoon offer slabs.',
+    ]),
+  );
+
+  const documentHits = () => screen.queryAllByTestId('document-hit');
+
+  it('lists the title hits, then the pages holding the query under "In documents" with the words in bold', async () => {
+    await renderSearch();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'monsoon offer');
+    await waitFor(() => expect(documentHits()).toHaveLength(2));
+    expect(screen.getAllByTestId('search-row')).toHaveLength(1);
+    expect(screen.getByText('In documents')).toBeTruthy();
+    expect(screen.getAllByTestId('document-hit-page').map((page) => page.props.children)).toEqual(['p. 1', 'p. 3']);
+    const bold = screen
+      .getAllByTestId('document-hit-snippet')[1]
+      .children.flatMap((child) => (typeof child === 'string' ? [] : [String(child.props.children)]));
+    expect(bold.map((word) => word.toLowerCase())).toEqual(['monsoon', 'offer']);
+
+    // Typed on: only the page with the new word stays; a query that is only syntax finds nothing.
+    fireEvent.changeText(screen.getByTestId('search-field'), 'monsoon offer slabs');
+    await waitFor(() => expect(documentHits()).toHaveLength(1));
+    fireEvent.changeText(screen.getByTestId('search-field'), '"*');
+    await waitFor(() => expect(screen.queryByText('In documents')).toBeNull());
+  });
+
+  it('opens the saved copy at the page of the hit, above the results', async () => {
+    const navigation = await renderSearch();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'beat');
+    await waitFor(() => expect(documentHits()).toHaveLength(1));
+    fireEvent.press(documentHits()[0]);
+    expect(navigation.push).toHaveBeenCalledWith('VintaroPDFView', {
+      title: 'Monsoon Offer',
+      comminFrom: 'Tab 0',
+      url: circular.url,
+      isShare: 1,
+      category: 'Schemes',
+      subCategory: 'Trade',
+      page: 2,
+      transition: 'slide_from_bottom',
+    });
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
 });

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../global/navigation_types';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { ScreenAppBar } from '../view/screen_app_bar';
+import { DocumentHits } from './document_hits';
 import { rowDisplay } from './search_rules';
 import { useSearchScreen } from './use_search_screen';
 
@@ -26,7 +27,7 @@ function SearchRow({ row, onPress }: { row: OfflineModel; onPress: (row: Offline
 const Separator = () => <View style={styles.separator} />;
 
 export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
-  const { query, shownRows, _onchaned, openRow, close } = useSearchScreen(navigation);
+  const { query, shownRows, documentHits, _onchaned, openRow, openDocumentHit, close } = useSearchScreen(navigation);
   return (
     <View style={styles.screen} testID="search-screen">
       <ScreenAppBar
@@ -55,6 +56,7 @@ export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
         keyExtractor={(row, index) => `${row.title ?? ''}#${index}`}
         renderItem={({ item }) => <SearchRow row={item} onPress={openRow} />}
         ItemSeparatorComponent={Separator}
+        ListFooterComponent={<DocumentHits hits={documentHits} onOpen={openDocumentHit} />}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={20}
         windowSize={7}

@@ -2,8 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { db } from '../database/VintaroDatabase';
+import type { DocumentHit } from '../database/document_text';
 import type { OfflineModel } from '../database/model/offline_model';
 import type { ScreenProps } from '../global/navigation_types';
+import { pushOnce } from '../global/one_screen';
 import { PreferenceManager } from '../global/preference_manager';
 import { useBackAction } from '../global/use_back_action';
 import { readEndpointReply } from '../service/endpoint_call';
@@ -46,7 +48,45 @@ export function useSearchScreen(navigation: Navigation) {
     };
   }, []);
 
+  // Pages of saved PDFs holding the query, asked of the database on every change of it.
+  const [documentHits, setDocumentHits] = useState<DocumentHit[]>([]);
+  // A PDF whose text is stored while the screen is open is searched at once.
+  const [textRevision, setTextRevision] = useState(0);
+  useEffect(() => db.onDocumentTextChange(() => setTextRevision((revision) => revision + 1)), []);
+  useEffect(() => {
+    if (query === null) return undefined;
+    let isLatest = true;
+    // No hits again keeps the same list, so the screen is not drawn again for nothing.
+    const showHits = (hits: DocumentHit[]) =>
+      setDocumentHits((shown) => (hits.length === 0 && shown.length === 0 ? shown : hits));
+    db.searchDocumentText(query).then(
+      (hits) => {
+        if (isLatest) showHits(hits);
+      },
+      (error: unknown) => {
+        debugLog('saved PDF text could not be searched', String(error));
+        if (isLatest) showHits([]);
+      },
+    );
+    return () => {
+      isLatest = false;
+    };
+  }, [query, textRevision]);
+
   const _onchaned = (text: string) => setQuery(text);
+
+  // The saved copy, at the page: the viewer shows it offline too. Back returns to the results.
+  const openDocumentHit = (hit: DocumentHit) =>
+    void pushOnce(navigation, 'VintaroPDFView', {
+      title: hit.title,
+      comminFrom: hit.tab,
+      url: hit.url,
+      isShare: hit.isShare,
+      category: hit.category,
+      subCategory: hit.subCategory,
+      page: hit.page,
+      transition: 'slide_from_bottom',
+    });
 
   const openRow = (row: OfflineModel) => {
     const target = findSearchTarget(row, PreferenceManager.category ?? storedDashboard());
@@ -70,5 +110,5 @@ export function useSearchScreen(navigation: Navigation) {
   const close = () => navigation.goBack();
   useBackAction(close);
 
-  return { query: query ?? '', shownRows, _onchaned, openRow, close };
+  return { query: query ?? '', shownRows, documentHits, _onchaned, openRow, openDocumentHit, close };
 }

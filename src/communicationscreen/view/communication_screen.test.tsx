@@ -421,6 +421,9 @@ describe('the content of a tab', () => {
         url: 'https://example.test/ds.pdf',
         isShare: 1,
         transition: 'slide_from_bottom',
+        // Where it is listed, kept with its text for search.
+        category: 'New Launches',
+        subCategory: 'Personal Care',
       }),
     );
     expect(screen.queryByTestId('product-menu')).toBeNull();

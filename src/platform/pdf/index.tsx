@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import type { PdfApi, PdfViewProps } from './types';
+import type { PdfApi, PdfText, PdfTextOptions, PdfViewProps } from './types';
 
 // react-native-pdf counts pages from 1; the app counts them from 0. It has no page error of its
 // own: a page that fails fails the document.
@@ -29,4 +29,11 @@ const styles = StyleSheet.create({ box: { flex: 1 } });
 // The native view is part of the app; there is nothing to fetch ahead.
 export function preloadPdfView(): void {}
 
-export const pdf = { PdfView, preloadPdfView } satisfies PdfApi;
+// react-native-pdf draws pages natively and gives no access to their text, and pdf.js does not run
+// in the device's JavaScript runtime without a canvas and worker of its own: saved PDFs are found
+// by their titles only on a device.
+export async function extractText(_path: string, _options: PdfTextOptions): Promise<PdfText> {
+  return { kind: 'unsupported' };
+}
+
+export const pdf = { PdfView, preloadPdfView, extractText } satisfies PdfApi;

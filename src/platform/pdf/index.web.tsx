@@ -3,8 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { StyleSheet, View } from 'react-native';
 
 import { files } from '../files';
+import { readPageTexts } from './page_text';
 import { loadPdfJs } from './pdf_js.web';
-import type { PdfApi, PdfViewProps } from './types';
+import type { PdfApi, PdfText, PdfTextOptions, PdfViewProps } from './types';
 
 type Size = { width: number; height: number };
 
@@ -221,4 +222,32 @@ export function preloadPdfView(): void {
   loadPdfJs().catch(() => {}); // a failure shows when the view itself asks again
 }
 
-export const pdf = { PdfView, preloadPdfView } satisfies PdfApi;
+// Pages read per idle period: pdf.js parses in its worker, so a chunk costs the page little.
+const PAGES_PER_CHUNK = 8;
+
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+
+/** pdf.js's text content of each page, read from a copy of its own so the viewer's stays as it is. */
+export async function extractText(path: string, { maxBytes, maxPages, signal }: PdfTextOptions): Promise<PdfText> {
+  await idle();
+  const [pdfjs, bytes] = await Promise.all([loadPdfJs(), files.read(path)]);
+  if (bytes.length > maxBytes) return { kind: 'too_large' };
+  signal?.throwIfAborted();
+  const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false });
+  try {
+    const document = await task.promise;
+    if (document.numPages > maxPages) return { kind: 'too_large' };
+    return {
+      kind: 'pages',
+      pages: await readPageTexts(document, { chunkSize: PAGES_PER_CHUNK, giveWay: idle, signal }),
+    };
+  } finally {
+    void task.destroy();
+  }
+}
+
+export const pdf = { PdfView, preloadPdfView, extractText } satisfies PdfApi;

@@ -21,8 +21,21 @@ export type PdfViewProps = {
   testID?: string;
 };
 
+/** What reading a saved file's text gave. */
+export type PdfText =
+  /** The text of every page, from page 0; '' for a page without a text layer. */
+  | { kind: 'pages'; pages: string[] }
+  /** Over the bounds given: nothing was read. */
+  | { kind: 'too_large' }
+  /** This platform cannot read a PDF's text. */
+  | { kind: 'unsupported' };
+
+export type PdfTextOptions = { maxBytes: number; maxPages: number; signal?: AbortSignal };
+
 export type PdfApi = {
   PdfView: ComponentType<PdfViewProps>;
   /** Starts loading what the view needs, so it is there by the time a file is. */
   preloadPdfView(): void;
+  /** Reads the text of a saved file (a path from `files`), at idle time, a few pages at a time. */
+  extractText(path: string, options: PdfTextOptions): Promise<PdfText>;
 };

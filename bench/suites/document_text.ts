@@ -1,0 +1,279 @@
+// Search inside saved PDFs: reading a 100-page PDF's text as the app does beside pdf.js's own text
+// extraction of the same file, a query over 1,000 stored pages (FTS5, and the LIKE table the web
+// build falls back to) beside a LIKE scan over the same text, and the full-text table's size.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import Database from 'better-sqlite3';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import type * as PdfJsModule from 'pdfjs-dist';
+
+import { BetterSqliteDatabase } from '../../jest/better_sqlite_expo';
+import {
+  DEFAULT_HIT_LIMIT,
+  documentTextBytes,
+  likePattern,
+  likeSearch,
+  type SavedDocument,
+} from '../../src/database/document_text';
+import { VintaroDatabase } from '../../src/database/VintaroDatabase';
+import { readPageTexts, type TextDocument } from '../../src/platform/pdf/page_text';
+import { wrapExpoDatabase } from '../../src/platform/sql/expo_database';
+import type { SqlApi } from '../../src/platform/sql/types';
+import { median, type BenchRow, type BenchSuite } from '../bench_table';
+import { provideAppGlobals } from './data';
+
+const ROOT = resolve(__dirname, '../..');
+const PDF_PAGES = 100;
+const STORED_PAGES = 1_000;
+const PAGES_PER_DOCUMENT = 10;
+const EXTRACTION_RUNS = 7;
+const QUERY_RUNS = 51;
+// What a distributor types: two words, the rarer one on about one page in twenty.
+const QUERY = 'diwali scheme';
+
+const VOCABULARY = (
+  'distributor salesman outlet beat plan stock norms claims billing invoice credit policy ' +
+  'case configuration rate card margin retailer wholesale slab target quarter dispatch depot ' +
+  'monsoon summer festive display visibility planogram compliance survey order delivery return ' +
+  'damage settlement GST TDS declaration threshold labelling guideline circular update meeting'
+).split(' ');
+
+/** Deterministic text: `words` words drawn from the vocabulary, a rare word now and then. */
+function pageText(seed: number, words: number): string {
+  let state = seed * 2654435761;
+  const next = () => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state;
+  };
+  const picked: string[] = [];
+  for (let index = 0; index < words; index++) picked.push(VOCABULARY[next() % VOCABULARY.length]);
+  if (seed % 20 === 3) picked.splice(next() % words, 0, 'Diwali', 'scheme');
+  if (seed % 7 === 1) picked.splice(next() % words, 0, 'scheme');
+  return picked.join(' ');
+}
+
+async function hundredPagePdf(): Promise<Uint8Array> {
+  const document = await PDFDocument.create();
+  const font = await document.embedFont(StandardFonts.Helvetica);
+  for (let index = 0; index < PDF_PAGES; index++) {
+    const page = document.addPage([595, 842]);
+    const words = pageText(index, 400).split(' ');
+    for (let line = 0; line * 10 < words.length; line++) {
+      page.drawText(words.slice(line * 10, line * 10 + 10).join(' '), { x: 40, y: 800 - line * 18, size: 11, font });
+    }
+  }
+  return document.save();
+}
+
+type PdfJs = typeof PdfJsModule;
+
+async function loadNodePdfJs(): Promise<PdfJs> {
+  return (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJs;
+}
+
+const openOptions = (bytes: Uint8Array) => ({
+  data: bytes.slice(),
+  isEvalSupported: false,
+  standardFontDataUrl: join(ROOT, 'node_modules/pdfjs-dist/standard_fonts/'),
+});
+
+async function timeExtraction(read: (document: TextDocument) => Promise<unknown>, pdfjs: PdfJs, bytes: Uint8Array) {
+  const times: number[] = [];
+  for (let run = 0; run <= EXTRACTION_RUNS; run++) {
+    const start = performance.now();
+    const task = pdfjs.getDocument(openOptions(bytes));
+    await read(await task.promise);
+    await task.destroy();
+    if (run > 0) times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** pdf.js alone: every page's text content, one after the other. */
+async function pdfJsAlone(document: TextDocument) {
+  const pages: unknown[] = [];
+  for (let pageNumber = 1; pageNumber <= document.numPages; pageNumber++) {
+    pages.push(await (await document.getPage(pageNumber)).getTextContent());
+  }
+  return pages;
+}
+
+// Between chunks the app waits for idle time; here only for the event loop, so the figure is the
+// work itself.
+const nextTurn = () => new Promise<void>((done) => setImmediate(done));
+
+/** A fresh in-memory file, with FTS5 (better-sqlite3's SQLite has it) or as a build without it. */
+const memorySql = (withFts5: boolean): SqlApi => ({
+  async open(name) {
+    const connection = wrapExpoDatabase(new BetterSqliteDatabase(name, new Database(':memory:')));
+    if (withFts5) return connection;
+    return {
+      ...connection,
+      async execAsync(source) {
+        if (/using fts5/i.test(source)) throw new Error('no such module: fts5');
+        return connection.execAsync(source);
+      },
+    };
+  },
+});
+
+const aDocument = (index: number): SavedDocument => ({
+  file: `circular_${index}`,
+  url: `http://127.0.0.1:8080/storage/content/pdf/circular_${index}.pdf`,
+  title: `Circular ${index}`,
+  category: 'Schemes and Offers',
+  subCategory: 'Trade Schemes',
+  tab: 'Circulars',
+  isShare: 1,
+});
+
+const storedPages = () =>
+  Array.from({ length: STORED_PAGES / PAGES_PER_DOCUMENT }, (_, documentIndex) =>
+    Array.from({ length: PAGES_PER_DOCUMENT }, (_, page) => pageText(documentIndex * PAGES_PER_DOCUMENT + page, 300)),
+  );
+
+async function filledDatabase(withFts5: boolean, documents: string[][]) {
+  const database = new VintaroDatabase(memorySql(withFts5));
+  for (const [index, pages] of documents.entries()) await database.replaceDocumentText(aDocument(index), pages);
+  return database;
+}
+
+async function timeQueries(query: () => Promise<unknown> | unknown): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run <= QUERY_RUNS; run++) {
+    const start = performance.now();
+    await query();
+    if (run > 0) times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+type WebSqlite = {
+  open_v2(name: string): Promise<number>;
+  exec(db: number, sql: string, row?: (values: unknown[]) => void): Promise<void>;
+};
+
+/** expo-sqlite's web SQLite (its wasm, run here in Node) on an empty in-memory file. */
+async function openWebSqlite(): Promise<{ sqlite3: WebSqlite; db: number }> {
+  const directory = join(ROOT, 'node_modules/expo-sqlite/web/wa-sqlite');
+  const factory = new Function(`${readFileSync(join(directory, 'wa-sqlite.js'), 'utf8')}; return Module;`)() as (
+    options: object,
+  ) => Promise<unknown>;
+  const module = await factory({ wasmBinary: readFileSync(join(directory, 'wa-sqlite.wasm')) });
+  const { Factory } = (await import(join(directory, 'sqlite-api.js'))) as { Factory(module: unknown): WebSqlite };
+  const sqlite3 = Factory(module);
+  return { sqlite3, db: await sqlite3.open_v2(':memory:') };
+}
+
+async function webSqliteHasFts5({ sqlite3, db }: { sqlite3: WebSqlite; db: number }): Promise<boolean> {
+  try {
+    await sqlite3.exec(db, 'CREATE VIRTUAL TABLE probe USING fts5(x)');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The LIKE table's query as the web build's SQLite runs it, over the same pages. */
+async function timeWebLike({ sqlite3, db }: { sqlite3: WebSqlite; db: number }, documents: string[][]) {
+  await sqlite3.exec(
+    db,
+    'CREATE TABLE document_text (body TEXT, file TEXT, url TEXT, title TEXT, category TEXT, sub_category TEXT, tab TEXT, page INTEGER, share INTEGER)',
+  );
+  const values = documents.flatMap((pages, index) =>
+    pages.map((body, page) => `('${body.replace(/'/g, "''")}', 'circular_${index}', '', '', '', '', '', ${page}, 1)`),
+  );
+  await sqlite3.exec(db, `INSERT INTO document_text VALUES ${values.join(', ')}`);
+  const words = QUERY.split(' ');
+  let source = likeSearch(words.length);
+  for (const word of words) source = source.replace('?', `'${likePattern(word)}'`);
+  return timeQueries(() => sqlite3.exec(db, source, () => {}));
+}
+
+export const documentText: BenchSuite = {
+  name: 'document_text',
+  async run(): Promise<BenchRow[]> {
+    provideAppGlobals();
+    const pdfjs = await loadNodePdfJs();
+    const bytes = await hundredPagePdf();
+    const alone = await timeExtraction(pdfJsAlone, pdfjs, bytes);
+    const ours = await timeExtraction(
+      (document) => readPageTexts(document, { chunkSize: 8, giveWay: nextTurn }),
+      pdfjs,
+      bytes,
+    );
+
+    const documents = storedPages();
+    const fts5 = await filledDatabase(true, documents);
+    const like = await filledDatabase(false, documents);
+    const hits = await fts5.searchDocumentText(QUERY);
+    if (hits.length === 0 || (await like.searchDocumentText(QUERY)).length !== hits.length) {
+      throw new Error('the two tables do not find the same pages');
+    }
+    // The same text in a plain table, scanned with LIKE by better-sqlite3 directly.
+    const plain = new Database(':memory:');
+    plain.exec(
+      'CREATE TABLE pages (body TEXT, file TEXT, url TEXT, title TEXT, category TEXT, sub_category TEXT, tab TEXT, page INTEGER, share INTEGER)',
+    );
+    const insert = plain.prepare('INSERT INTO pages VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    plain.transaction(() => {
+      documents.forEach((pages, index) =>
+        pages.forEach((body, page) => insert.run(body, `circular_${index}`, '', '', '', '', '', page, 1)),
+      );
+    })();
+    const words = QUERY.split(' ');
+    const scan = plain.prepare(likeSearch(words.length).replace('document_text', 'pages'));
+    const likeScan = await timeQueries(() => scan.all(...words.map(likePattern)));
+    const ftsQuery = await timeQueries(() => fts5.searchDocumentText(QUERY));
+    const likeQuery = await timeQueries(() => like.searchDocumentText(QUERY));
+
+    const connection = await fts5.database;
+    const tableBytes = (await documentTextBytes(connection)) ?? 0;
+    const textBytes = documents.flat().reduce((sum, page) => sum + Buffer.byteLength(page), 0);
+
+    const web = await openWebSqlite();
+    const webLike = await timeWebLike(web, documents);
+    console.error(
+      `FTS5 in expo-sqlite's web SQLite: ${(await webSqliteHasFts5(web)) ? 'yes' : 'no (the web build keeps the text in a LIKE table)'}; ` +
+        `"${QUERY}" lists ${hits.length} of ${STORED_PAGES} pages (at most ${DEFAULT_HIT_LIMIT})`,
+    );
+    return [
+      {
+        figure: `text of a ${PDF_PAGES}-page PDF, read in chunks of 8 pages`,
+        unit: 'ms',
+        ours,
+        reference: alone,
+        referenceName: "pdf.js's text content, page by page",
+      },
+      {
+        figure: `query over ${STORED_PAGES} saved pages, FTS5 (bm25, snippets)`,
+        unit: 'ms',
+        ours: ftsQuery,
+        reference: likeScan,
+        referenceName: 'LIKE scan of the same text',
+      },
+      {
+        figure: `query over ${STORED_PAGES} saved pages, the LIKE table (web)`,
+        unit: 'ms',
+        ours: likeQuery,
+        reference: likeScan,
+        referenceName: 'LIKE scan of the same text',
+      },
+      {
+        figure: `the same LIKE query in expo-sqlite's web SQLite (wasm)`,
+        unit: 'ms',
+        ours: webLike,
+        reference: likeScan,
+        referenceName: 'LIKE scan of the same text',
+      },
+      {
+        figure: `full-text table of ${STORED_PAGES} pages`,
+        unit: 'bytes',
+        ours: tableBytes,
+        reference: textBytes,
+        referenceName: 'the pages’ text',
+      },
+    ];
+  },
+};
