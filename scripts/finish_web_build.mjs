@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 import { precompress } from './precompress.mjs';
+import { splitSharedChunk } from './split_shared_chunk.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -53,6 +54,11 @@ export async function writeServiceWorker(webRoot) {
 }
 
 export async function finishWebBuild(webRoot) {
+  const split = splitSharedChunk(webRoot);
+  if (split) {
+    const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+    console.log(`shared chunk split: ${kib(split.firstBytes)} first, ${kib(split.laterBytes)} later`);
+  }
   const page = join(webRoot, 'index.html');
   writeFileSync(page, deferSharedChunks(readFileSync(page, 'utf8')));
   // Last: the worker's revision of the page is taken from its final text.

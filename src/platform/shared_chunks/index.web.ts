@@ -4,8 +4,14 @@ import type { SharedChunksApi } from './types';
 // launcher's first frame waits only for the launcher (scripts/finish_web_build.mjs). Pages that
 // carry no such link (Expo's dev server) have nothing to run here.
 const SHARED_CHUNK_LINKS = 'link[data-shared-chunk]';
+// The part of the shared code only the later screens use (scripts/split_shared_chunk.mjs): its
+// address, and the chunks that never need it.
+const LATER_CHUNK_ID = 'later-shared-chunk';
+
+type LaterChunk = { src: string; first: string[] };
 
 let loaded: Promise<void> | null = null;
+let isHoldingChunks = false;
 
 function runScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -24,14 +30,58 @@ async function runInOrder(sources: string[]): Promise<void> {
   for (const src of sources) await runScript(src);
 }
 
+// A failed load is forgotten, so that trying again fetches it afresh.
+function once(load: () => Promise<void>, forget: () => void): Promise<void> {
+  return load().catch((error: unknown) => {
+    forget();
+    throw error;
+  });
+}
+
+const fileName = (path: string) => path.split(/[?#]/)[0].split('/').pop() ?? path;
+
+type BundleLoader = (path: string) => Promise<void>;
+
+/**
+ * Every chunk loaded after the first screens' runs the later shared code first. It runs before
+ * the chunk, never beside it: a module that ran with a dependency missing would stay failed.
+ */
+export function holdChunksForLaterCode(
+  later: LaterChunk,
+  host: Record<string, unknown> = globalThis as Record<string, unknown>,
+  run: (src: string) => Promise<void> = runScript,
+): void {
+  const key = `${(host.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
+  const loadBundle = host[key] as BundleLoader | undefined;
+  if (typeof loadBundle !== 'function') return;
+  const first = new Set(later.first);
+  let laterLoaded: Promise<void> | null = null;
+  const loadLater = () =>
+    (laterLoaded ??= once(
+      () => run(later.src),
+      () => (laterLoaded = null),
+    ));
+  host[key] = (path: string) =>
+    first.has(fileName(path)) ? loadBundle(path) : loadLater().then(() => loadBundle(path));
+}
+
+function readLaterChunk(): LaterChunk | null {
+  const text = document.getElementById(LATER_CHUNK_ID)?.textContent;
+  return text ? (JSON.parse(text) as LaterChunk) : null;
+}
+
 export const sharedChunks = {
   load() {
     const sources = [...document.querySelectorAll<HTMLLinkElement>(SHARED_CHUNK_LINKS)].map((link) => link.href);
-    // A failed load is forgotten, so that trying again fetches it afresh.
-    loaded ??= runInOrder(sources).catch((error: unknown) => {
-      loaded = null;
-      throw error;
-    });
+    const later = isHoldingChunks ? null : readLaterChunk();
+    if (later) {
+      holdChunksForLaterCode(later);
+      isHoldingChunks = true;
+    }
+    loaded ??= once(
+      () => runInOrder(sources),
+      () => (loaded = null),
+    );
     return loaded;
   },
 } satisfies SharedChunksApi;
