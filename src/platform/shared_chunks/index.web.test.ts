@@ -16,14 +16,15 @@ function setUp(laterFails = 0) {
     if (failuresLeft-- > 0) throw new Error('offline');
     ran.push(src);
   };
-  holdChunksForLaterCode({ src: LATER, first: FIRST }, host, run);
+  const preloaded: string[] = [];
+  holdChunksForLaterCode({ src: LATER, first: FIRST }, host, run, (src) => preloaded.push(src));
   const load = (path: string) => (host.__loadBundleAsync as (path: string) => Promise<void>)(path);
-  return { ran, load };
+  return { ran, load, preloaded };
 }
 
 describe('holdChunksForLaterCode', () => {
   it('loads the first screens chunks at once and runs the later code once, before any other chunk', async () => {
-    const { ran, load } = setUp();
+    const { ran, load, preloaded } = setUp();
     await load('/_expo/static/js/web/db_screen-1.js');
     expect(ran).toEqual(['/_expo/static/js/web/db_screen-1.js']);
     await Promise.all([load('/_expo/static/js/web/dashboard_screen-1.js'), load('/x/pdf-1.js?v=2')]);
@@ -45,7 +46,7 @@ describe('holdChunksForLaterCode', () => {
 
   it('leaves a page without Metro bundle loader (a device, the dev server) alone', () => {
     const host: Record<string, unknown> = {};
-    holdChunksForLaterCode({ src: LATER, first: FIRST }, host, jest.fn());
+    holdChunksForLaterCode({ src: LATER, first: FIRST }, host, jest.fn(), jest.fn());
     expect(host).toEqual({});
   });
 });

@@ -42,27 +42,42 @@ const fileName = (path: string) => path.split(/[?#]/)[0].split('/').pop() ?? pat
 
 type BundleLoader = (path: string) => Promise<void>;
 
+/** Fetches a script without running it; running it later takes it from the cache. */
+function preloadScript(src: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = src;
+  document.head.appendChild(link);
+}
+
 /**
  * Every chunk loaded after the first screens' runs the later shared code first. It runs before
- * the chunk, never beside it: a module that ran with a dependency missing would stay failed.
+ * the chunk, never beside it: a module that ran with a dependency missing would stay failed. The
+ * chunk is fetched meanwhile, so the wait costs no round trip of its own.
  */
 export function holdChunksForLaterCode(
   later: LaterChunk,
   host: Record<string, unknown> = globalThis as Record<string, unknown>,
   run: (src: string) => Promise<void> = runScript,
+  preload: (src: string) => void = preloadScript,
 ): void {
   const key = `${(host.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const loadBundle = host[key] as BundleLoader | undefined;
   if (typeof loadBundle !== 'function') return;
   const first = new Set(later.first);
   let laterLoaded: Promise<void> | null = null;
+  let isLaterIn = false;
   const loadLater = () =>
     (laterLoaded ??= once(
-      () => run(later.src),
+      () => run(later.src).then(() => void (isLaterIn = true)),
       () => (laterLoaded = null),
     ));
-  host[key] = (path: string) =>
-    first.has(fileName(path)) ? loadBundle(path) : loadLater().then(() => loadBundle(path));
+  host[key] = (path: string) => {
+    if (first.has(fileName(path)) || isLaterIn) return loadBundle(path);
+    preload(path);
+    return loadLater().then(() => loadBundle(path));
+  };
 }
 
 function readLaterChunk(): LaterChunk | null {
