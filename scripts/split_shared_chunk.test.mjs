@@ -1,4 +1,5 @@
-// How the exported shared chunk is split between the first screens and the later ones.
+// How the exported shared chunk is split between the first screens and the later ones, and what
+// the page fetches early for the start.
 // Run with `npm run test:prebuild`.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -74,5 +75,32 @@ describe('splitSharedChunk', () => {
     });
     // Nothing left to split the second time.
     assert.equal(splitSharedChunk(root), null);
+  });
+});
+
+describe('the start files', () => {
+  const root = mkdtempSync(join(tmpdir(), 'start-files-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it("lists SQLite's worker and wasm and the sign-in chunks for the page to fetch early, and leaves a page without them as it is", async () => {
+    const { listStartFiles, startFiles } = await import('./finish_web_build.mjs');
+    const page = '<html><body></body></html>';
+    assert.equal(listStartFiles(page, startFiles(root)), page);
+
+    const hash = 'd'.repeat(32);
+    mkdirSync(join(root, SCRIPTS_DIR), { recursive: true });
+    mkdirSync(join(root, 'assets/node_modules/expo-sqlite/web/wa-sqlite'), { recursive: true });
+    writeFileSync(join(root, SCRIPTS_DIR, `worker-${hash}.js`), '');
+    writeFileSync(join(root, SCRIPTS_DIR, `worker-${hash}.js.br`), '');
+    writeFileSync(join(root, SCRIPTS_DIR, `index-${hash}.js`), '');
+    writeFileSync(join(root, SCRIPTS_DIR, `db_screen-${hash}.js`), '');
+    writeFileSync(join(root, `assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`), '');
+    const listed = listStartFiles(page, startFiles(root));
+    const files = JSON.parse(listed.match(/<script type="application\/json" id="start-files">(.*?)<\/script>/)[1]);
+    assert.deepEqual(files, [
+      { href: `/${SCRIPTS_DIR}/worker-${hash}.js`, as: 'script' },
+      { href: `/${SCRIPTS_DIR}/db_screen-${hash}.js`, as: 'script' },
+      { href: `/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`, as: 'fetch' },
+    ]);
   });
 });

@@ -34,6 +34,10 @@ describe('holdChunksForLaterCode', () => {
       '/_expo/static/js/web/dashboard_screen-1.js',
       '/x/pdf-1.js?v=2',
     ]);
+    // Fetched while the later code ran; a chunk loaded after it needs no such head start.
+    expect(preloaded).toEqual(['/_expo/static/js/web/dashboard_screen-1.js', '/x/pdf-1.js?v=2']);
+    await load('/search_screen-1.js');
+    expect(preloaded).toHaveLength(2);
   });
 
   it('loads no chunk after the later code failed, and tries that code again on the next load', async () => {

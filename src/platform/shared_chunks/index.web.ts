@@ -7,11 +7,13 @@ const SHARED_CHUNK_LINKS = 'link[data-shared-chunk]';
 // The part of the shared code only the later screens use (scripts/split_shared_chunk.mjs): its
 // address, and the chunks that never need it.
 const LATER_CHUNK_ID = 'later-shared-chunk';
+// The files the app shell's start opens (SQLite's worker and wasm), listed by the exported page.
+const START_FILES_ID = 'start-files';
 
 type LaterChunk = { src: string; first: string[] };
 
 let loaded: Promise<void> | null = null;
-let isHoldingChunks = false;
+let isStarted = false;
 
 function runScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -42,14 +44,21 @@ const fileName = (path: string) => path.split(/[?#]/)[0].split('/').pop() ?? pat
 
 type BundleLoader = (path: string) => Promise<void>;
 
-/** Fetches a script without running it; running it later takes it from the cache. */
-function preloadScript(src: string): void {
+/** Fetches a file without using it; using it later takes it from the cache. */
+function preloadFile(href: string, as: 'script' | 'fetch' = 'script'): void {
   const link = document.createElement('link');
   link.rel = 'preload';
-  link.as = 'script';
-  link.href = src;
+  link.as = as;
+  link.href = href;
+  // As a worker's fetch of it asks: same origin, through CORS.
+  if (as === 'fetch') link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
 }
+
+const readList = <T>(id: string): T | null => {
+  const text = document.getElementById(id)?.textContent;
+  return text ? (JSON.parse(text) as T) : null;
+};
 
 /**
  * Every chunk loaded after the first screens' runs the later shared code first. It runs before
@@ -60,7 +69,7 @@ export function holdChunksForLaterCode(
   later: LaterChunk,
   host: Record<string, unknown> = globalThis as Record<string, unknown>,
   run: (src: string) => Promise<void> = runScript,
-  preload: (src: string) => void = preloadScript,
+  preload: (src: string) => void = preloadFile,
 ): void {
   const key = `${(host.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const loadBundle = host[key] as BundleLoader | undefined;
@@ -80,18 +89,16 @@ export function holdChunksForLaterCode(
   };
 }
 
-function readLaterChunk(): LaterChunk | null {
-  const text = document.getElementById(LATER_CHUNK_ID)?.textContent;
-  return text ? (JSON.parse(text) as LaterChunk) : null;
-}
-
 export const sharedChunks = {
   load() {
     const sources = [...document.querySelectorAll<HTMLLinkElement>(SHARED_CHUNK_LINKS)].map((link) => link.href);
-    const later = isHoldingChunks ? null : readLaterChunk();
-    if (later) {
-      holdChunksForLaterCode(later);
-      isHoldingChunks = true;
+    if (!isStarted) {
+      isStarted = true;
+      for (const file of readList<{ href: string; as: 'script' | 'fetch' }[]>(START_FILES_ID) ?? []) {
+        preloadFile(file.href, file.as);
+      }
+      const later = readList<LaterChunk>(LATER_CHUNK_ID);
+      if (later) holdChunksForLaterCode(later);
     }
     loaded ??= once(
       () => runInOrder(sources),
