@@ -7,7 +7,8 @@ const SHARED_CHUNK_LINKS = 'link[data-shared-chunk]';
 // The part of the shared code only the later screens use (scripts/split_shared_chunk.mjs): its
 // address, and the chunks that never need it.
 const LATER_CHUNK_ID = 'later-shared-chunk';
-// The files the app shell's start opens (SQLite's worker and wasm), listed by the exported page.
+// The files the start opens next (SQLite's worker and wasm, the sign-in chunks), listed by the
+// exported page.
 const START_FILES_ID = 'start-files';
 
 type LaterChunk = { src: string; first: string[] };
