@@ -178,8 +178,14 @@ async function lighthouseRows(oursDir: string, blankDir: string): Promise<BenchR
     console.error('phone: LIGHTHOUSE_BIN not set, Lighthouse figures left out');
     return [];
   }
-  const ours = await lighthouse(bin, oursDir, 'ours');
-  const blank = await lighthouse(bin, blankDir, 'blank');
+  // Lighthouse's own chromium start now and then fails on a busy machine: one more try each.
+  const run = (webRoot: string, name: string) =>
+    lighthouse(bin, webRoot, name).catch((error: unknown) => {
+      console.error(`phone: ${String(error)}; trying once more`);
+      return lighthouse(bin, webRoot, name);
+    });
+  const ours = await run(oursDir, 'ours');
+  const blank = await run(blankDir, 'blank');
   const referenceName = 'blank Expo app, same run';
   const row = (figure: string, unit: string, key: keyof LighthouseFigures): BenchRow => ({
     figure: `Lighthouse mobile: ${figure}`,
