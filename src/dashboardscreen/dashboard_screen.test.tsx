@@ -16,6 +16,7 @@ import { OverlayHost } from '../global/overlay_host';
 import { PreferenceManager } from '../global/preference_manager';
 import * as getMessage from '../service/endpoints/get_message';
 import { settings } from '../settings';
+import { copyClock } from '../utils/as_of_stamp';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { DashboardScreen } from './dashboard_screen';
@@ -173,6 +174,7 @@ describe('an online start against the demo server', () => {
     expect(screen.getByTestId('gauge-EC')).toBeTruthy();
     expect(screen.getByTestId('gauge-UL')).toBeTruthy();
     expect(screen.getByText('*Act/')).toBeTruthy();
+    expect(screen.queryByTestId('as-of-stamp')).toBeNull();
 
     const accepted = PreferenceManager.category as Dashboard;
     expect(accepted.data?.categories.length).toBeGreaterThanOrEqual(8);
@@ -241,9 +243,26 @@ describe("_getData's failure table", () => {
     renderDashboard();
     await dashSeen();
     await waitFor(() => expect(within(screen.getByTestId('category-badge-12')).getByText('5')).toBeTruthy());
+    expect(screen.getByTestId('as-of-stamp')).toBeTruthy();
     expect(PreferenceManager.category?.data?.categories[0].id).toBe(12);
     // Offline: no poll, no analytics, no token upload, no fetch.
     expect(posted).not.toHaveBeenCalled();
+  });
+
+  it('an offline start says how old its copy is; a copy stored before stamps says so', async () => {
+    const storedAt = new Date('2026-03-12T08:35:00Z').getTime(); // 14:05 in the fixed time zone
+    jest.spyOn(copyClock, 'now').mockReturnValue(storedAt);
+    PreferenceManager.setData(JSON.stringify(aReply()));
+    jest.spyOn(VintaroUtils, 'isInternetConnected').mockResolvedValue(false);
+    const first = renderDashboard();
+    expect(await screen.findByTestId('as-of-stamp')).toHaveTextContent('As of 14:05');
+    first.unmount();
+
+    // A copy written by an older version of the app has no stamp beside it.
+    await PreferenceManager.whenCopiesStored();
+    PreferenceManager._preferences.setCopy('dash@stored_at', null);
+    renderDashboard();
+    expect(await screen.findByTestId('as-of-stamp')).toHaveTextContent('As of an earlier sign-in');
   });
 
   it('offline with no stored copy: an empty dashboard', async () => {

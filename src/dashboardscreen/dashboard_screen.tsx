@@ -9,6 +9,7 @@ import { SheetCards, SubCategorySheet } from '../global/sub_category_sheet';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { AppIcon } from '../view/app_icon';
+import { AsOfLine } from '../view/as_of_line';
 import { UnreadBadge } from '../view/unread_badge';
 import { UpdateAppDialog } from '../view/update_app_dialog';
 import { BannerCarousel } from './banner_carousel';
@@ -81,6 +82,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
           </View>
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.content} alwaysBounceVertical>
+          <AsOfLine stamp={screen.asOf} />
           <View style={styles.gaugeCard}>
             <DashboardGauge gauges={screen.gauges} />
           </View>

@@ -14,6 +14,7 @@ import { postDashboard } from '../service/endpoints/dashboard';
 import { fetchNotifications } from '../service/endpoints/get_message';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { settings } from '../settings';
+import { asOfStamp, copyClock } from '../utils/as_of_stamp';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../utils/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
@@ -40,6 +41,8 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
   const [counts, setCounts] = useState<BadgeCounts | null>(null);
   const [sheetCategory, setSheetCategory] = useState<Category | null>(null);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  // "As of …" while the figures come from the stored copy.
+  const [asOf, setAsOf] = useState<string | null>(null);
   const isArgumentsPending = useRef(true);
   const isShown = useRef(true);
   const update = useUpdateCheck();
@@ -120,7 +123,10 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
       isArgumentsPending.current = false;
       if (result.kind === 'unreadable' || !result.record) return;
       const read = result.record;
-      if (isShown.current) setDashboard(read);
+      if (isShown.current) {
+        setDashboard(read);
+        setAsOf(null);
+      }
       PreferenceManager.setData(result.text);
       if (result.kind === 'refused') {
         if (isShown.current) VintaroUtils.showSnackBar(result.message);
@@ -139,6 +145,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
       const result = readEndpointReply('dashboard', PreferenceManager.getData(), Dashboard.fromJson, true);
       if ((result.kind !== 'ok' && result.kind !== 'refused') || !result.record) return;
       setDashboard(result.record);
+      setAsOf(asOfStamp(PreferenceManager.getDataTime(), copyClock.now()));
       PreferenceManager.category = result.record;
       redraw();
     };
@@ -275,6 +282,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
 
   return {
     dashboard,
+    asOf,
     gauges,
     counts,
     sheetCategory,
