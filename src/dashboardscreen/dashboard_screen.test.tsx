@@ -509,6 +509,21 @@ describe('route arguments of a pushed message', () => {
     expect(calls).toEqual([params === undefined ? [route] : [route, params]]);
   });
 
+  it('a message linking a PDF opens it in its viewer above the dashboard, once', async () => {
+    jest.useFakeTimers();
+    fakeReplies({ dashboard: aReply(), get_message: { status: false, message: 'none', data: [] } });
+    const link = 'http://127.0.0.1:9/storage/pdf/scheme.pdf';
+    renderDashboard({ whichScreen: 'notification', action: 'promo', link, title: 'New scheme' });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(mockNavigation.push.mock.calls).toEqual([
+      [
+        'VintaroPDFView',
+        { title: 'New scheme', comminFrom: 'notification', url: link, isShare: 0, transition: 'slide_from_bottom' },
+      ],
+    ]);
+  });
+
   it('an unknown action does nothing', async () => {
     jest.useFakeTimers();
     fakeReplies({ dashboard: aReply(), get_message: { status: false, message: 'none', data: [] } });

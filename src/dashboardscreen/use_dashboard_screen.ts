@@ -7,6 +7,7 @@ import { BackgroundService } from '../global/background_service';
 import type { ScreenProps } from '../global/navigation_types';
 import { pushOnce } from '../global/one_screen';
 import { PreferenceManager, unixSecondsText } from '../global/preference_manager';
+import { openPushed, pushLinkOpening } from '../global/push_link_rule';
 import { PushNotificationsManager } from '../global/push_notification_manager';
 import { useBackAction } from '../global/use_back_action';
 import { readEndpointReply } from '../service/endpoint_call';
@@ -179,16 +180,19 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
   );
 
   // A dashboard opened from a pushed message acts on its arguments once, after the frame is drawn;
-  // a reply arriving first also clears the flag.
+  // a reply arriving first also clears the flag. The survey and the list keep their routes; any
+  // other message whose link names a document opens it above this dashboard.
   useEffect(() => {
     if (!isArgumentsPending.current || !route.params) return;
     isArgumentsPending.current = false;
     const action = routeAction(route.params);
-    if (!action) return;
+    const opening = action ? null : pushLinkOpening(route.params.link, route.params.title);
+    if (!action && !opening) return;
     requestAnimationFrame(() => {
       if (!isShown.current) return;
-      if (action.kind === 'survey') _navigateToSurvey('Survey', action.link);
-      else pushOnce(navigation, AppRoutes.notification);
+      if (action?.kind === 'survey') _navigateToSurvey('Survey', action.link);
+      else if (action) pushOnce(navigation, AppRoutes.notification);
+      else if (opening) void openPushed(navigation, opening, () => isShown.current);
     });
   });
 
