@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomMenuBar } from '../global/custom_menu_bar';
 import type { ScreenProps } from '../global/navigation_types';
 import { SheetCards, SubCategorySheet } from '../global/sub_category_sheet';
+import { SyncLineView } from '../global/sync_line_view';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { AppIcon } from '../view/app_icon';
@@ -80,6 +81,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               ) : null}
             </Pressable>
           </View>
+          <SyncLineView />
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.content} alwaysBounceVertical>
           <AsOfLine stamp={screen.asOf} />

@@ -21,6 +21,7 @@ import type { RootStackParamList } from './navigation_types';
 import { pushOnce } from './one_screen';
 import { PreferenceManager } from './preference_manager';
 import { SheetCards, SubCategorySheet } from './sub_category_sheet';
+import { SyncStatusView } from './sync_status_view';
 
 const HELP = require('../../assets/help.png');
 const LOGOUT = require('../../assets/logout.png');
@@ -115,6 +116,7 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
         <Text style={_style}>{userName}</Text>
         <Text style={_style}>{dbCodeLine(dbCode)}</Text>
         <Text style={_style}>{phone}</Text>
+        <SyncStatusView />
       </View>
       <FlatList
         style={styles.list}
