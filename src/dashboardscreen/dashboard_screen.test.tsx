@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeReplies } from '../../jest/fake_replies';
@@ -188,6 +189,42 @@ describe('an online start against the demo server', () => {
       const { events } = (await control(server, 'analytics')).json as { events: { title: string }[] };
       expect(events).toEqual([expect.objectContaining({ title: 'dashboard', page: 'dashboard' })]);
     });
+  });
+});
+
+describe('refreshing and counts', () => {
+  it('pulling down fetches the dashboard and the messages again', async () => {
+    const replies = fakeReplies({ dashboard: aReply(), get_message: { status: false, message: 'none', data: [] } });
+    renderDashboard();
+    await dashSeen();
+    const asked = (endPoint: string) => replies.endPoints().filter((sent) => sent === endPoint).length;
+    const before = { dashboard: asked('dashboard'), messages: asked('get_message') };
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(asked('dashboard')).toBe(before.dashboard + 1);
+    expect(asked('get_message')).toBe(before.messages + 1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('the bell drops as soon as a message is read elsewhere, with no redraw of its own', async () => {
+    fakeReplies({ dashboard: aReply(), get_message: { status: false, message: 'none', data: [] } });
+    await db.addNewNotification({
+      status: true,
+      message: null,
+      data: [1, 2].map((id) => ({
+        id,
+        distributorCode: CODE,
+        message: `Message ${id}`,
+        status: 1,
+        read: 'pending',
+        title: 'Kestor Vintaro',
+      })),
+    });
+    renderDashboard();
+    await waitFor(() => expect(within(screen.getByTestId('dashboard-bell-badge')).getByText('2')).toBeTruthy());
+    await act(() => db.updateSingleNotification(1));
+    await waitFor(() => expect(within(screen.getByTestId('dashboard-bell-badge')).getByText('1')).toBeTruthy());
+    await act(() => db.markAllNotificationsRead());
+    await waitFor(() => expect(screen.queryByTestId('dashboard-bell-badge')).toBeNull());
   });
 });
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -69,6 +69,17 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               testID="dashboard-search">
               <Image source={SEARCH} style={styles.searchIcon} contentFit="contain" tintColor={colors.white} />
             </Pressable>
+            {Platform.OS === 'web' ? (
+              // The web has no pull gesture.
+              <Pressable
+                style={styles.action}
+                onPress={screen.refresh}
+                accessibilityRole="button"
+                accessibilityLabel="Refresh"
+                testID="dashboard-refresh">
+                <AppIcon name="refresh" color={colors.white} />
+              </Pressable>
+            ) : null}
             <Pressable
               style={styles.action}
               onPress={screen.openNotifications}
@@ -83,7 +94,11 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
           </View>
           <SyncLineView />
         </View>
-        <ScrollView style={styles.body} contentContainerStyle={styles.content} alwaysBounceVertical>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} />}>
           <AsOfLine stamp={screen.asOf} />
           <View style={styles.gaugeCard}>
             <DashboardGauge gauges={screen.gauges} />

@@ -46,6 +46,9 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
   const [asOf, setAsOf] = useState<string | null>(null);
   const isArgumentsPending = useRef(true);
   const isShown = useRef(true);
+  // Pull to refresh (the web's refresh button) re-runs the start's own fetch; set once it has chosen.
+  const refreshRef = useRef<(() => Promise<void>) | null>(null);
+  const [isRefreshing, setIsRefreshing] = useState(false);
   const update = useUpdateCheck();
 
   const redraw = useCallback(() => setRedraws((count) => count + 1), []);
@@ -67,6 +70,10 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
       isLatest = false;
     };
   }, [redraws]);
+
+  // A write that changes a count (a message read, a sub-category opened) redraws every badge at
+  // once, also while another screen covers the dashboard.
+  useEffect(() => db.onCountsChanged(redraw), [redraw]);
 
   // The start sequence, once per dashboard. Everything it starts writes nothing once the user has
   // signed out, and nothing that belongs to the screen once the screen is gone.
@@ -156,6 +163,10 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     if (Platform.OS === 'ios') void manager.requestPermission();
     void VintaroUtils.isInternetConnected().then((isOnline) => {
       if (!isLive()) return;
+      // An offline dashboard stays offline while it lives: its refresh reads the copy again.
+      refreshRef.current = isOnline
+        ? () => Promise.all([getNotification(), _getData()]).then(() => {})
+        : async () => _getOfflineData();
       if (isOnline) {
         _initNotification();
         _addAnalytic();
@@ -169,6 +180,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
 
     return () => {
       isShown.current = false;
+      refreshRef.current = null;
       if (poll !== null) clearInterval(poll);
       timers.forEach(clearTimeout);
     };
@@ -284,6 +296,17 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
 
   const gauges = useMemo(() => dashboardGauges(dashboard), [dashboard]);
 
+  const refresh = useOnePress(async () => {
+    const run = refreshRef.current;
+    if (!run) return;
+    setIsRefreshing(true);
+    try {
+      await run();
+    } finally {
+      if (isShown.current) setIsRefreshing(false);
+    }
+  });
+
   return {
     dashboard,
     asOf,
@@ -300,6 +323,8 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     onCategoryClick,
     _handleClick,
     onSurveyClick,
+    isRefreshing,
+    refresh: refresh.run,
     openSearch: () => pushOnce(navigation, 'SearchScreen', { transition: 'slide_from_right' }),
     openNotifications: () => pushOnce(navigation, AppRoutes.notification),
   };
