@@ -7,6 +7,7 @@ import { pdf } from './pdf';
 import { phone } from './phone';
 import { preferences } from './preferences';
 import { reader } from './reader';
+import { refresh } from './refresh';
 import { search } from './search';
 import { webStartup } from './web_startup';
 
@@ -21,5 +22,6 @@ export const suites: BenchSuite[] = [
   communication,
   pdf,
   search,
+  refresh,
   badInput,
 ];

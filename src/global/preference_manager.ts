@@ -57,20 +57,30 @@ function setText(key: string, value: string | null | undefined) {
   else opened().set(key, value);
 }
 
-// Each copy's stored time sits beside it under a key of its own, so copies written before the
-// stamps existed read as undated rather than being rewritten.
+// Each copy's stored time is a small value of its own beside the copy, so copies written before
+// the stamps existed read as undated rather than being rewritten.
 const stampKey = (key: string) => `${key}@stored_at`;
 
 // An offline copy of work started under a sign-in that has since ended is not written. The stamp
-// is queued after its copy, so a killed app leaves a copy looking older than it is, never newer.
+// is written once its copy is in the file, so a killed app leaves a copy looking older than it
+// is, never newer; a sign-out meanwhile writes none.
 function setCopy(key: string, value: string | null | undefined, started: number | undefined) {
   if (started !== undefined && !SignInGeneration.isCurrent(started)) return;
-  opened().setCopy(key, value ?? null);
-  opened().setCopy(stampKey(key), value === null || value === undefined ? null : String(copyClock.now()));
+  const store = opened();
+  store.setCopy(key, value ?? null);
+  if (value === null || value === undefined) {
+    store.remove(stampKey(key));
+    return;
+  }
+  const storedAt = String(copyClock.now());
+  const generation = SignInGeneration.current();
+  void store.whenCopyLanded(key).then(() => {
+    if (SignInGeneration.isCurrent(generation) && store === opened()) store.set(stampKey(key), storedAt);
+  });
 }
 
 function copyTime(key: string): number | null {
-  const stored = opened().getCopy(stampKey(key));
+  const stored = opened().getString(stampKey(key));
   const time = stored === undefined ? Number.NaN : Number(stored);
   return Number.isFinite(time) ? time : null;
 }

@@ -141,6 +141,11 @@ export class PreferenceStore {
     this.startWriting();
   }
 
+  /** Settles once the copy under `key` written so far is in the file (or has failed or been dropped), leaving the order of writes alone. */
+  whenCopyLanded(key: string): Promise<void> {
+    return this.pendingCopies.get(key)?.landed ?? Promise.resolve();
+  }
+
   /**
    * Settles once the copy under `key` is in the file (or its write has failed). The screen that
    * shows the copy waits for it, so its write goes ahead of the other copies still waiting.
