@@ -13,7 +13,7 @@ import { median, type BenchRow, type BenchSuite } from '../bench_table';
 
 const ROOT = resolve(__dirname, '../..');
 const RUNS = 3;
-const CATEGORIES = 20;
+const CATEGORIES = Number(process.env.BENCH_REFRESH_CATEGORIES || 20);
 const PER_CATEGORY = 25;
 const REPLY_MS = 50;
 
@@ -92,6 +92,16 @@ async function oneRun(origin: string, dashboard: string, tabReply: string) {
     await page.goto(origin + '/');
     await page.getByTestId('sync-progress').waitFor();
     await page.evaluate(() => ((globalThis as unknown as Frames).__frames.on = true));
+    if (process.env.BENCH_DEBUG) {
+      const timer = setInterval(async () => {
+        const now = await page
+          .getByTestId('sync-progress')
+          .getAttribute('aria-valuenow')
+          .catch(() => 'gone');
+        console.error('progress', now);
+      }, 2000);
+      page.once('close', () => clearInterval(timer));
+    }
     await page.getByTestId('sync-progress').waitFor({ state: 'detached', timeout: 300_000 });
     const ours = performance.now() - firstRequest;
     const oursFrame = await page.evaluate(() => (globalThis as unknown as Frames).__frames.longest);

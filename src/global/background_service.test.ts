@@ -289,6 +289,24 @@ describe('BackgroundService.run', () => {
   });
 });
 
+it("writes each reply's rows once, and a failed write's rows with the next reply", async () => {
+  const dashboard = await aDashboard();
+  const realWrite = db.addSearchData.bind(db);
+  const handed: number[] = [];
+  jest.spyOn(db, 'addSearchData').mockImplementation(async (rows, started) => {
+    handed.push(rows.length);
+    if (handed.length === 1) throw new Error('disk full');
+    return realWrite(rows, started);
+  });
+  await BackgroundService.run(dashboard);
+  await BackgroundService.lastRun;
+  jest.restoreAllMocks();
+  const stored = await db.getAllSearch();
+  // Every row reached the table, the failed reply's too, and no reply handed over the whole run.
+  expect(handed.reduce((sum, count) => sum + count, 0)).toBe(stored.length + handed[0]);
+  expect(Math.max(...handed)).toBeLessThan(stored.length);
+});
+
 describe('retries and the sync status', () => {
   /** Answers the tab requests of `failing` sub-category ids with 500 `times` times each; the rest go through. */
   function failTabs(failing: string[], times: number) {

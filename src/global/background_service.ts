@@ -32,8 +32,8 @@ export interface Model {
   name: string;
 }
 
-/** One run: the sign-in it belongs to and the search rows its replies have gathered so far. */
-type Run = { started: number; code: string; rows: OfflineModel[] };
+/** One run: the sign-in it belongs to and the search rows of its replies not yet written. */
+type Run = { started: number; code: string; unwritten: OfflineModel[] };
 
 export class BackgroundService {
   /**
@@ -72,7 +72,7 @@ export class BackgroundService {
   private static _start(dashboard: Dashboard | null | undefined): void {
     if (BackgroundService._isRunning()) return;
     // Replies that arrive after a sign-out write nothing, and each run gathers its own rows.
-    const run: Run = { started: SignInGeneration.current(), code: PreferenceManager.getDBCode(), rows: [] };
+    const run: Run = { started: SignInGeneration.current(), code: PreferenceManager.getDBCode(), unwritten: [] };
     const thisRun = { started: run.started, store: PreferenceManager._preferences };
     BackgroundService.running = thisRun;
     const models: Model[] = [];
@@ -131,15 +131,24 @@ export class BackgroundService {
         tab,
         selected,
       });
+      const rows: OfflineModel[] = [];
       tabs.forEach((tab, index) => {
         if (tab.contentType === Constant.Content_Type_Report_Data) {
-          run.rows.push(row(String(tab.name), tab.name, index));
+          rows.push(row(String(tab.name), tab.name, index));
         } else {
-          for (const article of tab.articles) run.rows.push(row(String(article.name), tab.name, index));
+          for (const article of tab.articles) rows.push(row(String(article.name), tab.name, index));
         }
       });
-      // Every reply hands over all rows its run gathered so far; rows replace stored ones by title.
-      await db.addSearchData([...run.rows], run.started);
+      // Each reply writes its own rows and those of earlier replies whose write failed, so a lost
+      // write is made good by the next reply without every reply writing the whole run again
+      // (which grows with the square of the sub-categories). Rows replace stored ones by title.
+      const handed = [...run.unwritten.splice(0), ...rows];
+      try {
+        await db.addSearchData(handed, run.started);
+      } catch (error) {
+        run.unwritten.push(...handed);
+        throw error;
+      }
       return true;
     } catch (error) {
       // A reply that cannot be read or stored came in all the same: trying again would bring the same.
