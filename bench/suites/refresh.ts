@@ -59,17 +59,18 @@ function answerTabs(page: Page, tabReply: string, onRequest: () => void) {
   });
 }
 
-// Records the longest gap between two animation frames once `__frames.on` is set.
-const FRAME_PROBE = () => {
+// Records the longest gap between two animation frames once `__frames.on` is set. A string, so
+// the bundler's helpers never reach the page.
+const FRAME_PROBE = `(() => {
   const probe = { on: false, last: 0, longest: 0 };
-  Object.assign(globalThis, { __frames: probe });
-  const tick = (now: number) => {
+  globalThis.__frames = probe;
+  const tick = (now) => {
     if (probe.on && probe.last) probe.longest = Math.max(probe.longest, now - probe.last);
     probe.last = now;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-};
+})();`;
 
 type Frames = { __frames: { on: boolean; last: number; longest: number } };
 
@@ -80,7 +81,7 @@ async function oneRun(origin: string, dashboard: string, tabReply: string) {
     await context.addInitScript((values) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
     }, SIGNED_IN);
-    await context.addInitScript(FRAME_PROBE);
+    await context.addInitScript({ content: FRAME_PROBE });
     const page = await context.newPage();
     await page.route('**/api/dashboard', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: dashboard }),
