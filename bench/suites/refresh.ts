@@ -87,8 +87,10 @@ async function oneRun(origin: string, dashboard: string, tabReply: string) {
       route.fulfill({ status: 200, contentType: 'application/json', body: dashboard }),
     );
     let firstRequest = 0;
+    const arrivals: number[] = [];
     await answerTabs(page, tabReply, () => {
       if (!firstRequest) firstRequest = performance.now();
+      arrivals.push(performance.now() - firstRequest);
     });
     await page.goto(origin + '/');
     await page.getByTestId('sync-progress').waitFor();
@@ -105,6 +107,7 @@ async function oneRun(origin: string, dashboard: string, tabReply: string) {
     }
     await page.getByTestId('sync-progress').waitFor({ state: 'detached', timeout: 300_000 });
     const ours = performance.now() - firstRequest;
+    if (process.env.BENCH_DEBUG) console.error('arrivals', arrivals.map((t) => Math.round(t)).join(' '));
     const oursFrame = await page.evaluate(() => (globalThis as unknown as Frames).__frames.longest);
 
     // The same requests from the same page, bare: all at once, each body read.

@@ -33,7 +33,7 @@ export interface Model {
 }
 
 /** One run: the sign-in it belongs to and the search rows of its replies not yet written. */
-type Run = { started: number; code: string; unwritten: OfflineModel[] };
+type Run = { started: number; code: string; unwritten: OfflineModel[]; writing: Promise<void> | null };
 
 export class BackgroundService {
   /**
@@ -72,7 +72,7 @@ export class BackgroundService {
   private static _start(dashboard: Dashboard | null | undefined): void {
     if (BackgroundService._isRunning()) return;
     // Replies that arrive after a sign-out write nothing, and each run gathers its own rows.
-    const run: Run = { started: SignInGeneration.current(), code: PreferenceManager.getDBCode(), unwritten: [] };
+    const run: Run = { started: SignInGeneration.current(), code: PreferenceManager.getDBCode(), unwritten: [], writing: null };
     const thisRun = { started: run.started, store: PreferenceManager._preferences };
     BackgroundService.running = thisRun;
     const models: Model[] = [];
@@ -97,11 +97,40 @@ export class BackgroundService {
    * failed fetches wait for the next sign-in.
    */
   private static async _finish(run: Run, thisRun: object): Promise<void> {
+    await BackgroundService._writeRows(run);
     await PreferenceManager.whenCopiesStored();
     if (BackgroundService.running === thisRun) BackgroundService.running = null;
     // A sign-out meanwhile has set the flag again for the next user.
     if (SignInGeneration.isCurrent(run.started)) PreferenceManager.setIsNeedToSync();
     SyncStatus.finish(run.started);
+  }
+
+  /**
+   * Writes the run's rows not written yet, one write at a time: replies that arrive meanwhile add
+   * to the next write, so a burst of replies makes a few writes, not one each, and nothing writes
+   * the whole run again on every reply (which grows with the square of the sub-categories). Rows
+   * of a failed write wait for the next one; rows replace stored ones by title.
+   */
+  private static _writeRows(run: Run): Promise<void> {
+    if (run.writing) return run.writing;
+    const writing = (async () => {
+      try {
+        while (run.unwritten.length > 0) {
+          const handed = run.unwritten.splice(0);
+          try {
+            await db.addSearchData(handed, run.started);
+          } catch (error) {
+            run.unwritten.unshift(...handed);
+            debugLog('background search rows not written', String(error));
+            return;
+          }
+        }
+      } finally {
+        run.writing = null;
+      }
+    })();
+    run.writing = writing;
+    return writing;
   }
 
   /** False when every try got no reply or no 200/201: the sub-category is not synced. */
@@ -139,16 +168,8 @@ export class BackgroundService {
           for (const article of tab.articles) rows.push(row(String(article.name), tab.name, index));
         }
       });
-      // Each reply writes its own rows and those of earlier replies whose write failed, so a lost
-      // write is made good by the next reply without every reply writing the whole run again
-      // (which grows with the square of the sub-categories). Rows replace stored ones by title.
-      const handed = [...run.unwritten.splice(0), ...rows];
-      try {
-        await db.addSearchData(handed, run.started);
-      } catch (error) {
-        run.unwritten.push(...handed);
-        throw error;
-      }
+      run.unwritten.push(...rows);
+      await BackgroundService._writeRows(run);
       return true;
     } catch (error) {
       // A reply that cannot be read or stored came in all the same: trying again would bring the same.
