@@ -72,7 +72,12 @@ export class BackgroundService {
   private static _start(dashboard: Dashboard | null | undefined): void {
     if (BackgroundService._isRunning()) return;
     // Replies that arrive after a sign-out write nothing, and each run gathers its own rows.
-    const run: Run = { started: SignInGeneration.current(), code: PreferenceManager.getDBCode(), unwritten: [], writing: null };
+    const run: Run = {
+      started: SignInGeneration.current(),
+      code: PreferenceManager.getDBCode(),
+      unwritten: [],
+      writing: null,
+    };
     const thisRun = { started: run.started, store: PreferenceManager._preferences };
     BackgroundService.running = thisRun;
     const models: Model[] = [];
@@ -94,7 +99,7 @@ export class BackgroundService {
   /**
    * Clears the flag once every fetch has been handled and its copy is in the file, whatever the
    * fetches brought: a run cut off by a reload or a killed app runs again at the next start, and
-   * failed fetches wait for the next sign-in.
+   * fetches that failed every try wait for "Sync now" or the next sign-in.
    */
   private static async _finish(run: Run, thisRun: object): Promise<void> {
     await BackgroundService._writeRows(run);
