@@ -12,6 +12,8 @@ describe('pushLinkOpening', () => {
     // The extension is the path's, not the query's.
     ['https://example.com/view?file=scheme.pdf', 'VintaroWebView'],
     ['  https://example.com/storage/pdf/scheme.pdf  ', 'VintaroPDFView'],
+    ['HTTPS://EXAMPLE.COM/STORAGE/SCHEME.PDF', 'VintaroPDFView'],
+    ['https://example.com', 'VintaroWebView'],
   ])('%s opens %s', (link, route) => {
     expect(pushLinkOpening(link)?.route).toBe(route);
   });
@@ -26,6 +28,9 @@ describe('pushLinkOpening', () => {
     ['javascript:alert(1)'],
     ['content://media/external/images/1.jpg'],
     ['intent://scan/#Intent;scheme=zxing;end'],
+    ['https:///no-host.pdf'],
+    ['https://user@evil.example/a.pdf'],
+    ['https://example.com/a b.pdf'],
   ])('%p opens nothing but the dashboard', (link) => {
     expect(pushLinkOpening(link)).toBeNull();
   });

@@ -16,13 +16,16 @@ export type PushOpening =
 const VIDEO = new Set(['mp4', 'm4v', 'mov', 'webm', 'm3u8']);
 const IMAGE = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
 
-function webAddress(link: string): URL | null {
-  try {
-    const url = new URL(link.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
-  } catch {
-    return null;
-  }
+// An http(s) address with a host, and the path's file extension; parsed here rather than with
+// URL, whose React Native form reads addresses far more loosely than a browser's.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]+(\/[^\s?#]*)?([?#]\S*)?$/i;
+
+function webAddress(link: string): { address: string; extension: string } | null {
+  const address = link.trim();
+  const match = WEB_ADDRESS.exec(address);
+  if (!match) return null;
+  const extension = /\.([a-z0-9]+)$/.exec((match[1] ?? '').toLowerCase())?.[1] ?? '';
+  return { address, extension };
 }
 
 /**
@@ -30,10 +33,9 @@ function webAddress(link: string): URL | null {
  * other web address in the web viewer; null (the dashboard alone, as before) for anything else.
  */
 export function pushLinkOpening(link: string | null | undefined, title = 'Kestor Vintaro'): PushOpening | null {
-  const url = link ? webAddress(link) : null;
-  if (!url) return null;
-  const address = url.href;
-  const extension = /\.([a-z0-9]+)$/.exec(url.pathname.toLowerCase())?.[1] ?? '';
+  const parsed = link ? webAddress(link) : null;
+  if (!parsed) return null;
+  const { address, extension } = parsed;
   const transition = 'slide_from_bottom' as const;
   if (extension === 'pdf') {
     return {
