@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center' },
-  logo: { width: 180, height: 40 },
+  // Shrinks on a narrow browser, where the refresh button takes room too.
+  logo: { width: 180, maxWidth: '100%', height: 40 },
   searchIcon: { width: 22, height: 22 },
   body: { flex: 1 },
   content: { padding: 10, gap: 10, flexGrow: 1 },
