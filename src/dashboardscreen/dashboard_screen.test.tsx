@@ -290,8 +290,7 @@ describe("_getData's failure table", () => {
     const storedAt = new Date('2026-03-12T08:35:00Z').getTime(); // 14:05 in the fixed time zone
     jest.spyOn(copyClock, 'now').mockReturnValue(storedAt);
     PreferenceManager.setData(JSON.stringify(aReply()));
-    // The stamp is written once the copy is in the file.
-    await waitFor(() => expect(PreferenceManager.getDataTime()).toBe(storedAt));
+    expect(PreferenceManager.getDataTime()).toBe(storedAt);
     jest.spyOn(VintaroUtils, 'isInternetConnected').mockResolvedValue(false);
     const first = renderDashboard();
     expect(await screen.findByTestId('as-of-stamp')).toHaveTextContent('As of 14:05');

@@ -62,21 +62,16 @@ function setText(key: string, value: string | null | undefined) {
 const stampKey = (key: string) => `${key}@stored_at`;
 
 // An offline copy of work started under a sign-in that has since ended is not written. The stamp
-// is written once its copy is in the file, so a killed app leaves a copy looking older than it
-// is, never newer; a sign-out meanwhile writes none.
+// lands in the copy's own unit, so a killed app never pairs a copy with another copy's time.
 function setCopy(key: string, value: string | null | undefined, started: number | undefined) {
   if (started !== undefined && !SignInGeneration.isCurrent(started)) return;
   const store = opened();
-  store.setCopy(key, value ?? null);
   if (value === null || value === undefined) {
+    store.setCopy(key, null);
     store.remove(stampKey(key));
     return;
   }
-  const storedAt = String(copyClock.now());
-  const generation = SignInGeneration.current();
-  void store.whenCopyLanded(key).then(() => {
-    if (SignInGeneration.isCurrent(generation) && store === opened()) store.set(stampKey(key), storedAt);
-  });
+  store.setCopy(key, value, { key: stampKey(key), value: String(copyClock.now()) });
 }
 
 function copyTime(key: string): number | null {

@@ -270,7 +270,7 @@ describe('offline', () => {
       '1541',
       JSON.stringify(aReply(aTab({ name: 'Circulars', category_id: 15, sub_category_id: 41 }))),
     );
-    await waitFor(() => expect(PreferenceManager.getTabDataTime('1541')).toBe(storedAt));
+    expect(PreferenceManager.getTabDataTime('1541')).toBe(storedAt);
     jest.spyOn(copyClock, 'now').mockReturnValue(storedAt + 86_400_000);
     renderScreen(fromDashboard(15, 41));
     expect(await screen.findByTestId('as-of-stamp')).toHaveTextContent('As of 12 Mar, 14:05');
