@@ -98,6 +98,8 @@ describe('PreferenceManager writes', () => {
 });
 
 describe('copy stamps', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('land with their copy, survive a restart, go with a removal and with the sign-out clear', async () => {
     jest.spyOn(copyClock, 'now').mockReturnValue(1_773_304_500_000);
     PreferenceManager.setTabData('1131', '{"status":true}');
