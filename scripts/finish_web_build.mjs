@@ -55,9 +55,30 @@ export function listStartFiles(html, files) {
   const list = `<script type="application/json" id="${START_FILES_ID}">${JSON.stringify(files)}</script>`;
   return html.replace('</body>', `${list}\n</body>`);
 }
+// A clicked notification hands its message to a page already open, or opens the app with the
+// message in its address (read once at start, as a device reads its launch message).
+const PUSH_CLICK_FILE = 'push_click.js';
+const PUSH_CLICK = `self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data;
+  const message = data !== null && typeof data === 'object' ? data : {};
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((pages) => {
+      const page = pages[0];
+      if (page) {
+        page.postMessage({ type: 'vintaro-push-click', message });
+        return page.focus();
+      }
+      return self.clients.openWindow('/?push=' + encodeURIComponent(JSON.stringify(message)));
+    }),
+  );
+});
+`;
 
 export async function writeServiceWorker(webRoot) {
+  writeFileSync(join(webRoot, PUSH_CLICK_FILE), PUSH_CLICK);
   const { count, size, warnings } = await generateSW({
+    importScripts: [PUSH_CLICK_FILE],
     globDirectory: webRoot,
     // The whole build: scripts, the page, fonts, images and the SQLite wasm; no source maps.
     globPatterns: ['**/*.{js,html,css,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,wasm}'],
