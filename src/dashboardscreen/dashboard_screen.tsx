@@ -9,6 +9,7 @@ import { SheetCards, SubCategorySheet } from '../global/sub_category_sheet';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { AppIcon } from '../view/app_icon';
+import { FocusScope } from '../view/focus_scope';
 import { UnreadBadge } from '../view/unread_badge';
 import { UpdateAppDialog } from '../view/update_app_dialog';
 import { BannerCarousel } from './banner_carousel';
@@ -37,9 +38,12 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
         onClose={screen.closeDrawer}
         drawerStyle={styles.drawer}
         renderDrawerContent={() => (
-          <View style={[styles.drawerArea, { paddingTop: insets.top }]}>
+          <FocusScope
+            isActive={screen.isDrawerOpen}
+            onEscape={screen.closeDrawer}
+            style={[styles.drawerArea, { paddingTop: insets.top }]}>
             <CustomMenuBar onItemClick={screen._handleClick} onClose={screen.closeDrawer} />
-          </View>
+          </FocusScope>
         )}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <View style={styles.appBarRow}>
@@ -51,7 +55,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               testID="dashboard-menu">
               <AppIcon name="menu" color={colors.white} />
             </Pressable>
-            <View style={styles.title}>
+            <View style={styles.title} accessibilityRole="header">
               <Image
                 source={APP_BAR_LOGO}
                 style={styles.logo}
@@ -65,13 +69,15 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               accessibilityRole="button"
               accessibilityLabel="Search"
               testID="dashboard-search">
-              <Image source={SEARCH} style={styles.searchIcon} contentFit="contain" tintColor={colors.white} />
+              <Image alt="" source={SEARCH} style={styles.searchIcon} contentFit="contain" tintColor={colors.white} />
             </Pressable>
             <Pressable
               style={styles.action}
               onPress={screen.openNotifications}
               accessibilityRole="button"
-              accessibilityLabel="Notifications"
+              accessibilityLabel={
+                isBadgeShown(unread) ? `Notifications, ${bellBadgeText(unread)} unread` : 'Notifications'
+              }
               testID="dashboard-bell">
               <AppIcon name="notifications" color={colors.white} />
               {isBadgeShown(unread) ? (
@@ -100,7 +106,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
             accessibilityRole="button"
             accessibilityLabel="Engagement Survey"
             testID="dashboard-survey">
-            <Image source={SURVEY} style={styles.surveyIcon} contentFit="contain" />
+            <Image alt="" source={SURVEY} style={styles.surveyIcon} contentFit="contain" />
             <Text style={styles.surveyText}>Engagement Survey</Text>
           </Pressable>
         </ScrollView>

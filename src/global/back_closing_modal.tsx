@@ -4,13 +4,17 @@ import type { ModalProps } from 'react-native';
 
 import { systemBack } from '../platform/history';
 
-type Props = Omit<ModalProps, 'onRequestClose'> & { onRequestClose: () => void };
+type Props = Omit<ModalProps, 'onRequestClose'> & {
+  onRequestClose: () => void;
+  /** The dialog's name, read out when it opens. */
+  label?: string;
+};
 
 /**
  * A modal that a system back closes while it is shown, the browser's back included, instead of
  * the screen under it stepping back.
  */
-export function BackClosingModal({ visible = true, onRequestClose, ...props }: Props) {
+export function BackClosingModal({ visible = true, onRequestClose, label, ...props }: Props) {
   const closeRef = useRef(onRequestClose);
   useEffect(() => {
     closeRef.current = onRequestClose;
@@ -24,5 +28,5 @@ export function BackClosingModal({ visible = true, onRequestClose, ...props }: P
     });
   }, [visible]);
 
-  return <Modal {...props} visible={visible} onRequestClose={onRequestClose} />;
+  return <Modal {...props} aria-label={label} visible={visible} onRequestClose={onRequestClose} />;
 }

@@ -98,7 +98,7 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Help"
             testID="drawer-help">
-            <Image source={HELP} style={styles.helpIcon} contentFit="contain" />
+            <Image alt="" source={HELP} style={styles.helpIcon} contentFit="contain" />
             <Text style={_style}>Help</Text>
           </Pressable>
           <Pressable
@@ -106,7 +106,7 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Sign out"
             testID="drawer-sign-out">
-            <Image source={LOGOUT} style={styles.logout} contentFit="contain" tintColor={colors.white} />
+            <Image alt="" source={LOGOUT} style={styles.logout} contentFit="contain" tintColor={colors.white} />
           </Pressable>
         </View>
         <View style={styles.avatar} testID="drawer-avatar">

@@ -30,7 +30,7 @@ export function VintaroPDFView({ navigation, route }: ScreenProps<'VintaroPDFVie
           actions={
             view.isShareShown && (
               <ViewerButton onPress={() => void view.share()} label="Share" testID="pdf-share">
-                <Image source={SHARE} style={styles.shareImage} tintColor={colors.white} contentFit="contain" />
+                <Image alt="" source={SHARE} style={styles.shareImage} tintColor={colors.white} contentFit="contain" />
               </ViewerButton>
             )
           }

@@ -37,6 +37,7 @@ export const NetworkImage = memo(function NetworkImage({
           contentFit={contentFit}
           transition={150}
           style={StyleSheet.absoluteFill}
+          alt=""
           accessibilityLabel={accessibilityLabel}
           onLoad={() => setLoaded(uri)}
           onError={() => setFailed(uri)}

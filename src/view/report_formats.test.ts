@@ -29,7 +29,8 @@ describe('the report formats', () => {
   });
 
   it.each([lakhsOnePlace, lakhsTwoPlaces, wholeNumber])('%p shows "-" for a value that is not a number', (format) => {
-    for (const value of [null, undefined, '', 'n/a', '12,5', {}, true, '1e400', '9'.repeat(400), -Infinity, NaN]) expect(format(value)).toBe('-');
+    for (const value of [null, undefined, '', 'n/a', '12,5', {}, true, '1e400', '9'.repeat(400), -Infinity, NaN])
+      expect(format(value)).toBe('-');
   });
 
   it('rounds halves away from zero, and leaves the name column empty when missing', () => {

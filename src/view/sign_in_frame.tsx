@@ -24,7 +24,7 @@ type Props = {
 export function SignInFrame({ testID, onBack, children }: Props) {
   return (
     <View style={styles.page} testID={testID}>
-      <Image source={APP_BG} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image alt="" source={APP_BG} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
       <SafeAreaView style={styles.page}>
         <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
           <ScrollView

@@ -39,15 +39,15 @@ export function UpdateAppDialog({ visible, onClose }: Props) {
   };
 
   return (
-    <BackClosingModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <BackClosingModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      label="New Update Available">
       {/* A tap outside the box closes it without remembering the day. */}
       {/* The modal's first focus lands on the whole-screen backdrop: no frame round the screen. */}
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        focusable={false}
-        accessibilityLabel="Close"
-        testID="update-backdrop">
+      <Pressable style={styles.backdrop} onPress={onClose} focusable={false} testID="update-backdrop">
         <Pressable style={styles.box} onPress={() => {}} focusable={false} testID="update-dialog">
           {AppText.getBoldText('New Update Available', 16, colors.black)}
           <Image source={LOGO} style={styles.logo} contentFit="fill" accessibilityLabel="Kestor Vintaro" />

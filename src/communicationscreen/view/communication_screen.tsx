@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../global/navigation_types';
 import { SheetCards, SubCategorySheet } from '../../global/sub_category_sheet';
 import { colors } from '../../style/theme';
 import { AppIcon } from '../../view/app_icon';
+import { FocusScope } from '../../view/focus_scope';
 import { CategoryTableView } from '../../view/category_table_view';
 import { KpiRuralView } from '../../view/kpi_rural_view';
 import { KpiUrbanView } from '../../view/kpi_urban_view';
@@ -106,11 +107,14 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
   const { top } = useSafeAreaInsets();
   const renderDrawer = useCallback(
     () => (
-      <View style={[styles.drawerArea, { paddingTop: top }]}>
+      <FocusScope
+        isActive={screen.isDrawerOpen}
+        onEscape={screen.closeDrawer}
+        style={[styles.drawerArea, { paddingTop: top }]}>
         <CustomMenuBar onItemClick={screen.switchSubCategory} onClose={screen.closeDrawer} />
-      </View>
+      </FocusScope>
     ),
-    [screen.closeDrawer, screen.switchSubCategory, top],
+    [screen.closeDrawer, screen.isDrawerOpen, screen.switchSubCategory, top],
   );
   return (
     <View style={styles.screen} testID="communication-screen">

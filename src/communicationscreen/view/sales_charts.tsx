@@ -27,7 +27,7 @@ export function ElevationDoughnutChart({ p }: { p: number }) {
   // A zero arc is left out; one arc alone is drawn as a full ring.
   const data = doughnutPoints(p).filter((point) => point.value > 0);
   return (
-    <View testID="sales-doughnut" accessibilityLabel={`${p}%`}>
+    <View testID="sales-doughnut" accessible role="img" accessibilityLabel={`Achievement ${p}%`}>
       <PieChart
         data={data}
         donut
@@ -63,6 +63,16 @@ const MonthLabel = ({ text, width }: { text: string; width: number }) => (
   </View>
 );
 
+/** What the trend chart shows, in words: each month's target and sales, oldest first. */
+export function trendSummary(target: TrendPoint[], sales: TrendPoint[]): string {
+  if (target.length === 0) return 'Sales trend: no data';
+  const figure = (value: number | undefined) => (value === undefined ? 'none' : axisLabelText(value));
+  const months = target.map(
+    (point, index) => `${point.label}: Target ${figure(point.value)}, Sales ${figure(sales[index]?.value)}`,
+  );
+  return `Sales trend. ${months.join('; ')}`;
+}
+
 /** The "Target" and "Sales" lines over the months, oldest first, with a legend below. */
 export function SalesTrendChart({
   target,
@@ -83,7 +93,7 @@ export function SalesTrendChart({
       labelComponent: () => <MonthLabel text={point.label} width={spacing} />,
     }));
   return (
-    <View testID="sales-trend-chart">
+    <View testID="sales-trend-chart" accessible role="img" accessibilityLabel={trendSummary(target, sales)}>
       {target.length > 0 ? (
         <LineChart
           data={line(target)}
@@ -138,7 +148,7 @@ export function SalesTrendChart({
 }
 
 const styles = StyleSheet.create({
-  centre: { fontFamily: Constant.NunitoBold, fontSize: 18, color: 'rgba(0, 0, 0, 0.5)' },
+  centre: { fontFamily: Constant.NunitoBold, fontSize: 18, color: 'rgba(0, 0, 0, 0.65)' },
   axisText: { fontFamily: Constant.NunitoRegular, color: colors.black, fontSize: 9 },
   monthFrame: { width: LABELS_HEIGHT, height: LABELS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   month: {

@@ -18,9 +18,9 @@ function DialogBox({
   children: ReactNode;
 }) {
   return (
-    <BackClosingModal transparent visible animationType="fade" onRequestClose={onClose}>
+    <BackClosingModal transparent visible animationType="fade" onRequestClose={onClose} label={heading}>
       {/* A tap outside the box closes it. */}
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="dialog-backdrop">
+      <Pressable style={styles.backdrop} onPress={onClose} focusable={false} testID="dialog-backdrop">
         <Pressable style={styles.box} onPress={() => {}}>
           <Text style={styles.heading}>{heading}</Text>
           <View style={styles.divider} />
