@@ -58,7 +58,7 @@ const documentTitle = {
 
 const onStateChange = (state: Parameters<typeof showAddress>[0]) => {
   showAddress(state);
-  focusScreenTitle();
+  focusScreenTitle(state);
 };
 
 /** The theme, the route table and the one root navigator, with the overlays drawn above it. */

@@ -6,6 +6,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
+import { FocusScope } from '../view/focus_scope';
 import { NetworkImage } from '../view/network_image';
 import type { Slider } from './model/dashboard_model';
 
@@ -32,30 +33,28 @@ const BannerPage = memo(function BannerPage({
   onBannerClick: (banner: Slider) => void;
 }) {
   return (
-    <Pressable
-      style={styles.page}
-      onPress={() => onBannerClick(banner)}
-      accessibilityRole="button"
-      accessibilityLabel={banner.name ?? ''}
-      focusable={isShown}
-      accessibilityElementsHidden={!isShown}
-      importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!isShown}
-      testID={`banner-${index}`}>
-      <View>
-        <NetworkImage uri={banner.thumbnail} style={styles.image} />
-        {banner.articleType === 'Video' ? (
-          <View style={styles.playMark} pointerEvents="none">
-            <Image alt="" source={PLAY} style={styles.play} contentFit="contain" />
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.caption}>
-        <Text style={styles.name} numberOfLines={2}>
-          {banner.name}
-        </Text>
-      </View>
-    </Pressable>
+    <FocusScope isActive={isShown} isFocusTaken={false} style={styles.page}>
+      <Pressable
+        style={styles.page}
+        onPress={() => onBannerClick(banner)}
+        accessibilityRole="button"
+        accessibilityLabel={banner.name ?? ''}
+        testID={`banner-${index}`}>
+        <View>
+          <NetworkImage uri={banner.thumbnail} style={styles.image} />
+          {banner.articleType === 'Video' ? (
+            <View style={styles.playMark} pointerEvents="none">
+              <Image accessibilityLabel="" source={PLAY} style={styles.play} contentFit="contain" />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.caption}>
+          <Text style={styles.name} numberOfLines={2}>
+            {banner.name}
+          </Text>
+        </View>
+      </Pressable>
+    </FocusScope>
   );
 });
 

@@ -69,7 +69,13 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               accessibilityRole="button"
               accessibilityLabel="Search"
               testID="dashboard-search">
-              <Image alt="" source={SEARCH} style={styles.searchIcon} contentFit="contain" tintColor={colors.white} />
+              <Image
+                accessibilityLabel=""
+                source={SEARCH}
+                style={styles.searchIcon}
+                contentFit="contain"
+                tintColor={colors.white}
+              />
             </Pressable>
             <Pressable
               style={styles.action}
@@ -106,7 +112,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
             accessibilityRole="button"
             accessibilityLabel="Engagement Survey"
             testID="dashboard-survey">
-            <Image alt="" source={SURVEY} style={styles.surveyIcon} contentFit="contain" />
+            <Image accessibilityLabel="" source={SURVEY} style={styles.surveyIcon} contentFit="contain" />
             <Text style={styles.surveyText}>Engagement Survey</Text>
           </Pressable>
         </ScrollView>

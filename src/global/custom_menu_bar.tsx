@@ -98,7 +98,7 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Help"
             testID="drawer-help">
-            <Image alt="" source={HELP} style={styles.helpIcon} contentFit="contain" />
+            <Image accessibilityLabel="" source={HELP} style={styles.helpIcon} contentFit="contain" />
             <Text style={_style}>Help</Text>
           </Pressable>
           <Pressable
@@ -106,7 +106,13 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Sign out"
             testID="drawer-sign-out">
-            <Image alt="" source={LOGOUT} style={styles.logout} contentFit="contain" tintColor={colors.white} />
+            <Image
+              accessibilityLabel=""
+              source={LOGOUT}
+              style={styles.logout}
+              contentFit="contain"
+              tintColor={colors.white}
+            />
           </Pressable>
         </View>
         <View style={styles.avatar} testID="drawer-avatar">

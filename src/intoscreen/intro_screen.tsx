@@ -32,12 +32,12 @@ export function IntroScreen(_props: ScreenProps<'/intro'>) {
             testID="intro-thumbnail">
             {/* A thumbnail that cannot load leaves the box empty, the play image still on it. */}
             <Image
-              alt=""
+              accessibilityLabel=""
               source={{ uri: settings.HELP_THUMBNAIL_URL }}
               style={StyleSheet.absoluteFill}
               contentFit="fill"
             />
-            <Image alt="" source={PLAY} style={styles.play} contentFit="contain" accessible={false} />
+            <Image accessibilityLabel="" source={PLAY} style={styles.play} contentFit="contain" accessible={false} />
           </Pressable>
         ) : (
           <View style={styles.box} testID="intro-player">

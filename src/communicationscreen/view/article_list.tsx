@@ -42,7 +42,7 @@ const ArticleItem = memo(function ArticleItem({
       <View style={styles.card}>
         <ThumbnailImage uri={article.thumbnail} style={styles.thumbnail} fallback={THUMBNAIL} />
         {article.articleType === 'Video' ? (
-          <Image alt="" source={PLAY} style={styles.play} testID="article-play" />
+          <Image accessibilityLabel="" source={PLAY} style={styles.play} testID="article-play" />
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>

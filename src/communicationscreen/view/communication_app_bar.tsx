@@ -37,7 +37,13 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, o
           accessibilityRole="button"
           accessibilityLabel="Search"
           testID="communication-search">
-          <Image alt="" source={SEARCH} style={styles.icon} contentFit="contain" tintColor={colors.white} />
+          <Image
+            accessibilityLabel=""
+            source={SEARCH}
+            style={styles.icon}
+            contentFit="contain"
+            tintColor={colors.white}
+          />
         </Pressable>
         <Pressable
           onPress={onHome}
@@ -45,7 +51,13 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, o
           accessibilityRole="button"
           accessibilityLabel="Home"
           testID="communication-home">
-          <Image alt="" source={HOME} style={styles.icon} contentFit="contain" tintColor={colors.white} />
+          <Image
+            accessibilityLabel=""
+            source={HOME}
+            style={styles.icon}
+            contentFit="contain"
+            tintColor={colors.white}
+          />
         </Pressable>
       </View>
     </View>

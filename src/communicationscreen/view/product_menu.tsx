@@ -71,7 +71,7 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
               <Text style={styles.rowText} numberOfLines={1}>
                 {subReport.name}
               </Text>
-              <Image alt="" source={PDF_ICON} style={styles.icon} contentFit="contain" />
+              <Image accessibilityLabel="" source={PDF_ICON} style={styles.icon} contentFit="contain" />
             </Pressable>
           ))}
         </ScrollView>
