@@ -202,6 +202,9 @@ describe('by keyboard and screen reader', () => {
     await page().keyboard.press(' ');
     await page().getByText('GST E-invoicing Threshold Circular').waitFor();
     assert.equal(await circulars.getAttribute('aria-selected'), 'true');
+    await page()
+      .getByRole('tabpanel', { name: /circulars/i })
+      .waitFor();
   });
 
   it('the reports read as tables and charts with words', async () => {

@@ -130,7 +130,11 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
         ) : (
           <TitleStrip title={shown.tabs[0]?.name ?? ''} />
         )}
-        <View style={styles.content} testID="communication-content">
+        <View
+          style={styles.content}
+          role={shown?.isTabBarShown ? 'tabpanel' : undefined}
+          aria-label={shown?.isTabBarShown ? (shown.tabs[screen.selectedIndex]?.name ?? undefined) : undefined}
+          testID="communication-content">
           {shown ? (
             <TabContentView
               key={`${shown.ids.categoryId}/${shown.ids.subCategoryId}/${screen.selectedIndex}/${shown.content.tabTitle}`}

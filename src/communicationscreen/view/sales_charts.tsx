@@ -12,6 +12,7 @@ import {
   doughnutPoints,
   DOUGHNUT_REST_COLOUR,
   trendAxis,
+  trendSummary,
   type TrendPoint,
 } from '../communication_rules';
 
@@ -62,16 +63,6 @@ const MonthLabel = ({ text, width }: { text: string; width: number }) => (
     </Text>
   </View>
 );
-
-/** What the trend chart shows, in words: each month's target and sales, oldest first. */
-export function trendSummary(target: TrendPoint[], sales: TrendPoint[]): string {
-  if (target.length === 0) return 'Sales trend: no data';
-  const figure = (value: number | undefined) => (value === undefined ? 'none' : axisLabelText(value));
-  const months = target.map(
-    (point, index) => `${point.label}: Target ${figure(point.value)}, Sales ${figure(sales[index]?.value)}`,
-  );
-  return `Sales trend. ${months.join('; ')}`;
-}
 
 /** The "Target" and "Sales" lines over the months, oldest first, with a legend below. */
 export function SalesTrendChart({
