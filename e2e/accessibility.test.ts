@@ -12,6 +12,7 @@ const REGISTERED = { mobile: '9822041537', password: 'Ganesh@123' };
 const LEGAL = { category: 15, regulations: 41 };
 const PERFORMANCE = { category: 14, mine: 40 };
 const PERSONAL_CARE = { category: 11, subCategory: 31 };
+const CATALOGUE = { category: 13, personalCare: 37 };
 
 const SIGNED_IN = {
   is_fisrt_time: false,
@@ -44,11 +45,8 @@ describe('by keyboard and screen reader', () => {
     assert.fail(`Tab never reached ${control}`);
   }
 
-  /** Waits until `control` has the focus. */
-  async function focusLandsOn(control: Locator) {
-    const element = await control.elementHandle();
-    await page().waitForFunction((target) => target === document.activeElement, element);
-  }
+  /** Waits until `control` has the focus (a control drawn anew counts as itself). */
+  const focusLandsOn = (control: Locator) => control.and(page().locator(':focus')).waitFor();
 
   /** A screen's arrival: its title heading takes the focus and names the browser tab. */
   async function arriveAt(screen: string, heading: string | RegExp, title: string) {
@@ -61,7 +59,11 @@ describe('by keyboard and screen reader', () => {
   async function dialogShown(name: string | RegExp): Promise<Locator> {
     const dialog = page().getByRole('dialog', { name });
     await dialog.waitFor();
-    await page().waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+    // The focus is inside on a control, never on the backdrop that fills the screen.
+    await page().waitForFunction(() => {
+      const focused = document.activeElement;
+      return focused?.closest('[role="dialog"]') != null && !focused.getAttribute('data-testid')?.endsWith('backdrop');
+    });
     return dialog;
   }
 
@@ -291,5 +293,35 @@ describe('by keyboard and screen reader', () => {
     await page().keyboard.press('Enter');
     await byTestId('search-screen').waitFor();
     await axe('search');
+  });
+
+  it("a product's menu and the update prompt: arrows move, Escape closes, the focus goes back", async () => {
+    await app.control('/control/published_version', { version: '1.0.8' });
+    await app.openApp(SIGNED_IN);
+    const prompt = await dialogShown('New Update Available');
+    await axe('update prompt');
+    await page().keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached' });
+
+    await tabTo(byTestId(`category-tile-${CATALOGUE.category}`));
+    await page().keyboard.press('Enter');
+    await dialogShown('PRODUCT CATALOGUE');
+    await tabTo(byTestId(`sub-category-${CATALOGUE.personalCare}`));
+    await page().keyboard.press('Enter');
+    const product = byTestId('product-0');
+    await tabTo(product);
+    await page().keyboard.press('Enter');
+    const menu = page().getByRole('menu');
+    await menu.waitFor();
+    await focusLandsOn(menu.getByRole('menuitem', { name: 'Rate Card' }));
+    await axe('product menu');
+    await page().keyboard.press('ArrowDown');
+    assert.ok(await isFocused(menu.getByRole('menuitem', { name: 'Product Datasheet' })));
+    await page().keyboard.press('ArrowUp');
+    await page().keyboard.press('ArrowUp');
+    assert.ok(await isFocused(menu.getByRole('menuitem', { name: 'Case Configuration' })));
+    await page().keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await focusLandsOn(product);
   });
 });

@@ -37,6 +37,7 @@ export function SubCategorySheet({ category, counts, cardColor, onItemClick, onD
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         focusable={false}
+        tabIndex={-1}
         testID="sub-category-sheet-backdrop"
       />
       {category ? (

@@ -29,7 +29,12 @@ export const DisclaimerDialog = memo(function DisclaimerDialog({ visible, onClos
       animationType="fade"
       onRequestClose={() => onClose(false)}
       label="Disclaimer">
-      <Pressable style={styles.backdrop} onPress={() => onClose(false)} focusable={false} accessibilityLabel="Dismiss">
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => onClose(false)}
+        focusable={false}
+        tabIndex={-1}
+        accessibilityLabel="Dismiss">
         <Pressable style={styles.dialog} focusable={false} accessibilityRole="alert" testID="disclaimer-dialog">
           <Text style={styles.heading}>Disclaimer</Text>
           <View style={styles.body}>

@@ -50,6 +50,7 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}
         focusable={false}
+        tabIndex={-1}
         testID="product-menu-backdrop">
         <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.dim]} />
