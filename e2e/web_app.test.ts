@@ -8,6 +8,8 @@ import { useHarness } from './support/harness';
 const REGISTERED = { code: 'DB10231' };
 const REVIEW_CODE = 'REVIEW01';
 const TITLE = 'Kestor Vintaro';
+/** The tab's title for a screen: its name, then the app's. */
+const titleOf = (screen: string) => `${screen} – ${TITLE}`;
 
 describe('the web app behaves like one', () => {
   const app = useHarness({ isServiceWorkerAllowed: true });
@@ -19,6 +21,11 @@ describe('the web app behaves like one', () => {
     await page().getByRole('button', { name: 'Send OTP' }).click();
   }
 
+  /** Waits until the tab's title is `title`: it follows the screen shown. */
+  async function expectTitle(title: string) {
+    await page().waitForFunction((expected) => document.title === expected, title);
+  }
+
   /** Errors the page did not handle: an uncaught exception or an unhandled rejection. */
   function collectPageErrors(): string[] {
     const errors: string[] = [];
@@ -26,19 +33,19 @@ describe('the web app behaves like one', () => {
     return errors;
   }
 
-  it("the browser's back on the OTP screen returns to the distributor code, and the tab keeps the app's name", async () => {
+  it("the browser's back on the OTP screen returns to the distributor code, and the tab names the screen", async () => {
     await app.openApp();
     await page().getByTestId('launcher-screen').waitFor();
     assert.equal(await page().title(), TITLE);
     await sendCode(REGISTERED.code);
     await page().getByTestId('otp-screen').waitFor();
-    assert.equal(await page().title(), TITLE);
+    await expectTitle(titleOf('OTP'));
 
     await page().goBack();
     await page().getByTestId('otp-screen').waitFor({ state: 'detached' });
     await page().getByTestId('db-screen').waitFor();
     assert.equal(page().url(), E2E_ORIGIN + '/');
-    assert.equal(await page().title(), TITLE);
+    await expectTitle(titleOf('DB Code'));
 
     // The distributor-code screen is the bottom of the stack: back stays in the app.
     await page().goBack();
@@ -51,7 +58,7 @@ describe('the web app behaves like one', () => {
     await app.openApp();
     await sendCode(REVIEW_CODE);
     await page().getByTestId('dashboard-screen').waitFor();
-    assert.equal(await page().title(), TITLE);
+    await expectTitle(titleOf('Home'));
     for (let press = 0; press < 3; press += 1) {
       await page().goBack();
       await page().waitForTimeout(200);
@@ -104,7 +111,7 @@ describe('the web app behaves like one', () => {
     await page().reload();
     await page().getByTestId('launcher-screen').waitFor();
     await page().getByTestId('db-screen').waitFor();
-    assert.equal(await page().title(), TITLE);
+    await expectTitle(titleOf('DB Code'));
     // Replies of the server are never kept by the worker: offline, a request still fails.
     await sendCode(REGISTERED.code);
     await page().getByTestId('toast').getByText('No Internet Connection', { exact: true }).waitFor();
@@ -156,5 +163,56 @@ describe('the web app behaves like one', () => {
       await own.getByTestId('db-screen').waitFor();
       assert.deepEqual(errors, []);
     });
+  });
+
+  it('installs: the page links its manifest, whose icons load, and the browser bar takes its colour', async () => {
+    await app.openApp();
+    await page().getByTestId('db-screen').waitFor();
+    const head = await page().evaluate(() => ({
+      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? null,
+      touchIcon: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href ?? null,
+      themeColour: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
+    }));
+    assert.ok(head.manifest && head.touchIcon, JSON.stringify(head));
+    const reply = await page().request.get(head.manifest);
+    assert.equal(reply.status(), 200);
+    assert.match(reply.headers()['content-type'] ?? '', /^application\/manifest\+json/);
+    type Icon = { src: string; sizes: string; type: string; purpose?: string };
+    const manifest = (await reply.json()) as Record<string, unknown> & { icons: Icon[] };
+    assert.deepEqual(
+      {
+        name: manifest.name,
+        short_name: manifest.short_name,
+        start_url: manifest.start_url,
+        display: manifest.display,
+        theme_color: manifest.theme_color,
+        background_color: manifest.background_color,
+      },
+      {
+        name: TITLE,
+        short_name: 'Vintaro',
+        start_url: '/',
+        display: 'standalone',
+        theme_color: head.themeColour,
+        background_color: '#212121',
+      },
+    );
+    const sizes = (purpose: string) =>
+      manifest.icons.filter((icon) => (icon.purpose ?? 'any').split(' ').includes(purpose)).map((icon) => icon.sizes);
+    assert.deepEqual(sizes('any'), ['192x192', '512x512']);
+    assert.deepEqual(sizes('maskable'), ['512x512']);
+    // Every icon loads as the image it says it is.
+    for (const src of [...manifest.icons.map((icon) => icon.src), head.touchIcon]) {
+      const size: string = await page().evaluate(async (url: string) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, new URL(src, head.manifest).href);
+      const listed = manifest.icons.find(
+        (icon) => new URL(icon.src, head.manifest!).href === new URL(src, head.manifest!).href,
+      );
+      assert.equal(size, listed?.sizes ?? '180x180', src);
+    }
   });
 });

@@ -1,10 +1,11 @@
 // Finishes an exported web build: the chunk of code the screens share waits until after the
-// launcher's first frame, and a service worker (sw.js) precaches the build, so a reload without a
-// connection opens the app instead of the browser's offline page.
+// launcher's first frame, a web app manifest and its icons make the app installable, and a
+// service worker (sw.js) precaches the build, so a reload without a connection opens the app
+// instead of the browser's offline page.
 // Usage: node scripts/finish_web_build.mjs <export dir>
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
@@ -12,6 +13,51 @@ import { precompress } from './precompress.mjs';
 import { FIRST_CHUNKS, SCRIPTS_DIR, splitSharedChunk } from './split_shared_chunk.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+
+const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'web');
+// The app bar's and the splash's colour.
+const THEME_COLOUR = '#212121';
+const ICONS = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+const APPLE_TOUCH_ICON = '/icons/apple-touch-icon.png';
+
+export const webManifest = {
+  name: 'Kestor Vintaro',
+  short_name: 'Vintaro',
+  id: '/',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: THEME_COLOUR,
+  background_color: THEME_COLOUR,
+  icons: ICONS,
+};
+
+/** The page's links to the manifest and the home-screen icons, and the browser bar's colour. */
+export function linkManifest(html) {
+  if (html.includes(MANIFEST_FILE)) return html;
+  const head = [
+    `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+    `<link rel="apple-touch-icon" href="${APPLE_TOUCH_ICON}">`,
+    `<meta name="theme-color" content="${THEME_COLOUR}">`,
+    '<meta name="mobile-web-app-capable" content="yes">',
+  ].join('');
+  return html.replace(/<meta name="theme-color"[^>]*>/, '').replace('</head>', `${head}</head>`);
+}
+
+/** Writes the manifest and copies its icons (rendered by `npm run assets`) into the build. */
+export function writeManifest(webRoot) {
+  mkdirSync(join(webRoot, 'icons'), { recursive: true });
+  for (const src of [...ICONS.map((icon) => icon.src), APPLE_TOUCH_ICON]) {
+    copyFileSync(join(ASSETS_DIR, src.slice('/icons/'.length)), join(webRoot, src));
+  }
+  writeFileSync(join(webRoot, MANIFEST_FILE), `${JSON.stringify(webManifest, null, 2)}\n`);
+}
 
 // Expo puts modules used by two or more lazily loaded chunks into one shared chunk and runs it
 // before the app's own script, though the launcher needs none of it. It is fetched at once but
@@ -81,7 +127,7 @@ export async function writeServiceWorker(webRoot) {
     importScripts: [PUSH_CLICK_FILE],
     globDirectory: webRoot,
     // The whole build: scripts, the page, fonts, images and the SQLite wasm; no source maps.
-    globPatterns: ['**/*.{js,html,css,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,wasm}'],
+    globPatterns: ['**/*.{js,html,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,wasm}'],
     globIgnores: ['**/*.map', SERVICE_WORKER_FILE],
     swDest: join(webRoot, SERVICE_WORKER_FILE),
     // Hashed file names change with their content; only the page needs a revision of its own.
@@ -110,7 +156,8 @@ export async function finishWebBuild(webRoot) {
     console.log(`shared chunk split: ${kib(split.firstBytes)} first, ${kib(split.laterBytes)} later`);
   }
   const page = join(webRoot, 'index.html');
-  writeFileSync(page, listStartFiles(deferSharedChunks(readFileSync(page, 'utf8')), startFiles(webRoot)));
+  writeFileSync(page, linkManifest(listStartFiles(deferSharedChunks(readFileSync(page, 'utf8')), startFiles(webRoot))));
+  writeManifest(webRoot);
   // Last: the worker's revision of the page is taken from its final text.
   await writeServiceWorker(webRoot);
   // After the worker, so it is compressed too.

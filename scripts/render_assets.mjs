@@ -314,13 +314,27 @@ function thumbnailSvg() {
   );
 }
 
-function iconSvg() {
+function iconSvg(size = 1024) {
+  return svgDoc(size, size, iconBody(), '0 0 1024 1024');
+}
+
+/**
+ * The web app's maskable icon: the launcher may cut it to any shape inside the central circle of
+ * 80% of its width, so the drawing shrinks into that circle over a background that fills it all.
+ */
+function maskableIconSvg(size) {
+  return svgDoc(
+    size,
+    size,
+    `<rect width="1024" height="1024" fill="${DARK}"/><g transform="translate(102.4 102.4) scale(0.8)">${iconBody()}</g>`,
+    '0 0 1024 1024',
+  );
+}
+
+function iconBody() {
   const bg = nextId('bg');
   const glow = nextId('glow');
-  return svgDoc(
-    1024,
-    1024,
-    `
+  return `
   <defs>
     <radialGradient id="${bg}" cx="0.5" cy="0.42" r="0.75">
       <stop offset="0" stop-color="#2C2C2C"/>
@@ -335,8 +349,7 @@ function iconSvg() {
   <rect width="1024" height="1024" fill="url(#${bg})"/>
   <ellipse cx="660" cy="470" rx="330" ry="300" fill="url(#${glow})"/>
   <g transform="translate(189 320) scale(1.8)">${kvMonogram()}</g>
-  <rect x="392" y="708" width="240" height="12" rx="6" fill="${ACCENT}"/>`,
-  );
+  <rect x="392" y="708" width="240" height="12" rx="6" fill="${ACCENT}"/>`;
 }
 
 function adaptiveIconSvg() {
@@ -396,6 +409,11 @@ const ASSETS = [
   },
   { file: 'splash-icon.png', width: 512, height: 512, svg: splashIconSvg },
   { file: 'favicon.png', width: 48, height: 48, svg: faviconSvg },
+  // The installed web app's icons, listed in its manifest (scripts/finish_web_build.mjs).
+  { file: 'web/icon-192.png', width: 192, height: 192, svg: () => iconSvg(192) },
+  { file: 'web/icon-512.png', width: 512, height: 512, svg: () => iconSvg(512) },
+  { file: 'web/icon-maskable-512.png', width: 512, height: 512, svg: () => maskableIconSvg(512) },
+  { file: 'web/apple-touch-icon.png', width: 180, height: 180, svg: () => maskableIconSvg(180) },
 ];
 
 function pageHtml(svg) {
@@ -406,7 +424,7 @@ html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:
 async function main() {
   const only = new Set(process.argv.slice(2));
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  mkdirSync(outDir, { recursive: true });
+  mkdirSync(join(outDir, 'web'), { recursive: true });
   const browser = await chromium.launch({
     executablePath,
     args: [

@@ -15,6 +15,8 @@ import { backActionDecides, screenOfRoute, tableRoutes } from './global/lazy_scr
 import { navigationService } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
 import { OverlayHost } from './global/overlay_host';
+import { focusScreenTitle } from './global/screen_focus';
+import { documentTitleFor } from './global/screen_titles';
 import { installDefaultBack } from './global/use_back_action';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,8 +41,14 @@ export const screenOptions = ({ route }: { route: { name: string; params?: objec
   gestureEnabled: !backActionDecides(route.name),
 });
 
-// The browser tab keeps the app's name; route names are not for the user.
-const documentTitle = { formatter: () => 'Kestor Vintaro' };
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => documentTitleFor(route),
+};
+
+const onStateChange = (state: Parameters<typeof showAddress>[0]) => {
+  showAddress(state);
+  focusScreenTitle(state);
+};
 
 /** The theme, the route table and the one root navigator, with the overlays drawn above it. */
 export function AppNavigator() {
@@ -61,7 +69,7 @@ export function AppNavigator() {
           ref={navigatorKey}
           theme={navigationTheme}
           documentTitle={documentTitle}
-          onStateChange={showAddress}>
+          onStateChange={onStateChange}>
           <StatusBar style="light" />
           <Stack.Navigator initialRouteName={AppRoutes.launcher} screenOptions={screenOptions}>
             <Stack.Screen name={AppRoutes.launcher} component={LauncherLScreen} options={{ animation: 'none' }} />

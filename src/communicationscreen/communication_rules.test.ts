@@ -21,6 +21,7 @@ import {
   trendAxis,
   trendAxisStep,
   trendSeries,
+  trendSummary,
 } from './communication_rules';
 import { Article, ChildArticle, CommunicationTabData } from './model/communication_tab_data';
 import { anArticle, aReply, aReport, aSubReport, aTab, aTrendMonth } from './tab_reply_fixtures';
@@ -262,5 +263,22 @@ describe('the trend axis', () => {
       aReply(aReport('Overall Sales Trends', [aTrendMonth('Jan 2025', { achieve: '1e400', target: '9'.repeat(400) })])),
     ).data[0].graphData;
     expect(trendAxis(Object.values(trendSeries(months)))).toEqual({ step: 20, sections: 1 });
+  });
+});
+
+describe('the trend chart in words', () => {
+  it.each([
+    [[], [], 'Sales trend: no data'],
+    [
+      [
+        { label: 'Apr 24', value: 1500000 },
+        { label: 'May 24', value: 1600000 },
+      ],
+      [{ label: 'Apr 24', value: 1200000 }],
+      // A month without sales says so rather than reading as zero.
+      /^Sales trend\. Apr 24: Target .+, Sales .+; May 24: Target .+, Sales none$/,
+    ],
+  ])('%j and %j read %p', (target, sales, expected) => {
+    expect(trendSummary(target, sales)).toMatch(expected);
   });
 });

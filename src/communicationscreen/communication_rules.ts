@@ -287,3 +287,13 @@ export function trendAxis(lines: readonly (readonly TrendPoint[])[]): { step: nu
 
 /** The axis's labels in Indian grouping (1,00,000). */
 export const axisLabelText = (value: number) => indianGrouping.format(roundHalfAwayFromZero(value));
+
+/** What the trend chart shows, in words: each month's target and sales, oldest first. */
+export function trendSummary(target: TrendPoint[], sales: TrendPoint[]): string {
+  if (target.length === 0) return 'Sales trend: no data';
+  const figure = (value: number | undefined) => (value === undefined ? 'none' : axisLabelText(value));
+  const months = target.map(
+    (point, index) => `${point.label}: Target ${figure(point.value)}, Sales ${figure(sales[index]?.value)}`,
+  );
+  return `Sales trend. ${months.join('; ')}`;
+}

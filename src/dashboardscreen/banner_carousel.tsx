@@ -6,6 +6,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
+import { FocusScope } from '../view/focus_scope';
 import { NetworkImage } from '../view/network_image';
 import type { Slider } from './model/dashboard_model';
 
@@ -22,33 +23,38 @@ type Props = { banners: Slider[]; onBannerClick: (banner: Slider) => void };
 const BannerPage = memo(function BannerPage({
   banner,
   index,
+  isShown,
   onBannerClick,
 }: {
   banner: Slider;
   index: number;
+  /** The page in view; the others are out of the tab order and hidden from screen readers. */
+  isShown: boolean;
   onBannerClick: (banner: Slider) => void;
 }) {
   return (
-    <Pressable
-      style={styles.page}
-      onPress={() => onBannerClick(banner)}
-      accessibilityRole="button"
-      accessibilityLabel={banner.name ?? ''}
-      testID={`banner-${index}`}>
-      <View>
-        <NetworkImage uri={banner.thumbnail} style={styles.image} />
-        {banner.articleType === 'Video' ? (
-          <View style={styles.playMark} pointerEvents="none">
-            <Image source={PLAY} style={styles.play} contentFit="contain" />
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.caption}>
-        <Text style={styles.name} numberOfLines={2}>
-          {banner.name}
-        </Text>
-      </View>
-    </Pressable>
+    <FocusScope isActive={isShown} isFocusTaken={false} style={styles.page}>
+      <Pressable
+        style={styles.page}
+        onPress={() => onBannerClick(banner)}
+        accessibilityRole="button"
+        accessibilityLabel={banner.name ?? ''}
+        testID={`banner-${index}`}>
+        <View>
+          <NetworkImage uri={banner.thumbnail} style={styles.image} />
+          {banner.articleType === 'Video' ? (
+            <View style={styles.playMark} pointerEvents="none">
+              <Image accessibilityLabel="" source={PLAY} style={styles.play} contentFit="contain" />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.caption}>
+          <Text style={styles.name} numberOfLines={2}>
+            {banner.name}
+          </Text>
+        </View>
+      </Pressable>
+    </FocusScope>
   );
 });
 
@@ -61,22 +67,42 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onBannerCl
   // The page's padding until the first layout gives the real width.
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? window.width - 20;
+  const [shown, setShown] = useState(0);
+  // Stopped by its button, and held while the pointer or the focus is on it, so a page can be read.
+  const [isPaused, setIsPaused] = useState(false);
+  const [isHeld, setIsHeld] = useState(false);
+  const hold = () => setIsHeld(true);
+  const release = () => setIsHeld(false);
   return (
     <View
       style={styles.area}
       onLayout={(event) => setMeasured(Math.round(event.nativeEvent.layout.width))}
+      {...({ onPointerEnter: hold, onPointerLeave: release, onFocus: hold, onBlur: release } as object)}
       testID="banner-carousel">
       {width > 0 && banners.length > 0 ? (
         <Carousel
           style={{ width, height: CAROUSEL_HEIGHT }}
           data={banners}
           loop
-          autoplay
+          autoplay={!isPaused && !isHeld}
           autoplayInterval={AUTOPLAY_INTERVAL_MS}
           animation={SLIDE}
+          onSnapToItem={setShown}
           keyExtractor={(banner, index) => `${banner.id}-${index}`}
-          renderItem={({ item, index }) => <BannerPage banner={item} index={index} onBannerClick={onBannerClick} />}
+          renderItem={({ item, index }) => (
+            <BannerPage banner={item} index={index} isShown={index === shown} onBannerClick={onBannerClick} />
+          )}
         />
+      ) : null}
+      {banners.length > 1 ? (
+        <Pressable
+          style={styles.pause}
+          onPress={() => setIsPaused((paused) => !paused)}
+          accessibilityRole="button"
+          accessibilityLabel={isPaused ? 'Play banners' : 'Pause banners'}
+          testID="banner-pause">
+          <Text style={styles.pauseText}>{isPaused ? '\u25B6' : '\u275A\u275A'}</Text>
+        </Pressable>
       ) : null}
     </View>
   );
@@ -96,6 +122,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   play: { width: 40, height: 40 },
+  pause: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseText: { color: colors.white, fontSize: 12 },
   caption: { flex: 1, backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 8 },
   name: { fontSize: 14, color: colors.black, textAlign: 'center', fontFamily: Constant.NunitoRegular },
 });

@@ -21,7 +21,8 @@ const CategoryTile = memo(function CategoryTile({ category, size, count, onPress
         style={styles.tile}
         onPress={() => onPress(category)}
         accessibilityRole="button"
-        accessibilityLabel={category.name ?? ''}
+        // Named as it reads, so a voice command of what is shown finds it.
+        accessibilityLabel={tileLabel(category)}
         testID={`category-tile-${category.id}`}>
         <NetworkImage uri={category.icon} style={StyleSheet.absoluteFill} />
         <View style={styles.labelBar}>

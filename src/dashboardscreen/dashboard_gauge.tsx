@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontFamily: Constant.NunitoBold,
   },
-  actual: { color: GaugeColors.achieved },
+  actual: { color: GaugeColors.achievedText },
   targetWord: { color: colors.black },
 });

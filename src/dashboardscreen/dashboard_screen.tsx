@@ -11,6 +11,7 @@ import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { AppIcon } from '../view/app_icon';
 import { AsOfLine } from '../view/as_of_line';
+import { FocusScope } from '../view/focus_scope';
 import { UnreadBadge } from '../view/unread_badge';
 import { UpdateAppDialog } from '../view/update_app_dialog';
 import { BannerCarousel } from './banner_carousel';
@@ -39,9 +40,12 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
         onClose={screen.closeDrawer}
         drawerStyle={styles.drawer}
         renderDrawerContent={() => (
-          <View style={[styles.drawerArea, { paddingTop: insets.top }]}>
+          <FocusScope
+            isActive={screen.isDrawerOpen}
+            onEscape={screen.closeDrawer}
+            style={[styles.drawerArea, { paddingTop: insets.top }]}>
             <CustomMenuBar onItemClick={screen._handleClick} onClose={screen.closeDrawer} />
-          </View>
+          </FocusScope>
         )}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <View style={styles.appBarRow}>
@@ -53,7 +57,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               testID="dashboard-menu">
               <AppIcon name="menu" color={colors.white} />
             </Pressable>
-            <View style={styles.title}>
+            <View style={styles.title} accessibilityRole="header">
               <Image
                 source={APP_BAR_LOGO}
                 style={styles.logo}
@@ -67,7 +71,13 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               accessibilityRole="button"
               accessibilityLabel="Search"
               testID="dashboard-search">
-              <Image source={SEARCH} style={styles.searchIcon} contentFit="contain" tintColor={colors.white} />
+              <Image
+                accessibilityLabel=""
+                source={SEARCH}
+                style={styles.searchIcon}
+                contentFit="contain"
+                tintColor={colors.white}
+              />
             </Pressable>
             {Platform.OS === 'web' ? (
               // The web has no pull gesture.
@@ -84,7 +94,9 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               style={styles.action}
               onPress={screen.openNotifications}
               accessibilityRole="button"
-              accessibilityLabel="Notifications"
+              accessibilityLabel={
+                isBadgeShown(unread) ? `Notifications, ${bellBadgeText(unread)} unread` : 'Notifications'
+              }
               testID="dashboard-bell">
               <AppIcon name="notifications" color={colors.white} />
               {isBadgeShown(unread) ? (
@@ -119,7 +131,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
             accessibilityRole="button"
             accessibilityLabel="Engagement Survey"
             testID="dashboard-survey">
-            <Image source={SURVEY} style={styles.surveyIcon} contentFit="contain" />
+            <Image accessibilityLabel="" source={SURVEY} style={styles.surveyIcon} contentFit="contain" />
             <Text style={styles.surveyText}>Engagement Survey</Text>
           </Pressable>
         </ScrollView>

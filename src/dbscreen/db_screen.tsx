@@ -23,6 +23,7 @@ export function DBScreen({ navigation, route }: ScreenProps<'DBScreen'>) {
         isInvalid={isInvalid}
         testID="db-code-input"
         returnKeyType="done"
+        onSubmitEditing={sendOtp}
       />
       <AppButton label="Send OTP" onClick={sendOtp} testID="send-otp-button" />
     </SignInFrame>

@@ -1,16 +1,35 @@
 import { useEffect, useRef } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 import type { ModalProps } from 'react-native';
 
 import { systemBack } from '../platform/history';
 
-type Props = Omit<ModalProps, 'onRequestClose'> & { onRequestClose: () => void };
+type Props = Omit<ModalProps, 'onRequestClose'> & {
+  onRequestClose: () => void;
+  /** The dialog's name, read out when it opens. */
+  label?: string;
+};
 
 /**
  * A modal that a system back closes while it is shown, the browser's back included, instead of
  * the screen under it stepping back.
  */
-export function BackClosingModal({ visible = true, onRequestClose, ...props }: Props) {
+const TABBABLE = 'button:not([tabindex="-1"]), input, textarea, [tabindex="0"]';
+
+/**
+ * The web's modal puts the first focus on its first focusable element, which is a backdrop that
+ * fills the screen; a keyboard should start on the dialog's first control instead.
+ */
+function focusFirstControl() {
+  if (Platform.OS !== 'web') return;
+  const dialogs = document.querySelectorAll('[role="dialog"]');
+  const dialog = dialogs[dialogs.length - 1];
+  const focused = document.activeElement;
+  if (!dialog || (focused && dialog.contains(focused) && focused.matches(TABBABLE))) return;
+  dialog.querySelector<HTMLElement>(TABBABLE)?.focus();
+}
+
+export function BackClosingModal({ visible = true, onRequestClose, label, onShow, ...props }: Props) {
   const closeRef = useRef(onRequestClose);
   useEffect(() => {
     closeRef.current = onRequestClose;
@@ -24,5 +43,17 @@ export function BackClosingModal({ visible = true, onRequestClose, ...props }: P
     });
   }, [visible]);
 
-  return <Modal {...props} visible={visible} onRequestClose={onRequestClose} />;
+  return (
+    <Modal
+      {...props}
+      aria-label={label}
+      visible={visible}
+      onRequestClose={onRequestClose}
+      onShow={(event) => {
+        onShow?.(event);
+        // After the modal's own first focus, which follows its showing.
+        requestAnimationFrame(focusFirstControl);
+      }}
+    />
+  );
 }

@@ -100,7 +100,7 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Help"
             testID="drawer-help">
-            <Image source={HELP} style={styles.helpIcon} contentFit="contain" />
+            <Image accessibilityLabel="" source={HELP} style={styles.helpIcon} contentFit="contain" />
             <Text style={_style}>Help</Text>
           </Pressable>
           <Pressable
@@ -108,7 +108,13 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Sign out"
             testID="drawer-sign-out">
-            <Image source={LOGOUT} style={styles.logout} contentFit="contain" tintColor={colors.white} />
+            <Image
+              accessibilityLabel=""
+              source={LOGOUT}
+              style={styles.logout}
+              contentFit="contain"
+              tintColor={colors.white}
+            />
           </Pressable>
         </View>
         <View style={styles.avatar} testID="drawer-avatar">

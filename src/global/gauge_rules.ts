@@ -8,6 +8,8 @@ export const GaugeColors = {
   green: '#4CAF50',
   track: '#BDBDBD',
   achieved: '#2196F3',
+  /** The achieved figure as small text: a darker blue that reads 4.5:1 on white. */
+  achievedText: '#1565C0',
 } as const;
 
 /** The percentage text as a real; a text that is no number counts as 0 rather than breaking the card. */

@@ -42,7 +42,7 @@ describe('messages', () => {
   it('the snack bar is red and the alert closes with Ok', () => {
     render(<OverlayHost />);
     act(() => VintaroUtils.showSnackBar('Invalid OTP', 'otp'));
-    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#C62828' });
     act(() => VintaroUtils.showAlert(null, 'No survey active at the moment'));
     expect(screen.getByText('No survey active at the moment')).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));

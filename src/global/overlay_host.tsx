@@ -8,13 +8,24 @@ import { LoaderLayerView } from './loader';
 import { overlayStore, useOverlayState } from './overlay_store';
 
 const toastConfig: ToastConfig = {
-  plain: ({ text1 }) => (
-    <View style={styles.toast} testID="toast">
+  // Read out as they appear: errors at once, other news once the reader is idle.
+  plain: ({ text1, props }) => (
+    <View
+      style={styles.toast}
+      role={props?.isError ? 'alert' : 'status'}
+      accessibilityLiveRegion={props?.isError ? 'assertive' : 'polite'}
+      aria-live={props?.isError ? 'assertive' : 'polite'}
+      testID="toast">
       <Text style={styles.toastText}>{text1}</Text>
     </View>
   ),
   snack: ({ text1 }) => (
-    <View style={styles.snackBar} testID="snack-bar">
+    <View
+      style={styles.snackBar}
+      role="alert"
+      accessibilityLiveRegion="assertive"
+      aria-live="assertive"
+      testID="snack-bar">
       <Text style={styles.snackBarText}>{text1}</Text>
     </View>
   ),
@@ -28,7 +39,12 @@ export function OverlayHost() {
   return (
     <>
       {isLoaderShown ? <LoaderLayerView /> : null}
-      <BackClosingModal transparent visible={alertMessage !== null} onRequestClose={closeAlert} animationType="fade">
+      <BackClosingModal
+        transparent
+        visible={alertMessage !== null}
+        onRequestClose={closeAlert}
+        animationType="fade"
+        label="Alert">
         <View style={styles.backdrop}>
           <View style={styles.alert} accessibilityRole="alert">
             <Text style={styles.alertText}>{alertMessage}</Text>
@@ -62,7 +78,7 @@ const styles = StyleSheet.create({
   },
   toastText: { color: colors.white, fontSize: 16, fontFamily: Constant.NunitoRegular, textAlign: 'center' },
   snackBar: {
-    backgroundColor: colors.snackBarRed,
+    backgroundColor: colors.textOnRed,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -26,12 +26,18 @@ type Props = {
 /** A category's sub-categories with their unread counts, in a dialog over the blurred screen. */
 export function SubCategorySheet({ category, counts, cardColor, onItemClick, onDismiss }: Props) {
   return (
-    <BackClosingModal transparent visible={category !== null} onRequestClose={onDismiss} animationType="fade">
+    <BackClosingModal
+      transparent
+      visible={category !== null}
+      onRequestClose={onDismiss}
+      animationType="fade"
+      label={category ? sheetTitle(category.name) : undefined}>
       <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
-        accessibilityLabel="Close"
+        focusable={false}
+        tabIndex={-1}
         testID="sub-category-sheet-backdrop"
       />
       {category ? (

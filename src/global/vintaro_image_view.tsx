@@ -8,6 +8,7 @@ import type { ScreenProps } from './navigation_types';
 import { useVintaroImageView } from './use_vintaro_image_view';
 import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
 import { useCloseOnce } from './use_viewer_analytic';
+import { useEscapeKey } from '../view/focus_scope';
 
 type Size = { width: number; height: number };
 
@@ -30,6 +31,8 @@ export function VintaroImageView({ navigation, route }: ScreenProps<'VintaroImag
   const imageSize = box && resolution ? fitContainer(resolution.width / resolution.height, box) : box;
   const maxScale = resolution && imageSize ? Math.max(2, resolution.width / imageSize.width) : MAX_SCALE_WITHOUT_SIZE;
 
+  // Escape closes, as the close button does.
+  useEscapeKey(true, view.onClosePress);
   return (
     <View style={styles.screen} testID="image-view">
       <ViewerAppBar

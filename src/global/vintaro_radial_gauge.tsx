@@ -46,7 +46,12 @@ export function VintaroRadialGauge({ target, achieved, label, percentage }: Prop
   const shown = useGrowingFill(fill);
   const color = getColor(percentage);
   return (
-    <View style={styles.box} testID={`gauge-${label}`}>
+    <View
+      style={styles.box}
+      accessible
+      role="img"
+      accessibilityLabel={`${label} ${centreText(percentage)}, ${achieved} of ${target}`}
+      testID={`gauge-${label}`}>
       <Text style={styles.header}>{label}</Text>
       <View style={styles.ring}>
         <Svg width={RING} height={RING}>
@@ -98,8 +103,9 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  centreText: { fontSize: 20, fontFamily: Constant.NunitoBold, color: 'rgba(0, 0, 0, 0.5)' },
+  // Half black read 3.9:1; this reads 7:1 on white.
+  centreText: { fontSize: 20, fontFamily: Constant.NunitoBold, color: 'rgba(0, 0, 0, 0.65)' },
   footer: { marginTop: 6, fontSize: 12, fontFamily: Constant.NunitoBold },
-  achieved: { color: GaugeColors.achieved },
+  achieved: { color: GaugeColors.achievedText },
   target: { color: colors.black },
 });

@@ -7,6 +7,7 @@ import type { ScreenProps } from './navigation_types';
 import { useVintaroVideoView } from './use_vintaro_video_view';
 import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
 import { useCloseOnce } from './use_viewer_analytic';
+import { useEscapeKey } from '../view/focus_scope';
 
 /** One video article, playing at once and full screen from the start. */
 export function VintaroVideoView({ navigation, route }: ScreenProps<'VintaroVideoView'>) {
@@ -14,6 +15,8 @@ export function VintaroVideoView({ navigation, route }: ScreenProps<'VintaroVide
   const { player, videoRef, viewKey, isFullScreen, onFullscreenEnter, onFullscreenExit, onClosePress } =
     useVintaroVideoView(route.params, close);
 
+  // Escape closes, as the close button does.
+  useEscapeKey(true, onClosePress);
   return (
     <View style={styles.screen} testID="video-view">
       {!isFullScreen && (

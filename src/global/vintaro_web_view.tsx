@@ -6,12 +6,15 @@ import type { ScreenProps } from './navigation_types';
 import { useVintaroWebView } from './use_vintaro_web_view';
 import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
 import { useCloseOnce } from './use_viewer_analytic';
+import { useEscapeKey } from '../view/focus_scope';
 
 /** A web page inside the app: the redressal page and the surveys. */
 export function VintaroWebView({ navigation, route }: ScreenProps<'VintaroWebView'>) {
   const close = useCloseOnce(navigation);
   const view = useVintaroWebView(route.params, close);
 
+  // Escape closes, as the close button does.
+  useEscapeKey(true, close);
   return (
     <View style={styles.screen} testID="web-view">
       <ViewerAppBar

@@ -31,8 +31,13 @@ export function IntroScreen(_props: ScreenProps<'/intro'>) {
             accessibilityLabel="Play the help video"
             testID="intro-thumbnail">
             {/* A thumbnail that cannot load leaves the box empty, the play image still on it. */}
-            <Image source={{ uri: settings.HELP_THUMBNAIL_URL }} style={StyleSheet.absoluteFill} contentFit="fill" />
-            <Image source={PLAY} style={styles.play} contentFit="contain" accessible={false} />
+            <Image
+              accessibilityLabel=""
+              source={{ uri: settings.HELP_THUMBNAIL_URL }}
+              style={StyleSheet.absoluteFill}
+              contentFit="fill"
+            />
+            <Image accessibilityLabel="" source={PLAY} style={styles.play} contentFit="contain" accessible={false} />
           </Pressable>
         ) : (
           <View style={styles.box} testID="intro-player">

@@ -51,6 +51,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen' | '
         isSecure
         returnKeyType="done"
         autoComplete="current-password"
+        onSubmitEditing={screen.login}
         testID="login-password-input"
       />
       <Pressable

@@ -52,7 +52,8 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
           onPress={resend}
           disabled={!isResendEnabled}
           accessibilityRole="button"
-          accessibilityLabel="Resend OTP"
+          // The countdown as it reads; "Resend OTP" once it may be pressed.
+          accessibilityLabel={counter !== 0 ? resendLinkText(counter) : 'Resend OTP'}
           accessibilityState={{ disabled: !isResendEnabled }}
           testID="resend-link">
           <Text

@@ -9,6 +9,7 @@ import { Constant } from '../utils/constant';
 import { VintaroErrorView } from '../view/vintaro_error_view';
 import { useVintaroPdfView } from './use_vintaro_pdf_view';
 import { useCloseOnce } from '../global/use_viewer_analytic';
+import { useEscapeKey } from '../view/focus_scope';
 
 const SHARE = require('../../assets/share.png');
 
@@ -17,6 +18,8 @@ export function VintaroPDFView({ navigation, route }: ScreenProps<'VintaroPDFVie
   const close = useCloseOnce(navigation);
   const view = useVintaroPdfView(route.params, close);
 
+  // Escape closes, as the close button does.
+  useEscapeKey(true, view.close);
   return (
     <View style={styles.screen} testID="pdf-view">
       {view.isPortrait && (
@@ -30,7 +33,13 @@ export function VintaroPDFView({ navigation, route }: ScreenProps<'VintaroPDFVie
           actions={
             view.isShareShown && (
               <ViewerButton onPress={() => void view.share()} label="Share" testID="pdf-share">
-                <Image source={SHARE} style={styles.shareImage} tintColor={colors.white} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={SHARE}
+                  style={styles.shareImage}
+                  tintColor={colors.white}
+                  contentFit="contain"
+                />
               </ViewerButton>
             )
           }

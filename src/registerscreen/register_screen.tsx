@@ -56,6 +56,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'RegisterScree
         isSecure
         returnKeyType="done"
         autoComplete="new-password"
+        onSubmitEditing={screen.submit}
         testID="register-confirm-input"
       />
       <AppButton label={title} onClick={screen.submit} testID="register-button" />

@@ -16,8 +16,11 @@ export const colors = {
   primary: '#212121',
   accent: '#212121',
   canvas: '#F5F5F5',
-  buttonBlue: '#1E88E5',
+  // The brand's #1E88E5 and #F44336 are kept for graphics; white text on them reads below 4.5:1,
+  // so what carries small white text takes the next darker shade of each.
+  buttonBlue: '#1976D2',
   snackBarRed: '#F44336',
+  textOnRed: '#C62828',
   white: '#FFFFFF',
   black: '#000000',
   black87: 'rgba(0, 0, 0, 0.87)',

@@ -37,9 +37,15 @@ export const VintaroUtils = {
     return false;
   },
 
-  /** Every toast looks the same; `error` is accepted for callers that mark failures. */
-  showToast(message: string, _error?: boolean): void {
-    Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: LONG_TOAST_MS });
+  /** Every toast looks the same; one marked `error` is announced at once, others when the reader is idle. */
+  showToast(message: string, error?: boolean): void {
+    Toast.show({
+      type: 'plain',
+      text1: message,
+      position: 'bottom',
+      visibilityTime: LONG_TOAST_MS,
+      props: { isError: error === true },
+    });
   },
 
   /** `screenKey` names the calling screen; the app has one snack-bar host above every screen. */

@@ -19,6 +19,7 @@ export function CategoryTableView({ rows }: { rows: readonly SalesCategory[] }) 
       isFirstEllipsized={false}
       columns={CATEGORY_COLUMNS}
       rows={rows}
+      label="Category sales"
       testID="category-table"
     />
   );

@@ -15,7 +15,7 @@ export const HorizontalCell = {
   /** A header cell, on either side. */
   getFixedTitle(title: string, width: number) {
     return (
-      <View key={title} style={[styles.title, { width }]}>
+      <View key={title} style={[styles.title, { width }]} role="columnheader">
         <Text style={styles.titleText} numberOfLines={1}>
           {title}
         </Text>
@@ -26,7 +26,7 @@ export const HorizontalCell = {
   /** A data cell right of the first column. */
   container(index: number, text: string, width: number, key?: string | number) {
     return (
-      <View key={key} style={[styles.cell, { width, backgroundColor: rowColour(index) }]}>
+      <View key={key} style={[styles.cell, { width, backgroundColor: rowColour(index) }]} role="cell">
         <Text style={styles.cellText} numberOfLines={1}>
           {text}
         </Text>

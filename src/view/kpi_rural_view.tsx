@@ -28,6 +28,7 @@ export function KpiRuralView({ rows }: { rows: readonly SalesKpiRural[] }) {
       isFirstEllipsized
       columns={RURAL_COLUMNS}
       rows={rows}
+      label="Sales KPI"
       testID="kpi-rural-table"
     />
   );

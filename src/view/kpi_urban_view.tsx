@@ -26,6 +26,7 @@ export function KpiUrbanView({ rows }: { rows: readonly SalesKpi[] }) {
       isFirstEllipsized
       columns={URBAN_COLUMNS}
       rows={rows}
+      label="Sales KPI"
       testID="kpi-urban-table"
     />
   );

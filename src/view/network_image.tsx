@@ -37,7 +37,8 @@ export const NetworkImage = memo(function NetworkImage({
           contentFit={contentFit}
           transition={150}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={accessibilityLabel}
+          // No name is a decorative image: the web draws it with an empty alt.
+          accessibilityLabel={accessibilityLabel ?? ''}
           onLoad={() => setLoaded(uri)}
           onError={() => setFailed(uri)}
         />

@@ -15,6 +15,8 @@ type Props<T> = {
   columns: readonly ReportColumn<T>[];
   rows: readonly T[];
   testID: string;
+  /** The table's name for screen readers. */
+  label?: string;
 };
 
 const SEPARATOR = 1;
@@ -25,7 +27,7 @@ const ROW_HEIGHT = CELL_HEIGHT + SEPARATOR;
  * scroller and its rows in one virtualised list, so the header always moves with the body; the
  * first column is held in place by shifting it back by the sideways offset.
  */
-function ReportTableView<T>({ firstTitle, firstText, isFirstEllipsized, columns, rows, testID }: Props<T>) {
+function ReportTableView<T>({ firstTitle, firstText, isFirstEllipsized, columns, rows, testID, label }: Props<T>) {
   const [scrollX] = useState(() => new Animated.Value(0));
   // A bounce past the left edge must not pull the first column off the screen edge.
   const pinned = useMemo(
@@ -47,8 +49,8 @@ function ReportTableView<T>({ firstTitle, firstText, isFirstEllipsized, columns,
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
-      <View style={styles.row} testID={`${testID}-row-${index}`}>
-        <Animated.View style={[styles.first, pinned, { backgroundColor: rowColour(index) }]}>
+      <View style={styles.row} role="row" testID={`${testID}-row-${index}`}>
+        <Animated.View style={[styles.first, pinned, { backgroundColor: rowColour(index) }]} role="rowheader">
           <Text style={styles.firstText} numberOfLines={1} ellipsizeMode={isFirstEllipsized ? 'tail' : 'clip'}>
             {firstText(item)}
           </Text>
@@ -67,9 +69,13 @@ function ReportTableView<T>({ firstTitle, firstText, isFirstEllipsized, columns,
       scrollEventThrottle={16}
       style={styles.frame}
       contentContainerStyle={styles.frameContent}
+      role="table"
+      aria-label={label ?? firstTitle}
+      // Scrolls sideways from the keyboard too.
+      focusable
       testID={testID}>
       <View style={{ width: FIRST_COLUMN_WIDTH + sideWidth }}>
-        <View style={styles.header}>
+        <View style={styles.header} role="row">
           <Animated.View style={[styles.pinnedTitle, pinned]}>
             {HorizontalCell.getFixedTitle(firstTitle, FIRST_COLUMN_WIDTH)}
           </Animated.View>

@@ -29,7 +29,7 @@ export function ScreenAppBar({ title, onBack, actions, testID }: Props) {
         testID="app-bar-back">
         <SignInIcon name="back" color={colors.white} />
       </Pressable>
-      <View style={styles.title} pointerEvents="box-none">
+      <View style={styles.title} pointerEvents="box-none" accessibilityRole="header">
         {title}
       </View>
       <View style={styles.actions}>{actions}</View>

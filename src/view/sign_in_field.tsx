@@ -54,6 +54,11 @@ export function SignInField({
   onSubmitEditing,
   ref,
 }: Props) {
+  const markId = `${testID}-mark`;
+  const isErrorShown = isMarkShown && isInvalid;
+  const markLabel = isInvalid ? `${hint} is not valid` : `${hint} is valid`;
+  // The web reads these aria props; the device hears the error as the field's hint.
+  const invalidProps = { 'aria-invalid': isErrorShown, 'aria-describedby': isErrorShown ? markId : undefined };
   return (
     <View style={[styles.row, isFilled && styles.filled]}>
       <SignInIcon name={icon} color={ICON_GREY} />
@@ -65,6 +70,8 @@ export function SignInField({
         placeholder={hint}
         placeholderTextColor={ICON_GREY}
         accessibilityLabel={hint}
+        accessibilityHint={isErrorShown ? markLabel : undefined}
+        {...invalidProps}
         testID={testID}
         editable={isEditable}
         secureTextEntry={isSecure}
@@ -77,14 +84,19 @@ export function SignInField({
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSubmitEditing}
       />
-      {isMarkShown ? (
-        <View
-          testID={`${testID}-${isInvalid ? 'invalid' : 'valid'}`}
-          accessible
-          accessibilityLabel={isInvalid ? `${hint} is not valid` : `${hint} is valid`}>
-          <SignInIcon name={isInvalid ? 'error' : 'check'} color={isInvalid ? MARK_RED : MARK_GREEN} />
-        </View>
-      ) : null}
+      {/* Always there, so a mark that appears in it is announced; an error at once. */}
+      <View aria-live={isInvalid ? 'assertive' : 'polite'} accessibilityLiveRegion={isInvalid ? 'assertive' : 'polite'}>
+        {isMarkShown ? (
+          <View
+            testID={`${testID}-${isInvalid ? 'invalid' : 'valid'}`}
+            nativeID={markId}
+            accessible
+            role="img"
+            accessibilityLabel={markLabel}>
+            <SignInIcon name={isInvalid ? 'error' : 'check'} color={isInvalid ? MARK_RED : MARK_GREEN} />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -24,7 +24,13 @@ type Props = {
 export function SignInFrame({ testID, onBack, children }: Props) {
   return (
     <View style={styles.page} testID={testID}>
-      <Image source={APP_BG} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image
+        accessibilityLabel=""
+        source={APP_BG}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+      />
       <SafeAreaView style={styles.page}>
         <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
           <ScrollView

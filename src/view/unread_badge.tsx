@@ -12,6 +12,8 @@ export function UnreadBadge({ text, radius, fontSize, testID }: Props) {
     <View
       style={[styles.badge, { minWidth: size, height: size, borderRadius: radius }]}
       testID={testID}
+      accessible
+      role="img"
       accessibilityLabel={`${text} unread`}>
       <Text style={[styles.text, { fontSize }]}>{text}</Text>
     </View>
@@ -24,7 +26,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     paddingHorizontal: 3,
-    backgroundColor: colors.snackBarRed,
+    backgroundColor: colors.textOnRed,
     alignItems: 'center',
     justifyContent: 'center',
   },

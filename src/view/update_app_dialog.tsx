@@ -39,16 +39,16 @@ export function UpdateAppDialog({ visible, onClose }: Props) {
   };
 
   return (
-    <BackClosingModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <BackClosingModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      label="New Update Available">
       {/* A tap outside the box closes it without remembering the day. */}
-      {/* The modal's first focus lands on the whole-screen backdrop: no frame round the screen. */}
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        focusable={false}
-        accessibilityLabel="Close"
-        testID="update-backdrop">
-        <Pressable style={styles.box} onPress={() => {}} focusable={false} testID="update-dialog">
+      {/* Out of the tab order: the first focus goes to the first button, not round the whole screen. */}
+      <Pressable style={styles.backdrop} onPress={onClose} focusable={false} tabIndex={-1} testID="update-backdrop">
+        <Pressable style={styles.box} onPress={() => {}} focusable={false} tabIndex={-1} testID="update-dialog">
           {AppText.getBoldText('New Update Available', 16, colors.black)}
           <Image source={LOGO} style={styles.logo} contentFit="fill" accessibilityLabel="Kestor Vintaro" />
           {AppText.getLightText('There is a newer version of app available please update it now', 14, colors.black)}

@@ -41,7 +41,9 @@ const ArticleItem = memo(function ArticleItem({
       testID={`article-${index}`}>
       <View style={styles.card}>
         <ThumbnailImage uri={article.thumbnail} style={styles.thumbnail} fallback={THUMBNAIL} />
-        {article.articleType === 'Video' ? <Image source={PLAY} style={styles.play} testID="article-play" /> : null}
+        {article.articleType === 'Video' ? (
+          <Image accessibilityLabel="" source={PLAY} style={styles.play} testID="article-play" />
+        ) : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {article.name}

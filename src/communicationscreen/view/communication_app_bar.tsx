@@ -27,7 +27,7 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, o
           <AppIcon name="menu" color={colors.white} />
         </Pressable>
       </View>
-      <View style={styles.middle}>
+      <View style={styles.middle} accessibilityRole="header">
         <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Kestor Vintaro" />
       </View>
       <View style={[styles.side, styles.actions]}>
@@ -37,7 +37,13 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, o
           accessibilityRole="button"
           accessibilityLabel="Search"
           testID="communication-search">
-          <Image source={SEARCH} style={styles.icon} contentFit="contain" tintColor={colors.white} />
+          <Image
+            accessibilityLabel=""
+            source={SEARCH}
+            style={styles.icon}
+            contentFit="contain"
+            tintColor={colors.white}
+          />
         </Pressable>
         <Pressable
           onPress={onHome}
@@ -45,7 +51,13 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, o
           accessibilityRole="button"
           accessibilityLabel="Home"
           testID="communication-home">
-          <Image source={HOME} style={styles.icon} contentFit="contain" tintColor={colors.white} />
+          <Image
+            accessibilityLabel=""
+            source={HOME}
+            style={styles.icon}
+            contentFit="contain"
+            tintColor={colors.white}
+          />
         </Pressable>
       </View>
     </View>

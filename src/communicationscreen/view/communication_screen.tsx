@@ -10,6 +10,7 @@ import { SheetCards, SubCategorySheet } from '../../global/sub_category_sheet';
 import { colors } from '../../style/theme';
 import { AppIcon } from '../../view/app_icon';
 import { AsOfLine } from '../../view/as_of_line';
+import { FocusScope } from '../../view/focus_scope';
 import { CategoryTableView } from '../../view/category_table_view';
 import { KpiRuralView } from '../../view/kpi_rural_view';
 import { KpiUrbanView } from '../../view/kpi_urban_view';
@@ -107,11 +108,14 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
   const { top } = useSafeAreaInsets();
   const renderDrawer = useCallback(
     () => (
-      <View style={[styles.drawerArea, { paddingTop: top }]}>
+      <FocusScope
+        isActive={screen.isDrawerOpen}
+        onEscape={screen.closeDrawer}
+        style={[styles.drawerArea, { paddingTop: top }]}>
         <CustomMenuBar onItemClick={screen.switchSubCategory} onClose={screen.closeDrawer} />
-      </View>
+      </FocusScope>
     ),
-    [screen.closeDrawer, screen.switchSubCategory, top],
+    [screen.closeDrawer, screen.isDrawerOpen, screen.switchSubCategory, top],
   );
   return (
     <View style={styles.screen} testID="communication-screen">
@@ -128,7 +132,11 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
           <TitleStrip title={shown.tabs[0]?.name ?? ''} />
         )}
         <AsOfLine stamp={shown?.asOf ?? null} />
-        <View style={styles.content} testID="communication-content">
+        <View
+          style={styles.content}
+          role={shown?.isTabBarShown ? 'tabpanel' : undefined}
+          aria-label={shown?.isTabBarShown ? (shown.tabs[screen.selectedIndex]?.name ?? undefined) : undefined}
+          testID="communication-content">
           {shown ? (
             <TabContentView
               key={`${shown.ids.categoryId}/${shown.ids.subCategoryId}/${screen.selectedIndex}/${shown.content.tabTitle}`}

@@ -23,8 +23,18 @@ export const DisclaimerDialog = memo(function DisclaimerDialog({ visible, onClos
   const [offset, setOffset] = useState(0);
   const isMoreBelow = hasMoreBelow(offset, viewport, content);
   return (
-    <BackClosingModal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(false)}>
-      <Pressable style={styles.backdrop} onPress={() => onClose(false)} focusable={false} accessibilityLabel="Dismiss">
+    <BackClosingModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onClose(false)}
+      label="Disclaimer">
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => onClose(false)}
+        focusable={false}
+        tabIndex={-1}
+        accessibilityLabel="Dismiss">
         <Pressable style={styles.dialog} focusable={false} accessibilityRole="alert" testID="disclaimer-dialog">
           <Text style={styles.heading}>Disclaimer</Text>
           <View style={styles.body}>
@@ -35,6 +45,8 @@ export const DisclaimerDialog = memo(function DisclaimerDialog({ visible, onClos
               onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
               onContentSizeChange={(_width, height) => setContent(height)}
               onScroll={(event) => setOffset(event.nativeEvent.contentOffset.y)}
+              // Scrolls from the keyboard too.
+              focusable
               testID="disclaimer-scroll">
               <Text style={styles.text} testID="disclaimer-text">
                 {disclaimerForDisplay()}

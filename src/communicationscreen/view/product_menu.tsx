@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { BackClosingModal } from '../../global/back_closing_modal';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
+import { rovingFocusProps } from '../../view/roving_keys';
 import type { Article, ChildArticle } from '../model/communication_tab_data';
 import type { TileFrame } from './product_grid';
 
@@ -39,12 +40,17 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
     Math.max(screenHeight - menuHeight - SCREEN_MARGIN, 0),
   );
   return (
-    <BackClosingModal transparent visible animationType="fade" onRequestClose={onClose}>
+    <BackClosingModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      label={product.name ?? undefined}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}
         focusable={false}
-        accessibilityLabel="Close menu"
+        tabIndex={-1}
         testID="product-menu-backdrop">
         <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.dim]} />
@@ -52,7 +58,8 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
       <View
         style={[styles.menu, { left, top, width: menuWidth, height: menuHeight }]}
         testID="product-menu"
-        accessibilityRole="menu">
+        accessibilityRole="menu"
+        {...rovingFocusProps('menuitem', 'column')}>
         <ScrollView contentContainerStyle={styles.rows} persistentScrollbar testID="product-menu-rows">
           {product.subReports.map((subReport, index) => (
             <Pressable
@@ -65,7 +72,7 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
               <Text style={styles.rowText} numberOfLines={1}>
                 {subReport.name}
               </Text>
-              <Image source={PDF_ICON} style={styles.icon} contentFit="contain" />
+              <Image accessibilityLabel="" source={PDF_ICON} style={styles.icon} contentFit="contain" />
             </Pressable>
           ))}
         </ScrollView>

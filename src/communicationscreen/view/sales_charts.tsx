@@ -12,6 +12,7 @@ import {
   doughnutPoints,
   DOUGHNUT_REST_COLOUR,
   trendAxis,
+  trendSummary,
   type TrendPoint,
 } from '../communication_rules';
 
@@ -27,7 +28,7 @@ export function ElevationDoughnutChart({ p }: { p: number }) {
   // A zero arc is left out; one arc alone is drawn as a full ring.
   const data = doughnutPoints(p).filter((point) => point.value > 0);
   return (
-    <View testID="sales-doughnut" accessibilityLabel={`${p}%`}>
+    <View testID="sales-doughnut" accessible role="img" accessibilityLabel={`Achievement ${p}%`}>
       <PieChart
         data={data}
         donut
@@ -83,7 +84,7 @@ export function SalesTrendChart({
       labelComponent: () => <MonthLabel text={point.label} width={spacing} />,
     }));
   return (
-    <View testID="sales-trend-chart">
+    <View testID="sales-trend-chart" accessible role="img" accessibilityLabel={trendSummary(target, sales)}>
       {target.length > 0 ? (
         <LineChart
           data={line(target)}
@@ -138,7 +139,7 @@ export function SalesTrendChart({
 }
 
 const styles = StyleSheet.create({
-  centre: { fontFamily: Constant.NunitoBold, fontSize: 18, color: 'rgba(0, 0, 0, 0.5)' },
+  centre: { fontFamily: Constant.NunitoBold, fontSize: 18, color: 'rgba(0, 0, 0, 0.65)' },
   axisText: { fontFamily: Constant.NunitoRegular, color: colors.black, fontSize: 9 },
   monthFrame: { width: LABELS_HEIGHT, height: LABELS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   month: {

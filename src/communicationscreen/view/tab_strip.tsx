@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
+import { rovingFocusProps, spacePressProps } from '../../view/roving_keys';
 import type { Datum } from '../model/communication_tab_data';
 
 type Props = { tabs: readonly Datum[]; selectedIndex: number; onTabPress: (index: number) => void };
@@ -11,7 +12,12 @@ type Props = { tabs: readonly Datum[]; selectedIndex: number; onTabPress: (index
 export const TabStrip = memo(function TabStrip({ tabs, selectedIndex, onTabPress }: Props) {
   return (
     <View style={styles.strip} testID="tab-strip">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        accessibilityRole="tablist"
+        {...rovingFocusProps('tab', 'row')}>
         {tabs.map((tab, index) => {
           const isSelected = index === selectedIndex;
           return (
@@ -23,6 +29,7 @@ export const TabStrip = memo(function TabStrip({ tabs, selectedIndex, onTabPress
               accessibilityState={{ selected: isSelected }}
               // The web maps only the aria form to the page, where screen readers read it.
               aria-selected={isSelected}
+              {...spacePressProps(() => onTabPress(index))}
               testID={`tab-${index}`}>
               <Text style={[styles.text, isSelected && styles.selectedText]} numberOfLines={1}>
                 {(tab.name ?? '').toUpperCase()}

@@ -21,6 +21,7 @@ export const ThumbnailImage = memo(function ThumbnailImage({ uri, style, fallbac
         // expo-image has no error placeholder: the source is swapped once loading fails.
         source={hasFailed ? fallback : { uri: uri ?? '' }}
         style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
         contentFit="fill"
         cachePolicy="memory-disk"
         onLoad={() => setIsLoading(false)}

@@ -11,6 +11,18 @@ const DELETE_ICON = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1
 const RED = '#F44336';
 const SWIPE_CLICK_MS = 400;
 
+const DELETE_ACTIONS = [{ name: 'delete', label: 'Delete' }];
+
+/** Web-only: the Delete key (Backspace on a Mac keyboard) deletes the focused message. */
+const deleteKeyProps = (onDelete: () => void): object => ({
+  'aria-keyshortcuts': 'Delete',
+  onKeyDown: (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== 'Delete' && event.key !== 'Backspace') return;
+    event.preventDefault();
+    onDelete();
+  },
+});
+
 type Props = { item: Datum; onPress: (item: Datum) => void; onDismiss: (id: number) => void };
 
 /**
@@ -52,7 +64,16 @@ export function NotificationCard({ item, onPress, onDismiss }: Props) {
       }}
       containerStyle={styles.container}
       testID={`notification-card-${item.id}`}>
-      <Pressable style={styles.card} onPress={press} accessibilityRole="button">
+      <Pressable
+        style={styles.card}
+        onPress={press}
+        accessibilityRole="button"
+        // The swipe's delete, for a screen reader and a keyboard.
+        accessibilityActions={DELETE_ACTIONS}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'delete') onDismiss(item.id);
+        }}
+        {...deleteKeyProps(() => onDismiss(item.id))}>
         <View style={styles.titleLine}>
           <Text style={styles.title}>{item.title}</Text>
           {isUnread ? (
@@ -74,7 +95,13 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, padding: 12, elevation: 2 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { fontFamily: Constant.NunitoBold, fontSize: 16, color: colors.black87 },
-  chip: { marginLeft: 8, backgroundColor: RED, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
+  chip: {
+    marginLeft: 8,
+    backgroundColor: colors.textOnRed,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+  },
   chipText: { color: colors.white, fontSize: 11, fontFamily: Constant.NunitoBold },
   message: { marginTop: 4, fontFamily: Constant.NunitoRegular, fontSize: 14, color: colors.black87 },
   deleteStrip: { backgroundColor: RED, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },

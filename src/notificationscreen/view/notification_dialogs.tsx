@@ -18,10 +18,10 @@ function DialogBox({
   children: ReactNode;
 }) {
   return (
-    <BackClosingModal transparent visible animationType="fade" onRequestClose={onClose}>
+    <BackClosingModal transparent visible animationType="fade" onRequestClose={onClose} label={heading}>
       {/* A tap outside the box closes it. */}
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="dialog-backdrop">
-        <Pressable style={styles.box} onPress={() => {}}>
+      <Pressable style={styles.backdrop} onPress={onClose} focusable={false} tabIndex={-1} testID="dialog-backdrop">
+        <Pressable style={styles.box} onPress={() => {}} focusable={false} tabIndex={-1}>
           <Text style={styles.heading}>{heading}</Text>
           <View style={styles.divider} />
           <Text style={styles.text}>{text}</Text>

@@ -1,0 +1,327 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { expectNoAxeViolations } from './support/axe';
+import { useHarness } from './support/harness';
+
+// The demo server's sign-in data (server/src/seed/sign_in.ts) and catalogue.
+const NEW = { code: 'DB10457' };
+const REGISTERED = { mobile: '9822041537', password: 'Ganesh@123' };
+const LEGAL = { category: 15, regulations: 41 };
+const PERFORMANCE = { category: 14, mine: 40 };
+const PERSONAL_CARE = { category: 11, subCategory: 31 };
+const CATALOGUE = { category: 13, personalCare: 37 };
+
+const SIGNED_IN = {
+  is_fisrt_time: false,
+  is_logged_in: true,
+  is_intro: false,
+  distributor_code: 'DB10231',
+  username: 'Shree Ganesh Traders',
+  mobile: '9822041537',
+  country_code: '91',
+  IsNeedToSync: false,
+};
+
+// Every journey here runs on the keyboard alone; each screen and dialog it passes is checked by axe.
+describe('by keyboard and screen reader', () => {
+  const app = useHarness();
+  const page = () => app.page;
+  const byTestId = (testID: string) => page().getByTestId(testID);
+  const axe = (state: string) => expectNoAxeViolations(page(), state);
+  const otpFor = async (code: string) => ((await app.control('/control/last_otp', { code })) as { otp: string }).otp;
+
+  const isFocused = (control: Locator) => control.evaluate((element) => element === document.activeElement);
+
+  /** Presses Tab until `control` has the focus: it is in the tab order, and reached from where focus was. */
+  async function tabTo(control: Locator, { backwards = false } = {}) {
+    await control.waitFor();
+    for (let press = 0; press < 60; press += 1) {
+      if (await isFocused(control)) return;
+      await page().keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    }
+    assert.fail(`Tab never reached ${control}`);
+  }
+
+  /** Waits until `control` has the focus (a control drawn anew counts as itself). */
+  const focusLandsOn = (control: Locator) => control.and(page().locator(':focus')).waitFor();
+
+  /** A screen's arrival: its title heading takes the focus and names the browser tab. */
+  async function arriveAt(screen: string, heading: string | RegExp, title: string) {
+    await byTestId(screen).waitFor();
+    await focusLandsOn(byTestId(screen).getByRole('heading', { name: heading }).first());
+    await page().waitForFunction((expected) => document.title === expected, `${title} – Kestor Vintaro`);
+  }
+
+  /** A dialog shown and named, with the focus inside it. */
+  async function dialogShown(name: string | RegExp): Promise<Locator> {
+    const dialog = page().getByRole('dialog', { name });
+    await dialog.waitFor();
+    // The focus is inside on a control, never on the backdrop that fills the screen.
+    await page().waitForFunction(() => {
+      const focused = document.activeElement;
+      return focused?.closest('[role="dialog"]') != null && !focused.getAttribute('data-testid')?.endsWith('backdrop');
+    });
+    return dialog;
+  }
+
+  it('signs in a new distributor: DB code, OTP, registration and the intro, field errors announced', async () => {
+    await app.openApp();
+    await arriveAt('db-screen', 'DB Code', 'DB Code');
+    await axe('DB code');
+
+    // Enter on the empty field submits it: the field is marked invalid, with the message it points to.
+    const code = byTestId('db-code-input');
+    await tabTo(code);
+    await page().keyboard.press('Enter');
+    await byTestId('db-code-input-invalid').waitFor();
+    assert.equal(await code.getAttribute('aria-invalid'), 'true');
+    const describedBy = await code.getAttribute('aria-describedby');
+    assert.ok(describedBy);
+    assert.equal(await page().locator(`[id="${describedBy}"]`).getAttribute('aria-label'), 'DB Code is not valid');
+    assert.equal(
+      await byTestId('db-code-input-invalid').evaluate((mark) => mark.parentElement?.getAttribute('aria-live')),
+      'assertive',
+    );
+    await axe('DB code, invalid');
+
+    await code.focus();
+    await page().keyboard.type(NEW.code);
+    await page().keyboard.press('Enter');
+    await arriveAt('otp-screen', 'Verification Code', 'OTP');
+    await axe('OTP');
+    await tabTo(byTestId('otp-input'));
+    await page().keyboard.type(await otpFor(NEW.code));
+    await tabTo(page().getByRole('button', { name: 'Verify OTP' }));
+    await page().keyboard.press('Enter');
+
+    await arriveAt('register-screen', 'Register', 'Register');
+    await axe('registration');
+    await tabTo(byTestId('register-password-input'));
+    await page().keyboard.type('Sai@2024');
+    await tabTo(byTestId('register-confirm-input'));
+    await page().keyboard.type('Sai@2024');
+    await page().keyboard.press('Enter');
+
+    await byTestId('intro-screen').waitFor();
+    await axe('intro');
+    await tabTo(page().getByRole('button', { name: 'Skip' }));
+    await page().keyboard.press(' ');
+    await arriveAt('dashboard-screen', 'Kestor Vintaro', 'Home');
+  });
+
+  it('logs in with Enter on the password; a refusal is announced', async () => {
+    await app.openApp({ is_fisrt_time: false, is_logged_in: false, is_intro: false });
+    await arriveAt('login-screen', 'Welcome Back', 'Login');
+    await axe('login');
+    await tabTo(byTestId('login-mobile-input'));
+    await page().keyboard.type(REGISTERED.mobile);
+    await page().keyboard.press('Enter');
+    assert.ok(await isFocused(byTestId('login-password-input')), 'Enter on the mobile moves to the password');
+    await page().keyboard.type('Wrong#123');
+    await page().keyboard.press('Enter');
+    const toast = byTestId('toast');
+    await toast.getByText('Invalid mobile or password').waitFor();
+    assert.ok(['polite', 'assertive'].includes((await toast.getAttribute('aria-live')) ?? ''));
+    await axe('login, refused');
+
+    await byTestId('login-password-input').fill('');
+    await byTestId('login-password-input').focus();
+    await page().keyboard.type(REGISTERED.password);
+    await page().keyboard.press('Enter');
+    await arriveAt('dashboard-screen', 'Kestor Vintaro', 'Home');
+  });
+
+  it('the dashboard: the drawer, the banners, a sheet and a sub-category with its tabs', async () => {
+    await app.openApp(SIGNED_IN);
+    await arriveAt('dashboard-screen', 'Kestor Vintaro', 'Home');
+    await byTestId(`category-badge-${LEGAL.category}`).waitFor();
+    await byTestId('gauge-Sales').waitFor();
+    await byTestId('banner-0').first().waitFor();
+    // Named for what they show; the bell says how many are unread.
+    assert.match((await byTestId('gauge-Sales').getAttribute('aria-label')) ?? '', /^Sales \d+%, [\d.]+ of [\d.]+/);
+    await page()
+      .getByRole('button', { name: /^Notifications, \d+ unread$/ })
+      .waitFor();
+    await axe('dashboard');
+
+    // The closed drawer is out of reach; open, it takes the focus, and Escape gives it back.
+    assert.equal(await byTestId('drawer').evaluate((drawer) => drawer.closest('[inert]') !== null), true);
+    const menu = page().getByRole('button', { name: 'Menu' });
+    await tabTo(menu);
+    await page().keyboard.press('Enter');
+    await page().waitForFunction(() =>
+      document.querySelector('[data-testid="drawer"]')?.contains(document.activeElement),
+    );
+    await byTestId('drawer-sign-out').waitFor();
+    await axe('drawer');
+    await page().keyboard.press('Escape');
+    await focusLandsOn(menu);
+
+    // The banners stop on their button; only the banner shown is in the tab order.
+    const pause = page().getByRole('button', { name: 'Pause banners' });
+    await tabTo(pause);
+    await page().keyboard.press('Enter');
+    await page().getByRole('button', { name: 'Play banners' }).waitFor();
+    const reachable = await page().evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid^="banner-"]:not([data-testid="banner-pause"])')).filter(
+          (banner) => banner.tagName === 'BUTTON' && banner.closest('[inert]') === null,
+        ).length,
+    );
+    assert.equal(reachable, 1);
+
+    // A tile's sheet: a named dialog holding the focus; Escape returns it to the tile.
+    const tile = byTestId(`category-tile-${LEGAL.category}`);
+    await tabTo(tile);
+    await page().keyboard.press('Enter');
+    await dialogShown('LEGAL AND COMPLIANCE');
+    await axe('sub-category sheet');
+    await page().keyboard.press('Escape');
+    await byTestId('sub-category-sheet').waitFor({ state: 'detached' });
+    await focusLandsOn(tile);
+
+    await page().keyboard.press('Enter');
+    await dialogShown('LEGAL AND COMPLIANCE');
+    await tabTo(byTestId(`sub-category-${LEGAL.regulations}`));
+    await page().keyboard.press('Enter');
+    const disclaimer = await dialogShown('Disclaimer');
+    await axe('disclaimer');
+    await tabTo(disclaimer.getByTestId('disclaimer-ok'));
+    await page().keyboard.press('Enter');
+    await byTestId('disclaimer-dialog').waitFor({ state: 'hidden' });
+
+    // The tabs: a tablist; arrows move between them, Space selects.
+    await page().getByText('FSSAI Labelling and Display Amendments').waitFor();
+    await page().getByRole('tablist').waitFor();
+    await axe('communication, articles');
+    await tabTo(page().getByRole('tab', { name: 'REGULATIONS' }));
+    await page().keyboard.press('ArrowRight');
+    const circulars = page().getByRole('tab', { name: 'CIRCULARS' });
+    assert.ok(await isFocused(circulars));
+    await page().keyboard.press(' ');
+    await page().getByText('GST E-invoicing Threshold Circular').waitFor();
+    assert.equal(await circulars.getAttribute('aria-selected'), 'true');
+    await page()
+      .getByRole('tabpanel', { name: /circulars/i })
+      .waitFor();
+  });
+
+  it('the reports read as tables and charts with words', async () => {
+    await app.openApp(SIGNED_IN);
+    await arriveAt('dashboard-screen', 'Kestor Vintaro', 'Home');
+    await tabTo(byTestId(`category-tile-${PERFORMANCE.category}`));
+    await page().keyboard.press('Enter');
+    await dialogShown('SALES PERFORMANCE');
+    await tabTo(byTestId(`sub-category-${PERFORMANCE.mine}`));
+    await page().keyboard.press('Enter');
+
+    const table = page().getByRole('table', { name: 'Sales KPI' });
+    await table.waitFor();
+    await table.getByRole('columnheader', { name: 'DSR Name' }).waitFor();
+    assert.ok((await table.getByRole('row').count()) > 1);
+    assert.ok((await table.getByRole('rowheader').count()) > 0);
+    await axe('Sales KPI');
+
+    // Arrows move along the strip, Home back to its start; Enter selects.
+    await tabTo(page().getByRole('tab').first());
+    for (const key of ['ArrowRight', 'Home', 'ArrowRight', 'ArrowRight']) await page().keyboard.press(key);
+    await page().keyboard.press('Enter');
+    const chart = byTestId('sales-trend-chart');
+    await chart.getByText('Apr 24').waitFor();
+    assert.match((await chart.getAttribute('aria-label')) ?? '', /^Sales trend\. Apr 24: Target .+, Sales .+; /);
+    assert.match((await byTestId('sales-doughnut').getAttribute('aria-label')) ?? '', /^Achievement \d+%$/);
+    await axe('overall sales');
+  });
+
+  it('opens a PDF article and closes it with Escape, back on the article', async () => {
+    await app.openApp(SIGNED_IN);
+    await arriveAt('dashboard-screen', 'Kestor Vintaro', 'Home');
+    await tabTo(byTestId(`category-tile-${PERSONAL_CARE.category}`));
+    await page().keyboard.press('Enter');
+    await dialogShown('NEW LAUNCHES');
+    await tabTo(byTestId(`sub-category-${PERSONAL_CARE.subCategory}`));
+    await page().keyboard.press('Enter');
+    const article = byTestId('article-0');
+    await article.waitFor();
+    await axe('article list');
+
+    await tabTo(article);
+    await page().keyboard.press('Enter');
+    await byTestId('pdf-page-text').waitFor();
+    await focusLandsOn(byTestId('viewer-title'));
+    await axe('PDF viewer');
+    await page().keyboard.press('Escape');
+    await byTestId('pdf-view').waitFor({ state: 'detached' });
+    await focusLandsOn(article);
+  });
+
+  it('reads a message and deletes another from the keyboard', async () => {
+    await app.control('/control/publish_message', { message: 'Price list for December is out.' });
+    await app.control('/control/publish_message', { message: 'Depot closed on Sunday.' });
+    await app.openApp(SIGNED_IN);
+    await arriveAt('dashboard-screen', 'Kestor Vintaro', 'Home');
+    const bell = page().getByRole('button', { name: /^Notifications, \d+ unread$/ });
+    await tabTo(bell);
+    await page().keyboard.press('Enter');
+    await arriveAt('notification-screen', 'Notification', 'Notifications');
+    const price = page().getByRole('button', { name: /Price list for December is out\./ });
+    await price.waitFor();
+    await axe('notifications');
+
+    await tabTo(price);
+    await page().keyboard.press('Enter');
+    const dialog = await dialogShown(/.+/);
+    await axe('message');
+    await tabTo(dialog.getByRole('button', { name: 'OK' }));
+    await page().keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await focusLandsOn(price);
+
+    const depot = page().getByRole('button', { name: /Depot closed on Sunday\./ });
+    await tabTo(depot);
+    await page().keyboard.press('Delete');
+    await depot.waitFor({ state: 'detached' });
+    await page().getByText('Price list for December is out.').waitFor();
+
+    await tabTo(page().getByRole('button', { name: 'Back' }), { backwards: true });
+    await page().keyboard.press('Enter');
+    await arriveAt('dashboard-screen', 'Kestor Vintaro', 'Home');
+    await tabTo(page().getByRole('button', { name: 'Search' }));
+    await page().keyboard.press('Enter');
+    await byTestId('search-screen').waitFor();
+    await axe('search');
+  });
+
+  it("a product's menu and the update prompt: arrows move, Escape closes, the focus goes back", async () => {
+    await app.control('/control/published_version', { version: '1.0.8' });
+    await app.openApp(SIGNED_IN);
+    const prompt = await dialogShown('New Update Available');
+    await axe('update prompt');
+    await page().keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached' });
+
+    await tabTo(byTestId(`category-tile-${CATALOGUE.category}`));
+    await page().keyboard.press('Enter');
+    await dialogShown('PRODUCT CATALOGUE');
+    await tabTo(byTestId(`sub-category-${CATALOGUE.personalCare}`));
+    await page().keyboard.press('Enter');
+    const product = byTestId('product-0');
+    await tabTo(product);
+    await page().keyboard.press('Enter');
+    const menu = page().getByRole('menu');
+    await menu.waitFor();
+    await focusLandsOn(menu.getByRole('menuitem', { name: 'Rate Card' }));
+    await axe('product menu');
+    await page().keyboard.press('ArrowDown');
+    assert.ok(await isFocused(menu.getByRole('menuitem', { name: 'Product Datasheet' })));
+    await page().keyboard.press('ArrowUp');
+    await page().keyboard.press('ArrowUp');
+    assert.ok(await isFocused(menu.getByRole('menuitem', { name: 'Case Configuration' })));
+    await page().keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await focusLandsOn(product);
+  });
+});

@@ -1,0 +1,48 @@
+type State = { index?: number; routes: readonly { key?: string; state?: unknown }[] } | undefined;
+
+/** The key of the route shown: the focused route of the deepest navigator. */
+function shownKey(state: State): string | null {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  if (!route) return null;
+  return shownKey(route.state as State) ?? route.key ?? null;
+}
+
+// What had the focus on each screen when another screen came over it, to give it back on return.
+const leftFocus = new Map<string, HTMLElement>();
+let shown: string | null = null;
+
+const isVisible = (element: HTMLElement) =>
+  element.isConnected && (element.checkVisibility?.() ?? element.offsetParent !== null);
+
+/**
+ * After a screen change, focus moves to the shown screen's title (its first visible heading), so
+ * a keyboard starts there and a screen reader reads where it is, instead of from the page's top.
+ * Back on a screen, focus returns to what opened the screen that closed (a viewer's article).
+ * Waits two frames for the new screen to be drawn.
+ */
+export function focusScreenTitle(state?: State): void {
+  const next = shownKey(state);
+  if (next === shown) return;
+  const active = document.activeElement;
+  if (shown !== null && active instanceof HTMLElement && active !== document.body) leftFocus.set(shown, active);
+  shown = next;
+  const returnTo = next === null ? undefined : leftFocus.get(next);
+  if (next !== null) leftFocus.delete(next);
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (shown !== next) return;
+      if (returnTo && isVisible(returnTo)) {
+        returnTo.focus({ preventScroll: true });
+        return;
+      }
+      const focused = document.activeElement;
+      // A field or dialog that took the focus itself keeps it.
+      if (focused && focused !== document.body && focused.closest('[aria-modal="true"], input, textarea')) return;
+      const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'));
+      const title = headings.find(isVisible);
+      if (!title) return;
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.focus({ preventScroll: true });
+    }),
+  );
+}

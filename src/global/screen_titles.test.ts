@@ -1,0 +1,14 @@
+import { documentTitleFor } from './screen_titles';
+
+describe('documentTitleFor', () => {
+  it.each([
+    [undefined, 'Kestor Vintaro'],
+    [{ name: '/launcher' }, 'Kestor Vintaro'],
+    [{ name: '/notification' }, 'Notifications – Kestor Vintaro'],
+    [{ name: 'VintaroPDFView', params: { title: 'Rate Card', url: 'x' } }, 'Rate Card – Kestor Vintaro'],
+    [{ name: 'VintaroPDFView', params: { title: '  ' } }, 'Document – Kestor Vintaro'],
+    [{ name: 'SomethingNew' }, 'Kestor Vintaro'],
+  ])('%j is titled %p', (route, expected) => {
+    expect(documentTitleFor(route)).toBe(expected);
+  });
+});
