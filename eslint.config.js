@@ -14,16 +14,9 @@ const FEATURES = fs
   .filter((entry) => entry.isDirectory() && !LOWER_FOLDERS.includes(entry.name))
   .map((entry) => entry.name);
 
-// global/ also holds screens and app-wide controls (viewers, drawer, gauge, the lazy route table):
-// they sit with the feature screens and may use view/.
-const GLOBAL_SCREENS = [
-  'src/global/*_view.tsx',
-  'src/global/*drawer*.tsx',
-  'src/global/*gauge*.tsx',
-  'src/global/*sheet*.tsx',
-  'src/global/*menu*.tsx',
-  'src/global/lazy_screens.*',
-];
+// global/screens/ holds the app-wide screens and controls (viewers, drawer, gauge, sheet, the lazy
+// route table): they sit with the feature screens and may use view/.
+const GLOBAL_SCREENS = ['src/global/screens/**'];
 
 /**
  * The layers, bottom to top (CONTRIBUTING.md explains them). A file may import its own layer and
@@ -33,13 +26,13 @@ const GLOBAL_SCREENS = [
 const LAYERS = [
   {
     name: 'settings and constants',
-    files: ['src/settings.ts', 'src/constant/**', 'src/utils/constant.*', 'src/utils/log.*'],
+    files: ['src/settings.ts', 'src/constant/**', 'src/utils/constant.*'],
   },
   { name: 'platform', files: ['src/platform/**'] },
   {
     name: 'utils and style',
     files: ['src/utils/**', 'src/style/**'],
-    carve: ['src/utils/constant.*', 'src/utils/log.*'],
+    carve: ['src/utils/constant.*'],
   },
   { name: 'model', files: ['src/model/**', 'src/*/model/**', 'src/global/status_model.*'] },
   { name: 'service', files: ['src/service/**'] },

@@ -15,7 +15,7 @@ import { readEndpointReply } from '../service/endpoint_call';
 import { postTab } from '../service/endpoints/tab';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { Constant } from '../utils/constant';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';

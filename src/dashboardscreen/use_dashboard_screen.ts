@@ -17,12 +17,13 @@ import { postFcmTokenUpdate } from '../service/endpoints/fcm_token_update';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { settings } from '../settings';
 import { Constant } from '../utils/constant';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
 import { useUpdateCheck } from '../view/use_update_check';
-import { bannerKind, dashboardGauges, isRedressal, routeAction, subCategoriesOf, surveyLink } from './dashboard_rules';
+import { bannerKind, dashboardGauges, routeAction, subCategoriesOf, surveyLink } from './dashboard_rules';
+import { isRedressal } from '../utils/category_rules';
 import { Dashboard, type Category, type Slider, type SubCategory } from './model/dashboard_model';
 
 export const POLL_INTERVAL_MS = 10_000;

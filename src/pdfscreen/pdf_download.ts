@@ -4,7 +4,7 @@ import { files } from '../platform/files';
 import { share as shareSheet } from '../platform/share';
 import { fetchBytes } from '../service/file_download';
 import { Constant } from '../utils/constant';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { PermissionUtil } from '../utils/permission_util';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { isPdfBody, NO_FILE_FOR_SHARE, PERMISSION_DENIED } from './pdf_rules';

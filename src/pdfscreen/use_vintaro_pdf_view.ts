@@ -3,12 +3,12 @@ import { Platform, useWindowDimensions } from 'react-native';
 
 import type { SavedDocument } from '../database/document_text';
 import { useBackAction } from '../global/use_back_action';
-import { useIsPortrait } from '../global/viewer_chrome';
-import { analyticTitle } from '../global/viewer_rules';
+import { useIsPortrait } from '../global/screens/viewer_chrome';
+import { analyticTitle } from '../global/screens/viewer_rules';
 import { orientation } from '../platform/orientation';
 import { preloadPdfView } from '../platform/pdf';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';

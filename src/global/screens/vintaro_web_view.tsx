@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { WebPage } from '../platform/web_view';
-import { colors } from '../style/theme';
-import type { ScreenProps } from './navigation_types';
+import { WebPage } from '../../platform/web_view';
+import { colors } from '../../style/theme';
+import type { ScreenProps } from '../navigation_types';
 import { useVintaroWebView } from './use_vintaro_web_view';
 import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
 import { useCloseOnce } from './use_viewer_analytic';
