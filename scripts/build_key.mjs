@@ -17,6 +17,7 @@ const INPUT_FILES = [
   'scripts/web_build.mjs',
   'scripts/finish_web_build.mjs',
   'scripts/precompress.mjs',
+  'scripts/split_shared_chunk.mjs',
   'scripts/patch_expo_sqlite.mjs',
 ];
 

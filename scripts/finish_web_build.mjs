@@ -2,13 +2,14 @@
 // launcher's first frame, and a service worker (sw.js) precaches the build, so a reload without a
 // connection opens the app instead of the browser's offline page.
 // Usage: node scripts/finish_web_build.mjs <export dir>
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
 import { precompress } from './precompress.mjs';
+import { FIRST_CHUNKS, SCRIPTS_DIR, splitSharedChunk } from './split_shared_chunk.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -26,8 +27,58 @@ export function deferSharedChunks(html) {
   return html.replace(SHARED_CHUNK_SCRIPT, '').replace('</body>', `${links}\n</body>`);
 }
 
+// The files the app shell's start opens (SQLite's worker and its wasm build) and the small chunks
+// of the screens before sign-in. The page lists them, and src/platform/shared_chunks fetches them
+// while the launcher shows, instead of the start asking for them one after another.
+export const START_FILES_ID = 'start-files';
+const SQLITE_WASM_DIR = 'assets/node_modules/expo-sqlite/web/wa-sqlite';
+// The app shell's chunk is asked for at once anyway.
+const SIGN_IN_CHUNKS = FIRST_CHUNKS.filter((name) => name !== 'app_shell');
+
+export function startFiles(webRoot) {
+  const named = (dir, pattern) =>
+    (existsSync(join(webRoot, dir)) ? readdirSync(join(webRoot, dir)) : [])
+      .filter((name) => pattern.test(name))
+      .map((name) => `/${dir}/${name}`);
+  return [
+    ...named(SCRIPTS_DIR, /^worker-[0-9a-f]{32}\.js$/).map((href) => ({ href, as: 'script' })),
+    ...named(SCRIPTS_DIR, new RegExp(`^(${SIGN_IN_CHUNKS.join('|')})-[0-9a-f]{32}\\.js$`)).map((href) => ({
+      href,
+      as: 'script',
+    })),
+    ...named(SQLITE_WASM_DIR, /^wa-sqlite\.[0-9a-f]{32}\.wasm$/).map((href) => ({ href, as: 'fetch' })),
+  ];
+}
+
+export function listStartFiles(html, files) {
+  if (files.length === 0) return html;
+  const list = `<script type="application/json" id="${START_FILES_ID}">${JSON.stringify(files)}</script>`;
+  return html.replace('</body>', `${list}\n</body>`);
+}
+// A clicked notification hands its message to a page already open, or opens the app with the
+// message in its address (read once at start, as a device reads its launch message).
+const PUSH_CLICK_FILE = 'push_click.js';
+const PUSH_CLICK = `self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data;
+  const message = data !== null && typeof data === 'object' ? data : {};
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((pages) => {
+      const page = pages[0];
+      if (page) {
+        page.postMessage({ type: 'vintaro-push-click', message });
+        return page.focus();
+      }
+      return self.clients.openWindow('/?push=' + encodeURIComponent(JSON.stringify(message)));
+    }),
+  );
+});
+`;
+
 export async function writeServiceWorker(webRoot) {
+  writeFileSync(join(webRoot, PUSH_CLICK_FILE), PUSH_CLICK);
   const { count, size, warnings } = await generateSW({
+    importScripts: [PUSH_CLICK_FILE],
     globDirectory: webRoot,
     // The whole build: scripts, the page, fonts, images and the SQLite wasm; no source maps.
     globPatterns: ['**/*.{js,html,css,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,wasm}'],
@@ -53,8 +104,13 @@ export async function writeServiceWorker(webRoot) {
 }
 
 export async function finishWebBuild(webRoot) {
+  const split = splitSharedChunk(webRoot);
+  if (split) {
+    const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+    console.log(`shared chunk split: ${kib(split.firstBytes)} first, ${kib(split.laterBytes)} later`);
+  }
   const page = join(webRoot, 'index.html');
-  writeFileSync(page, deferSharedChunks(readFileSync(page, 'utf8')));
+  writeFileSync(page, listStartFiles(deferSharedChunks(readFileSync(page, 'utf8')), startFiles(webRoot)));
   // Last: the worker's revision of the page is taken from its final text.
   await writeServiceWorker(webRoot);
   // After the worker, so it is compressed too.

@@ -375,7 +375,7 @@ function faviconSvg() {
 const ASSETS = [
   { file: 'logo.jpg', width: 512, height: 512, svg: logoSvg },
   { file: 'kestor_logo.png', width: 320, height: 160, svg: kestorLogoSvg },
-  { file: 'app_bg.png', width: 1080, height: 1920, svg: appBgSvg },
+  { file: 'app_bg.jpg', width: 1080, height: 1920, svg: appBgSvg },
   { file: 'no_data.png', width: 400, height: 400, svg: noDataSvg },
   { file: 'play.png', width: 256, height: 256, svg: playSvg },
   { file: 'appbarlogo.png', width: 400, height: 100, svg: appBarLogoSvg },

@@ -8,6 +8,7 @@ import { pdf } from './pdf';
 import { phone } from './phone';
 import { preferences } from './preferences';
 import { reader } from './reader';
+import { refresh } from './refresh';
 import { search } from './search';
 import { webStartup } from './web_startup';
 
@@ -23,5 +24,6 @@ export const suites: BenchSuite[] = [
   pdf,
   search,
   documentText,
+  refresh,
   badInput,
 ];

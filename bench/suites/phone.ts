@@ -13,6 +13,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium, launchBrowser } from '../../e2e/support/browser';
 import { startDemoServer } from '../../server/src/server';
 import { median, type BenchRow, type BenchSuite } from '../bench_table';
+import { interactionRows, journeyOnce, type JourneySample } from './phone_journeys';
 import { BLANK_FILES, exportWeb } from './web_startup';
 
 const ROOT = resolve(__dirname, '../..');
@@ -45,6 +46,10 @@ async function throttle(page: Page): Promise<CDPSession> {
 // Resolves window.__paint[testId] with the time of the first frame painted with it on screen.
 // A plain script text: the page must not see helpers the TypeScript loader adds to functions.
 const paintProbe = (testIds: string[]) => `
+  window.__longTaskMs = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTaskMs += entry.duration;
+  }).observe({ type: 'longtask', buffered: true });
   window.__paint = {};
   for (const testId of ${JSON.stringify(testIds)}) {
     window.__paint[testId] = new Promise((done) => {
@@ -69,7 +74,13 @@ function countBytes(cdp: CDPSession) {
 
 type App = { webRoot: string; firstScreen: string; usable: string; hasServiceWorker: boolean };
 
-type Sample = { logoMs: number; usableMs: number; firstScreenBytes: number; repeatLogoMs: number };
+type Sample = {
+  logoMs: number;
+  usableMs: number;
+  firstScreenBytes: number;
+  longTaskMs: number;
+  repeatLogoMs: number;
+};
 
 async function sampleOnce(browser: Browser, url: string, app: App): Promise<Sample> {
   const context = await browser.newContext();
@@ -82,11 +93,12 @@ async function sampleOnce(browser: Browser, url: string, app: App): Promise<Samp
     const logoMs = await paintedAt(page, app.firstScreen);
     const usableMs = await paintedAt(page, app.usable);
     const firstScreenBytes = bytes();
+    const longTaskMs = await page.evaluate<number>('window.__longTaskMs');
     // A repeat visit comes after the first one has cached what it caches.
     if (app.hasServiceWorker) await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
     await page.goto(url);
     const repeatLogoMs = await paintedAt(page, app.firstScreen);
-    return { logoMs, usableMs, firstScreenBytes, repeatLogoMs };
+    return { logoMs, usableMs, firstScreenBytes, longTaskMs, repeatLogoMs };
   } finally {
     await context.close();
   }
@@ -102,11 +114,26 @@ async function measure(browser: Browser, app: App) {
       logoMs: of('logoMs'),
       usableMs: of('usableMs'),
       firstScreenBytes: of('firstScreenBytes'),
+      longTaskMs: of('longTaskMs'),
       repeatLogoMs: of('repeatLogoMs'),
     };
   } finally {
     await server.close();
   }
+}
+
+/** The signed-in journey, each time on a fresh server and browser profile. */
+async function measureJourneys(browser: Browser, webRoot: string): Promise<JourneySample[]> {
+  const samples: JourneySample[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const server = await startDemoServer({ port: 0, webRoot, dbFile: ':memory:' });
+    try {
+      samples.push(await journeyOnce(browser, server.url, throttle));
+    } finally {
+      await server.close();
+    }
+  }
+  return samples;
 }
 
 type LighthouseFigures = { score: number; lcpMs: number; tbtMs: number; bytes: number };
@@ -151,8 +178,14 @@ async function lighthouseRows(oursDir: string, blankDir: string): Promise<BenchR
     console.error('phone: LIGHTHOUSE_BIN not set, Lighthouse figures left out');
     return [];
   }
-  const ours = await lighthouse(bin, oursDir, 'ours');
-  const blank = await lighthouse(bin, blankDir, 'blank');
+  // Lighthouse's own chromium start now and then fails on a busy machine: one more try each.
+  const run = (webRoot: string, name: string) =>
+    lighthouse(bin, webRoot, name).catch((error: unknown) => {
+      console.error(`phone: ${String(error)}; trying once more`);
+      return lighthouse(bin, webRoot, name);
+    });
+  const ours = await run(oursDir, 'ours');
+  const blank = await run(blankDir, 'blank');
   const referenceName = 'blank Expo app, same run';
   const row = (figure: string, unit: string, key: keyof LighthouseFigures): BenchRow => ({
     figure: `Lighthouse mobile: ${figure}`,
@@ -210,6 +243,7 @@ export const phone: BenchSuite = {
         usable: 'blank-screen',
         hasServiceWorker: false,
       });
+      const journeys = await measureJourneys(browser, oursDir);
       const referenceName = 'blank Expo app, same profile';
       const runs = `phone profile, median of ${RUNS}`;
       return [
@@ -235,6 +269,13 @@ export const phone: BenchSuite = {
           referenceName: 'goal',
         },
         {
+          figure: `long tasks up to the first usable screen (${runs})`,
+          unit: 'ms',
+          ours: ours.longTaskMs,
+          reference: blank.longTaskMs,
+          referenceName,
+        },
+        {
           figure: `repeat load to the launcher's logo (${runs})`,
           unit: 'ms',
           ours: ours.repeatLogoMs,
@@ -248,6 +289,7 @@ export const phone: BenchSuite = {
           reference: blank.firstScreenBytes,
           referenceName,
         },
+        ...interactionRows(journeys, runs),
         ...(await lighthouseRows(oursDir, blankDir)),
       ];
     } finally {

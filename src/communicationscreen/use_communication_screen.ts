@@ -14,6 +14,7 @@ import { useBackAction } from '../global/use_back_action';
 import { readEndpointReply } from '../service/endpoint_call';
 import { postTab } from '../service/endpoints/tab';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
+import { asOfStamp, copyClock } from '../utils/as_of_stamp';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
@@ -46,6 +47,8 @@ export type ShownReply = {
   isTabBarShown: boolean;
   /** The sign-in it was loaded under; nothing is written for it after a sign-out. */
   generation: number;
+  /** "As of …" for a reply shown from its stored copy; null for a live one. */
+  asOf?: string | null;
 };
 
 const logFailure = (what: string) => (error: unknown) => debugLog(what, String(error));
@@ -133,6 +136,9 @@ export function useCommunicationScreen({ navigation, route }: Props) {
         content: first ? tabContent(first) : { ...EMPTY_CONTENT, contentType: Constant.Content_Type_Article },
         isTabBarShown,
         generation: started,
+        asOf: isOffline
+          ? asOfStamp(PreferenceManager.getTabDataTime(tabKey(asked.categoryId, asked.subCategoryId)), copyClock.now())
+          : null,
       };
       setShown(next);
       // A hit beyond the reply's tabs stays on the first tab.

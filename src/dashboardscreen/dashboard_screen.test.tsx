@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { fakeReplies } from '../../jest/fake_replies';
 import { settlePress } from '../../jest/settle_press';
@@ -15,6 +16,7 @@ import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
 import * as getMessage from '../service/endpoints/get_message';
 import { settings } from '../settings';
+import { copyClock } from '../utils/as_of_stamp';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { DashboardScreen } from './dashboard_screen';
@@ -161,6 +163,7 @@ describe('an online start against the demo server', () => {
     expect(screen.getByTestId('gauge-EC')).toBeTruthy();
     expect(screen.getByTestId('gauge-UL')).toBeTruthy();
     expect(screen.getByText('*Act/')).toBeTruthy();
+    expect(screen.queryByTestId('as-of-stamp')).toBeNull();
 
     const accepted = PreferenceManager.category as Dashboard;
     expect(accepted.data?.categories.length).toBeGreaterThanOrEqual(8);
@@ -174,6 +177,42 @@ describe('an online start against the demo server', () => {
       const { events } = (await control(server, 'analytics')).json as { events: { title: string }[] };
       expect(events).toEqual([expect.objectContaining({ title: 'dashboard', page: 'dashboard' })]);
     });
+  });
+});
+
+describe('refreshing and counts', () => {
+  it('pulling down fetches the dashboard and the messages again', async () => {
+    const replies = fakeReplies({ dashboard: aReply(), get_message: { status: false, message: 'none', data: [] } });
+    renderDashboard();
+    await dashSeen();
+    const asked = (endPoint: string) => replies.endPoints().filter((sent) => sent === endPoint).length;
+    const before = { dashboard: asked('dashboard'), messages: asked('get_message') };
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(asked('dashboard')).toBe(before.dashboard + 1);
+    expect(asked('get_message')).toBe(before.messages + 1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('the bell drops as soon as a message is read elsewhere, with no redraw of its own', async () => {
+    fakeReplies({ dashboard: aReply(), get_message: { status: false, message: 'none', data: [] } });
+    await db.addNewNotification({
+      status: true,
+      message: null,
+      data: [1, 2].map((id) => ({
+        id,
+        distributorCode: CODE,
+        message: `Message ${id}`,
+        status: 1,
+        read: 'pending',
+        title: 'Kestor Vintaro',
+      })),
+    });
+    renderDashboard();
+    await waitFor(() => expect(within(screen.getByTestId('dashboard-bell-badge')).getByText('2')).toBeTruthy());
+    await act(() => db.updateSingleNotification(1));
+    await waitFor(() => expect(within(screen.getByTestId('dashboard-bell-badge')).getByText('1')).toBeTruthy());
+    await act(() => db.markAllNotificationsRead());
+    await waitFor(() => expect(screen.queryByTestId('dashboard-bell-badge')).toBeNull());
   });
 });
 
@@ -229,9 +268,26 @@ describe("_getData's failure table", () => {
     renderDashboard();
     await dashSeen();
     await waitFor(() => expect(within(screen.getByTestId('category-badge-12')).getByText('5')).toBeTruthy());
+    expect(screen.getByTestId('as-of-stamp')).toBeTruthy();
     expect(PreferenceManager.category?.data?.categories[0].id).toBe(12);
     // Offline: no poll, no analytics, no token upload, no fetch.
     expect(posted).not.toHaveBeenCalled();
+  });
+
+  it('an offline start says how old its copy is; a copy stored before stamps says so', async () => {
+    const storedAt = new Date('2026-03-12T08:35:00Z').getTime(); // 14:05 in the fixed time zone
+    jest.spyOn(copyClock, 'now').mockReturnValue(storedAt);
+    PreferenceManager.setData(JSON.stringify(aReply()));
+    expect(PreferenceManager.getDataTime()).toBe(storedAt);
+    jest.spyOn(VintaroUtils, 'isInternetConnected').mockResolvedValue(false);
+    const first = renderDashboard();
+    expect(await screen.findByTestId('as-of-stamp')).toHaveTextContent('As of 14:05');
+    first.unmount();
+
+    // A copy written by an older version of the app has no stamp beside it.
+    PreferenceManager._preferences.remove('dash@stored_at');
+    renderDashboard();
+    expect(await screen.findByTestId('as-of-stamp')).toHaveTextContent('As of an earlier sign-in');
   });
 
   it('offline with no stored copy: an empty dashboard', async () => {
@@ -495,6 +551,21 @@ describe('route arguments of a pushed message', () => {
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     const calls = mockNavigation.push.mock.calls.filter(([name]) => name === route);
     expect(calls).toEqual([params === undefined ? [route] : [route, params]]);
+  });
+
+  it('a message linking a PDF opens it in its viewer above the dashboard, once', async () => {
+    jest.useFakeTimers();
+    fakeReplies({ dashboard: aReply(), get_message: { status: false, message: 'none', data: [] } });
+    const link = 'http://127.0.0.1:9/storage/pdf/scheme.pdf';
+    renderDashboard({ whichScreen: 'notification', action: 'promo', link, title: 'New scheme' });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(mockNavigation.push.mock.calls).toEqual([
+      [
+        'VintaroPDFView',
+        { title: 'New scheme', comminFrom: 'notification', url: link, isShare: 0, transition: 'slide_from_bottom' },
+      ],
+    ]);
   });
 
   it('an unknown action does nothing', async () => {

@@ -1,14 +1,16 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomMenuBar } from '../global/screens/custom_menu_bar';
 import type { ScreenProps } from '../global/navigation_types';
 import { SheetCards, SubCategorySheet } from '../global/screens/sub_category_sheet';
+import { SyncLineView } from '../global/screens/sync_line_view';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { AppIcon } from '../view/app_icon';
+import { AsOfLine } from '../view/as_of_line';
 import { UnreadBadge } from '../view/unread_badge';
 import { UpdateAppDialog } from '../view/update_app_dialog';
 import { BannerCarousel } from './banner_carousel';
@@ -67,6 +69,17 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               testID="dashboard-search">
               <Image source={SEARCH} style={styles.searchIcon} contentFit="contain" tintColor={colors.white} />
             </Pressable>
+            {Platform.OS === 'web' ? (
+              // The web has no pull gesture.
+              <Pressable
+                style={styles.action}
+                onPress={screen.refresh}
+                accessibilityRole="button"
+                accessibilityLabel="Refresh"
+                testID="dashboard-refresh">
+                <AppIcon name="refresh" color={colors.white} />
+              </Pressable>
+            ) : null}
             <Pressable
               style={styles.action}
               onPress={screen.openNotifications}
@@ -79,8 +92,14 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               ) : null}
             </Pressable>
           </View>
+          <SyncLineView />
         </View>
-        <ScrollView style={styles.body} contentContainerStyle={styles.content} alwaysBounceVertical>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} />}>
+          <AsOfLine stamp={screen.asOf} />
           <View style={styles.gaugeCard}>
             <DashboardGauge gauges={screen.gauges} />
           </View>
@@ -125,7 +144,8 @@ const styles = StyleSheet.create({
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center' },
-  logo: { width: 180, height: 40 },
+  // Shrinks on a narrow browser, where the refresh button takes room too.
+  logo: { width: 180, maxWidth: '100%', height: 40 },
   searchIcon: { width: 22, height: 22 },
   body: { flex: 1 },
   content: { padding: 10, gap: 10, flexGrow: 1 },

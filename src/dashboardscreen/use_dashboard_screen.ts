@@ -7,6 +7,7 @@ import { BackgroundService } from '../global/background_service';
 import type { ScreenProps } from '../global/navigation_types';
 import { pushOnce } from '../global/one_screen';
 import { PreferenceManager, unixSecondsText } from '../global/preference_manager';
+import { openPushed, pushLinkOpening } from '../global/push_link_rule';
 import { PushNotificationsManager } from '../global/push_notification_manager';
 import { SignInAccount } from '../global/sign_in_account';
 import { useBackAction } from '../global/use_back_action';
@@ -16,6 +17,7 @@ import { fetchNotifications } from '../service/endpoints/get_message';
 import { postFcmTokenUpdate } from '../service/endpoints/fcm_token_update';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { settings } from '../settings';
+import { asOfStamp, copyClock } from '../utils/as_of_stamp';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
@@ -43,8 +45,13 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
   const [counts, setCounts] = useState<BadgeCounts | null>(null);
   const [sheetCategory, setSheetCategory] = useState<Category | null>(null);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  // "As of …" while the figures come from the stored copy.
+  const [asOf, setAsOf] = useState<string | null>(null);
   const isArgumentsPending = useRef(true);
   const isShown = useRef(true);
+  // Pull to refresh (the web's refresh button) re-runs the start's own fetch; set once it has chosen.
+  const refreshRef = useRef<(() => Promise<void>) | null>(null);
+  const [isRefreshing, setIsRefreshing] = useState(false);
   const update = useUpdateCheck();
 
   const redraw = useCallback(() => setRedraws((count) => count + 1), []);
@@ -66,6 +73,10 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
       isLatest = false;
     };
   }, [redraws]);
+
+  // A write that changes a count (a message read, a sub-category opened) redraws every badge at
+  // once, also while another screen covers the dashboard.
+  useEffect(() => db.onCountsChanged(redraw), [redraw]);
 
   // The start sequence, once per dashboard. Everything it starts writes nothing once the user has
   // signed out, and nothing that belongs to the screen once the screen is gone.
@@ -124,7 +135,10 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
       isArgumentsPending.current = false;
       if (result.kind === 'unreadable' || !result.record) return;
       const read = result.record;
-      if (isShown.current) setDashboard(read);
+      if (isShown.current) {
+        setDashboard(read);
+        setAsOf(null);
+      }
       PreferenceManager.setData(result.text);
       if (result.kind === 'refused') {
         if (isShown.current) VintaroUtils.showSnackBar(result.message);
@@ -143,6 +157,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
       const result = readEndpointReply('dashboard', PreferenceManager.getData(), Dashboard.fromJson, true);
       if ((result.kind !== 'ok' && result.kind !== 'refused') || !result.record) return;
       setDashboard(result.record);
+      setAsOf(asOfStamp(PreferenceManager.getDataTime(), copyClock.now()));
       PreferenceManager.category = result.record;
       redraw();
     };
@@ -152,6 +167,10 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     if (Platform.OS === 'ios') void manager.requestPermission();
     void VintaroUtils.isInternetConnected().then((isOnline) => {
       if (!isLive()) return;
+      // An offline dashboard stays offline while it lives: its refresh reads the copy again.
+      refreshRef.current = isOnline
+        ? () => Promise.all([getNotification(), _getData()]).then(() => {})
+        : async () => _getOfflineData();
       if (isOnline) {
         _initNotification();
         _addAnalytic();
@@ -165,6 +184,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
 
     return () => {
       isShown.current = false;
+      refreshRef.current = null;
       if (poll !== null) clearInterval(poll);
       timers.forEach(clearTimeout);
     };
@@ -176,16 +196,19 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
   );
 
   // A dashboard opened from a pushed message acts on its arguments once, after the frame is drawn;
-  // a reply arriving first also clears the flag.
+  // a reply arriving first also clears the flag. The survey and the list keep their routes; any
+  // other message whose link names a document opens it above this dashboard.
   useEffect(() => {
     if (!isArgumentsPending.current || !route.params) return;
     isArgumentsPending.current = false;
     const action = routeAction(route.params);
-    if (!action) return;
+    const opening = action ? null : pushLinkOpening(route.params.link, route.params.title);
+    if (!action && !opening) return;
     requestAnimationFrame(() => {
       if (!isShown.current) return;
-      if (action.kind === 'survey') _navigateToSurvey('Survey', action.link);
-      else pushOnce(navigation, AppRoutes.notification);
+      if (action?.kind === 'survey') _navigateToSurvey('Survey', action.link);
+      else if (action) pushOnce(navigation, AppRoutes.notification);
+      else if (opening) void openPushed(navigation, opening, () => isShown.current);
     });
   });
 
@@ -277,8 +300,20 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
 
   const gauges = useMemo(() => dashboardGauges(dashboard), [dashboard]);
 
+  const refresh = useOnePress(async () => {
+    const run = refreshRef.current;
+    if (!run) return;
+    setIsRefreshing(true);
+    try {
+      await run();
+    } finally {
+      if (isShown.current) setIsRefreshing(false);
+    }
+  });
+
   return {
     dashboard,
+    asOf,
     gauges,
     counts,
     sheetCategory,
@@ -292,6 +327,8 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     onCategoryClick,
     _handleClick,
     onSurveyClick,
+    isRefreshing,
+    refresh: refresh.run,
     openSearch: () => pushOnce(navigation, 'SearchScreen', { transition: 'slide_from_right' }),
     openNotifications: () => pushOnce(navigation, AppRoutes.notification),
   };

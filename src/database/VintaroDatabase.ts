@@ -47,6 +47,7 @@ const UNREAD_NOTIFICATIONS = "    SELECT * FROM notification WHERE read = 'pendi
 const MARK_NOTIFICATION_READ = `UPDATE notification SET read= 'read' WHERE id= ? AND read IS NOT '${DELETED}'`;
 const DELETE_NOTIFICATION = `UPDATE notification SET read = '${DELETED}' WHERE id = ?`;
 const DISMISS_ALL_NOTIFICATIONS = `UPDATE notification SET read = '${DELETED}'`;
+const MARK_ALL_NOTIFICATIONS_READ = `UPDATE notification SET read = 'read' WHERE read = 'pending'`;
 const DELETE_ALL_NOTIFICATIONS = '    DELETE FROM notification\n    ';
 
 const INSERT_BUBBLE =
@@ -153,6 +154,21 @@ export class VintaroDatabase {
   static get db(): VintaroDatabase {
     VintaroDatabase._db ??= new VintaroDatabase();
     return VintaroDatabase._db;
+  }
+
+  private readonly _countListeners = new Set<() => void>();
+
+  /**
+   * Called after every write that can change a badge count (done or failed), so every badge on
+   * screen reads the counts again at once; returns the unsubscribe.
+   */
+  onCountsChanged(listener: () => void): () => void {
+    this._countListeners.add(listener);
+    return () => this._countListeners.delete(listener);
+  }
+
+  private _changesCounts<T>(write: Promise<T>): Promise<T> {
+    return write.finally(() => this._countListeners.forEach((listener) => listener()));
   }
 
   /** The open connection, once the first operation has opened it. */
@@ -329,27 +345,29 @@ export class VintaroDatabase {
    * Stores nothing once the sign-in `started` has ended.
    */
   addNewNotification(reply: NotificationData, started = SignInGeneration.current()): Promise<void> {
-    return this._write(started, undefined, (connection) =>
-      connection.withTransactionAsync(async () => {
-        for (const item of reply.data) {
-          try {
-            debugLog(item.message);
-            if (await this._exists(connection, item.id)) continue;
-            const json = Datum.toJson(item);
-            await connection.runAsync(INSERT_NOTIFICATION, [
-              json.id,
-              json.distributor_code,
-              json.message,
-              json.msg_time,
-              json.status,
-              json.read,
-              json.title,
-            ]);
-          } catch (error) {
-            debugLog('message could not be stored', String(error));
+    return this._changesCounts(
+      this._write(started, undefined, (connection) =>
+        connection.withTransactionAsync(async () => {
+          for (const item of reply.data) {
+            try {
+              debugLog(item.message);
+              if (await this._exists(connection, item.id)) continue;
+              const json = Datum.toJson(item);
+              await connection.runAsync(INSERT_NOTIFICATION, [
+                json.id,
+                json.distributor_code,
+                json.message,
+                json.msg_time,
+                json.status,
+                json.read,
+                json.title,
+              ]);
+            } catch (error) {
+              debugLog('message could not be stored', String(error));
+            }
           }
-        }
-      }),
+        }),
+      ),
     );
   }
 
@@ -386,21 +404,36 @@ export class VintaroDatabase {
   }
 
   async updateSingleNotification(id: number, started = SignInGeneration.current()): Promise<void> {
-    await this._write(started, undefined, (connection) => connection.runAsync(MARK_NOTIFICATION_READ, [id]));
+    await this._changesCounts(
+      this._write(started, undefined, (connection) => connection.runAsync(MARK_NOTIFICATION_READ, [id])),
+    );
   }
 
   async deleteSingleNotification(id: number, started = SignInGeneration.current()): Promise<void> {
-    await this._write(started, undefined, (connection) => connection.runAsync(DELETE_NOTIFICATION, [id]));
+    await this._changesCounts(
+      this._write(started, undefined, (connection) => connection.runAsync(DELETE_NOTIFICATION, [id])),
+    );
   }
 
   /** Empties the table, deleted marks included: the sign-out reset's operation. */
   async deleteAllNotification(started = SignInGeneration.current()): Promise<void> {
-    await this._write(started, undefined, (connection) => connection.runAsync(DELETE_ALL_NOTIFICATIONS));
+    await this._changesCounts(
+      this._write(started, undefined, (connection) => connection.runAsync(DELETE_ALL_NOTIFICATIONS)),
+    );
   }
 
   /** "Clear All" of the notification list: every message deleted for the user, and kept so. */
   async dismissAllNotification(started = SignInGeneration.current()): Promise<void> {
-    await this._write(started, undefined, (connection) => connection.runAsync(DISMISS_ALL_NOTIFICATIONS));
+    await this._changesCounts(
+      this._write(started, undefined, (connection) => connection.runAsync(DISMISS_ALL_NOTIFICATIONS)),
+    );
+  }
+
+  /** "Mark all read" of the notification list: every unread message read; deleted ones stay deleted. */
+  async markAllNotificationsRead(started = SignInGeneration.current()): Promise<void> {
+    await this._changesCounts(
+      this._write(started, undefined, (connection) => connection.runAsync(MARK_ALL_NOTIFICATIONS_READ)),
+    );
   }
 
   // ---- bubbles
@@ -411,6 +444,10 @@ export class VintaroDatabase {
    * Changes nothing once the sign-in `started` has ended.
    */
   addBubbleCount(subCategories: SubCategoryRow[], started = SignInGeneration.current()): Promise<void> {
+    return this._changesCounts(this._addBubbleCount(subCategories, started));
+  }
+
+  private _addBubbleCount(subCategories: SubCategoryRow[], started: number): Promise<void> {
     return this._write(started, undefined, async (connection) => {
       const rows = await connection.getAllAsync<JsonObject>(ALL_BUBBLES);
       const stored = rows.map((row, index) => SubCategoryRow.fromJson(row, `bubble[${index}]`));
@@ -435,8 +472,10 @@ export class VintaroDatabase {
     subCategory: Pick<SubCategoryRow, 'id' | 'count'>,
     started = SignInGeneration.current(),
   ): Promise<void> {
-    await this._write(started, undefined, (connection) =>
-      connection.runAsync(UPDATE_BUBBLE_COUNT, [clampCount(subCategory.count), subCategory.id ?? null]),
+    await this._changesCounts(
+      this._write(started, undefined, (connection) =>
+        connection.runAsync(UPDATE_BUBBLE_COUNT, [clampCount(subCategory.count), subCategory.id ?? null]),
+      ),
     );
   }
 

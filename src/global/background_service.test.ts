@@ -10,6 +10,7 @@ import { settings } from '../settings';
 import { BackgroundService } from './background_service';
 import { PreferenceManager } from './preference_manager';
 import { registerSignOutReset } from './sign_out_reset';
+import { SyncStatus } from './sync_status';
 
 let server: DemoServer;
 
@@ -28,6 +29,8 @@ beforeEach(async () => {
   registerSignOutReset();
   PreferenceManager.setDBCode('DB10231');
   await db.deleteSearch();
+  // Retries wait for nothing here; the waits themselves have tests of their own.
+  jest.replaceProperty(BackgroundService, 'backoff', { tries: 3, firstDelayMs: 1000, wait: async () => {} });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -211,7 +214,8 @@ describe('BackgroundService.run', () => {
     const tabRequests = watchTabRequests();
     await BackgroundService.run(dashboard);
     await BackgroundService.lastRun;
-    expect(tabRequests()).toBe(subCategoriesOf(dashboard).length);
+    // Every failing request is tried three times.
+    expect(tabRequests()).toBe(subCategoriesOf(dashboard).length * 3);
     expect(await db.getAllSearch()).toEqual([]);
   });
 
@@ -282,5 +286,88 @@ describe('BackgroundService.run', () => {
     await BackgroundService.lastRun;
     const ids = new Set((await db.getAllSearch()).map((row) => row.id));
     expect([...ids]).toEqual([`${first.id}${first.childCategories[0].id}`]);
+  });
+});
+
+it('writes each row once, and the rows of a failed write with the next one', async () => {
+  const dashboard = await aDashboard();
+  const realWrite = db.addSearchData.bind(db);
+  const handed: number[] = [];
+  jest.spyOn(db, 'addSearchData').mockImplementation(async (rows, started) => {
+    handed.push(rows.length);
+    if (handed.length === 1) throw new Error('disk full');
+    return realWrite(rows, started);
+  });
+  await BackgroundService.run(dashboard);
+  await BackgroundService.lastRun;
+  jest.restoreAllMocks();
+  const stored = await db.getAllSearch();
+  // Every row reached the table, the failed write's too, each handed over once more at most.
+  expect(stored.length).toBeGreaterThan(50);
+  expect(handed.reduce((sum, count) => sum + count, 0)).toBe(stored.length + handed[0]);
+});
+
+describe('retries and the sync status', () => {
+  /** Answers the tab requests of `failing` sub-category ids with 500 `times` times each; the rest go through. */
+  function failTabs(failing: string[], times: number) {
+    const realFetch = globalThis.fetch;
+    const tries = new Map<string, number>();
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const id = new URLSearchParams(String(init?.body ?? '')).get('sub_category_id') ?? '';
+      if (String(input).endsWith('/api/tab') && failing.includes(id)) {
+        tries.set(id, (tries.get(id) ?? 0) + 1);
+        if ((tries.get(id) ?? 0) <= times) return new Response('busy', { status: 500 });
+      }
+      return realFetch(input, init);
+    });
+    return tries;
+  }
+
+  it('tries a failed sub-category three times; one that answers on its third try is synced', async () => {
+    const dashboard = await aDashboard();
+    const [first, second] = subCategoriesOf(dashboard);
+    const tries = failTabs([String(first.subCategory.id)], 2);
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+    expect(tries.get(String(first.subCategory.id))).toBe(3);
+    expect(PreferenceManager.getTabData(first.key)).not.toBe('offline');
+    expect(PreferenceManager.getTabData(second.key)).not.toBe('offline');
+    expect(SyncStatus.get()).toMatchObject({ phase: 'done', failed: 0, total: subCategoriesOf(dashboard).length });
+  });
+
+  it('counts what failed every try, and "Sync now" runs the refresh again, one run at a time', async () => {
+    const dashboard = await aDashboard();
+    const all = subCategoriesOf(dashboard);
+    const failing = all.slice(0, 3).map(({ subCategory }) => String(subCategory.id));
+    const tries = failTabs(failing, 3);
+    await BackgroundService.run(dashboard);
+    expect(SyncStatus.get()).toMatchObject({ phase: 'syncing', total: all.length });
+    await BackgroundService.lastRun;
+    expect(SyncStatus.get()).toMatchObject({ phase: 'done', handled: all.length, failed: 3 });
+    expect(failing.map((id) => tries.get(id))).toEqual([3, 3, 3]);
+    expect(PreferenceManager.getTabData(all[0].key)).toBe('offline');
+
+    // The flag is cleared, yet "Sync now" runs again: now the server answers.
+    PreferenceManager.category = dashboard;
+    expect(BackgroundService.syncNow()).toBe(true);
+    expect(BackgroundService.syncNow()).toBe(false);
+    await BackgroundService.lastRun;
+    expect(SyncStatus.get()).toMatchObject({ phase: 'done', failed: 0 });
+    expect(PreferenceManager.getTabData(all[0].key)).not.toBe('offline');
+  });
+
+  it('a sign-out during the waits stops the tries and leaves the next sign-in nothing to show', async () => {
+    const dashboard = await aDashboard();
+    const [first] = subCategoriesOf(dashboard);
+    const tries = failTabs([String(first.subCategory.id)], 3);
+    jest.replaceProperty(BackgroundService, 'backoff', {
+      tries: 3,
+      firstDelayMs: 1000,
+      wait: () => PreferenceManager.updateFCMToken(),
+    });
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+    expect(tries.get(String(first.subCategory.id))).toBe(1);
+    expect(SyncStatus.get().phase).toBe('idle');
   });
 });

@@ -11,7 +11,7 @@ type Pushed<P extends object = object> = P & { transition?: Transition };
 export type RootStackParamList = {
   '/launcher': undefined;
   '/loginPage': undefined;
-  '/home': Pushed<{ whichScreen?: string; link?: string; action?: string }> | undefined;
+  '/home': Pushed<{ whichScreen?: string; link?: string; action?: string; title?: string }> | undefined;
   '/intro': Pushed | undefined;
   '/notification': Pushed | undefined;
   DBScreen: Pushed<{ isResetPassword: boolean }>;

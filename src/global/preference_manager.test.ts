@@ -5,6 +5,7 @@ import { openDatabaseSync } from 'expo-sqlite';
 import { PreferenceManager } from './preference_manager';
 import type { SqlParams } from '../platform/sql/types';
 import { syncSql } from '../platform/sync_sql';
+import { copyClock } from '../utils/as_of_stamp';
 import { PART_CHARS, PREFERENCES_FILE, PreferenceStore } from './preference_store';
 
 /** The preference file as the next start finds it. */
@@ -93,6 +94,28 @@ describe('PreferenceManager writes', () => {
   it('share one tab key for ids that concatenate alike', () => {
     PreferenceManager.setTabData('1' + '23', '{"status":true}');
     expect(PreferenceManager.getTabData('12' + '3')).toBe('{"status":true}');
+  });
+});
+
+describe('copy stamps', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('land with their copy, survive a restart, go with a removal and with the sign-out clear', async () => {
+    jest.spyOn(copyClock, 'now').mockReturnValue(1_773_304_500_000);
+    PreferenceManager.setTabData('1131', '{"status":true}');
+    expect(PreferenceManager.getTabDataTime('1131')).toBe(1_773_304_500_000);
+    await PreferenceManager.whenCopiesStored();
+    await PreferenceManager.init();
+    expect(PreferenceManager.getTabDataTime('1131')).toBe(1_773_304_500_000);
+    // Copies stored before stamps existed have none.
+    PreferenceManager._preferences.setCopy('1132', '{"status":true}');
+    expect(PreferenceManager.getTabDataTime('1132')).toBeNull();
+
+    PreferenceManager.setTabData('1131', null);
+    expect(PreferenceManager.getTabDataTime('1131')).toBeNull();
+    PreferenceManager.setData('{"status":true}');
+    PreferenceManager._preferences.clear();
+    expect(PreferenceManager.getDataTime()).toBeNull();
   });
 });
 

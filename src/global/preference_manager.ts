@@ -3,6 +3,7 @@ import { Constant } from '../utils/constant';
 import { debugLog } from '../constant/log';
 import type { SyncSqlApi } from '../platform/sync_sql/types';
 import { SignInGeneration } from '../utils/sign_in_generation';
+import { copyClock } from '../utils/as_of_stamp';
 import { PreferenceStore } from './preference_store';
 
 const THIRTY_DAYS_SECONDS = 2_592_000;
@@ -56,10 +57,27 @@ function setText(key: string, value: string | null | undefined) {
   else opened().set(key, value);
 }
 
-// An offline copy of work started under a sign-in that has since ended is not written.
+// Each copy's stored time is a small value of its own beside the copy, so copies written before
+// the stamps existed read as undated rather than being rewritten.
+const stampKey = (key: string) => `${key}@stored_at`;
+
+// An offline copy of work started under a sign-in that has since ended is not written. The stamp
+// lands in the copy's own unit, so a killed app never pairs a copy with another copy's time.
 function setCopy(key: string, value: string | null | undefined, started: number | undefined) {
   if (started !== undefined && !SignInGeneration.isCurrent(started)) return;
-  opened().setCopy(key, value ?? null);
+  const store = opened();
+  if (value === null || value === undefined) {
+    store.setCopy(key, null);
+    store.remove(stampKey(key));
+    return;
+  }
+  store.setCopy(key, value, { key: stampKey(key), value: String(copyClock.now()) });
+}
+
+function copyTime(key: string): number | null {
+  const stored = opened().getString(stampKey(key));
+  const time = stored === undefined ? Number.NaN : Number(stored);
+  return Number.isFinite(time) ? time : null;
 }
 
 export class PreferenceManager {
@@ -143,10 +161,13 @@ export class PreferenceManager {
    */
   static getData = () => opened().getCopy(Keys.dash) ?? '';
   static setData = (value?: string | null, started?: number) => setCopy(Keys.dash, value, started);
+  /** When the dashboard copy was stored (epoch ms), or null for a copy from before stamps. */
+  static getDataTime = () => copyTime(Keys.dash);
 
   /** Offline tab copies live under category id followed by sub-category id, as plain text. */
   static getTabData = (key: string) => opened().getCopy(key) ?? 'offline';
   static setTabData = (key: string, value?: string | null, started?: number) => setCopy(key, value, started);
+  static getTabDataTime = (key: string) => copyTime(key);
 
   // The sign-out reset reaches the database and the push manager, which read preferences
   // themselves; start-up hands it in so that nothing here imports them.

@@ -116,8 +116,12 @@ export class PreferenceStore {
     }
   }
 
-  /** Stores `text` as the offline copy under `key`; null removes it. */
-  setCopy(key: string, text: string | null): void {
+  /**
+   * Stores `text` as the offline copy under `key`; null removes it. A `beside` value (the copy's
+   * stored time) is a small value written in the copy's own unit: the two land together or not at all.
+   */
+  setCopy(key: string, text: string | null, beside?: { key: string; value: string }): void {
+    if (beside) this.values.set(beside.key, beside.value);
     let land = () => {};
     const landed = new Promise<void>((resolve) => (land = resolve));
     const pending: PendingCopy = { text, landed, land };
@@ -132,6 +136,7 @@ export class PreferenceStore {
         await db.withTransactionAsync(async () => {
           await db.runAsync('DELETE FROM offline_copy WHERE key = ?', [key]);
           if (text !== null) await insertParts(db, key, text);
+          if (beside) await db.runAsync(UPSERT_VALUE, [beside.key, JSON.stringify(beside.value)]);
         });
       } finally {
         if (this.pendingCopies.get(key) === pending) this.pendingCopies.delete(key);

@@ -38,7 +38,7 @@ const LOCAL_NOTIFICATION_SETTINGS: LocalNotificationSettings = {
 const IOS_DETAILS: IosNotificationDetails = { presentAlert: true, presentBadge: true, presentSound: true };
 
 /** The route arguments a tapped message opens the dashboard with. */
-export type PushRouteArguments = { whichScreen: string; link?: string; action?: string };
+export type PushRouteArguments = { whichScreen: string; link?: string; action?: string; title?: string };
 
 const printed = (message: PushMessage) => {
   try {
@@ -56,11 +56,13 @@ function payloadOf(message: PushMessage): JsonObject {
   return isJsonObject(message.data) ? message.data : {};
 }
 
-function routeArguments(link: string | null, action: string | null): PushRouteArguments {
+function routeArguments(link: string | null, action: string | null, title: string | null): PushRouteArguments {
   return {
     whichScreen: 'notification',
     ...(link === null ? {} : { link }),
     ...(action === null ? {} : { action }),
+    // The viewer a linked document opens in is titled with the message.
+    ...(title === null ? {} : { title }),
   };
 }
 
@@ -178,7 +180,9 @@ export class PushNotificationsManager {
     const payload = payloadOf(message);
     const link = Kind.text(payload, 'link', 'message');
     const action = Kind.text(payload, 'action_type', 'message');
-    navigationService().navigateTo(AppRoutes.home, routeArguments(link, action));
+    // Only a text title is passed on: a message with an odd one still opens as before.
+    const title = typeof payload.title === 'string' ? payload.title : null;
+    navigationService().navigateTo(AppRoutes.home, routeArguments(link, action, title));
   }
 
   /** Shows the message as a local notification on the next turn of the event loop. */

@@ -7,7 +7,7 @@ import { colors } from '../style/theme';
 import { SignInIcon } from './sign_in_icon';
 import { VintaroLogo } from './vintaro_logo';
 
-const APP_BG = require('../../assets/app_bg.png');
+const APP_BG = require('../../assets/app_bg.jpg');
 
 type Props = {
   testID: string;

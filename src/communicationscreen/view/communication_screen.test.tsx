@@ -17,6 +17,7 @@ import { PreferenceManager } from '../../global/preference_manager';
 import { useBackAction } from '../../global/use_back_action';
 import type { JsonObject } from '../../model/json_kinds';
 import { settings } from '../../settings';
+import { copyClock } from '../../utils/as_of_stamp';
 import { SignInGeneration } from '../../utils/sign_in_generation';
 import { DISCLAIMER_TEXT } from '../communication_rules';
 import { aKpiRow, anArticle, aReply, aReport, aSubReport, aTab, manyArticles } from '../tab_reply_fixtures';
@@ -217,6 +218,7 @@ describe('offline', () => {
     renderScreen(fromDashboard(11, 31));
     expect(await screen.findByText('No offline data available.')).toBeTruthy();
     expect(screen.queryByTestId('tab-strip')).toBeNull();
+    expect(screen.queryByTestId('as-of-stamp')).toBeNull();
     // Online again, a switch to an empty article tab keeps the offline message.
     jest.replaceProperty(settings, 'ONLINE_CHECK_HOST', new URL(server.url).host);
     fakeTab(aReply(aTab({ category_id: 11, sub_category_id: 32, reports: [] })));
@@ -243,6 +245,19 @@ describe('offline', () => {
     expect(screen.getByText('Monsoon scheme')).toBeTruthy();
     expect(await db.getCountById(41)).toBe(0);
     expect(await events()).toEqual([]);
+  });
+
+  it('says how old the stored copy is; none for the missing copy', async () => {
+    const storedAt = new Date('2026-03-12T08:35:00Z').getTime(); // 14:05 in the fixed time zone
+    jest.spyOn(copyClock, 'now').mockReturnValue(storedAt);
+    PreferenceManager.setTabData(
+      '1541',
+      JSON.stringify(aReply(aTab({ name: 'Circulars', category_id: 15, sub_category_id: 41 }))),
+    );
+    expect(PreferenceManager.getTabDataTime('1541')).toBe(storedAt);
+    jest.spyOn(copyClock, 'now').mockReturnValue(storedAt + 86_400_000);
+    renderScreen(fromDashboard(15, 41));
+    expect(await screen.findByTestId('as-of-stamp')).toHaveTextContent('As of 12 Mar, 14:05');
   });
 
   it("takes another sub-category's copy under the shared key as none", async () => {

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../global/navigation_types';
 import { SheetCards, SubCategorySheet } from '../../global/screens/sub_category_sheet';
 import { colors } from '../../style/theme';
 import { AppIcon } from '../../view/app_icon';
+import { AsOfLine } from '../../view/as_of_line';
 import { CategoryTableView } from '../../view/category_table_view';
 import { KpiRuralView } from '../../view/kpi_rural_view';
 import { KpiUrbanView } from '../../view/kpi_urban_view';
@@ -126,6 +127,7 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
         ) : (
           <TitleStrip title={shown.tabs[0]?.name ?? ''} />
         )}
+        <AsOfLine stamp={shown?.asOf ?? null} />
         <View style={styles.content} testID="communication-content">
           {shown ? (
             <TabContentView

@@ -9,6 +9,10 @@ import { VersionUtils } from '../../utils/version_utils';
 import { CustomMenuBar } from './custom_menu_bar';
 import { replaceStackAfterFrame } from '../navigation';
 import { PreferenceManager } from '../preference_manager';
+import { BackgroundService } from '../background_service';
+import { SignInGeneration } from '../../utils/sign_in_generation';
+import { copyClock } from '../../utils/as_of_stamp';
+import { SyncStatus } from '../sync_status';
 
 jest.mock('../navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
 
@@ -104,6 +108,29 @@ describe('the header', () => {
     expect(within(screen.getByTestId('drawer-avatar')).queryByText(/./)).toBeNull();
     expect(screen.getByText('DB Code:')).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
+  });
+});
+
+describe('the background refresh in the header', () => {
+  it('shows its progress, then when it ended and what it missed, with "Sync now"', () => {
+    const started = SignInGeneration.current();
+    jest.spyOn(copyClock, 'now').mockReturnValue(new Date('2026-03-12T08:36:00Z').getTime()); // 14:06 here
+    const syncNow = jest.spyOn(BackgroundService, 'syncNow').mockReturnValue(true);
+    renderDrawer();
+    expect(screen.queryByTestId('sync-status')).toBeNull();
+
+    act(() => {
+      SyncStatus.begin(48, started);
+      for (let step = 0; step < 7; step += 1) SyncStatus.step(step < 3, started);
+    });
+    expect(screen.getByText('Syncing 7 of 48')).toBeTruthy();
+    expect(screen.queryByText('Sync now')).toBeNull();
+
+    act(() => SyncStatus.finish(started));
+    expect(screen.getByText('Last synced 14:06')).toBeTruthy();
+    expect(screen.getByText('3 not synced')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sync now'));
+    expect(syncNow).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -134,7 +134,7 @@ describe('warming the chunks', () => {
   };
 
   it.each<ScreenName>(['DBScreen', 'LoginScreen', 'DashboardScreen'])(
-    '%s first, then every other chunk one at a time, each when the app is idle',
+    '%s first, then every other chunk and then the later parts one at a time, each when the app is idle',
     async (first) => {
       const events: string[] = [];
       const waiting: (() => void)[] = [];
@@ -143,10 +143,16 @@ describe('warming the chunks', () => {
         return new Promise<void>((resolve) => waiting.push(resolve));
       };
       const fakes = Object.fromEntries(names.map((name) => [name, { preload: () => waitFor(name) }]));
+      const broken = () => {
+        events.push('broken');
+        return Promise.reject(new Error('offline'));
+      };
+      const parts = [() => waitFor('charts'), broken, () => waitFor('pdf')];
       const done = preloadScreens(
         first,
         () => waitFor('idle'),
         fakes as Record<ScreenName, { preload(): Promise<void> }>,
+        parts,
       );
 
       while (!events.includes('finished')) {
@@ -161,7 +167,11 @@ describe('warming the chunks', () => {
       expect(events[0]).toBe(first);
       const rest = events.slice(1);
       expect(rest.filter((_, index) => index % 2 === 0).every((event) => event === 'idle')).toBe(true);
-      expect(rest.filter((_, index) => index % 2 === 1).sort()).toEqual(names.filter((name) => name !== first).sort());
+      const loaded = rest.filter((event) => event !== 'idle');
+      expect(loaded.slice(0, -3).sort()).toEqual(names.filter((name) => name !== first).sort());
+      // After every screen, in their order; one that fails does not stop the next.
+      expect(loaded.slice(-3)).toEqual(['charts', 'broken', 'pdf']);
+      expect(rest.filter((event) => event === 'idle')).toHaveLength(names.length - 1 + parts.length);
     },
   );
 });

@@ -192,6 +192,10 @@ const WARM_ORDER: readonly ScreenName[] = [
   'IntroScreen',
 ];
 
+// Code a later screen loads only once it needs it, warmed after every screen's chunk: the charts
+// of the sales tab, so the first switch to it does not wait for their chunk.
+const LATER_PARTS: readonly (() => Promise<unknown>)[] = [() => import('../../communicationscreen/view/sales_charts')];
+
 /** Resolves when the app is next idle (the browser's idle callback, else the next macrotask). */
 export const nextIdle = (): Promise<void> =>
   new Promise((resolve) => {
@@ -200,19 +204,24 @@ export const nextIdle = (): Promise<void> =>
   });
 
 /**
- * Warms `first`'s chunk at once, then every other screen's, one at a time, each when the app is
- * next idle, so no warm-up competes with the chunk the next screen needs. A chunk that does not
- * arrive is loaded again when its screen is opened.
+ * Warms `first`'s chunk at once, then every other screen's and then the later parts, one at a
+ * time, each when the app is next idle, so no warm-up competes with the chunk the next screen
+ * needs. A chunk that does not arrive is loaded again when its screen is opened.
  */
 export async function preloadScreens(
   first: ScreenName,
   idle: () => Promise<void> = nextIdle,
   all: Record<ScreenName, { preload(): Promise<void> }> = screens,
+  parts: readonly (() => Promise<unknown>)[] = LATER_PARTS,
 ): Promise<void> {
   await all[first].preload();
   for (const name of WARM_ORDER) {
     if (name === first) continue;
     await idle();
     await all[name].preload();
+  }
+  for (const part of parts) {
+    await idle();
+    await part().catch((error: unknown) => debugLog('chunk not loaded', String(error)));
   }
 }

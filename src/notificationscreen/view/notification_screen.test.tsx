@@ -184,3 +184,23 @@ it('back, on the arrow or the system back, replaces the stack with a fresh dashb
   expect(replaceStackAfterFrame).toHaveBeenCalledTimes(1);
   expect(replaceStackAfterFrame).toHaveBeenCalledWith('/home');
 });
+
+it('"Mark all read" reads every message at once, keeps deleted ones deleted, and tells the badges', async () => {
+  fakeReplies({}, { isOnline: false });
+  await store(aMessage(1), aMessage(2), aMessage(3));
+  await db.deleteSingleNotification(3);
+  const countsChanged = jest.fn();
+  const unsubscribe = db.onCountsChanged(countsChanged);
+  await renderScreen();
+  expect(screen.getAllByText('New')).toHaveLength(2);
+
+  await act(() => fireEvent.press(screen.getByLabelText('Mark all read')));
+  await waitFor(() => expect(screen.queryByText('New')).toBeNull());
+  unsubscribe();
+  expect(countsChanged).toHaveBeenCalled();
+  expect(await db.getUnreadCountNotification()).toBe(0);
+  expect(cardIds()).toEqual([2, 1]);
+  // Nothing left to mark; "Clear All" stays.
+  expect(screen.queryByLabelText('Mark all read')).toBeNull();
+  expect(screen.getByText('Clear All')).toBeTruthy();
+});

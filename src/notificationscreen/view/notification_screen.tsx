@@ -1,6 +1,7 @@
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -14,6 +15,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { ScreenProps } from '../../global/navigation_types';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
+import { AppIcon } from '../../view/app_icon';
 import { ScreenAppBar } from '../../view/screen_app_bar';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
 import { NotificationCard } from './notification_card';
@@ -32,15 +34,39 @@ export function NotificationScreen(_props: ScreenProps<'/notification'>) {
         title={<Text style={styles.title}>Notification</Text>}
         onBack={screen.leave}
         actions={
-          screen.hasMessages ? (
-            <Pressable
-              onPress={screen.askToClearAll}
-              accessibilityRole="button"
-              hitSlop={8}
-              testID="notification-clear-all">
-              <Text style={styles.action}>Clear All</Text>
-            </Pressable>
-          ) : null
+          <View style={styles.actions}>
+            {Platform.OS === 'web' ? (
+              // The web has no pull gesture.
+              <Pressable
+                onPress={() => void screen.refresh()}
+                accessibilityRole="button"
+                accessibilityLabel="Refresh"
+                hitSlop={8}
+                testID="notification-refresh">
+                <AppIcon name="refresh" color={colors.white} size={22} />
+              </Pressable>
+            ) : null}
+            {screen.hasUnread ? (
+              // An icon, so the centred title keeps its room on a narrow phone.
+              <Pressable
+                onPress={() => void screen.markAllRead()}
+                accessibilityRole="button"
+                accessibilityLabel="Mark all read"
+                hitSlop={8}
+                testID="notification-mark-all-read">
+                <AppIcon name="doneAll" color={colors.white} />
+              </Pressable>
+            ) : null}
+            {screen.hasMessages ? (
+              <Pressable
+                onPress={screen.askToClearAll}
+                accessibilityRole="button"
+                hitSlop={8}
+                testID="notification-clear-all">
+                <Text style={styles.action}>Clear All</Text>
+              </Pressable>
+            ) : null}
+          </View>
         }
       />
       {messages === null ? (
@@ -75,6 +101,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.canvas },
   title: { color: colors.white, fontFamily: Constant.NunitoBold, fontSize: 18 },
   action: { color: colors.white, fontFamily: Constant.NunitoSemiBold, fontSize: 14 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 16 },
 });

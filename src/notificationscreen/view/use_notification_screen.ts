@@ -74,6 +74,12 @@ export function useNotificationScreen() {
 
   const askToClearAll = () => setDialog({ kind: 'clearAll' });
 
+  /** Shown read once the change is in the file, as a single message is. */
+  const markAllRead = async () => {
+    await db.markAllNotificationsRead().catch(reportFailure('marking every message read'));
+    if (isOpenRef.current) await redraw();
+  };
+
   const clearAll = async () => {
     await db.dismissAllNotification().catch(reportFailure('deleting every message'));
     if (isOpenRef.current) closeDialog();
@@ -98,16 +104,19 @@ export function useNotificationScreen() {
   useBackAction(leave);
 
   const hasMessages = (messages?.length ?? 0) > 0;
+  const hasUnread = messages?.some((item) => item.read === 'pending') ?? false;
 
   return {
     messages,
     hasMessages,
+    hasUnread,
     dialog,
     isRefreshing,
     openMessage,
     closeDialog,
     deleteMessage,
     askToClearAll,
+    markAllRead,
     clearAll,
     refresh,
     leave,

@@ -4,8 +4,17 @@ import type { SharedChunksApi } from './types';
 // launcher's first frame waits only for the launcher (scripts/finish_web_build.mjs). Pages that
 // carry no such link (Expo's dev server) have nothing to run here.
 const SHARED_CHUNK_LINKS = 'link[data-shared-chunk]';
+// The part of the shared code only the later screens use (scripts/split_shared_chunk.mjs): its
+// address, and the chunks that never need it.
+const LATER_CHUNK_ID = 'later-shared-chunk';
+// The files the start opens next (SQLite's worker and wasm, the sign-in chunks), listed by the
+// exported page.
+const START_FILES_ID = 'start-files';
+
+type LaterChunk = { src: string; first: string[] };
 
 let loaded: Promise<void> | null = null;
+let isStarted = false;
 
 function runScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -24,14 +33,78 @@ async function runInOrder(sources: string[]): Promise<void> {
   for (const src of sources) await runScript(src);
 }
 
+// A failed load is forgotten, so that trying again fetches it afresh.
+function once(load: () => Promise<void>, forget: () => void): Promise<void> {
+  return load().catch((error: unknown) => {
+    forget();
+    throw error;
+  });
+}
+
+const fileName = (path: string) => path.split(/[?#]/)[0].split('/').pop() ?? path;
+
+type BundleLoader = (path: string) => Promise<void>;
+
+/** Fetches a file without using it; using it later takes it from the cache. */
+function preloadFile(href: string, as: 'script' | 'fetch' = 'script'): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = as;
+  link.href = href;
+  // As a worker's fetch of it asks: same origin, through CORS.
+  if (as === 'fetch') link.crossOrigin = 'anonymous';
+  document.head.appendChild(link);
+}
+
+const readList = <T>(id: string): T | null => {
+  const text = document.getElementById(id)?.textContent;
+  return text ? (JSON.parse(text) as T) : null;
+};
+
+/**
+ * Every chunk loaded after the first screens' runs the later shared code first. It runs before
+ * the chunk, never beside it: a module that ran with a dependency missing would stay failed. The
+ * chunk is fetched meanwhile, so the wait costs no round trip of its own.
+ */
+export function holdChunksForLaterCode(
+  later: LaterChunk,
+  host: Record<string, unknown> = globalThis as Record<string, unknown>,
+  run: (src: string) => Promise<void> = runScript,
+  preload: (src: string) => void = preloadFile,
+): void {
+  const key = `${(host.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
+  const loadBundle = host[key] as BundleLoader | undefined;
+  if (typeof loadBundle !== 'function') return;
+  const first = new Set(later.first);
+  let laterLoaded: Promise<void> | null = null;
+  let isLaterIn = false;
+  const loadLater = () =>
+    (laterLoaded ??= once(
+      () => run(later.src).then(() => void (isLaterIn = true)),
+      () => (laterLoaded = null),
+    ));
+  host[key] = (path: string) => {
+    if (first.has(fileName(path)) || isLaterIn) return loadBundle(path);
+    preload(path);
+    return loadLater().then(() => loadBundle(path));
+  };
+}
+
 export const sharedChunks = {
   load() {
     const sources = [...document.querySelectorAll<HTMLLinkElement>(SHARED_CHUNK_LINKS)].map((link) => link.href);
-    // A failed load is forgotten, so that trying again fetches it afresh.
-    loaded ??= runInOrder(sources).catch((error: unknown) => {
-      loaded = null;
-      throw error;
-    });
+    if (!isStarted) {
+      isStarted = true;
+      for (const file of readList<{ href: string; as: 'script' | 'fetch' }[]>(START_FILES_ID) ?? []) {
+        preloadFile(file.href, file.as);
+      }
+      const later = readList<LaterChunk>(LATER_CHUNK_ID);
+      if (later) holdChunksForLaterCode(later);
+    }
+    loaded ??= once(
+      () => runInOrder(sources),
+      () => (loaded = null),
+    );
     return loaded;
   },
 } satisfies SharedChunksApi;

@@ -1,0 +1,164 @@
+// The taps of a signed-in session on the phone profile, each timed in the page from the input
+// event that started it to the first frame painted with what it brings, beside its RAIL budget.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { median, type BenchRow } from '../bench_table';
+
+// The demo server's data (server/src/seed/): a registered distributor and two sub-categories.
+const REGISTERED = { mobile: '9822041537', password: 'Ganesh@123' };
+const PERSONAL_CARE = { category: 11, subCategory: 31 };
+const PERFORMANCE = { category: 14, subCategory: 40 };
+
+// The step and its budget: a screen drawn in 1 s, a tab in 300 ms, a keystroke's results in 100 ms,
+// a PDF's first page in 1.5 s.
+export const INTERACTIONS = [
+  { key: 'login', figure: 'login tap → dashboard tiles (network included)', budgetMs: 1000 },
+  { key: 'communication', figure: 'sub-category → communication screen (articles)', budgetMs: 1000 },
+  { key: 'pdf', figure: 'article → PDF first page', budgetMs: 1500 },
+  { key: 'charts', figure: 'tab switch → sales charts drawn', budgetMs: 300 },
+  { key: 'search', figure: 'search keystroke → first result', budgetMs: 100 },
+] as const;
+
+export type InteractionKey = (typeof INTERACTIONS)[number]['key'];
+export type JourneySample = Record<InteractionKey, number> & { loginLongTaskMs: number };
+
+// In the page: the time of the last input event, the sum of long tasks since a mark, and a wait
+// for the first frame painted with an element on screen. A plain script text, as in phone.ts.
+const probes = `
+  window.__lastInput = 0;
+  for (const type of ['pointerdown', 'keydown']) {
+    addEventListener(type, (event) => { window.__lastInput = event.timeStamp; }, true);
+  }
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  window.__longTaskMsSince = (start) =>
+    window.__longTasks.filter(([at]) => at >= start).reduce((sum, [, duration]) => sum + duration, 0);
+  window.__painted = (selector) => new Promise((done) => {
+    const poll = () => {
+      const element = document.querySelector(selector);
+      if (element && element.checkVisibility()) requestAnimationFrame(() => done(performance.now()));
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  });`;
+
+const testId = (id: string) => `[data-testid="${id}"]`;
+
+/** How long `act` takes to bring `selector` on screen, from the input event it sends. */
+async function timed(page: Page, selector: string, act: () => Promise<void>): Promise<number> {
+  const painted = page.evaluate<number>(`window.__painted(${JSON.stringify(selector)})`);
+  await act();
+  const shownAt = await painted;
+  return shownAt - (await page.evaluate<number>('window.__lastInput'));
+}
+
+/** Presses a control from the keyboard: a tile below the fold is not scrolled under a click. */
+async function press(page: Page, id: string) {
+  const control = page.getByTestId(id);
+  await control.focus();
+  await control.press('Enter');
+}
+
+async function openSubCategory(page: Page, { category, subCategory }: { category: number; subCategory: number }) {
+  await press(page, `category-tile-${category}`);
+  await page.getByTestId(`sub-category-${subCategory}`).waitFor();
+}
+
+/**
+ * The search screen reads its rows when it opens; the sign-in's background refresh writes them as
+ * its replies come in. Opens it until a typed letter finds something, then opens it afresh.
+ */
+async function openSearchWithRows(page: Page) {
+  for (;;) {
+    await page.getByTestId('dashboard-search').click();
+    await page.getByTestId('search-field').fill('a');
+    const hasRows = (await page.getByTestId('search-row').count()) > 0;
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('search-screen').waitFor({ state: 'detached' });
+    if (hasRows) break;
+    await page.getByTestId('dashboard-screen').waitFor();
+    await page.waitForTimeout(1000);
+  }
+  await page.getByTestId('dashboard-search').click();
+  await page.getByTestId('search-field').waitFor();
+}
+
+/** One signed-out start through sign-in, a PDF article, the sales charts and a search. */
+export async function journeyOnce(
+  browser: Browser,
+  url: string,
+  throttle: (page: Page) => Promise<CDPSession>,
+): Promise<JourneySample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    // Where earlier versions kept the preferences: a returning user who has seen the intro.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('is_fisrt_time', 'false');
+      localStorage.setItem('is_intro', 'false');
+    });
+    await page.addInitScript(probes);
+    await throttle(page);
+    context.setDefaultTimeout(120_000);
+    await page.goto(url);
+
+    await page.getByTestId('login-mobile-input').fill(REGISTERED.mobile);
+    await page.getByTestId('login-password-input').fill(REGISTERED.password);
+    const loginStart = await page.evaluate<number>('performance.now()');
+    const login = await timed(page, testId(`category-tile-${PERSONAL_CARE.category}`), () =>
+      page.getByRole('button', { name: 'Login' }).click(),
+    );
+    const loginLongTaskMs = await page.evaluate<number>(`window.__longTaskMsSince(${loginStart})`);
+
+    await openSubCategory(page, PERSONAL_CARE);
+    const communication = await timed(page, testId('article-0'), () =>
+      page.getByTestId(`sub-category-${PERSONAL_CARE.subCategory}`).click(),
+    );
+    const pdf = await timed(page, testId('pdf-page-text'), () => page.getByTestId('article-0').click());
+    await page.getByTestId('pdf-close').click();
+    await page.getByTestId('pdf-view').waitFor({ state: 'detached' });
+    await page.getByTestId('communication-home').click();
+    await page.getByTestId('communication-screen').waitFor({ state: 'detached' });
+
+    await openSubCategory(page, PERFORMANCE);
+    await page.getByTestId(`sub-category-${PERFORMANCE.subCategory}`).click();
+    await page.getByTestId('tab-2').waitFor();
+    const charts = await timed(page, testId('sales-trend-chart'), () => page.getByTestId('tab-2').click());
+    await page.getByTestId('communication-home').click();
+    await page.getByTestId('communication-screen').waitFor({ state: 'detached' });
+
+    await openSearchWithRows(page);
+    const search = await timed(page, testId('search-row'), () => page.getByTestId('search-field').press('a'));
+    return { login, communication, pdf, charts, search, loginLongTaskMs };
+  } catch (error) {
+    // What the page showed when a step did not come, for whoever reads the failure.
+    await context.pages()[0]?.screenshot({ path: 'bench/.work/phone-journey-failed.png' });
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+export function interactionRows(samples: JourneySample[], runs: string): BenchRow[] {
+  const of = (key: keyof JourneySample) => median(samples.map((sample) => sample[key]));
+  return [
+    ...INTERACTIONS.map(({ key, figure, budgetMs }) => ({
+      figure: `${figure} (${runs})`,
+      unit: 'ms',
+      ours: of(key),
+      reference: budgetMs,
+      referenceName: 'RAIL budget',
+    })),
+    {
+      figure: `long tasks from the login tap to the dashboard tiles (${runs})`,
+      unit: 'ms',
+      ours: of('loginLongTaskMs'),
+      reference: 0,
+      referenceName: 'none',
+    },
+  ];
+}

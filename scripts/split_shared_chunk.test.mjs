@@ -1,0 +1,106 @@
+// How the exported shared chunk is split between the first screens and the later ones, and what
+// the page fetches early for the start.
+// Run with `npm run test:prebuild`.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { definitions, SCRIPTS_DIR, splitByReach, splitSharedChunk } from './split_shared_chunk.mjs';
+
+const define = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+const ids = (text) => definitions(text).map((module) => module.id);
+
+// 10 and 11 are the first screens' (11 through a module with lazy imports, as Metro writes it);
+// 12 only a later screen's; 13 is a lazily loaded module the shared code names but never requires
+// at once; 14 is reached only through 12.
+const SHARED = [
+  define(10, '[11]'),
+  define(11, '{"0":15,"1":13,"paths":{"13":"/later.js"}}'),
+  define(12, '[14]'),
+  define(14, '[]'),
+  define(15, '[]'),
+].join('\n');
+
+describe('splitByReach', () => {
+  it('keeps in the first part every module the first chunks reach, statically or lazily, and no other', () => {
+    const { first, later, laterCount } = splitByReach(SHARED, [define(1, '[10,99]')]);
+    assert.deepEqual(ids(first), [10, 11, 15]);
+    assert.deepEqual(ids(later), [12, 14]);
+    assert.equal(laterCount, 2);
+  });
+
+  it('keeps each module text as it was, in its order, and nothing later once all are reached', () => {
+    const parts = splitByReach(SHARED, [define(1, '[14]')]);
+    assert.deepEqual([parts.first, parts.later], [define(14, '[]'), SHARED.replace(`\n${define(14, '[]')}`, '')]);
+    const all = splitByReach(SHARED, [define(1, '[12,10]')]);
+    assert.deepEqual([all.first, all.later, all.laterCount], [SHARED, '', 0]);
+  });
+
+  it('refuses a chunk that runs code of its own, rather than splitting it blind', () => {
+    assert.throws(() => splitByReach(`${SHARED}\n__r(10);`, []), /not a module definition/);
+  });
+});
+
+describe('splitSharedChunk', () => {
+  const root = mkdtempSync(join(tmpdir(), 'split-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it('writes both parts under hashed names, drops the original and points the page at the first', () => {
+    const dir = join(root, SCRIPTS_DIR);
+    mkdirSync(dir, { recursive: true });
+    const shared = `__common-${'a'.repeat(32)}.js`;
+    writeFileSync(join(dir, shared), SHARED);
+    writeFileSync(join(dir, `app_shell-${'b'.repeat(32)}.js`), define(1, '[10]'));
+    writeFileSync(join(dir, `dashboard_screen-${'c'.repeat(32)}.js`), define(2, '[12]'));
+    writeFileSync(
+      join(root, 'index.html'),
+      `<html><body><script src="/${SCRIPTS_DIR}/${shared}" defer></script></body></html>`,
+    );
+
+    const result = splitSharedChunk(root);
+
+    const files = readdirSync(dir);
+    assert.ok(!files.includes(shared));
+    assert.match(result.firstName, /^__common-[0-9a-f]{32}\.js$/);
+    assert.match(result.laterName, /^__common_later-[0-9a-f]{32}\.js$/);
+    assert.deepEqual(ids(readFileSync(join(dir, result.laterName), 'utf8')), [12, 14]);
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    assert.ok(page.includes(`<script src="/${SCRIPTS_DIR}/${result.firstName}" defer></script>`));
+    const list = JSON.parse(page.match(/<script type="application\/json" id="later-shared-chunk">(.*?)<\/script>/)[1]);
+    assert.deepEqual(list, {
+      src: `/${SCRIPTS_DIR}/${result.laterName}`,
+      first: [result.firstName, `app_shell-${'b'.repeat(32)}.js`],
+    });
+    // Nothing left to split the second time.
+    assert.equal(splitSharedChunk(root), null);
+  });
+});
+
+describe('the start files', () => {
+  const root = mkdtempSync(join(tmpdir(), 'start-files-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it("lists SQLite's worker and wasm and the sign-in chunks for the page to fetch early, and leaves a page without them as it is", async () => {
+    const { listStartFiles, startFiles } = await import('./finish_web_build.mjs');
+    const page = '<html><body></body></html>';
+    assert.equal(listStartFiles(page, startFiles(root)), page);
+
+    const hash = 'd'.repeat(32);
+    mkdirSync(join(root, SCRIPTS_DIR), { recursive: true });
+    mkdirSync(join(root, 'assets/node_modules/expo-sqlite/web/wa-sqlite'), { recursive: true });
+    writeFileSync(join(root, SCRIPTS_DIR, `worker-${hash}.js`), '');
+    writeFileSync(join(root, SCRIPTS_DIR, `worker-${hash}.js.br`), '');
+    writeFileSync(join(root, SCRIPTS_DIR, `index-${hash}.js`), '');
+    writeFileSync(join(root, SCRIPTS_DIR, `db_screen-${hash}.js`), '');
+    writeFileSync(join(root, `assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`), '');
+    const listed = listStartFiles(page, startFiles(root));
+    const files = JSON.parse(listed.match(/<script type="application\/json" id="start-files">(.*?)<\/script>/)[1]);
+    assert.deepEqual(files, [
+      { href: `/${SCRIPTS_DIR}/worker-${hash}.js`, as: 'script' },
+      { href: `/${SCRIPTS_DIR}/db_screen-${hash}.js`, as: 'script' },
+      { href: `/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`, as: 'fetch' },
+    ]);
+  });
+});

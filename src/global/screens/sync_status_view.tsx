@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../style/theme';
+import { copyClock, lastSyncedText } from '../../utils/as_of_stamp';
+import { Constant } from '../../utils/constant';
+import { BackgroundService } from '../background_service';
+import { useSyncStatus } from '../sync_status';
+
+/** The drawer's lines on the background refresh: its progress, when it ended, what it missed. */
+export function SyncStatusView() {
+  const status = useSyncStatus();
+  if (status.phase === 'idle') return null;
+  if (status.phase === 'syncing') {
+    return (
+      <View style={styles.block} testID="sync-status">
+        <Text style={styles.line} accessibilityLiveRegion="polite">
+          {`Syncing ${status.handled} of ${status.total}`}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.block} testID="sync-status">
+      {status.syncedAt === null ? null : (
+        <Text style={styles.line}>{lastSyncedText(status.syncedAt, copyClock.now())}</Text>
+      )}
+      {status.failed === 0 ? null : (
+        <View style={styles.row}>
+          <Text style={styles.line} accessibilityLiveRegion="polite">{`${status.failed} not synced`}</Text>
+          <Pressable
+            style={styles.button}
+            onPress={() => BackgroundService.syncNow()}
+            accessibilityRole="button"
+            accessibilityLabel="Sync now"
+            testID="sync-now">
+            <Text style={styles.buttonText}>Sync now</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 8, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  line: { color: colors.white, fontSize: 13, fontFamily: Constant.NunitoRegular, opacity: 0.85 },
+  button: { borderColor: colors.white, borderWidth: 1, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  buttonText: { color: colors.white, fontSize: 13, fontFamily: Constant.NunitoBold },
+});
