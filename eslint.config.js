@@ -168,7 +168,7 @@ module.exports = defineConfig([
   },
   {
     // Split next: each screen's start sequence, polls and handlers move into hooks of their own.
-    files: ['src/communicationscreen/use_communication_screen.ts', 'src/dashboardscreen/use_dashboard_screen.ts'],
+    files: ['src/communicationscreen/use_communication_screen.ts'],
     rules: { 'max-lines-per-function': 'off' },
   },
   ...layerBlocks,
