@@ -166,11 +166,6 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: { 'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }] },
   },
-  {
-    // Split next: each screen's start sequence, polls and handlers move into hooks of their own.
-    files: ['src/communicationscreen/use_communication_screen.ts'],
-    rules: { 'max-lines-per-function': 'off' },
-  },
   ...layerBlocks,
   // Known exception, to go once the tab record's reader takes the user type from its caller: it
   // reads it from the preferences while it reads a Sales KPI tab.
