@@ -14,16 +14,9 @@ const FEATURES = fs
   .filter((entry) => entry.isDirectory() && !LOWER_FOLDERS.includes(entry.name))
   .map((entry) => entry.name);
 
-// global/ also holds screens and app-wide controls (viewers, drawer, gauge, the lazy route table):
-// they sit with the feature screens and may use view/.
-const GLOBAL_SCREENS = [
-  'src/global/*_view.tsx',
-  'src/global/*drawer*.tsx',
-  'src/global/*gauge*.tsx',
-  'src/global/*sheet*.tsx',
-  'src/global/*menu*.tsx',
-  'src/global/lazy_screens.*',
-];
+// global/screens/ holds the app-wide screens and controls (viewers, drawer, gauge, sheet, the lazy
+// route table): they sit with the feature screens and may use view/.
+const GLOBAL_SCREENS = ['src/global/screens/**'];
 
 /**
  * The layers, bottom to top (CONTRIBUTING.md explains them). A file may import its own layer and
@@ -33,13 +26,13 @@ const GLOBAL_SCREENS = [
 const LAYERS = [
   {
     name: 'settings and constants',
-    files: ['src/settings.ts', 'src/constant/**', 'src/utils/constant.*', 'src/utils/log.*'],
+    files: ['src/settings.ts', 'src/constant/**', 'src/utils/constant.*'],
   },
   { name: 'platform', files: ['src/platform/**'] },
   {
     name: 'utils and style',
     files: ['src/utils/**', 'src/style/**'],
-    carve: ['src/utils/constant.*', 'src/utils/log.*'],
+    carve: ['src/utils/constant.*'],
   },
   { name: 'model', files: ['src/model/**', 'src/*/model/**', 'src/global/status_model.*'] },
   { name: 'service', files: ['src/service/**'] },
@@ -172,15 +165,6 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: TESTS,
     rules: { 'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }] },
-  },
-  {
-    // Split next: each screen's start sequence, polls and handlers move into hooks of their own.
-    files: [
-      'src/communicationscreen/use_communication_screen.ts',
-      'src/dashboardscreen/use_dashboard_screen.ts',
-      'src/pdfscreen/use_vintaro_pdf_view.ts',
-    ],
-    rules: { 'max-lines-per-function': 'off' },
   },
   ...layerBlocks,
   // Known exception, to go once the tab record's reader takes the user type from its caller: it

@@ -11,7 +11,7 @@ import { useAppFonts } from './style/fonts';
 import { colors } from './style/theme';
 import { Constant } from './utils/constant';
 import { showAddress } from './global/addresses';
-import { backActionDecides, screenOfRoute, tableRoutes } from './global/lazy_screens';
+import { backActionDecides, screenOfRoute, tableRoutes } from './global/screens/lazy_screens';
 import { navigationService } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
 import { OverlayHost } from './global/overlay_host';

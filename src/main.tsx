@@ -7,7 +7,7 @@ import { crash } from './platform/crash';
 import { offlineShell } from './platform/offline_shell';
 import { sharedChunks } from './platform/shared_chunks';
 import { firstScreenDrawn } from './utils/first_screen';
-import { debugLog } from './utils/log';
+import { debugLog } from './constant/log';
 import { ErrorBoundary } from './view/error_boundary';
 import { ErrorMessageView } from './view/error_message_view';
 

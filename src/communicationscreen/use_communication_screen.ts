@@ -4,19 +4,16 @@ import { AppRoutes } from '../constant/app_routes';
 import type { Category, SubCategory } from '../dashboardscreen/model/dashboard_model';
 import { db, type BadgeCounts } from '../database/VintaroDatabase';
 import { showCommunicationAddress } from '../global/addresses';
-import { Loader } from '../global/loader';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
 import { pushOnce } from '../global/one_screen';
 import { PreferenceManager } from '../global/preference_manager';
 import { SignInAccount } from '../global/sign_in_account';
 import { useBackAction } from '../global/use_back_action';
-import { readEndpointReply } from '../service/endpoint_call';
-import { postTab } from '../service/endpoints/tab';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { asOfStamp, copyClock } from '../utils/as_of_stamp';
 import { Constant } from '../utils/constant';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
@@ -24,15 +21,16 @@ import {
   chooseContent,
   EMPTY_CONTENT,
   isRegulations,
-  isStoredCopyOf,
   itemOpening,
   searchRows,
   tabContent,
   tabKey,
+  type ContentView,
   type SubCategoryIds,
   type TabContent,
 } from './communication_rules';
-import { CommunicationTabData, type Article, type ChildArticle, type Datum } from './model/communication_tab_data';
+import type { Article, ChildArticle, CommunicationTabData, Datum } from './model/communication_tab_data';
+import { fetchTab, logFailure, readStoredTab } from './tab_loading';
 
 type Props = ScreenProps<'CommunicationScreen'>;
 
@@ -51,8 +49,6 @@ export type ShownReply = {
   asOf?: string | null;
 };
 
-const logFailure = (what: string) => (error: unknown) => debugLog(what, String(error));
-
 function _addAnalytic(
   started: number,
   category: Category | null,
@@ -64,62 +60,133 @@ function _addAnalytic(
   void new VintaroNetworkCall().analytic({ title: name, page: name, section, ...extra });
 }
 
-export function useCommunicationScreen({ navigation, route }: Props) {
-  const params = route.params;
-  const [ids, setIds] = useState<SubCategoryIds>(() => ({
-    categoryId: params.categoryId,
-    subCategoryId: params.subCategoryId,
-    subCategoryName: params.subCategoryName,
-    category: params.category,
-  }));
-  const [selectedIndex, setSelectedIndex] = useState(params.selectedIndex);
-  const [isBrowsing, setIsBrowsing] = useState(params.fromDashboard);
-  // null while awaiting the first reply: the content area stays empty.
-  const [shown, setShown] = useState<ShownReply | null>(null);
-  const [emptyMessage, setEmptyMessage] = useState(NO_DATA);
+type Navigation = Props['navigation'];
+
+/** An empty list, as shown for a sub-category with no offline copy. */
+const NOTHING_SHOWN = {
+  tabs: [],
+  content: { ...EMPTY_CONTENT, contentType: Constant.Content_Type_Article },
+  isTabBarShown: false,
+} satisfies Partial<ShownReply>;
+
+/** The Regulations disclaimer: shown once per sign-in; "Ok" sends its event. */
+function useDisclaimer(isMounted: () => boolean, shown: () => ShownReply | null) {
   const [isDisclaimerShown, setIsDisclaimerShown] = useState(false);
-  // The sheet of the floating button, with the badge counts read when it opens (null: unknown yet).
-  const [sheetCategory, setSheetCategory] = useState<Category | null>(null);
-  const [sheetCounts, setSheetCounts] = useState<BadgeCounts | null>(null);
-  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
-
-  const isMountedRef = useRef(true);
-  // Loads are not cancelled; only the latest one may change what the screen shows.
-  const latestLoadRef = useRef(0);
-  // For handlers that run after the reply they act on was committed.
-  const shownRef = useRef<ShownReply | null>(null);
-  useEffect(() => {
-    shownRef.current = shown;
-  }, [shown]);
-
-  useEffect(() => {
-    isMountedRef.current = true;
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, []);
-
-  const _showDialog = useCallback(() => {
+  const showDialog = useCallback(() => {
     if (!PreferenceManager.isDisclaimer()) return;
     PreferenceManager.setIsDisclaimer();
     // Shown once stored, so a reload while it shows does not show it again.
     void (PreferenceManager.whenStored() ?? Promise.resolve()).then(() => {
-      if (isMountedRef.current) setIsDisclaimerShown(true);
+      if (isMounted()) setIsDisclaimerShown(true);
     });
-  }, []);
+  }, [isMounted]);
+  const closeDisclaimer = useCallback(
+    (isAgreed: boolean) => {
+      setIsDisclaimerShown(false);
+      const reply = shown();
+      if (isAgreed && reply) {
+        _addAnalytic(reply.generation, reply.ids.category, reply.content.tabTitle, {
+          title: 'Disclaimer',
+          action: 'Agree',
+        });
+      }
+    },
+    [shown],
+  );
+  return { isDisclaimerShown, showDialog, closeDisclaimer };
+}
+
+/** The floating button's sheet, with the badge counts read when it opens, and the drawer. */
+function useSheetAndDrawer(category: Category | null) {
+  const [sheetCategory, setSheetCategory] = useState<Category | null>(null);
+  // null: not read yet.
+  const [sheetCounts, setSheetCounts] = useState<BadgeCounts | null>(null);
+  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  useEffect(() => {
+    if (!sheetCategory) return;
+    let isLatest = true;
+    db.getBadgeCounts().then((counts) => {
+      if (isLatest) setSheetCounts(counts);
+    }, logFailure('badge counts not read'));
+    return () => {
+      isLatest = false;
+    };
+  }, [sheetCategory]);
+  return {
+    sheetCategory,
+    sheetCounts,
+    isDrawerOpen,
+    openSheet: useCallback(() => {
+      setSheetCounts(null);
+      setSheetCategory(category);
+    }, [category]),
+    closeSheet: useCallback(() => setSheetCategory(null), []),
+    openDrawer: useCallback(() => setIsDrawerOpen(true), []),
+    closeDrawer: useCallback(() => setIsDrawerOpen(false), []),
+  };
+}
+
+/** Search rows go out once per shown list while browsing, not on every redraw. */
+function useSearchRows(shown: ShownReply | null, isBrowsing: boolean, view: ContentView, selectedIndex: number) {
+  useEffect(() => {
+    if (!shown || !isBrowsing || (view !== 'articles' && view !== 'products')) return;
+    if (shown.content.articles.length === 0 || !SignInGeneration.isCurrent(shown.generation)) return;
+    db.addSearchData(
+      searchRows(shown.ids, shown.content.articles, shown.content.tabTitle, selectedIndex),
+      shown.generation,
+    ).catch(logFailure('search rows not written'));
+  }, [shown, isBrowsing, view, selectedIndex]);
+}
+
+/** An item opens its viewer; a video only online, and only while the screen is still there. */
+async function openItem(
+  navigation: Navigation,
+  item: Article | ChildArticle,
+  shown: ShownReply | null,
+  isMounted: () => boolean,
+) {
+  const opening = itemOpening(item, shown?.content.tabTitle ?? '', {
+    category: shown?.ids.category?.name ?? undefined,
+    subCategory: shown?.ids.subCategoryName,
+  });
+  if (!opening) return;
+  if (opening.route === 'VintaroVideoView') {
+    if (!(await VintaroUtils.ensureOnline()) || !isMounted()) return;
+    pushOnce(navigation, opening.route, opening.params);
+  } else if (opening.route === 'VintaroPDFView') {
+    pushOnce(navigation, opening.route, opening.params);
+  } else {
+    pushOnce(navigation, opening.route, opening.params);
+  }
+}
+
+/**
+ * What the loads show: the reply on screen, its selected tab and the empty list's message.
+ * Loads are not cancelled; only the latest one may change what the screen shows.
+ */
+function useTabLoads(
+  params: Pick<Props['route']['params'], 'fromDashboard' | 'selectedIndex'>,
+  showDialog: () => void,
+  isMounted: () => boolean,
+) {
+  const [selectedIndex, setSelectedIndex] = useState(params.selectedIndex);
+  // null while awaiting the first reply: the content area stays empty.
+  const [shown, setShown] = useState<ShownReply | null>(null);
+  const [emptyMessage, setEmptyMessage] = useState(NO_DATA);
+  const latestLoadRef = useRef(0);
 
   /** `_handleTab`: selects one tab of the reply on screen. */
   const _handleTab = useCallback(
     (reply: ShownReply, tab: Datum, index: number): ShownReply => {
       debugLog('tab', tab.name);
-      if (isRegulations(tab.name, true)) _showDialog();
+      if (isRegulations(tab.name, true)) showDialog();
       const next = { ...reply, content: tabContent(tab) };
       setShown(next);
       setSelectedIndex(index);
       _addAnalytic(reply.generation, reply.ids.category, next.content.tabTitle);
       return next;
     },
-    [_showDialog],
+    [showDialog],
   );
 
   /** Shows a reply read for `asked`; the offline load trims the Regulations name first. */
@@ -127,14 +194,13 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     (asked: SubCategoryIds, reply: CommunicationTabData, index: number, started: number, isOffline: boolean) => {
       const tabs = reply.data;
       const first = tabs[0];
-      const isTabBarShown = tabs.length !== 1;
-      if (tabs.length > 1 && isRegulations(first.name, isOffline)) _showDialog();
+      if (tabs.length > 1 && isRegulations(first.name, isOffline)) showDialog();
       let next: ShownReply = {
         ids: asked,
         tabs,
         // A reply with no tabs lists nothing: the empty-list view with its message.
         content: first ? tabContent(first) : { ...EMPTY_CONTENT, contentType: Constant.Content_Type_Article },
-        isTabBarShown,
+        isTabBarShown: tabs.length !== 1,
         generation: started,
         asOf: isOffline
           ? asOfStamp(PreferenceManager.getTabDataTime(tabKey(asked.categoryId, asked.subCategoryId)), copyClock.now())
@@ -147,89 +213,73 @@ export function useCommunicationScreen({ navigation, route }: Props) {
       if (first && !params.fromDashboard) next = _handleTab(next, tabs[wanted], wanted);
       return next;
     },
-    [_handleTab, _showDialog, params.fromDashboard],
+    [_handleTab, showDialog, params.fromDashboard],
   );
 
-  const _resetUnreadCount = (asked: SubCategoryIds, started: number) => {
-    const id = Number.parseInt(asked.subCategoryId, 10);
-    if (Number.isNaN(id) || !SignInGeneration.isCurrent(started)) return;
-    db.updateBubbleCount({ id, count: 0 }, started).catch(logFailure('unread count reset failed'));
-  };
-
   const isLatest = (load: number, started: number) =>
-    isMountedRef.current && latestLoadRef.current === load && SignInGeneration.isCurrent(started);
-
-  /** `_getData`: the online load of `asked`. */
-  const _getData = async (asked: SubCategoryIds, index: number, load: number) => {
-    const started = SignInGeneration.current();
-    _resetUnreadCount(asked, started);
-    Loader.show();
-    const result = await postTab(asked.categoryId, asked.subCategoryId, SignInAccount.distributorCode());
-    Loader.hide();
-    if (!SignInGeneration.isCurrent(started)) return;
-    if (result.kind === 'failed') {
-      if (isLatest(load, started)) VintaroUtils.showSnackBar(Constant.SERVER_ERROR);
-      return;
-    }
-    if (result.kind === 'unreadable') return;
-    // Under the key it was asked for, whatever its status and whatever the screen shows now.
-    const key = tabKey(asked.categoryId, asked.subCategoryId);
-    PreferenceManager.setTabData(key, result.text);
-    // Shown once stored, so a reload cannot lose the copy the user has just seen.
-    await PreferenceManager.whenTabDataStored(key);
-    if (!isLatest(load, started)) return;
-    if (result.kind === 'refused') {
-      VintaroUtils.showSnackBar(result.message);
-      return;
-    }
-    const next = _showReply(asked, result.record, index, started, false);
-    _addAnalytic(started, asked.category, next.content.tabTitle);
-  };
-
-  const _showNoOfflineData = (asked: SubCategoryIds, started: number) => {
-    debugLog('offline data not available');
-    setShown({
-      ids: asked,
-      tabs: [],
-      content: { ...EMPTY_CONTENT, contentType: Constant.Content_Type_Article },
-      isTabBarShown: false,
-      generation: started,
-    });
-    setEmptyMessage(NO_OFFLINE_DATA);
-  };
-
-  /** `_getOffLineData`: the stored copy of `asked`. */
-  const _getOffLineData = (asked: SubCategoryIds, index: number, load: number) => {
-    const started = SignInGeneration.current();
-    if (!isLatest(load, started)) return;
-    const text = PreferenceManager.getTabData(tabKey(asked.categoryId, asked.subCategoryId));
-    if (text === '') return;
-    if (text === 'offline') {
-      _showNoOfflineData(asked, started);
-      return;
-    }
-    _resetUnreadCount(asked, started);
-    const result = readEndpointReply('tab', text, CommunicationTabData.fromJson, true);
-    // The stored reply's status is not looked at.
-    if (result.kind !== 'ok' && !(result.kind === 'refused' && result.record)) return;
-    const reply = result.record as CommunicationTabData;
-    // Another sub-category's copy under the same key counts as none.
-    if (!isStoredCopyOf(reply, asked.categoryId, asked.subCategoryId)) {
-      _showNoOfflineData(asked, started);
-      return;
-    }
-    _showReply(asked, reply, index, started, true);
-  };
+    isMounted() && latestLoadRef.current === load && SignInGeneration.isCurrent(started);
 
   /** Checks the connection, then loads `asked` unless a later choice has been made meanwhile. */
   const _load = async (asked: SubCategoryIds, index: number) => {
     // Numbered at the choice, so a later choice wins even when its online check answers first.
     const load = ++latestLoadRef.current;
     const isOnline = await VintaroUtils.isInternetConnected();
-    if (!isMountedRef.current || latestLoadRef.current !== load) return;
-    if (isOnline) await _getData(asked, index, load);
-    else _getOffLineData(asked, index, load);
+    if (!isMounted() || latestLoadRef.current !== load) return;
+    const started = SignInGeneration.current();
+    if (isOnline) {
+      const reply = await fetchTab(asked, started, () => isLatest(load, started));
+      if (!reply) return;
+      const next = _showReply(asked, reply, index, started, false);
+      _addAnalytic(started, asked.category, next.content.tabTitle);
+      return;
+    }
+    if (!isLatest(load, started)) return;
+    const stored = readStoredTab(asked, started);
+    if (stored.kind === 'copy') _showReply(asked, stored.reply, index, started, true);
+    else if (stored.kind === 'noCopy') {
+      debugLog('offline data not available');
+      setShown({ ...NOTHING_SHOWN, ids: asked, generation: started });
+      setEmptyMessage(NO_OFFLINE_DATA);
+    }
   };
+
+  return { shown, selectedIndex, emptyMessage, _handleTab, _load };
+}
+
+export function useCommunicationScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const [ids, setIds] = useState<SubCategoryIds>(() => ({
+    categoryId: params.categoryId,
+    subCategoryId: params.subCategoryId,
+    subCategoryName: params.subCategoryName,
+    category: params.category,
+  }));
+  const [isBrowsing, setIsBrowsing] = useState(params.fromDashboard);
+  const sheet = useSheetAndDrawer(ids.category);
+
+  const isMountedRef = useRef(true);
+  const isMounted = useCallback(() => isMountedRef.current, []);
+  // For handlers that run after the reply they act on was committed.
+  const shownRef = useRef<ShownReply | null>(null);
+  const disclaimer = useDisclaimer(
+    isMounted,
+    useCallback(() => shownRef.current, []),
+  );
+  const { shown, selectedIndex, emptyMessage, _handleTab, _load } = useTabLoads(
+    params,
+    disclaimer.showDialog,
+    isMounted,
+  );
+  useEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
 
   // The browser's address follows the sub-category and tab on screen, so a reload returns to them.
   useEffect(() => {
@@ -251,8 +301,8 @@ export function useCommunicationScreen({ navigation, route }: Props) {
    * Not held while a load runs: the sheet or drawer closes at once and the latest choice wins.
    */
   const switchSubCategory = async (category: Category, subCategory: SubCategory) => {
-    setSheetCategory(null);
-    setIsDrawerOpen(false);
+    sheet.closeSheet();
+    sheet.closeDrawer();
     const asked: SubCategoryIds = {
       categoryId: String(category.id),
       subCategoryId: String(subCategory.id),
@@ -273,7 +323,6 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     [_handleTab, selectedIndex, shown],
   );
 
-  // Search rows go out once per shown list while browsing, not on every redraw.
   const userType = SignInAccount.userType();
   const view = shown
     ? chooseContent(
@@ -283,71 +332,22 @@ export function useCommunicationScreen({ navigation, route }: Props) {
         shown.content.salesCategory.length > 0,
       )
     : 'none';
-  useEffect(() => {
-    if (!shown || !isBrowsing || (view !== 'articles' && view !== 'products')) return;
-    if (shown.content.articles.length === 0 || !SignInGeneration.isCurrent(shown.generation)) return;
-    db.addSearchData(
-      searchRows(shown.ids, shown.content.articles, shown.content.tabTitle, selectedIndex),
-      shown.generation,
-    ).catch(logFailure('search rows not written'));
-  }, [shown, isBrowsing, view, selectedIndex]);
+  useSearchRows(shown, isBrowsing, view, selectedIndex);
 
-  const { run: openItem } = useOnePress(async (item: Article | ChildArticle) => {
-    const shownIds = shownRef.current?.ids;
-    const opening = itemOpening(item, shownRef.current?.content.tabTitle ?? '', {
-      category: shownIds?.category?.name ?? undefined,
-      subCategory: shownIds?.subCategoryName,
-    });
-    if (!opening) return;
-    if (opening.route === 'VintaroVideoView') {
-      if (!(await VintaroUtils.ensureOnline()) || !isMountedRef.current) return;
-      pushOnce(navigation, opening.route, opening.params);
-    } else if (opening.route === 'VintaroPDFView') {
-      pushOnce(navigation, opening.route, opening.params);
-    } else {
-      pushOnce(navigation, opening.route, opening.params);
-    }
-  });
-
-  const closeDisclaimer = useCallback((isAgreed: boolean) => {
-    setIsDisclaimerShown(false);
-    const reply = shownRef.current;
-    if (isAgreed && reply) {
-      _addAnalytic(reply.generation, reply.ids.category, reply.content.tabTitle, {
-        title: 'Disclaimer',
-        action: 'Agree',
-      });
-    }
-  }, []);
-
-  useEffect(() => {
-    if (!sheetCategory) return;
-    let isLatest = true;
-    db.getBadgeCounts().then((counts) => {
-      if (isLatest) setSheetCounts(counts);
-    }, logFailure('badge counts not read'));
-    return () => {
-      isLatest = false;
-    };
-  }, [sheetCategory]);
+  const { run: openItemOnce } = useOnePress((item: Article | ChildArticle) =>
+    openItem(navigation, item, shownRef.current, isMounted),
+  );
 
   const goHome = useCallback(() => replaceStackAfterFrame(AppRoutes.home), []);
   // An open drawer closes first, as it does on every screen that has one.
   useBackAction(() => {
-    if (isDrawerOpen) setIsDrawerOpen(false);
+    if (sheet.isDrawerOpen) sheet.closeDrawer();
     else goHome();
   });
   const openSearch = useCallback(
     () => pushOnce(navigation, 'SearchScreen', { transition: 'slide_from_right' }),
     [navigation],
   );
-  const openSheet = useCallback(() => {
-    setSheetCounts(null);
-    setSheetCategory(ids.category);
-  }, [ids.category]);
-  const closeSheet = useCallback(() => setSheetCategory(null), []);
-  const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
 
   return {
     /** The sub-category chosen last (the sheet lists its category). */
@@ -359,19 +359,13 @@ export function useCommunicationScreen({ navigation, route }: Props) {
     /** The search hit's title, for the list to scroll to while not browsing. */
     hitTitle: params.title,
     emptyMessage,
-    isDisclaimerShown,
-    sheetCategory,
-    sheetCounts,
-    isDrawerOpen,
+    isDisclaimerShown: disclaimer.isDisclaimerShown,
+    ...sheet,
     selectTab,
     switchSubCategory,
-    openItem,
-    closeDisclaimer,
+    openItem: openItemOnce,
+    closeDisclaimer: disclaimer.closeDisclaimer,
     goHome,
     openSearch,
-    openSheet,
-    closeSheet,
-    openDrawer,
-    closeDrawer,
   };
 }

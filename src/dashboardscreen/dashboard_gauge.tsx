@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GaugeColors } from '../global/gauge_rules';
-import { VintaroRadialGauge } from '../global/vintaro_radial_gauge';
+import { GaugeColors } from '../global/screens/gauge_rules';
+import { VintaroRadialGauge } from '../global/screens/vintaro_radial_gauge';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import type { GaugeFigure } from './dashboard_rules';

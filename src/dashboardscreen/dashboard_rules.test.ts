@@ -3,11 +3,11 @@ import {
   bellBadgeText,
   dashboardGauges,
   isBadgeShown,
-  isRedressal,
   realText,
   routeAction,
   tileLabel,
 } from './dashboard_rules';
+import { isRedressal } from '../utils/category_rules';
 import { Dashboard, type DistibutorDatum } from './model/dashboard_model';
 
 describe('badges', () => {

@@ -1,5 +1,6 @@
-// What the dashboard decides without React: the badge texts, tile labels, which category is the
-// redressal one, what a banner or a pushed action opens, and the texts the gauges are fed.
+// What the dashboard decides without React: the badge texts, tile labels, what a banner or a
+// pushed action opens, and the texts the gauges are fed. The redressal rule, which the drawer
+// shares, is in utils/category_rules.
 import type { Category, Dashboard, DistibutorDatum, Slider, SubCategory } from './model/dashboard_model';
 
 /** A badge is drawn only for a count that is known and not 0. */
@@ -11,9 +12,6 @@ export const bellBadgeText = (count: number) => (count >= 10 ? '9+' : String(cou
 
 /** A tile shows its category's name without hyphens; the drawer and the sheet keep them. */
 export const tileLabel = (category: Pick<Category, 'name'>) => (category.name ?? '').replaceAll('-', '');
-
-/** The redressal category opens its single-sign-on page instead of a sheet. */
-export const isRedressal = (category: Pick<Category, 'name'>) => (category.name ?? '').toLowerCase() === 're-dressal';
 
 export type BannerKind = 'PDF' | 'Image' | 'Video';
 

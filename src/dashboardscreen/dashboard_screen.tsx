@@ -3,10 +3,10 @@ import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomMenuBar } from '../global/custom_menu_bar';
+import { CustomMenuBar } from '../global/screens/custom_menu_bar';
 import type { ScreenProps } from '../global/navigation_types';
-import { SheetCards, SubCategorySheet } from '../global/sub_category_sheet';
-import { SyncLineView } from '../global/sync_line_view';
+import { SheetCards, SubCategorySheet } from '../global/screens/sub_category_sheet';
+import { SyncLineView } from '../global/screens/sync_line_view';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { AppIcon } from '../view/app_icon';

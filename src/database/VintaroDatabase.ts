@@ -2,7 +2,7 @@
 // sub-category ("bubbles") and the titles that search can find.
 import type { JsonObject } from '../model/json_kinds';
 import type { SqlApi, SqlDatabase, SqlValue } from '../platform/sql/types';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import {
   createDocumentText,

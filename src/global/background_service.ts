@@ -8,7 +8,7 @@ import type { OfflineModel } from '../database/model/offline_model';
 import { decodeJsonObject } from '../model/json_kinds';
 import { postTabReply } from '../service/endpoints/tab';
 import { Constant } from '../utils/constant';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { afterMs, withBackoff, type Backoff } from '../utils/retry_backoff';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceManager } from './preference_manager';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../style/theme';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { holdKeyboardUnderVeil } from './overlay_keyboard';
 import { overlayStore } from './overlay_store';
 

@@ -1,6 +1,6 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { Constant } from '../utils/constant';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import type { SyncSqlApi } from '../platform/sync_sql/types';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { copyClock } from '../utils/as_of_stamp';

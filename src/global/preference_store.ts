@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SqlParams } from '../platform/sql/types';
 import type { SyncSqlApi, SyncSqlDatabase } from '../platform/sync_sql/types';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 
 export type StoredValue = string | boolean;
 

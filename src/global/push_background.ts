@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 
 /**
  * Android data messages that arrive while the app is not in the foreground. The push service runs

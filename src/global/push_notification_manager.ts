@@ -11,7 +11,7 @@ import type {
   PushMessage,
 } from '../platform/push/types';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { navigationService } from './locator';
 import { backgroundMessageHandler } from './push_background';

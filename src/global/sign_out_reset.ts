@@ -2,7 +2,7 @@
 // database and the push manager, both of which read preferences themselves, so PreferenceManager
 // does not import it; start-up hands it in with `registerSignOutReset`.
 import { PendingTableReset } from '../database/pending_table_reset';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceKeys, PreferenceManager } from './preference_manager';
 

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../jest/render_screen';
-import { preloadScreens } from '../global/lazy_screens';
+import { preloadScreens } from '../global/screens/lazy_screens';
 import { PreferenceManager } from '../global/preference_manager';
 import { markLogoShown, takeRoutingDelayMs } from './launcher_clock';
 import { LauncherLScreen } from './launcher_screen';
 
-jest.mock('../global/lazy_screens', () => ({ preloadScreens: jest.fn(async () => {}) }));
+jest.mock('../global/screens/lazy_screens', () => ({ preloadScreens: jest.fn(async () => {}) }));
 
 function renderLauncher() {
   return renderScreen('/launcher', LauncherLScreen, undefined, { withOverlay: false }).navigation;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { takeStartRoutes } from '../global/addresses';
 import { AppRoutes } from '../constant/app_routes';
-import { preloadScreens, type ScreenName } from '../global/lazy_screens';
+import { preloadScreens, type ScreenName } from '../global/screens/lazy_screens';
 import type { ScreenProps } from '../global/navigation_types';
 import { takeRoutingDelayMs } from './launcher_clock';
 import { chooseLaunchTarget, type LaunchTarget } from './launcher_rules';

@@ -6,7 +6,7 @@ import { SignInAccount } from '../global/sign_in_account';
 import { showFailure } from '../service/endpoint_call';
 import { postDistibutorChecker } from '../service/endpoints/distibutor_checker';
 import { postVerifyOTP } from '../service/endpoints/verify_otp';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
 import {

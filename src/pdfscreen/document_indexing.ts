@@ -3,7 +3,7 @@
 import { db } from '../database/VintaroDatabase';
 import type { SavedDocument } from '../database/document_text';
 import { pdf } from '../platform/pdf';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 
 /** Larger files are found by their titles only: reading them would cost too much of the phone. */

@@ -1,4 +1,4 @@
-import { analyticTitle } from '../global/viewer_rules';
+import { analyticTitle } from '../global/screens/viewer_rules';
 import { errorMessageFor, isPdfBody, pdfFileName } from './pdf_rules';
 
 const STORAGE = 'https://vintaro.example/storage/content/pdf';

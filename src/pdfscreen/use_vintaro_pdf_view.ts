@@ -1,31 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
+import type { SavedDocument } from '../database/document_text';
 import { useBackAction } from '../global/use_back_action';
-import { useIsPortrait } from '../global/viewer_chrome';
-import { analyticTitle } from '../global/viewer_rules';
-import { files } from '../platform/files';
+import { useIsPortrait } from '../global/screens/viewer_chrome';
+import { analyticTitle } from '../global/screens/viewer_rules';
 import { orientation } from '../platform/orientation';
 import { preloadPdfView } from '../platform/pdf';
-import { share as shareSheet } from '../platform/share';
-import { fetchBytes } from '../service/file_download';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { Constant } from '../utils/constant';
-import { debugLog } from '../utils/log';
-import { PermissionUtil } from '../utils/permission_util';
+import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
-import {
-  errorMessageFor,
-  isPdfBody,
-  NO_FILE_FOR_SHARE,
-  NO_OFFLINE_DATA,
-  PDF_EXTENSION,
-  PERMISSION_DENIED,
-  pdfFileName,
-} from './pdf_rules';
+import { errorMessageFor, NO_OFFLINE_DATA, PDF_EXTENSION, pdfFileName } from './pdf_rules';
 import { indexSavedPdf } from './document_indexing';
+import { downloadPdf, findSavedPdf, type PdfDownload, type PdfFence, sharePdfCopy } from './pdf_download';
 
 export type PdfViewArguments = {
   title: string;
@@ -46,15 +35,86 @@ const freshViewKey = () => `pdf-${(nextViewKey += 1)}`;
 const lock = (turn: () => Promise<void>) =>
   turn().catch((error: unknown) => debugLog('orientation lock failed', error));
 
+/** How the saved copy's text is found by search: its file and where the article is listed. */
+const savedDocumentOf = (about: Omit<PdfViewArguments, 'page'>, fileName: string): SavedDocument => ({
+  file: fileName,
+  url: about.url,
+  title: about.title ?? '',
+  category: about.category ?? '',
+  subCategory: about.subCategory ?? '',
+  tab: about.comminFrom ?? '',
+  isShare: about.isShare === 1 ? 1 : 0,
+});
+
+/** What the start of a visit shows: the saved copy, or why there is none. */
+type VisitView = {
+  setIsLoading: (isLoading: boolean) => void;
+  setMessage: (message: string) => void;
+  /** The copy an earlier visit saved, shown offline. */
+  showEarlierCopy: (path: string) => void;
+  onDownloaded: (result: Exclude<PdfDownload, { outcome: 'cancelled' }>) => void;
+};
+
+/** A visit's start: online, the download (and one analytics event); offline, the saved copy. */
+async function startVisit(
+  { url, title, comminFrom }: { url: string; title: string; comminFrom: string },
+  savedName: string,
+  fence: PdfFence,
+  view: VisitView,
+) {
+  const isOnline = await VintaroUtils.isInternetConnected();
+  if (!fence.mayWrite()) return;
+  if (!isOnline) {
+    view.setIsLoading(false);
+    const saved = await findSavedPdf(savedName, fence.mayWrite);
+    if (saved.outcome === 'found') view.showEarlierCopy(saved.path);
+    else if (saved.outcome === 'missing') view.setMessage(NO_OFFLINE_DATA);
+    return;
+  }
+  view.setIsLoading(true);
+  const download = downloadPdf(url, savedName, fence);
+  void new VintaroNetworkCall().analytic({
+    title: analyticTitle(title),
+    page: 'PDFView',
+    section: comminFrom,
+    action: 'View-PDF',
+  });
+  const result = await download;
+  if (result.outcome !== 'cancelled') view.onDownloaded(result);
+}
+
+/**
+ * The key and page the native view is built with. After the screen's metrics change (a turn, a
+ * resize) Android rebuilds the view at the page it was on.
+ */
+function useAndroidRebuild(page: number) {
+  const window = useWindowDimensions();
+  const [viewKey, setViewKey] = useState(freshViewKey);
+  const [openPage, setOpenPage] = useState(page);
+  const currentPageRef = useRef(page);
+  const isFirstMetricsRef = useRef(true);
+  useEffect(() => {
+    if (isFirstMetricsRef.current) {
+      isFirstMetricsRef.current = false;
+      return undefined;
+    }
+    if (Platform.OS !== 'android') return undefined;
+    const timer = setTimeout(() => {
+      setOpenPage(currentPageRef.current);
+      setViewKey(freshViewKey());
+    }, REBUILD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [window.width, window.height]);
+  return { viewKey, openPage, currentPageRef };
+}
+
 export function useVintaroPdfView(
   { title, comminFrom, url, isShare, category, subCategory, page = 0 }: PdfViewArguments,
   close: () => void,
 ) {
   const isPortrait = useIsPortrait();
-  const window = useWindowDimensions();
   const fileName = useMemo(() => pdfFileName(url), [url]);
-  const [viewKey, setViewKey] = useState(freshViewKey);
-  const [openPage, setOpenPage] = useState(page);
+  const { viewKey, openPage, currentPageRef } = useAndroidRebuild(page);
   const [message, setMessage] = useState(() => errorMessageFor(title ?? ''));
   const [filePath, setFilePath] = useState('');
   const [pageCount, setPageCount] = useState(0);
@@ -63,10 +123,8 @@ export function useVintaroPdfView(
   const [isFailed, setIsFailed] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const downloadedBytesRef = useRef<Uint8Array | null>(null);
-  const documentsPathRef = useRef('');
   // The copy this visit saved, whose text is read once its first page is drawn.
   const savedPathRef = useRef<string | null>(null);
-  const currentPageRef = useRef(page);
   const isMountedRef = useRef(true);
   // The sign-in this visit belongs to: once it is signed out, the visit writes nothing more.
   const [generation] = useState(SignInGeneration.current);
@@ -81,91 +139,31 @@ export function useVintaroPdfView(
 
   useEffect(() => {
     const download = new AbortController();
-    const savedName = fileName + PDF_EXTENSION;
     // This start's own fence: a start that was undone (the screen left) writes nothing.
     let isActive = true;
-    const mayWrite = () => isActive && SignInGeneration.isCurrent(generation);
-
-    const _getPdfFromUrl = async () => {
-      setIsLoading(true);
-      try {
-        const bytes = await fetchBytes(url, download.signal);
-        // A body that is not a PDF (an error page answered with 200) must not replace a good copy.
-        if (!isPdfBody(bytes)) throw new Error('the body is not a PDF');
-        if (!mayWrite()) return;
-        downloadedBytesRef.current = bytes;
-        const path = files.pathIn(await files.documentsDirectory(), savedName);
-        if (!mayWrite()) return;
-        await files.write(path, bytes);
-        if (!mayWrite()) return;
-        savedPathRef.current = path;
-        setFilePath(path);
-        setIsLoading(false);
-      } catch (error) {
-        debugLog('PDF download failed', String(error));
-        if (!mayWrite()) return;
-        setIsLoading(false);
-        setFilePath('');
-      }
-    };
-
-    const _loadFromFile = async () => {
-      setIsLoading(false);
-      try {
-        const path = files.pathIn(await files.documentsDirectory(), savedName);
-        const isSaved = await files.exists(path);
-        if (!mayWrite()) return;
-        if (isSaved) setFilePath(path);
-        else setMessage(NO_OFFLINE_DATA);
-      } catch (error) {
-        debugLog('no saved PDF', String(error));
-        if (mayWrite()) setMessage(NO_OFFLINE_DATA);
-      }
-    };
-
-    const _addAnalytic = () =>
-      void new VintaroNetworkCall().analytic({
-        title: analyticTitle(title ?? ''),
-        page: 'PDFView',
-        section: comminFrom,
-        action: 'View-PDF',
-      });
-
+    const fence = { signal: download.signal, mayWrite: () => isActive && SignInGeneration.isCurrent(generation) };
     preloadPdfView();
-    void (async () => {
-      const isOnline = await VintaroUtils.isInternetConnected();
-      if (!mayWrite()) return;
-      if (isOnline) {
-        void _getPdfFromUrl();
-        _addAnalytic();
-      } else {
-        void _loadFromFile();
-      }
-    })();
+    void startVisit({ url, title: title ?? '', comminFrom }, fileName + PDF_EXTENSION, fence, {
+      setIsLoading,
+      setMessage,
+      showEarlierCopy: setFilePath,
+      onDownloaded: (result) => {
+        downloadedBytesRef.current = result.bytes;
+        if (result.outcome === 'saved') savedPathRef.current = result.path;
+        setFilePath(result.outcome === 'saved' ? result.path : '');
+        setIsLoading(false);
+      },
+    });
     return () => {
       isActive = false;
       download.abort(new Error('the viewer closed'));
     };
   }, [url, fileName, title, comminFrom, generation]);
 
-  // The screen's metrics changed (a turn, a resize): Android rebuilds the view at the same page.
-  const isFirstMetricsRef = useRef(true);
+  // Where the article is listed, kept for the copy's text once its first page is drawn.
+  const indexed = useRef<SavedDocument | null>(null);
   useEffect(() => {
-    if (isFirstMetricsRef.current) {
-      isFirstMetricsRef.current = false;
-      return undefined;
-    }
-    if (Platform.OS !== 'android') return undefined;
-    const timer = setTimeout(() => {
-      setOpenPage(currentPageRef.current);
-      setViewKey(freshViewKey());
-    }, REBUILD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [window.width, window.height]);
-
-  const indexed = useRef({ title, url, fileName, comminFrom, category, subCategory, isShare });
-  useEffect(() => {
-    indexed.current = { title, url, fileName, comminFrom, category, subCategory, isShare };
+    indexed.current = savedDocumentOf({ title, url, comminFrom, category, subCategory, isShare }, fileName);
   }, [title, url, fileName, comminFrom, category, subCategory, isShare]);
 
   const onRendered = useCallback(
@@ -173,31 +171,21 @@ export function useVintaroPdfView(
       setPageCount(count);
       setIsReady(true);
       const path = savedPathRef.current;
-      if (path === null || !canWrite()) return;
+      if (path === null || indexed.current === null || !canWrite()) return;
       savedPathRef.current = null;
-      const about = indexed.current;
-      void indexSavedPdf(
-        path,
-        {
-          file: about.fileName,
-          url: about.url,
-          title: about.title ?? '',
-          category: about.category ?? '',
-          subCategory: about.subCategory ?? '',
-          tab: about.comminFrom ?? '',
-          isShare: about.isShare === 1 ? 1 : 0,
-        },
-        generation,
-      );
+      void indexSavedPdf(path, indexed.current, generation);
     },
     [canWrite, generation],
   );
 
-  const onPageChanged = useCallback((page: number, count: number) => {
-    currentPageRef.current = page;
-    setCurrentPage(page);
-    setPageCount(count);
-  }, []);
+  const onPageChanged = useCallback(
+    (page: number, count: number) => {
+      currentPageRef.current = page;
+      setCurrentPage(page);
+      setPageCount(count);
+    },
+    [currentPageRef],
+  );
 
   const onError = useCallback((error: unknown) => {
     debugLog('PDF view error', String(error));
@@ -218,34 +206,14 @@ export function useVintaroPdfView(
   };
   useBackAction(onBack);
 
-  const _requestPermission = () => PermissionUtil.instance.requestSinglePermission('storage');
-
-  const sharePress = useOnePress(async () => {
-    if (!(await VintaroUtils.isInternetConnected())) {
-      VintaroUtils.showToast(Constant.NO_INTERNET);
-      return;
-    }
-    if (!(await _requestPermission())) {
-      VintaroUtils.showToast(PERMISSION_DENIED);
-      return;
-    }
-    // _download: the file is written again from the bytes kept, so what is shared is what was shown.
-    try {
-      documentsPathRef.current = await files.documentsDirectory();
-      const path = files.pathIn(documentsPathRef.current, fileName + PDF_EXTENSION);
-      const bytes = downloadedBytesRef.current;
-      if (!bytes) {
-        VintaroUtils.showToast(NO_FILE_FOR_SHARE);
-        return;
-      }
-      if (!canWrite()) return;
-      await files.write(path, bytes);
-      if (!canWrite()) return;
-      await shareSheet.sharePdf({ bytes, path, fileName: fileName + PDF_EXTENSION, title: title ?? '' });
-    } catch (error) {
-      debugLog('PDF share failed', String(error));
-    }
-  });
+  const sharePress = useOnePress(() =>
+    sharePdfCopy({
+      bytes: downloadedBytesRef.current,
+      savedName: fileName + PDF_EXTENSION,
+      title: title ?? '',
+      mayWrite: canWrite,
+    }),
+  );
 
   return {
     title: title ?? '',

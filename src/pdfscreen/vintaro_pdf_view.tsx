@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../global/navigation_types';
-import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from '../global/viewer_chrome';
+import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from '../global/screens/viewer_chrome';
 import { PdfView } from '../platform/pdf';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { VintaroErrorView } from '../view/vintaro_error_view';
 import { useVintaroPdfView } from './use_vintaro_pdf_view';
-import { useCloseOnce } from '../global/use_viewer_analytic';
+import { useCloseOnce } from '../global/screens/use_viewer_analytic';
 import { useEscapeKey } from '../view/focus_scope';
 
 const SHARE = require('../../assets/share.png');

@@ -9,7 +9,7 @@ import { pushOnce } from '../global/one_screen';
 import { PreferenceManager } from '../global/preference_manager';
 import { useBackAction } from '../global/use_back_action';
 import { readEndpointReply } from '../service/endpoint_call';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { filterEntries, findSearchTarget, toSearchEntries, type SearchEntry } from './search_rules';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { REQUEST_TIMEOUT_MS, withTimeout } from './request_timeout';
 
 /** GETs JSON documents; yields the body for 200 or 201 and null for anything else. */

@@ -1,7 +1,7 @@
 import { messageText, Status } from '../global/status_model';
 import { decodeJsonObject, type JsonObject } from '../model/json_kinds';
 import { Constant } from '../utils/constant';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { postForm, type FormFields } from './form_post';
 
 /**

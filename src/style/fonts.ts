@@ -5,7 +5,7 @@ import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { useFonts } from 'expo-font';
 
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 
 // Registered under the family names the styles use; the logo word's brush script is "Brusher".
 export const fontMap = {

@@ -1,6 +1,6 @@
 import { permissions } from '../platform/permissions';
 import type { PermissionName } from '../platform/permissions/types';
-import { debugLog } from './log';
+import { debugLog } from '../constant/log';
 
 export class PermissionUtil {
   private static _instance: PermissionUtil | null = null;

@@ -5,7 +5,7 @@ import { online } from '../platform/online';
 import { settings } from '../settings';
 import { colors } from '../style/theme';
 import { Constant } from './constant';
-import { debugLog } from './log';
+import { debugLog } from '../constant/log';
 
 // Android's long toast lasts 3.5 s.
 const LONG_TOAST_MS = 3500;

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { crash } from '../platform/crash';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { ErrorMessageView } from './error_message_view';
 
 export const SCREEN_ERROR_MESSAGE = 'Something went wrong on this screen.';

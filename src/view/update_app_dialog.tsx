@@ -8,7 +8,7 @@ import { settings } from '../settings';
 import { AppText } from '../style/app_text';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../constant/log';
 import { dayOfMonthText } from './update_check';
 
 const LOGO = require('../../assets/logo.jpg');

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Drawer } from 'react-native-drawer-layout';
 
-import { CustomMenuBar } from '../../global/custom_menu_bar';
+import { CustomMenuBar } from '../../global/screens/custom_menu_bar';
 import type { ScreenProps } from '../../global/navigation_types';
-import { SheetCards, SubCategorySheet } from '../../global/sub_category_sheet';
+import { SheetCards, SubCategorySheet } from '../../global/screens/sub_category_sheet';
 import { colors } from '../../style/theme';
 import { AppIcon } from '../../view/app_icon';
 import { AsOfLine } from '../../view/as_of_line';

@@ -6,7 +6,7 @@ import type { Datum } from '../../database/model/notification_data';
 import { replaceStackAfterFrame } from '../../global/navigation';
 import { useBackAction } from '../../global/use_back_action';
 import { fetchNotifications } from '../../service/endpoints/get_message';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../constant/log';
 import { SignInGeneration } from '../../utils/sign_in_generation';
 import { VintaroUtils } from '../../utils/vintaro_utils';
 

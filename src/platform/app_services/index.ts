@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../constant/log';
 import type { AppServicesApi } from './types';
 
 export const appServices = {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../constant/log';
 import type { OfflineShellApi } from './types';
 
 // Written next to the page by the web export (scripts/finish_web_build.mjs).

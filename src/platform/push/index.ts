@@ -13,7 +13,7 @@ import {
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../constant/log';
 import type { LocalNotification, PushApi, PushMessage } from './types';
 
 // Firebase messaging receives every push message (on Android its service is the only receiver of

@@ -1,6 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../constant/log';
 import type { VideoApi } from './types';
 
 type WebPlayer = { _mountedVideos?: Set<HTMLVideoElement> };

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../constant/log';
 
 // A scheme and a host: what a page address is. Matched as text, as React Native's URL class
 // cannot tell a link's scheme.

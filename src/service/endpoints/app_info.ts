@@ -1,7 +1,7 @@
 import { AppConfigModel } from '../../model/app_config_model';
 import { decodeJsonObject } from '../../model/json_kinds';
 import { settings } from '../../settings';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../constant/log';
 import { ApiClient } from '../api_client';
 
 /** "app_info" (a GET): the published version document, or null when none came or it is unreadable. */

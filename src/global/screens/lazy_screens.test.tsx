@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { crash } from '../platform/crash';
-import { markScreenDrawn } from '../utils/first_screen';
-import { LOAD_ERROR_MESSAGE, SCREEN_ERROR_MESSAGE } from '../view/error_boundary';
-import type { RouteName } from './navigation_types';
+import { crash } from '../../platform/crash';
+import { markScreenDrawn } from '../../utils/first_screen';
+import { LOAD_ERROR_MESSAGE, SCREEN_ERROR_MESSAGE } from '../../view/error_boundary';
+import type { RouteName } from '../navigation_types';
 import { lazyScreen, preloadScreens, ROUTE_TABLE, screens, tableRoutes, type ScreenName } from './lazy_screens';
 
-jest.mock('../platform/crash', () => ({ crash: { record: jest.fn() } }));
-jest.mock('../utils/first_screen', () => ({ markScreenDrawn: jest.fn() }));
+jest.mock('../../platform/crash', () => ({ crash: { record: jest.fn() } }));
+jest.mock('../../utils/first_screen', () => ({ markScreenDrawn: jest.fn() }));
 
 // What a chunk that does not arrive rejects with on the web.
 const chunkError = () =>

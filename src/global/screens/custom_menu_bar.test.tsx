@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { aStackNavigation } from '../../jest/stack_navigation';
-import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
-import { db } from '../database/VintaroDatabase';
-import { settings } from '../settings';
-import { VersionUtils } from '../utils/version_utils';
+import { aStackNavigation } from '../../../jest/stack_navigation';
+import type { Dashboard } from '../../dashboardscreen/model/dashboard_model';
+import { db } from '../../database/VintaroDatabase';
+import { settings } from '../../settings';
+import { VersionUtils } from '../../utils/version_utils';
 import { CustomMenuBar } from './custom_menu_bar';
-import { replaceStackAfterFrame } from './navigation';
-import { PreferenceManager } from './preference_manager';
-import { BackgroundService } from './background_service';
-import { SignInGeneration } from '../utils/sign_in_generation';
-import { copyClock } from '../utils/as_of_stamp';
-import { SyncStatus } from './sync_status';
+import { replaceStackAfterFrame } from '../navigation';
+import { PreferenceManager } from '../preference_manager';
+import { BackgroundService } from '../background_service';
+import { SignInGeneration } from '../../utils/sign_in_generation';
+import { copyClock } from '../../utils/as_of_stamp';
+import { SyncStatus } from '../sync_status';
 
-jest.mock('./navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
+jest.mock('../navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
 
 const mockNavigation = aStackNavigation();
 jest.mock('@react-navigation/native', () => ({

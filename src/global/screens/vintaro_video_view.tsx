@@ -2,12 +2,12 @@ import type { ComponentProps } from 'react';
 import { VideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../style/theme';
-import type { ScreenProps } from './navigation_types';
+import { colors } from '../../style/theme';
+import type { ScreenProps } from '../navigation_types';
 import { useVintaroVideoView } from './use_vintaro_video_view';
 import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
 import { useCloseOnce } from './use_viewer_analytic';
-import { useEscapeKey } from '../view/focus_scope';
+import { useEscapeKey } from '../../view/focus_scope';
 
 /** One video article, playing at once and full screen from the start. */
 export function VintaroVideoView({ navigation, route }: ScreenProps<'VintaroVideoView'>) {

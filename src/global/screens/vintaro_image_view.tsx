@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
-import { colors } from '../style/theme';
-import type { ScreenProps } from './navigation_types';
+import { colors } from '../../style/theme';
+import type { ScreenProps } from '../navigation_types';
 import { useVintaroImageView } from './use_vintaro_image_view';
 import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
 import { useCloseOnce } from './use_viewer_analytic';
-import { useEscapeKey } from '../view/focus_scope';
+import { useEscapeKey } from '../../view/focus_scope';
 
 type Size = { width: number; height: number };
 

@@ -3,10 +3,10 @@ import { useVideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { orientation } from '../platform/orientation';
-import { video } from '../platform/video';
-import { debugLog } from '../utils/log';
-import { useBackAction } from './use_back_action';
+import { orientation } from '../../platform/orientation';
+import { video } from '../../platform/video';
+import { debugLog } from '../../constant/log';
+import { useBackAction } from '../use_back_action';
 import { useViewerAnalytic } from './use_viewer_analytic';
 import { analyticTitle } from './viewer_rules';
 

@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { WebPage } from '../platform/web_view';
-import { colors } from '../style/theme';
-import type { ScreenProps } from './navigation_types';
+import { WebPage } from '../../platform/web_view';
+import { colors } from '../../style/theme';
+import type { ScreenProps } from '../navigation_types';
 import { useVintaroWebView } from './use_vintaro_web_view';
 import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
 import { useCloseOnce } from './use_viewer_analytic';
-import { useEscapeKey } from '../view/focus_scope';
+import { useEscapeKey } from '../../view/focus_scope';
 
 /** A web page inside the app: the redressal page and the surveys. */
 export function VintaroWebView({ navigation, route }: ScreenProps<'VintaroWebView'>) {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { VintaroNetworkCall, type AnalyticEvent } from '../service/vintaro_network_call';
-import { SignInGeneration } from '../utils/sign_in_generation';
-import { VintaroUtils } from '../utils/vintaro_utils';
+import { VintaroNetworkCall, type AnalyticEvent } from '../../service/vintaro_network_call';
+import { SignInGeneration } from '../../utils/sign_in_generation';
+import { VintaroUtils } from '../../utils/vintaro_utils';
 
 /**
  * A viewer's analytics event, sent once when it opens and only when online; nothing goes out if

@@ -10,28 +10,28 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import { AppRoutes } from '../constant/app_routes';
-import { colors } from '../style/theme';
-import { markScreenDrawn } from '../utils/first_screen';
-import { debugLog } from '../utils/log';
-import { ErrorBoundary } from '../view/error_boundary';
-import type { RouteName, ScreenProps } from './navigation_types';
+import { AppRoutes } from '../../constant/app_routes';
+import { colors } from '../../style/theme';
+import { markScreenDrawn } from '../../utils/first_screen';
+import { debugLog } from '../../constant/log';
+import { ErrorBoundary } from '../../view/error_boundary';
+import type { RouteName, ScreenProps } from '../navigation_types';
 
 // Every screen after the launcher loads in a chunk of its own, so the first paint waits only for
 // the launcher; the launcher warms the next screen's chunk while its logo shows, then the others.
 const loaders = {
-  DBScreen: () => import('../dbscreen/db_screen').then((m) => ({ default: m.DBScreen })),
-  OTPScreen: () => import('../otpscreen/otp_screen').then((m) => ({ default: m.OTPScreen })),
-  LoginScreen: () => import('../login/login_screen').then((m) => ({ default: m.LoginScreen })),
-  RegisterScreen: () => import('../registerscreen/register_screen').then((m) => ({ default: m.RegisterScreen })),
-  DashboardScreen: () => import('../dashboardscreen/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
-  IntroScreen: () => import('../intoscreen/intro_screen').then((m) => ({ default: m.IntroScreen })),
+  DBScreen: () => import('../../dbscreen/db_screen').then((m) => ({ default: m.DBScreen })),
+  OTPScreen: () => import('../../otpscreen/otp_screen').then((m) => ({ default: m.OTPScreen })),
+  LoginScreen: () => import('../../login/login_screen').then((m) => ({ default: m.LoginScreen })),
+  RegisterScreen: () => import('../../registerscreen/register_screen').then((m) => ({ default: m.RegisterScreen })),
+  DashboardScreen: () => import('../../dashboardscreen/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
+  IntroScreen: () => import('../../intoscreen/intro_screen').then((m) => ({ default: m.IntroScreen })),
   NotificationScreen: () =>
-    import('../notificationscreen/view/notification_screen').then((m) => ({ default: m.NotificationScreen })),
+    import('../../notificationscreen/view/notification_screen').then((m) => ({ default: m.NotificationScreen })),
   CommunicationScreen: () =>
-    import('../communicationscreen/view/communication_screen').then((m) => ({ default: m.CommunicationScreen })),
-  SearchScreen: () => import('../searchscreen/search_screen').then((m) => ({ default: m.SearchScreen })),
-  VintaroPDFView: () => import('../pdfscreen/vintaro_pdf_view').then((m) => ({ default: m.VintaroPDFView })),
+    import('../../communicationscreen/view/communication_screen').then((m) => ({ default: m.CommunicationScreen })),
+  SearchScreen: () => import('../../searchscreen/search_screen').then((m) => ({ default: m.SearchScreen })),
+  VintaroPDFView: () => import('../../pdfscreen/vintaro_pdf_view').then((m) => ({ default: m.VintaroPDFView })),
   VintaroVideoView: () => import('./vintaro_video_view').then((m) => ({ default: m.VintaroVideoView })),
   VintaroImageView: () => import('./vintaro_image_view').then((m) => ({ default: m.VintaroImageView })),
   VintaroWebView: () => import('./vintaro_web_view').then((m) => ({ default: m.VintaroWebView })),
@@ -194,7 +194,7 @@ const WARM_ORDER: readonly ScreenName[] = [
 
 // Code a later screen loads only once it needs it, warmed after every screen's chunk: the charts
 // of the sales tab, so the first switch to it does not wait for their chunk.
-const LATER_PARTS: readonly (() => Promise<unknown>)[] = [() => import('../communicationscreen/view/sales_charts')];
+const LATER_PARTS: readonly (() => Promise<unknown>)[] = [() => import('../../communicationscreen/view/sales_charts')];
 
 /** Resolves when the app is next idle (the browser's idle callback, else the next macrotask). */
 export const nextIdle = (): Promise<void> =>

@@ -1,13 +1,13 @@
 import { BlurView } from 'expo-blur';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackClosingModal } from './back_closing_modal';
-import type { Category, SubCategory } from '../dashboardscreen/model/dashboard_model';
-import type { BadgeCounts } from '../database/VintaroDatabase';
-import { colors } from '../style/theme';
-import { Constant } from '../utils/constant';
-import { NetworkImage } from '../view/network_image';
-import { UnreadBadge } from '../view/unread_badge';
+import { BackClosingModal } from '../back_closing_modal';
+import type { Category, SubCategory } from '../../dashboardscreen/model/dashboard_model';
+import type { BadgeCounts } from '../../database/VintaroDatabase';
+import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
+import { NetworkImage } from '../../view/network_image';
+import { UnreadBadge } from '../../view/unread_badge';
 import { sheetTitle } from './menu_bar_rules';
 
 /** The card colours of the two copies of the sheet. */

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { WebPageController } from '../platform/web_view/types';
-import { debugLog } from '../utils/log';
-import { useBackAction } from './use_back_action';
+import type { WebPageController } from '../../platform/web_view/types';
+import { debugLog } from '../../constant/log';
+import { useBackAction } from '../use_back_action';
 import { useViewerAnalytic } from './use_viewer_analytic';
 
 export type WebViewArguments = { title: string; link: string };

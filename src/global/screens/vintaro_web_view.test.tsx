@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeReplies } from '../../jest/fake_replies';
-import { renderScreen } from '../../jest/render_screen';
-import { PreferenceManager } from './preference_manager';
+import { fakeReplies } from '../../../jest/fake_replies';
+import { renderScreen } from '../../../jest/render_screen';
+import { PreferenceManager } from '../preference_manager';
 import { VintaroWebView } from './vintaro_web_view';
 
 const mockBack: { current: (() => void) | null } = { current: null };
-jest.mock('./use_back_action', () => ({
+jest.mock('../use_back_action', () => ({
   useBackAction: (handler: () => void) => {
     mockBack.current = handler;
   },

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../style/theme';
-import { copyClock, lastSyncedText } from '../utils/as_of_stamp';
-import { Constant } from '../utils/constant';
-import { BackgroundService } from './background_service';
-import { useSyncStatus } from './sync_status';
+import { colors } from '../../style/theme';
+import { copyClock, lastSyncedText } from '../../utils/as_of_stamp';
+import { Constant } from '../../utils/constant';
+import { BackgroundService } from '../background_service';
+import { useSyncStatus } from '../sync_status';
 
 /** The drawer's lines on the background refresh: its progress, when it ended, what it missed. */
 export function SyncStatusView() {

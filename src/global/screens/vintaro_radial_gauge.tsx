@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '../style/theme';
-import { Constant } from '../utils/constant';
+import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
 import { centreText, GaugeColors, getColor, getPercentage } from './gauge_rules';
 
 export const GAUGE_FILL_MS = 500;

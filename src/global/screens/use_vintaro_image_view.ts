@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { orientation } from '../platform/orientation';
-import { debugLog } from '../utils/log';
-import { useBackAction } from './use_back_action';
+import { orientation } from '../../platform/orientation';
+import { debugLog } from '../../constant/log';
+import { useBackAction } from '../use_back_action';
 import { useViewerAnalytic } from './use_viewer_analytic';
 import { useIsPortrait } from './viewer_chrome';
 import { analyticTitle } from './viewer_rules';

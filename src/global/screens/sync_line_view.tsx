@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSyncStatus } from './sync_status';
+import { useSyncStatus } from '../sync_status';
 
 /** A thin line under the app bar that fills as the background refresh goes; gone when it ends. */
 export function SyncLineView() {

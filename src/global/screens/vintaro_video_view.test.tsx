@@ -3,15 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Dimensions } from 'react-native';
 
-import { fakeReplies } from '../../jest/fake_replies';
-import { FakeVideoPlayer, fullscreenCalls } from '../../jest/expo_video_mock';
-import { renderScreen } from '../../jest/render_screen';
-import { orientation } from '../platform/orientation';
-import { PreferenceManager } from './preference_manager';
+import { fakeReplies } from '../../../jest/fake_replies';
+import { FakeVideoPlayer, fullscreenCalls } from '../../../jest/expo_video_mock';
+import { renderScreen } from '../../../jest/render_screen';
+import { orientation } from '../../platform/orientation';
+import { PreferenceManager } from '../preference_manager';
 import { VintaroVideoView } from './vintaro_video_view';
 
 const mockBack: { current: (() => void) | null } = { current: null };
-jest.mock('./use_back_action', () => ({
+jest.mock('../use_back_action', () => ({
   useBackAction: (handler: () => void) => {
     mockBack.current = handler;
   },

@@ -4,28 +4,28 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppRoutes } from '../constant/app_routes';
-import { isRedressal } from '../dashboardscreen/dashboard_rules';
-import type { Category, SubCategory } from '../dashboardscreen/model/dashboard_model';
-import { db, type BadgeCounts } from '../database/VintaroDatabase';
-import { settings } from '../settings';
-import { AppText } from '../style/app_text';
-import { colors } from '../style/theme';
-import { Constant } from '../utils/constant';
-import { debugLog } from '../utils/log';
-import { VersionUtils } from '../utils/version_utils';
-import { NetworkImage } from '../view/network_image';
+import { AppRoutes } from '../../constant/app_routes';
+import type { Category, SubCategory } from '../../dashboardscreen/model/dashboard_model';
+import { db, type BadgeCounts } from '../../database/VintaroDatabase';
+import { settings } from '../../settings';
+import { AppText } from '../../style/app_text';
+import { colors } from '../../style/theme';
+import { isRedressal } from '../../utils/category_rules';
+import { Constant } from '../../utils/constant';
+import { debugLog } from '../../constant/log';
+import { VersionUtils } from '../../utils/version_utils';
+import { NetworkImage } from '../../view/network_image';
 import { avatarLetter, dbCodeLine, phoneText } from './menu_bar_rules';
-import { replaceStackAfterFrame } from './navigation';
-import type { RootStackParamList } from './navigation_types';
-import { pushOnce } from './one_screen';
-import { PreferenceManager } from './preference_manager';
-import { SignInAccount } from './sign_in_account';
+import { replaceStackAfterFrame } from '../navigation';
+import type { RootStackParamList } from '../navigation_types';
+import { pushOnce } from '../one_screen';
+import { PreferenceManager } from '../preference_manager';
+import { SignInAccount } from '../sign_in_account';
 import { SheetCards, SubCategorySheet } from './sub_category_sheet';
 import { SyncStatusView } from './sync_status_view';
 
-const HELP = require('../../assets/help.png');
-const LOGOUT = require('../../assets/logout.png');
+const HELP = require('../../../assets/help.png');
+const LOGOUT = require('../../../assets/logout.png');
 
 type Props = {
   /** The owner's `_handleClick`, given the chosen category and sub-category. */

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { orientation } from '../platform/orientation';
-import { colors } from '../style/theme';
-import { Constant } from '../utils/constant';
+import { orientation } from '../../platform/orientation';
+import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
 import { isPortrait } from './viewer_rules';
 
 // Material glyphs on a 24-unit grid.

@@ -1,0 +1,75 @@
+// The communication screen's loads: a sub-category's tabs from the server, kept as its offline
+// copy, and that copy read back offline. Plain functions; the screen's hook decides what to show.
+import { debugLog } from '../constant/log';
+import { db } from '../database/VintaroDatabase';
+import { Loader } from '../global/loader';
+import { PreferenceManager } from '../global/preference_manager';
+import { SignInAccount } from '../global/sign_in_account';
+import { readEndpointReply } from '../service/endpoint_call';
+import { postTab } from '../service/endpoints/tab';
+import { Constant } from '../utils/constant';
+import { SignInGeneration } from '../utils/sign_in_generation';
+import { VintaroUtils } from '../utils/vintaro_utils';
+import { isStoredCopyOf, tabKey, type SubCategoryIds } from './communication_rules';
+import { CommunicationTabData } from './model/communication_tab_data';
+
+export const logFailure = (what: string) => (error: unknown) => debugLog(what, String(error));
+
+/** Opening a sub-category clears its unread count, for the sign-in `started`. */
+export function resetUnreadCount(asked: SubCategoryIds, started: number): void {
+  const id = Number.parseInt(asked.subCategoryId, 10);
+  if (Number.isNaN(id) || !SignInGeneration.isCurrent(started)) return;
+  db.updateBubbleCount({ id, count: 0 }, started).catch(logFailure('unread count reset failed'));
+}
+
+/**
+ * `_getData`: the online load of `asked` under the sign-in `started`. The reply is stored as the
+ * copy of the sub-category it was asked for, whatever its status and whatever the screen shows
+ * by then; a snack bar says why there is nothing to show. Gives the reply to show, or null.
+ * `isLatest` says whether this load may still change the screen.
+ */
+export async function fetchTab(
+  asked: SubCategoryIds,
+  started: number,
+  isLatest: () => boolean,
+): Promise<CommunicationTabData | null> {
+  resetUnreadCount(asked, started);
+  Loader.show();
+  const result = await postTab(asked.categoryId, asked.subCategoryId, SignInAccount.distributorCode());
+  Loader.hide();
+  if (!SignInGeneration.isCurrent(started)) return null;
+  if (result.kind === 'failed') {
+    if (isLatest()) VintaroUtils.showSnackBar(Constant.SERVER_ERROR);
+    return null;
+  }
+  if (result.kind === 'unreadable') return null;
+  const key = tabKey(asked.categoryId, asked.subCategoryId);
+  PreferenceManager.setTabData(key, result.text);
+  // Shown once stored, so a reload cannot lose the copy the user has just seen.
+  await PreferenceManager.whenTabDataStored(key);
+  if (!isLatest()) return null;
+  if (result.kind === 'refused') {
+    VintaroUtils.showSnackBar(result.message);
+    return null;
+  }
+  return result.record;
+}
+
+/** What the offline copy of a sub-category holds. */
+export type StoredTab = { kind: 'copy'; reply: CommunicationTabData } | { kind: 'noCopy' } | { kind: 'none' };
+
+/**
+ * `_getOffLineData`: the stored copy of `asked`. Another sub-category's copy under the same key
+ * counts as none; a copy whose reply cannot be read shows nothing at all.
+ */
+export function readStoredTab(asked: SubCategoryIds, started: number): StoredTab {
+  const text = PreferenceManager.getTabData(tabKey(asked.categoryId, asked.subCategoryId));
+  if (text === '') return { kind: 'none' };
+  if (text === 'offline') return { kind: 'noCopy' };
+  resetUnreadCount(asked, started);
+  const result = readEndpointReply('tab', text, CommunicationTabData.fromJson, true);
+  // The stored reply's status is not looked at.
+  if (result.kind !== 'ok' && !(result.kind === 'refused' && result.record)) return { kind: 'none' };
+  const reply = result.record as CommunicationTabData;
+  return isStoredCopyOf(reply, asked.categoryId, asked.subCategoryId) ? { kind: 'copy', reply } : { kind: 'noCopy' };
+}

@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { fakeReplies } from '../../jest/fake_replies';
+import type { DemoServer } from '../../server/src/server';
+import { control, startTestServer } from '../../server/src/test_helpers';
+import { db } from '../database/VintaroDatabase';
+import { PreferenceManager } from '../global/preference_manager';
+import { settings } from '../settings';
+import { fetchDashboard, pollMessages, type DashboardView } from './dashboard_start';
+
+const CODE = 'DB10231';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.replaceProperty(settings, 'SERVER_BASE_URL', `${server.url}api/`);
+  await control(server, 'reset', {});
+  await AsyncStorage.clear();
+  await PreferenceManager.init();
+  PreferenceManager.category = null;
+  PreferenceManager.setDBCode(CODE);
+  // The background refresh has tests of its own.
+  PreferenceManager.setIsNeedToSync();
+  await db.deleteAllBubble();
+  await db.deleteAllNotification();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const aView = (): DashboardView & { [K in keyof DashboardView]: jest.Mock } => ({
+  show: jest.fn(),
+  redraw: jest.fn(),
+  onReply: jest.fn(),
+});
+
+describe('fetchDashboard', () => {
+  it.each([
+    ['on screen', true, true, { isShown: true, isStored: true }],
+    ['after the screen is gone', true, false, { isShown: false, isStored: true }],
+    ['after a sign-out', false, true, { isShown: false, isStored: false }],
+  ])('a reply arriving %s', async (_case, isSignedIn, isShown, expected) => {
+    const view = aView();
+    await fetchDashboard({ isSignedIn: () => isSignedIn, isShown: () => isShown }, view);
+
+    expect(view.show).toHaveBeenCalledTimes(expected.isShown ? 1 : 0);
+    expect(view.redraw).toHaveBeenCalledTimes(expected.isShown ? 1 : 0);
+    if (expected.isShown) expect(view.show).toHaveBeenCalledWith(PreferenceManager.category, null);
+    // The offline copy and the unread counts belong to the sign-in, not to the screen.
+    expect(PreferenceManager.getData() !== '').toBe(expected.isStored);
+    expect(PreferenceManager.category !== null).toBe(expected.isStored);
+    expect((await db.getAllSubCat()).length > 0).toBe(expected.isStored);
+  });
+});
+
+describe('pollMessages', () => {
+  const messages = (...ids: number[]) => ({
+    status: true,
+    message: 'Messages',
+    data: ids.map((id) => ({ id, distributor_code: CODE, message: `Message ${id}`, msg_time: '', status: 1 })),
+  });
+  const open = { isSignedIn: () => true, isShown: () => true };
+
+  it('stores a batch and moves the poll time five minutes back from now', async () => {
+    fakeReplies({ get_message: messages(1, 2) });
+    const now = Date.now();
+    const batch = await pollMessages(open);
+    await batch?.stored;
+    expect((await db.getAllNotification()).map((message) => message.id).sort()).toEqual([1, 2]);
+    const pollTime = Number(PreferenceManager.getLastApiCallTimeForNoti());
+    expect(pollTime).toBeGreaterThanOrEqual(Math.trunc(now / 1000) - 300);
+    expect(pollTime).toBeLessThanOrEqual(Math.trunc(Date.now() / 1000) - 300);
+  });
+
+  it.each([
+    ['an empty batch', messages(), open],
+    ['a batch for a screen that is gone', messages(3), { ...open, isShown: () => false }],
+    ['a batch after a sign-out', messages(3), { ...open, isSignedIn: () => false }],
+  ])('stores nothing for %s', async (_case, reply, fence) => {
+    fakeReplies({ get_message: reply });
+    PreferenceManager.setLastApiCallTimeForNoti('1700000000');
+    expect(await pollMessages(fence)).toBeNull();
+    expect(await db.getAllNotification()).toEqual([]);
+    expect(PreferenceManager.getLastApiCallTimeForNoti()).toBe('1700000000');
+  });
+});
