@@ -30,6 +30,8 @@ export const CREATE_TABLES = [
 
 const INSERT_SEARCH =
   'INSERT OR REPLACE INTO search (id, category, sub_category, title, tab, selected) VALUES (?, ?, ?, ?, ?, ?)';
+// Six values a row: well below SQLite's limit on bound values.
+const SEARCH_ROWS_PER_STATEMENT = 150;
 const ALL_SEARCH = '    SELECT * FROM search GROUP BY title\n    ';
 const DELETE_SEARCH = 'DELETE FROM search';
 
@@ -274,7 +276,14 @@ export class VintaroDatabase {
       return [json.id, json.category, json.sub_category, json.title, json.tab, json.selected];
     });
     return this._write(started, false, async (connection) => {
-      await connection.withTransactionAsync(() => connection.runEachAsync(INSERT_SEARCH, rows));
+      // Many rows per statement, in list order: in the browser each statement is a round trip to
+      // SQLite's worker, and a refresh hands over thousands of rows.
+      await connection.withTransactionAsync(async () => {
+        for (let start = 0; start < rows.length; start += SEARCH_ROWS_PER_STATEMENT) {
+          const chunk = rows.slice(start, start + SEARCH_ROWS_PER_STATEMENT);
+          await connection.runAsync(INSERT_SEARCH + ', (?, ?, ?, ?, ?, ?)'.repeat(chunk.length - 1), chunk.flat());
+        }
+      });
       return true;
     });
   }
