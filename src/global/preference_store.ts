@@ -16,6 +16,9 @@ export type LegacyStore = {
 export const PREFERENCES_FILE = 'preferences.db';
 
 const SCHEMA_VERSION = 1;
+// Each write to the browser's file costs about the same whatever its size, so a new file gets large
+// pages and a copy of a few kilobytes shares its page with others; an existing file keeps its own.
+const LARGE_PAGES = 'PRAGMA page_size = 65536';
 const SCHEMA = [
   'CREATE TABLE IF NOT EXISTS preference (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS offline_copy (key TEXT NOT NULL, part INTEGER NOT NULL, text TEXT NOT NULL, PRIMARY KEY (key, part))',
@@ -33,11 +36,11 @@ const SELECT_PART = 'SELECT text FROM offline_copy WHERE key = ? AND part = ?';
 // is kept in parts that stay well below it even when every character needs escaping.
 export const PART_CHARS = 131_072;
 
-// Copies waiting together are written in one unit: each unit costs the worker a commit and a
-// flush, which outweighs the copy itself. A unit holds at most this many characters (or one copy
+// Copies waiting together are written in one unit: each unit costs a commit, which writes its
+// journal and every page it touched, and that outweighs a small copy itself. A unit holds at most this many characters (or one copy
 // larger than that), so a sign-out waits for no more than one large copy's worth of writing.
 export const COPY_BATCH_CHARS = 8 * PART_CHARS;
-const COPY_BATCH_COUNT = 100;
+const COPY_BATCH_COUNT = 1000;
 // Rows per statement, well below SQLite's limit on bound values.
 const ROWS_PER_STATEMENT = 200;
 
@@ -89,6 +92,7 @@ export class PreferenceStore {
   static async open({ file, mirroredKeys, legacy = AsyncStorage }: PreferenceStoreOptions): Promise<PreferenceStore> {
     // No fallback to memory: a store that only looked saved would lose what the user did.
     const db = await file.open(PREFERENCES_FILE);
+    await db.execAsync(LARGE_PAGES);
     const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     const isMovePending =
       (version?.user_version ?? 0) < SCHEMA_VERSION && !(await createAndMoveOver(db, legacy, mirroredKeys));
