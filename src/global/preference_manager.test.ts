@@ -387,6 +387,31 @@ describe('writes a screen waits for', () => {
   });
 });
 
+describe('copies written in one unit', () => {
+  it('outlive a copy of the same unit that cannot be written', async () => {
+    const failing = {
+      async open(name: string) {
+        const file = await syncSql.open(name);
+        return {
+          ...file,
+          runAsync: (source: string, params?: SqlParams) =>
+            source.startsWith('INSERT INTO offline_copy') && params?.includes('666')
+              ? Promise.reject(new Error('disk full'))
+              : file.runAsync(source, params),
+        };
+      },
+    };
+    await PreferenceManager.init(failing);
+    // The first copy goes alone; the ones made meanwhile wait and go together.
+    for (const key of ['1101', '1102', '666', '1103']) PreferenceManager.setTabData(key, `{"key":"${key}"}`);
+    await PreferenceManager.whenCopiesStored();
+    await PreferenceManager.init();
+    expect(copyKeys()).toEqual(['1101', '1102', '1103']);
+    expect(PreferenceManager.getTabDataTime('1102')).toBe(NOW_MS);
+    expect(PreferenceManager.getTabDataTime('666')).toBeNull();
+  });
+});
+
 describe('a preference file that cannot be opened', () => {
   it('fails the start rather than posing as a fresh installation kept in memory', async () => {
     const locked = {
