@@ -20,6 +20,9 @@ import { PendingTableReset } from './pending_table_reset';
 
 export const DATABASE_NAME = 'vintaro.db';
 export const DATABASE_VERSION = 1;
+// Large pages for a new file: the browser's file costs about the same per write whatever its size.
+// An existing file keeps the size it was made with.
+const LARGE_PAGES = 'PRAGMA page_size = 65536';
 
 // Created once with the file; the texts are the ones every installed database was made with.
 export const CREATE_TABLES = [
@@ -30,6 +33,8 @@ export const CREATE_TABLES = [
 
 const INSERT_SEARCH =
   'INSERT OR REPLACE INTO search (id, category, sub_category, title, tab, selected) VALUES (?, ?, ?, ?, ?, ?)';
+// Six values a row: well below SQLite's limit on bound values.
+const SEARCH_ROWS_PER_STATEMENT = 150;
 const ALL_SEARCH = '    SELECT * FROM search GROUP BY title\n    ';
 const DELETE_SEARCH = 'DELETE FROM search';
 
@@ -204,6 +209,7 @@ export class VintaroDatabase {
   /** Opens "vintaro.db", creating the tables when the file is new. */
   async initDB(): Promise<SqlDatabase> {
     const connection = await (this.sqlApi ?? platformSql()).open(DATABASE_NAME);
+    await connection.execAsync(LARGE_PAGES);
     const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     if ((row?.user_version ?? 0) === 0) {
       await connection.withTransactionAsync(async () => {
@@ -274,7 +280,14 @@ export class VintaroDatabase {
       return [json.id, json.category, json.sub_category, json.title, json.tab, json.selected];
     });
     return this._write(started, false, async (connection) => {
-      await connection.withTransactionAsync(() => connection.runEachAsync(INSERT_SEARCH, rows));
+      // Many rows per statement, in list order: in the browser each statement is a round trip to
+      // SQLite's worker, and a refresh hands over thousands of rows.
+      await connection.withTransactionAsync(async () => {
+        for (let start = 0; start < rows.length; start += SEARCH_ROWS_PER_STATEMENT) {
+          const chunk = rows.slice(start, start + SEARCH_ROWS_PER_STATEMENT);
+          await connection.runAsync(INSERT_SEARCH + ', (?, ?, ?, ?, ?, ?)'.repeat(chunk.length - 1), chunk.flat());
+        }
+      });
       return true;
     });
   }

@@ -6,7 +6,7 @@ import { PreferenceManager } from './preference_manager';
 import type { SqlParams } from '../platform/sql/types';
 import { syncSql } from '../platform/sync_sql';
 import { copyClock } from '../utils/as_of_stamp';
-import { PART_CHARS, PREFERENCES_FILE, PreferenceStore } from './preference_store';
+import { COPY_BATCH_CHARS, PART_CHARS, PREFERENCES_FILE, PreferenceStore } from './preference_store';
 
 /** The preference file as the next start finds it. */
 const rawFile = () => (openDatabaseSync(PREFERENCES_FILE) as unknown as { raw: Database.Database }).raw;
@@ -318,15 +318,20 @@ describe('writes a screen waits for', () => {
     expect([next.getBool('is_logged_in'), next.getString('distributor_code')]).toEqual([true, 'DB10231']);
   });
 
-  it('never wait behind more than the one copy being written', async () => {
+  it('never wait behind more than the one bounded unit of copies being written', async () => {
     const statements: string[] = [];
+    // Parts of copies written so far, counted by rows: a unit writes many in one statement.
+    let partsWritten = 0;
+    let beforeStatement: ((source: string) => void) | null = null;
     const recording = {
       async open(name: string) {
         const file = await syncSql.open(name);
         return {
           ...file,
           runAsync: (source: string, params?: SqlParams) => {
+            beforeStatement?.(source);
             statements.push(source);
+            if (source.startsWith('INSERT INTO offline_copy')) partsWritten += (params?.length ?? 0) / 3;
             return file.runAsync(source, params);
           },
           execAsync: (source: string) => {
@@ -342,14 +347,14 @@ describe('writes a screen waits for', () => {
     PreferenceManager._preferences.clear();
     PreferenceManager._preferences.set('is_logged_in', false);
     await PreferenceManager.whenStored();
-    const partsBefore = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    const partsBefore = partsWritten;
     expect(partsBefore).toBeLessThanOrEqual(3);
     expect(statements.some((source) => source.startsWith('DELETE FROM preference;'))).toBe(true);
 
     for (const key of ['1104', '1105', '1106']) PreferenceManager.setTabData(key, copy);
     signInFlags();
     await PreferenceManager.whenStored();
-    const partsAfter = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    const partsAfter = partsWritten;
     expect(partsAfter - partsBefore).toBeLessThanOrEqual(3);
     await PreferenceManager._preferences.whenWritten();
     expect(copyKeys()).toEqual(['1104', '1105', '1106']);
@@ -357,13 +362,53 @@ describe('writes a screen waits for', () => {
     // The copy a screen shows goes ahead of the refresh's copies still waiting.
     for (const key of ['1107', '1108', '1109']) PreferenceManager.setTabData(key, copy);
     PreferenceManager.setTabData('4142', '{"shown":true}');
-    const partsBeforeShown = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    const partsBeforeShown = partsWritten;
     await PreferenceManager.whenTabDataStored('4142');
-    const partsUntilShown = statements.filter((source) => source.startsWith('INSERT INTO offline_copy')).length;
+    const partsUntilShown = partsWritten;
     expect(partsUntilShown - partsBeforeShown).toBeLessThanOrEqual(3 + 1);
     expect(rawFile().prepare('SELECT text FROM offline_copy WHERE key = ?').get('4142')).toEqual({
       text: '{"shown":true}',
     });
+    await PreferenceManager._preferences.whenWritten();
+
+    // A sign-out while a unit of several copies is being written waits for that unit only.
+    for (let index = 0; index < 12; index++) PreferenceManager.setTabData(String(2000 + index), copy);
+    const partsBeforeUnit = partsWritten;
+    beforeStatement = (source) => {
+      if (!source.startsWith('DELETE FROM offline_copy WHERE key IN (?, ?')) return;
+      beforeStatement = null;
+      PreferenceManager._preferences.clear();
+      PreferenceManager._preferences.set('is_logged_in', false);
+    };
+    await PreferenceManager.whenStored();
+    expect(partsWritten - partsBeforeUnit).toBeLessThanOrEqual(3 + COPY_BATCH_CHARS / PART_CHARS);
+    await PreferenceManager._preferences.whenWritten();
+    expect(copyKeys()).toEqual([]);
+  });
+});
+
+describe('copies written in one unit', () => {
+  it('outlive a copy of the same unit that cannot be written', async () => {
+    const failing = {
+      async open(name: string) {
+        const file = await syncSql.open(name);
+        return {
+          ...file,
+          runAsync: (source: string, params?: SqlParams) =>
+            source.startsWith('INSERT INTO offline_copy') && params?.includes('666')
+              ? Promise.reject(new Error('disk full'))
+              : file.runAsync(source, params),
+        };
+      },
+    };
+    await PreferenceManager.init(failing);
+    // The first copy goes alone; the ones made meanwhile wait and go together.
+    for (const key of ['1101', '1102', '666', '1103']) PreferenceManager.setTabData(key, `{"key":"${key}"}`);
+    await PreferenceManager.whenCopiesStored();
+    await PreferenceManager.init();
+    expect(copyKeys()).toEqual(['1101', '1102', '1103']);
+    expect(PreferenceManager.getTabDataTime('1102')).toBe(NOW_MS);
+    expect(PreferenceManager.getTabDataTime('666')).toBeNull();
   });
 });
 

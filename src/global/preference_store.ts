@@ -16,6 +16,9 @@ export type LegacyStore = {
 export const PREFERENCES_FILE = 'preferences.db';
 
 const SCHEMA_VERSION = 1;
+// Each write to the browser's file costs about the same whatever its size, so a new file gets large
+// pages and a copy of a few kilobytes shares its page with others; an existing file keeps its own.
+const LARGE_PAGES = 'PRAGMA page_size = 65536';
 const SCHEMA = [
   'CREATE TABLE IF NOT EXISTS preference (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS offline_copy (key TEXT NOT NULL, part INTEGER NOT NULL, text TEXT NOT NULL, PRIMARY KEY (key, part))',
@@ -24,11 +27,22 @@ const UPSERT_VALUE =
   'INSERT INTO preference (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
 const INSERT_VALUE_IF_NEW = 'INSERT INTO preference (key, value) VALUES (?, ?) ON CONFLICT(key) DO NOTHING';
 const INSERT_PART = 'INSERT INTO offline_copy (key, part, text) VALUES (?, ?, ?)';
+const INSERT_PARTS = 'INSERT INTO offline_copy (key, part, text) VALUES ';
+const UPSERT_VALUES = 'INSERT INTO preference (key, value) VALUES ';
+const UPSERTED = ' ON CONFLICT(key) DO UPDATE SET value = excluded.value';
 const SELECT_PART = 'SELECT text FROM offline_copy WHERE key = ? AND part = ?';
 
 // The browser's synchronous SQLite calls hand their result back through a 1 MiB buffer, so a copy
 // is kept in parts that stay well below it even when every character needs escaping.
 export const PART_CHARS = 131_072;
+
+// Copies waiting together are written in one unit: each unit costs a commit, which writes its
+// journal and every page it touched, and that outweighs a small copy itself. A unit holds at most this many characters (or one copy
+// larger than that), so a sign-out waits for no more than one large copy's worth of writing.
+export const COPY_BATCH_CHARS = 8 * PART_CHARS;
+const COPY_BATCH_COUNT = 1000;
+// Rows per statement, well below SQLite's limit on bound values.
+const ROWS_PER_STATEMENT = 200;
 
 export type PreferenceStoreOptions = {
   file: SyncSqlApi;
@@ -38,6 +52,14 @@ export type PreferenceStoreOptions = {
 };
 
 type PendingCopy = { text: string | null; landed: Promise<void>; land: () => void };
+type CopyWrite = {
+  key: string;
+  text: string | null;
+  beside?: { key: string; value: string };
+  pending: PendingCopy;
+  // A screen waits for it: it goes in a unit of its own ahead of the others.
+  isAwaited: boolean;
+};
 type Write = (db: SyncSqlDatabase) => Promise<unknown>;
 
 /**
@@ -45,7 +67,7 @@ type Write = (db: SyncSqlDatabase) => Promise<unknown>;
  * read from there; offline copies (up to about 1 MB each, one per sub-category) are read from the
  * file when asked for, so start-up does not grow with them. Writes are visible at once and reach
  * the file in the background: the small ones in the order made and always ahead of the copies still
- * waiting, so a sign-out waits for one copy at most, never for a refresh's worth of them.
+ * waiting, so a sign-out waits for one bounded unit of copies at most, never for a refresh's worth.
  */
 export class PreferenceStore {
   private readonly values = new Map<string, StoredValue>();
@@ -54,7 +76,7 @@ export class PreferenceStore {
   private pendingClear: object | null = null;
   // Small writes (and clears) in the order made; copies one per key, the newest text only.
   private valueWrites: Write[] = [];
-  private readonly copyWrites = new Map<string, Write>();
+  private readonly copyWrites = new Map<string, CopyWrite>();
   private valuesLanded: Promise<void> = Promise.resolve();
   private allLanded: Promise<void> = Promise.resolve();
   private landValues: (() => void) | null = null;
@@ -70,6 +92,7 @@ export class PreferenceStore {
   static async open({ file, mirroredKeys, legacy = AsyncStorage }: PreferenceStoreOptions): Promise<PreferenceStore> {
     // No fallback to memory: a store that only looked saved would lose what the user did.
     const db = await file.open(PREFERENCES_FILE);
+    await db.execAsync(LARGE_PAGES);
     const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     const isMovePending =
       (version?.user_version ?? 0) < SCHEMA_VERSION && !(await createAndMoveOver(db, legacy, mirroredKeys));
@@ -130,19 +153,7 @@ export class PreferenceStore {
     this.pendingCopies.set(key, pending);
     // A newer copy for the same key makes a waiting older one pointless.
     this.copyWrites.delete(key);
-    this.copyWrites.set(key, async (db) => {
-      try {
-        // One unit, so a copy is never left half replaced.
-        await db.withTransactionAsync(async () => {
-          await db.runAsync('DELETE FROM offline_copy WHERE key = ?', [key]);
-          if (text !== null) await insertParts(db, key, text);
-          if (beside) await db.runAsync(UPSERT_VALUE, [beside.key, JSON.stringify(beside.value)]);
-        });
-      } finally {
-        if (this.pendingCopies.get(key) === pending) this.pendingCopies.delete(key);
-        pending.land();
-      }
-    });
+    this.copyWrites.set(key, { key, text, beside, pending, isAwaited: false });
     this.startWriting();
   }
 
@@ -154,11 +165,13 @@ export class PreferenceStore {
     const pending = this.pendingCopies.get(key);
     if (!pending) return Promise.resolve();
     const write = this.copyWrites.get(key);
-    if (write) {
-      const others = [...this.copyWrites].filter(([other]) => other !== key);
+    if (write && !write.isAwaited) {
+      write.isAwaited = true;
+      const others = [...this.copyWrites.values()].filter((other) => other !== write);
       this.copyWrites.clear();
+      for (const copy of others.filter((other) => other.isAwaited)) this.copyWrites.set(copy.key, copy);
       this.copyWrites.set(key, write);
-      for (const [other, otherWrite] of others) this.copyWrites.set(other, otherWrite);
+      for (const copy of others.filter((other) => !other.isAwaited)) this.copyWrites.set(copy.key, copy);
     }
     return pending.landed;
   }
@@ -222,8 +235,8 @@ export class PreferenceStore {
     void this.writeAll();
   }
 
-  // One write at a time on the connection. Waiting small writes go first, all in one unit; a copy
-  // is taken only when none wait.
+  // One write at a time on the connection. Waiting small writes go first, all in one unit; copies
+  // are taken only when none wait.
   private async writeAll(): Promise<void> {
     for (;;) {
       if (this.valueWrites.length) {
@@ -240,24 +253,85 @@ export class PreferenceStore {
         }
         continue;
       }
-      const next = this.copyWrites.entries().next();
-      if (next.done) break;
-      const [key, write] = next.value;
-      this.copyWrites.delete(key);
-      await write(this.db).catch(reportWriteFailure);
+      const batch = this.takeCopyBatch();
+      if (!batch.length) break;
+      await this.writeCopies(batch);
     }
     this.isWriting = false;
     this.landAll?.();
     this.landAll = null;
   }
+
+  // The copies next in line, up to the unit's bound; a copy a screen waits for goes only with others
+  // a screen waits for.
+  private takeCopyBatch(): CopyWrite[] {
+    const batch: CopyWrite[] = [];
+    let chars = 0;
+    for (const copy of this.copyWrites.values()) {
+      const size = copy.text?.length ?? 0;
+      if (batch.length) {
+        if (copy.isAwaited !== batch[0].isAwaited || batch.length >= COPY_BATCH_COUNT) break;
+        if (chars + size > COPY_BATCH_CHARS) break;
+      }
+      batch.push(copy);
+      chars += size;
+    }
+    for (const { key } of batch) this.copyWrites.delete(key);
+    return batch;
+  }
+
+  // One unit, so no copy is left half replaced and each lands with its stamp. When a unit of several
+  // fails, each copy is tried alone, so one that cannot be written does not take the others along.
+  private async writeCopies(batch: CopyWrite[]): Promise<void> {
+    try {
+      await this.db.withTransactionAsync(() => writeCopyBatch(this.db, batch));
+    } catch (error) {
+      if (batch.length === 1) reportWriteFailure(error);
+      else {
+        for (const copy of batch) {
+          await this.db.withTransactionAsync(() => writeCopyBatch(this.db, [copy])).catch(reportWriteFailure);
+        }
+      }
+    } finally {
+      for (const { key, pending } of batch) {
+        if (this.pendingCopies.get(key) === pending) this.pendingCopies.delete(key);
+        pending.land();
+      }
+    }
+  }
 }
 
 // Every copy has a part 0, so an empty copy reads back as the empty text it is.
 async function insertParts(db: SyncSqlDatabase, key: string, text: string) {
-  for (let part = 0; part === 0 || part * PART_CHARS < text.length; part++) {
-    await db.runAsync(INSERT_PART, [key, part, partOf(text, part)]);
-  }
+  for (const row of partRows(key, text)) await db.runAsync(INSERT_PART, row);
 }
+
+function partRows(key: string, text: string): SqlParams[] {
+  const rows: SqlParams[] = [];
+  for (let part = 0; part === 0 || part * PART_CHARS < text.length; part++) rows.push([key, part, partOf(text, part)]);
+  return rows;
+}
+
+// A few statements for the whole unit: in the browser every statement is a round trip to SQLite's worker.
+async function writeCopyBatch(db: SyncSqlDatabase, batch: readonly CopyWrite[]) {
+  for (const keys of chunks(batch.map(({ key }) => [key]))) {
+    await db.runAsync(`DELETE FROM offline_copy WHERE key IN (${keys.map(() => '?').join(', ')})`, keys.flat());
+  }
+  const parts = batch.flatMap(({ key, text }) => (text === null ? [] : partRows(key, text)));
+  for (const rows of chunks(parts)) await db.runAsync(INSERT_PARTS + placeholders(rows), rows.flat());
+  const stamps = batch.flatMap(({ beside }) => (beside ? [[beside.key, JSON.stringify(beside.value)]] : []));
+  for (const rows of chunks(stamps)) await db.runAsync(UPSERT_VALUES + placeholders(rows) + UPSERTED, rows.flat());
+}
+
+function chunks<T>(rows: readonly T[]): T[][] {
+  const chunked: T[][] = [];
+  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+    chunked.push(rows.slice(start, start + ROWS_PER_STATEMENT));
+  }
+  return chunked;
+}
+
+const placeholders = (rows: readonly SqlParams[]) => rows.map((row) => `(${row.map(() => '?').join(', ')})`).join(', ');
 
 // Parts end on whole characters: a surrogate pair split in two would not survive the file's UTF-8.
 function partOf(text: string, part: number): string {
