@@ -17,12 +17,10 @@ import { clampCount, SubCategoryRow } from './model/bubble_row';
 import { Datum, type NotificationData } from './model/notification_data';
 import { OfflineModel } from './model/offline_model';
 import { PendingTableReset } from './pending_table_reset';
+import { newFilePageSizePragma } from '../platform/sql/page_size';
 
 export const DATABASE_NAME = 'vintaro.db';
 export const DATABASE_VERSION = 1;
-// Large pages for a new file: the browser's file costs about the same per write whatever its size.
-// An existing file keeps the size it was made with.
-const LARGE_PAGES = 'PRAGMA page_size = 65536';
 
 // Created once with the file; the texts are the ones every installed database was made with.
 export const CREATE_TABLES = [
@@ -209,7 +207,8 @@ export class VintaroDatabase {
   /** Opens "vintaro.db", creating the tables when the file is new. */
   async initDB(): Promise<SqlDatabase> {
     const connection = await (this.sqlApi ?? platformSql()).open(DATABASE_NAME);
-    await connection.execAsync(LARGE_PAGES);
+    const pageSize = newFilePageSizePragma();
+    if (pageSize) await connection.execAsync(pageSize);
     const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     if ((row?.user_version ?? 0) === 0) {
       await connection.withTransactionAsync(async () => {

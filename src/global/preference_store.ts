@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SqlParams } from '../platform/sql/types';
 import type { SyncSqlApi, SyncSqlDatabase } from '../platform/sync_sql/types';
 import { debugLog } from '../constant/log';
+import { newFilePageSizePragma } from '../platform/sql/page_size';
 
 export type StoredValue = string | boolean;
 
@@ -16,9 +17,6 @@ export type LegacyStore = {
 export const PREFERENCES_FILE = 'preferences.db';
 
 const SCHEMA_VERSION = 1;
-// Each write to the browser's file costs about the same whatever its size, so a new file gets large
-// pages and a copy of a few kilobytes shares its page with others; an existing file keeps its own.
-const LARGE_PAGES = 'PRAGMA page_size = 65536';
 const SCHEMA = [
   'CREATE TABLE IF NOT EXISTS preference (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS offline_copy (key TEXT NOT NULL, part INTEGER NOT NULL, text TEXT NOT NULL, PRIMARY KEY (key, part))',
@@ -92,7 +90,8 @@ export class PreferenceStore {
   static async open({ file, mirroredKeys, legacy = AsyncStorage }: PreferenceStoreOptions): Promise<PreferenceStore> {
     // No fallback to memory: a store that only looked saved would lose what the user did.
     const db = await file.open(PREFERENCES_FILE);
-    await db.execAsync(LARGE_PAGES);
+    const pageSize = newFilePageSizePragma();
+    if (pageSize) await db.execAsync(pageSize);
     const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     const isMovePending =
       (version?.user_version ?? 0) < SCHEMA_VERSION && !(await createAndMoveOver(db, legacy, mirroredKeys));
