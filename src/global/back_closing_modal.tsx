@@ -43,6 +43,20 @@ export function BackClosingModal({ visible = true, onRequestClose, label, onShow
     });
   }, [visible]);
 
+  // The web modal's focus trap sends a focus that strays outside back to its first focusable
+  // element, the backdrop, whenever that happens (not only at the opening): bring it on to a control.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target.closest('[role="dialog"]') && !target.matches(TABBABLE)) {
+        requestAnimationFrame(focusFirstControl);
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [visible]);
+
   return (
     <Modal
       {...props}
