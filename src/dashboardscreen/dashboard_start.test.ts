@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { fakeReplies } from '../../jest/fake_replies';
 import type { DemoServer } from '../../server/src/server';
@@ -53,6 +54,21 @@ describe('fetchDashboard', () => {
     expect(PreferenceManager.category !== null).toBe(expected.isStored);
     expect((await db.getAllSubCat()).length > 0).toBe(expected.isStored);
   });
+});
+
+it('shows a dashboard reply only once its offline copy is in the file', async () => {
+  let release = () => {};
+  const stored = jest
+    .spyOn(PreferenceManager, 'whenDataStored')
+    .mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
+  const view = aView();
+  const fetching = fetchDashboard({ isSignedIn: () => true, isShown: () => true }, view);
+  await waitFor(() => expect(stored).toHaveBeenCalled());
+  expect(view.show).not.toHaveBeenCalled();
+
+  release();
+  await fetching;
+  expect(view.show).toHaveBeenCalledTimes(1);
 });
 
 describe('pollMessages', () => {

@@ -67,8 +67,11 @@ export async function fetchDashboard(fence: DashboardFence, view: DashboardView)
   view.onReply();
   if (result.kind === 'unreadable' || !result.record) return;
   const read = result.record;
-  if (fence.isShown()) view.show(read, null);
   PreferenceManager.setData(result.text);
+  // Shown once stored, so a reload right after (offline, say) still has the copy just seen.
+  await PreferenceManager.whenDataStored();
+  if (!fence.isSignedIn()) return;
+  if (fence.isShown()) view.show(read, null);
   if (result.kind === 'refused') {
     if (fence.isShown()) VintaroUtils.showSnackBar(result.message);
     return;

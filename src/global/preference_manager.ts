@@ -108,6 +108,11 @@ export class PreferenceManager {
     return opened().whenCopyWritten(key);
   }
 
+  /** Settles once the dashboard's copy is in the file; the dashboard showing it waits for this. */
+  static whenDataStored(): Promise<void> {
+    return opened().whenCopyWritten(Keys.dash);
+  }
+
   /** Settles once every write made so far, offline copies included, is in the file. */
   static whenCopiesStored(): Promise<void> {
     return opened().whenWritten();
