@@ -8,13 +8,16 @@ import { median, type BenchRow } from '../bench_table';
 const REGISTERED = { mobile: '9822041537', password: 'Ganesh@123' };
 const PERSONAL_CARE = { category: 11, subCategory: 31 };
 const PERFORMANCE = { category: 14, subCategory: 40 };
+// How long the user looks at the list of articles before choosing one: the app may use that
+// time to fetch what opening an article needs.
+export const READING_MS = 3000;
 
 // The step and its budget: a screen drawn in 1 s, a tab in 300 ms, a keystroke's results in 100 ms,
 // a PDF's first page in 1.5 s.
 export const INTERACTIONS = [
   { key: 'login', figure: 'login tap → dashboard tiles (network included)', budgetMs: 1000 },
   { key: 'communication', figure: 'sub-category → communication screen (articles)', budgetMs: 1000 },
-  { key: 'pdf', figure: 'article → PDF first page', budgetMs: 1500 },
+  { key: 'pdf', figure: `article → PDF first page (the list read ${READING_MS / 1000} s first)`, budgetMs: 1500 },
   { key: 'charts', figure: 'tab switch → sales charts drawn', budgetMs: 300 },
   { key: 'search', figure: 'search keystroke → first result', budgetMs: 100 },
 ] as const;
@@ -118,6 +121,7 @@ export async function journeyOnce(
     const communication = await timed(page, testId('article-0'), () =>
       page.getByTestId(`sub-category-${PERSONAL_CARE.subCategory}`).click(),
     );
+    await page.waitForTimeout(READING_MS);
     const pdf = await timed(page, testId('pdf-page-text'), () => page.getByTestId('article-0').click());
     await page.getByTestId('pdf-close').click();
     await page.getByTestId('pdf-view').waitFor({ state: 'detached' });

@@ -149,6 +149,10 @@ export type ItemOpening =
   | { route: 'VintaroImageView'; params: RootStackParamList['VintaroImageView'] }
   | { route: 'VintaroVideoView'; params: RootStackParamList['VintaroVideoView']; needsConnection: true };
 
+/** Whether a tab's items open a PDF: an article itself, or one of a product's sub-reports. */
+export const listsPdf = (items: readonly Article[]): boolean =>
+  items.some((item) => item.articleType === 'PDF' || item.subReports.some((report) => report.articleType === 'PDF'));
+
 /** `_onItemClick`: the viewer an item opens by its exact `article_type`, or null for none. */
 export function itemOpening(
   item: Article | ChildArticle,

@@ -14,6 +14,7 @@ import { db } from '../../database/VintaroDatabase';
 import { replaceStackAfterFrame } from '../../global/navigation';
 import type { RootStackParamList } from '../../global/navigation_types';
 import { PreferenceManager } from '../../global/preference_manager';
+import { pdf } from '../../platform/pdf';
 import { useBackAction } from '../../global/use_back_action';
 import type { JsonObject } from '../../model/json_kinds';
 import { settings } from '../../settings';
@@ -392,6 +393,33 @@ describe('the content of a tab', () => {
     fakeTab(aReply(aTab({ content_type: contentType })));
     renderScreen(fromDashboard(11, 31));
     expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+
+  it.each([
+    ['a PDF article', aTab({ reports: [anArticle({ article_type: 'Video' }), anArticle()] }), 'article-list', true],
+    [
+      'a product with a PDF sub-report',
+      aTab({
+        content_type: 'Product List',
+        reports: [anArticle({ article_type: 'Image', sub_reports: [aSubReport()] })],
+      }),
+      'product-grid',
+      true,
+    ],
+    [
+      'videos and images only',
+      aTab({ reports: [anArticle({ article_type: 'Video' }), anArticle({ article_type: 'Image' })] }),
+      'article-list',
+      false,
+    ],
+    ['a KPI report', aReport('Sales KPI', [aKpiRow()]), 'kpi-urban-table', false],
+  ])("a tab listing %s fetches the PDF viewer's code ahead or not", async (_, tab, shownId, isWarmed) => {
+    const warm = jest.spyOn(pdf, 'warmPdfView');
+    fakeTab(aReply(tab));
+    renderScreen(fromDashboard(11, 31));
+    await screen.findByTestId(shownId);
+    if (isWarmed) await waitFor(() => expect(warm).toHaveBeenCalledTimes(1));
+    else expect(warm).not.toHaveBeenCalled();
   });
 
   it('a report of an unknown name shows an empty area', async () => {

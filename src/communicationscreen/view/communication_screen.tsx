@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { CustomMenuBar } from '../../global/screens/custom_menu_bar';
 import type { ScreenProps } from '../../global/navigation_types';
+import { pdf } from '../../platform/pdf';
 import { SheetCards, SubCategorySheet } from '../../global/screens/sub_category_sheet';
 import { colors } from '../../style/theme';
 import { AppIcon } from '../../view/app_icon';
@@ -15,7 +16,7 @@ import { CategoryTableView } from '../../view/category_table_view';
 import { KpiRuralView } from '../../view/kpi_rural_view';
 import { KpiUrbanView } from '../../view/kpi_urban_view';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
-import { ARTICLE_SCROLL_STEP, hitIndex, PRODUCT_SCROLL_STEP, subReportItem } from '../communication_rules';
+import { ARTICLE_SCROLL_STEP, hitIndex, listsPdf, PRODUCT_SCROLL_STEP, subReportItem } from '../communication_rules';
 import type { Article, ChildArticle } from '../model/communication_tab_data';
 import { NO_DATA, useCommunicationScreen, type ShownReply } from '../use_communication_screen';
 import { ArticleList } from './article_list';
@@ -48,6 +49,11 @@ function TabContentView({ shown, view, isBrowsing, hitTitle, emptyMessage, onIte
     [onItemClick],
   );
   const { content } = shown;
+  const hasPdf = (view === 'articles' || view === 'products') && listsPdf(content.articles);
+  // The PDF viewer's code comes while the user reads the list, not after the tap.
+  useEffect(() => {
+    if (hasPdf) pdf.warmPdfView();
+  }, [hasPdf]);
   // Opened from a search hit, the list starts at the hit.
   const offset = (step: number) => (isBrowsing ? 0 : hitIndex(content.articles, hitTitle) * step);
   switch (view) {

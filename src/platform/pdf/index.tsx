@@ -29,6 +29,8 @@ const styles = StyleSheet.create({ box: { flex: 1 } });
 // The native view is part of the app; there is nothing to fetch ahead.
 export function preloadPdfView(): void {}
 
+export function warmPdfView(): void {}
+
 // react-native-pdf draws pages natively and gives no access to their text, and pdf.js does not run
 // in the device's JavaScript runtime without a canvas and worker of its own: saved PDFs are found
 // by their titles only on a device.
@@ -36,4 +38,4 @@ export async function extractText(_path: string, _options: PdfTextOptions): Prom
   return { kind: 'unsupported' };
 }
 
-export const pdf = { PdfView, preloadPdfView, extractText } satisfies PdfApi;
+export const pdf = { PdfView, preloadPdfView, warmPdfView, extractText } satisfies PdfApi;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { files } from '../files';
 import { readPageTexts } from './page_text';
-import { loadPdfJs } from './pdf_js.web';
+import { isPdfJsAsked, loadPdfJs } from './pdf_js.web';
 import type { PdfApi, PdfText, PdfTextOptions, PdfViewProps } from './types';
 
 type Size = { width: number; height: number };
@@ -222,6 +222,19 @@ export function preloadPdfView(): void {
   loadPdfJs().catch(() => {}); // a failure shows when the view itself asks again
 }
 
+// At most this long after a list is shown, even if the page never goes idle.
+const WARM_WAIT_MS = 2000;
+
+/**
+ * pdf.js and its worker (some 400 KB compressed) take seconds on a slow network: a list of
+ * documents fetches them once it is drawn, so a document opened from it waits only for its file.
+ */
+export function warmPdfView(): void {
+  if (isPdfJsAsked()) return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadPdfView, { timeout: WARM_WAIT_MS });
+  else setTimeout(preloadPdfView, 0);
+}
+
 // Pages read per idle period: pdf.js parses in its worker, so a chunk costs the page little.
 const PAGES_PER_CHUNK = 8;
 
@@ -250,4 +263,4 @@ export async function extractText(path: string, { maxBytes, maxPages, signal }: 
   }
 }
 
-export const pdf = { PdfView, preloadPdfView, extractText } satisfies PdfApi;
+export const pdf = { PdfView, preloadPdfView, warmPdfView, extractText } satisfies PdfApi;

@@ -26,3 +26,6 @@ export function loadPdfJs(): Promise<PdfJsModule> {
   }
   return loading;
 }
+
+/** Whether pdf.js is loaded or on its way (a failed load counts as not asked: it is asked again). */
+export const isPdfJsAsked = (): boolean => loading !== null;

@@ -36,6 +36,11 @@ export type PdfApi = {
   PdfView: ComponentType<PdfViewProps>;
   /** Starts loading what the view needs, so it is there by the time a file is. */
   preloadPdfView(): void;
+  /**
+   * The same, once the app is next idle: for a screen that lists documents, so the view's code is
+   * there before one is opened without slowing the list's own drawing.
+   */
+  warmPdfView(): void;
   /** Reads the text of a saved file (a path from `files`), at idle time, a few pages at a time. */
   extractText(path: string, options: PdfTextOptions): Promise<PdfText>;
 };
