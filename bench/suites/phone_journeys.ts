@@ -1,4 +1,4 @@
-// The taps of a signed-in session on the phone profile, each timed in the page from the input
+// The taps of a signed-in visit on the phone profile, each timed in the page from the input
 // event that started it to the first frame painted with what it brings, beside its RAIL budget.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
