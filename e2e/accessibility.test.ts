@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 
 import { expectNoAxeViolations } from './support/axe';
 import { useHarness } from './support/harness';
+import { SIGNED_IN } from './support/signed_in';
 
 // The demo server's sign-in data (server/src/seed/sign_in.ts) and catalogue.
 const NEW = { code: 'DB10457' };
@@ -13,17 +14,6 @@ const LEGAL = { category: 15, regulations: 41 };
 const PERFORMANCE = { category: 14, mine: 40 };
 const PERSONAL_CARE = { category: 11, subCategory: 31 };
 const CATALOGUE = { category: 13, personalCare: 37 };
-
-const SIGNED_IN = {
-  is_fisrt_time: false,
-  is_logged_in: true,
-  is_intro: false,
-  distributor_code: 'DB10231',
-  username: 'Shree Ganesh Traders',
-  mobile: '9822041537',
-  country_code: '91',
-  IsNeedToSync: false,
-};
 
 // Every journey here runs on the keyboard alone; each screen and dialog it passes is checked by axe.
 describe('by keyboard and screen reader', () => {

@@ -3,19 +3,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { pressWithKeyboard, useHarness } from './support/harness';
-
-// A signed-in urban distributor of the demo server, as the sign-in leaves the preferences.
-const SIGNED_IN = {
-  is_fisrt_time: false,
-  is_logged_in: true,
-  is_intro: false,
-  distributor_code: 'DB10231',
-  username: 'Shree Ganesh Traders',
-  mobile: '9822041537',
-  country_code: '91',
-  // The background refresh's burst of tab requests is not what these tests look at.
-  IsNeedToSync: false,
-};
+import { SIGNED_IN } from './support/signed_in';
 
 const screenshot = (name: string) => join(process.env.TMPDIR ?? '/tmp', `dashboard-${name}.png`);
 

@@ -2,18 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { useHarness } from './support/harness';
-
-// A signed-in distributor of the demo server, as the sign-in leaves the preferences.
-const SIGNED_IN = {
-  is_fisrt_time: false,
-  is_logged_in: true,
-  is_intro: false,
-  distributor_code: 'DB10231',
-  username: 'Shree Ganesh Traders',
-  mobile: '9822041537',
-  country_code: '91',
-  IsNeedToSync: false,
-};
+import { SIGNED_IN } from './support/signed_in';
 
 describe('search inside saved PDFs', () => {
   const app = useHarness();

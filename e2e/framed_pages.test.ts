@@ -5,20 +5,10 @@ import type { Route } from 'playwright-core';
 
 import { E2E_ORIGIN } from './support/e2e_env.mjs';
 import { useHarness } from './support/harness';
+import { SIGNED_IN } from './support/signed_in';
 
 // Pages the web viewer frames (a survey's link comes from the server, or a push) try to take the
 // app over: navigate its window, with and without a click, or reach into its globals.
-
-const SIGNED_IN = {
-  is_fisrt_time: false,
-  is_logged_in: true,
-  is_intro: false,
-  distributor_code: 'DB10231',
-  username: 'Shree Ganesh Traders',
-  mobile: '9822041537',
-  country_code: '91',
-  IsNeedToSync: false,
-};
 
 // Another site, answered by the test; what the framed pages report goes there too.
 const OTHER_SITE = 'http://pages.example.test';

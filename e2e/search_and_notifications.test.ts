@@ -10,18 +10,7 @@ import { openDatabase } from '../server/src/db';
 import { startDemoServer } from '../server/src/server';
 import { E2E_WEB_ROOT } from './support/e2e_env.mjs';
 import { pressWithKeyboard, useHarness } from './support/harness';
-
-// A signed-in distributor of the demo server, as the sign-in leaves the preferences.
-const SIGNED_IN = {
-  is_fisrt_time: false,
-  is_logged_in: true,
-  is_intro: false,
-  distributor_code: 'DB10231',
-  username: 'Shree Ganesh Traders',
-  mobile: '9822041537',
-  country_code: '91',
-  IsNeedToSync: false,
-};
+import { SIGNED_IN } from './support/signed_in';
 
 // Screens the web stack may have mounted, by the testID of their page.
 const SCREENS = ['dashboard-screen', 'notification-screen', 'search-screen', 'communication-screen'];

@@ -5,18 +5,7 @@ import type { Route } from 'playwright-core';
 
 import { E2E_ORIGIN } from './support/e2e_env.mjs';
 import { useHarness } from './support/harness';
-
-// A signed-in urban distributor of the demo server, as the sign-in leaves the preferences.
-const SIGNED_IN = {
-  is_fisrt_time: false,
-  is_logged_in: true,
-  is_intro: false,
-  distributor_code: 'DB10231',
-  username: 'Shree Ganesh Traders',
-  mobile: '9822041537',
-  country_code: '91',
-  IsNeedToSync: false,
-};
+import { SIGNED_IN } from './support/signed_in';
 
 const PDF = `${E2E_ORIGIN}/storage/content/pdf/bright_wash_powder.pdf`;
 

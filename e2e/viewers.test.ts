@@ -3,19 +3,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { pressWithKeyboard, useHarness } from './support/harness';
-
-// A signed-in urban distributor of the demo server, as the sign-in leaves the preferences.
-const SIGNED_IN = {
-  is_fisrt_time: false,
-  is_logged_in: true,
-  is_intro: false,
-  distributor_code: 'DB10231',
-  username: 'Shree Ganesh Traders',
-  mobile: '9822041537',
-  country_code: '91',
-  // The background refresh's burst of tab requests is not what these tests look at.
-  IsNeedToSync: false,
-};
+import { SIGNED_IN } from './support/signed_in';
 
 // The first banner of the demo server is a PDF; the first article of Personal Care (31) is a
 // downloadable PDF, the second a video and the third an image.

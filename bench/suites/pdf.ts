@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startDemoServer } from '../../server/src/server';
 import { median, type BenchRow, type BenchSuite } from '../bench_table';
+import { SIGNED_IN } from '../../e2e/support/signed_in';
 
 const ROOT = resolve(__dirname, '../..');
 const WORK = join(ROOT, 'bench/.work');
@@ -23,17 +24,6 @@ const RUNS = 7;
 // The dashboard's first banner: a 3-page PDF.
 const SAMPLE_PDF = '/storage/content/pdf/monsoon_bonanza.pdf';
 const PDFJS = join(ROOT, 'node_modules/pdfjs-dist/build');
-
-const SIGNED_IN = {
-  is_fisrt_time: false,
-  is_logged_in: true,
-  is_intro: false,
-  distributor_code: 'DB10231',
-  username: 'Shree Ganesh Traders',
-  mobile: '9822041537',
-  country_code: '91',
-  IsNeedToSync: false,
-};
 
 // pdf.js alone: the same page drawn to the same width at the same pixel ratio, from the click on.
 const ALONE_PAGE = `<!DOCTYPE html>
