@@ -153,7 +153,8 @@ export async function finishWebBuild(webRoot) {
   const split = splitSharedChunk(webRoot);
   if (split) {
     const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
-    console.log(`shared chunk split: ${kib(split.firstBytes)} first, ${kib(split.laterBytes)} later`);
+    const first = `${kib(split.firstBytes)} first in ${split.firstNames.length} pieces`;
+    console.log(`shared chunk split: ${first}, ${kib(split.laterBytes)} later in ${split.laterNames.length}`);
   }
   const page = join(webRoot, 'index.html');
   writeFileSync(page, linkManifest(listStartFiles(deferSharedChunks(readFileSync(page, 'utf8')), startFiles(webRoot))));

@@ -1,7 +1,11 @@
 // Expo's export puts every module that two lazily loaded chunks share into one shared chunk, so
 // the first screens would parse the animation, gesture and drawer code only the later screens use.
 // This splits it in two: the modules the first screens' chunks need (run before the app shell)
-// and the rest, which src/platform/shared_chunks runs before any other chunk is loaded.
+// and the rest, which src/platform/shared_chunks runs before any other chunk is loaded. The rest
+// is cut into pieces of a bounded size: the browser runs each file as a task of its own, so a
+// key pressed on the sign-in screens waits for one piece, not for the whole later code (on a
+// slow phone, 1 MiB ran as one task of over half a second). The first part stays one file: it
+// loads beside the launcher's own script, and more files would compete with it for connections.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +19,8 @@ export const FIRST_CHUNKS = ['app_shell', 'db_screen', 'otp_screen', 'login_scre
 export const LATER_CHUNK_ID = 'later-shared-chunk';
 
 const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
+// About 30 ms of parsing each on a phone four times slower than a desktop.
+export const PIECE_BYTES = 96 * 1024;
 
 const hashed = (prefix, text) => `${prefix}-${createHash('md5').update(text).digest('hex')}.js`;
 
@@ -43,10 +49,32 @@ export function definitions(source) {
 }
 
 /**
- * Splits `shared` (a chunk's text) by what `firstSources` (the first chunks' texts) reach through
- * it; answers the two texts, the first part holding every module any of them can require.
+ * Module texts joined, in their order, into pieces of at most `maxBytes` each; a module larger
+ * than that is a piece of its own.
  */
-export function splitByReach(shared, firstSources) {
+export function intoPieces(texts, maxBytes) {
+  const pieces = [];
+  let piece = [];
+  let bytes = 0;
+  for (const text of texts) {
+    if (piece.length > 0 && bytes + text.length + 1 > maxBytes) {
+      pieces.push(piece.join('\n'));
+      piece = [];
+      bytes = 0;
+    }
+    piece.push(text);
+    bytes += text.length + 1;
+  }
+  if (piece.length > 0) pieces.push(piece.join('\n'));
+  return pieces;
+}
+
+/**
+ * Splits `shared` (a chunk's text) by what `firstSources` (the first chunks' texts) reach through
+ * it; answers the two parts as lists of pieces, the later one's of at most `laterPieceBytes` each,
+ * the first part holding every module any of them can require.
+ */
+export function splitByReach(shared, firstSources, laterPieceBytes = Infinity) {
   const modules = definitions(shared);
   const byId = new Map(modules.map((module) => [module.id, module]));
   const reached = new Set();
@@ -58,12 +86,16 @@ export function splitByReach(shared, firstSources) {
     reached.add(id);
     toVisit.push(...module.dependencies);
   }
-  const join = (keep) =>
-    modules
-      .filter((module) => reached.has(module.id) === keep)
-      .map((module) => module.text)
-      .join('\n');
-  return { first: join(true), later: join(false), laterCount: modules.length - reached.size };
+  const part = (keep, maxBytes) =>
+    intoPieces(
+      modules.filter((module) => reached.has(module.id) === keep).map((module) => module.text),
+      maxBytes,
+    );
+  return {
+    first: part(true, Infinity),
+    later: part(false, laterPieceBytes),
+    laterCount: modules.length - reached.size,
+  };
 }
 
 /**
@@ -74,30 +106,43 @@ export function splitSharedChunk(webRoot) {
   const dir = join(webRoot, SCRIPTS_DIR);
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const shared = files.find((name) => SHARED_CHUNK.test(name));
-  if (!shared) return null;
+  const pagePath = join(webRoot, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  // A split build's first pieces carry the shared chunk's name: they are not split again.
+  if (!shared || page.includes(`id="${LATER_CHUNK_ID}"`)) return null;
   const firstChunks = files.filter((name) => FIRST_CHUNKS.some((chunk) => name.startsWith(`${chunk}-`)));
   const text = readFileSync(join(dir, shared), 'utf8');
   const { first, later, laterCount } = splitByReach(
     text,
     firstChunks.map((name) => readFileSync(join(dir, name), 'utf8')),
+    PIECE_BYTES,
   );
   if (laterCount === 0) return null;
-  const firstName = hashed('__common', first);
-  const laterName = hashed('__common_later', later);
-  writeFileSync(join(dir, firstName), first);
-  writeFileSync(join(dir, laterName), later);
+  const base = `/${SCRIPTS_DIR}/`;
+  const sharedScript = new RegExp(`<script src="${base}${shared.replace('.', '\\.')}"( defer)?></script>`);
+  const tag = page.match(sharedScript);
+  if (!tag) throw new Error(`index.html does not load ${shared}`);
+  const write = (prefix, pieces) =>
+    pieces.map((piece) => {
+      const name = hashed(prefix, piece);
+      writeFileSync(join(dir, name), piece);
+      return name;
+    });
+  const firstNames = write('__common', first);
+  const laterNames = write('__common_later', later);
   rmSync(join(dir, shared));
 
-  const pagePath = join(webRoot, 'index.html');
-  const page = readFileSync(pagePath, 'utf8');
-  const base = `/${SCRIPTS_DIR}/`;
-  if (!page.includes(base + shared)) throw new Error(`index.html does not load ${shared}`);
-  const list = JSON.stringify({ src: base + laterName, first: [firstName, ...firstChunks] });
+  const firstScripts = firstNames.map((name) => `<script src="${base}${name}"${tag[1] ?? ''}></script>`).join('');
+  const list = JSON.stringify({
+    sources: laterNames.map((name) => base + name),
+    first: [...firstNames, ...firstChunks],
+  });
   writeFileSync(
     pagePath,
     page
-      .replace(base + shared, base + firstName)
+      .replace(sharedScript, firstScripts)
       .replace('</body>', `<script type="application/json" id="${LATER_CHUNK_ID}">${list}</script>\n</body>`),
   );
-  return { firstName, laterName, firstBytes: first.length, laterBytes: later.length };
+  const bytes = (pieces) => pieces.reduce((sum, piece) => sum + piece.length, 0);
+  return { firstNames, laterNames, firstBytes: bytes(first), laterBytes: bytes(later) };
 }

@@ -7,10 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { definitions, SCRIPTS_DIR, splitByReach, splitSharedChunk } from './split_shared_chunk.mjs';
+import { definitions, intoPieces, SCRIPTS_DIR, splitByReach, splitSharedChunk } from './split_shared_chunk.mjs';
 
 const define = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
 const ids = (text) => definitions(text).map((module) => module.id);
+const idsOf = (pieces) => pieces.map(ids);
 
 // 10 and 11 are the first screens' (11 through a module with lazy imports, as Metro writes it);
 // 12 only a later screen's; 13 is a lazily loaded module the shared code names but never requires
@@ -26,20 +27,33 @@ const SHARED = [
 describe('splitByReach', () => {
   it('keeps in the first part every module the first chunks reach, statically or lazily, and no other', () => {
     const { first, later, laterCount } = splitByReach(SHARED, [define(1, '[10,99]')]);
-    assert.deepEqual(ids(first), [10, 11, 15]);
-    assert.deepEqual(ids(later), [12, 14]);
+    assert.deepEqual(idsOf(first), [[10, 11, 15]]);
+    assert.deepEqual(idsOf(later), [[12, 14]]);
     assert.equal(laterCount, 2);
   });
 
   it('keeps each module text as it was, in its order, and nothing later once all are reached', () => {
     const parts = splitByReach(SHARED, [define(1, '[14]')]);
-    assert.deepEqual([parts.first, parts.later], [define(14, '[]'), SHARED.replace(`\n${define(14, '[]')}`, '')]);
+    assert.deepEqual([parts.first, parts.later], [[define(14, '[]')], [SHARED.replace(`\n${define(14, '[]')}`, '')]]);
     const all = splitByReach(SHARED, [define(1, '[12,10]')]);
-    assert.deepEqual([all.first, all.later, all.laterCount], [SHARED, '', 0]);
+    assert.deepEqual([all.first, all.later, all.laterCount], [[SHARED], [], 0]);
+  });
+
+  it('cuts the later part into pieces of a bounded size, in module order, and keeps the first whole', () => {
+    const { first, later } = splitByReach(SHARED, [define(1, '[12]')], define(10, '[11]').length);
+    assert.deepEqual(idsOf(first), [[12, 14]]);
+    assert.deepEqual(idsOf(later), [[10], [11], [15]]);
   });
 
   it('refuses a chunk that runs code of its own, rather than splitting it blind', () => {
     assert.throws(() => splitByReach(`${SHARED}\n__r(10);`, []), /not a module definition/);
+  });
+});
+
+describe('intoPieces', () => {
+  it('joins texts up to the bound and gives a text over it a piece of its own', () => {
+    assert.deepEqual(intoPieces(['aa', 'bb', 'cccccc', 'd'], 6), ['aa\nbb', 'cccccc', 'd']);
+    assert.deepEqual(intoPieces([], 6), []);
   });
 });
 
@@ -63,15 +77,16 @@ describe('splitSharedChunk', () => {
 
     const files = readdirSync(dir);
     assert.ok(!files.includes(shared));
-    assert.match(result.firstName, /^__common-[0-9a-f]{32}\.js$/);
-    assert.match(result.laterName, /^__common_later-[0-9a-f]{32}\.js$/);
-    assert.deepEqual(ids(readFileSync(join(dir, result.laterName), 'utf8')), [12, 14]);
+    assert.equal(result.firstNames.length, 1);
+    assert.match(result.firstNames[0], /^__common-[0-9a-f]{32}\.js$/);
+    assert.match(result.laterNames[0], /^__common_later-[0-9a-f]{32}\.js$/);
+    assert.deepEqual(ids(readFileSync(join(dir, result.laterNames[0]), 'utf8')), [12, 14]);
     const page = readFileSync(join(root, 'index.html'), 'utf8');
-    assert.ok(page.includes(`<script src="/${SCRIPTS_DIR}/${result.firstName}" defer></script>`));
+    assert.ok(page.includes(`<script src="/${SCRIPTS_DIR}/${result.firstNames[0]}" defer></script>`));
     const list = JSON.parse(page.match(/<script type="application\/json" id="later-shared-chunk">(.*?)<\/script>/)[1]);
     assert.deepEqual(list, {
-      src: `/${SCRIPTS_DIR}/${result.laterName}`,
-      first: [result.firstName, `app_shell-${'b'.repeat(32)}.js`],
+      sources: [`/${SCRIPTS_DIR}/${result.laterNames[0]}`],
+      first: [result.firstNames[0], `app_shell-${'b'.repeat(32)}.js`],
     });
     // Nothing left to split the second time.
     assert.equal(splitSharedChunk(root), null);

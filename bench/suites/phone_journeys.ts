@@ -11,11 +11,17 @@ const PERFORMANCE = { category: 14, subCategory: 40 };
 // How long the user looks at the list of articles before choosing one: the app may use that
 // time to fetch what opening an article needs.
 export const READING_MS = 3000;
+// A quick thumb on a phone keyboard: the sign-in's mobile and password are typed, not pasted.
+export const TYPING_KEY_MS = 120;
+// The login tap's requests, one after another: the online check, the login, the dashboard's own
+// online check and its reply. Their time is the step's network, which its budget leaves out.
+const LOGIN_CHAIN = ['/', '/api/loginUser', '/api/dashboard'];
 
 // The step and its budget: a screen drawn in 1 s, a tab in 300 ms, a keystroke's results in 100 ms,
 // a PDF's first page in 1.5 s.
 export const INTERACTIONS = [
   { key: 'login', figure: 'login tap → dashboard tiles (network included)', budgetMs: 1000 },
+  { key: 'loginLessNetwork', figure: "login tap → dashboard tiles, less its requests' time", budgetMs: 1000 },
   { key: 'communication', figure: 'sub-category → communication screen (articles)', budgetMs: 1000 },
   { key: 'pdf', figure: `article → PDF first page (the list read ${READING_MS / 1000} s first)`, budgetMs: 1500 },
   { key: 'charts', figure: 'tab switch → sales charts drawn', budgetMs: 300 },
@@ -38,6 +44,10 @@ const probes = `
   }).observe({ type: 'longtask', buffered: true });
   window.__longTaskMsSince = (start) =>
     window.__longTasks.filter(([at]) => at >= start).reduce((sum, [, duration]) => sum + duration, 0);
+  performance.setResourceTimingBufferSize(10000);
+  window.__requestMsSince = (start, paths) => performance.getEntriesByType('resource')
+    .filter((entry) => entry.startTime >= start && paths.includes(new URL(entry.name).pathname))
+    .reduce((sum, entry) => sum + entry.responseEnd - entry.startTime, 0);
   window.__painted = (selector) => new Promise((done) => {
     const poll = () => {
       const element = document.querySelector(selector);
@@ -109,13 +119,17 @@ export async function journeyOnce(
     context.setDefaultTimeout(120_000);
     await page.goto(url);
 
-    await page.getByTestId('login-mobile-input').fill(REGISTERED.mobile);
-    await page.getByTestId('login-password-input').fill(REGISTERED.password);
+    await page.getByTestId('login-mobile-input').pressSequentially(REGISTERED.mobile, { delay: TYPING_KEY_MS });
+    await page.getByTestId('login-password-input').pressSequentially(REGISTERED.password, { delay: TYPING_KEY_MS });
     const loginStart = await page.evaluate<number>('performance.now()');
     const login = await timed(page, testId(`category-tile-${PERSONAL_CARE.category}`), () =>
       page.getByRole('button', { name: 'Login' }).click(),
     );
     const loginLongTaskMs = await page.evaluate<number>(`window.__longTaskMsSince(${loginStart})`);
+    const loginNetworkMs = await page.evaluate<number>(
+      `window.__requestMsSince(${loginStart}, ${JSON.stringify(LOGIN_CHAIN)})`,
+    );
+    const loginLessNetwork = login - loginNetworkMs;
 
     await openSubCategory(page, PERSONAL_CARE);
     const communication = await timed(page, testId('article-0'), () =>
@@ -137,7 +151,7 @@ export async function journeyOnce(
 
     await openSearchWithRows(page);
     const search = await timed(page, testId('search-row'), () => page.getByTestId('search-field').press('a'));
-    return { login, communication, pdf, charts, search, loginLongTaskMs };
+    return { login, loginLessNetwork, communication, pdf, charts, search, loginLongTaskMs };
   } catch (error) {
     // What the page showed when a step did not come, for whoever reads the failure.
     await context.pages()[0]?.screenshot({ path: 'bench/.work/phone-journey-failed.png' });

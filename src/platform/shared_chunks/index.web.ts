@@ -11,7 +11,8 @@ const LATER_CHUNK_ID = 'later-shared-chunk';
 // exported page.
 const START_FILES_ID = 'start-files';
 
-type LaterChunk = { src: string; first: string[] };
+// The later code comes in pieces, each run as a task of its own (scripts/split_shared_chunk.mjs).
+type LaterChunk = { sources: string[]; first: string[] };
 
 let loaded: Promise<void> | null = null;
 let isStarted = false;
@@ -63,8 +64,9 @@ const readList = <T>(id: string): T | null => {
 
 /**
  * Every chunk loaded after the first screens' runs the later shared code first. It runs before
- * the chunk, never beside it: a module that ran with a dependency missing would stay failed. The
- * chunk is fetched meanwhile, so the wait costs no round trip of its own.
+ * the chunk, never beside it: a module that ran with a dependency missing would stay failed. Its
+ * pieces and the chunk are all fetched at once, so the wait costs no round trip of its own; the
+ * pieces then run one after another, and a piece that ran is not run again after a failure.
  */
 export function holdChunksForLaterCode(
   later: LaterChunk,
@@ -77,14 +79,15 @@ export function holdChunksForLaterCode(
   if (typeof loadBundle !== 'function') return;
   const first = new Set(later.first);
   let laterLoaded: Promise<void> | null = null;
-  let isLaterIn = false;
-  const loadLater = () =>
-    (laterLoaded ??= once(
-      () => run(later.src).then(() => void (isLaterIn = true)),
-      () => (laterLoaded = null),
-    ));
+  let piecesRun = 0;
+  const isLaterIn = () => piecesRun === later.sources.length;
+  const runPieces = async () => {
+    for (; piecesRun < later.sources.length; piecesRun++) await run(later.sources[piecesRun]);
+  };
+  const loadLater = () => (laterLoaded ??= once(runPieces, () => (laterLoaded = null)));
   host[key] = (path: string) => {
-    if (first.has(fileName(path)) || isLaterIn) return loadBundle(path);
+    if (first.has(fileName(path)) || isLaterIn()) return loadBundle(path);
+    if (!laterLoaded) later.sources.slice(piecesRun).forEach((src) => preload(src));
     preload(path);
     return loadLater().then(() => loadBundle(path));
   };
