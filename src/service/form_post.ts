@@ -39,16 +39,23 @@ export async function postForm({ endPoint, body, screen, isLoader = true }: Post
 /**
  * Posts a form straight to the server, with no loader and no message: yields the HTTP status and
  * the body, or null when no reply came (no connection, no answer within the request timeout).
+ * A browser sends only a few requests to one host at a time and queues the rest: a "low" one (a
+ * prefetch nobody waits for) leaves the queue after any request a screen waits for. Devices send
+ * every request at once and ignore the priority.
  */
-export async function postFormReply(endPoint: string, fields: FormFields): Promise<HttpReply | null> {
+export async function postFormReply(
+  endPoint: string,
+  fields: FormFields,
+  priority: RequestPriority = 'auto',
+): Promise<HttpReply | null> {
   try {
-    return await sendForm(endPoint, fields);
+    return await sendForm(endPoint, fields, priority);
   } catch {
     return null;
   }
 }
 
-async function sendForm(endPoint: string, fields: FormFields): Promise<HttpReply> {
+async function sendForm(endPoint: string, fields: FormFields, priority: RequestPriority = 'auto'): Promise<HttpReply> {
   const body = encodeForm(fields);
   return withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
     const response = await fetch(settings.SERVER_BASE_URL + endPoint, {
@@ -56,6 +63,7 @@ async function sendForm(endPoint: string, fields: FormFields): Promise<HttpReply
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
       body,
       signal,
+      priority,
     });
     return { status: response.status, text: await response.text() };
   });

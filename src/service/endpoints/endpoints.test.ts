@@ -42,3 +42,16 @@ describe('each endpoint function posts its own form', () => {
     expect(String(init?.body).replace(/time=\d{4}-\d\d-\d\d\+\d\d%3A\d\d%3A\d\d$/, 'time=<now>')).toBe(body);
   });
 });
+
+describe('request priority', () => {
+  // The background refresh's many tab requests must not queue ahead of the one a screen waits for.
+  it.each<[string, RequestPriority, () => Promise<unknown>]>([
+    ['the background refresh', 'low', () => postTabReply('11', '31', 'DB1')],
+    ['the communication screen', 'auto', () => postTab('11', '31', 'DB1')],
+    ['the dashboard', 'auto', () => postDashboard('DB1', '170')],
+  ])('%s sends at %s priority', async (_caller, priority, call) => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{"status":true}'));
+    await call();
+    expect(fetchSpy.mock.calls[0][1]?.priority).toBe(priority);
+  });
+});

@@ -24,10 +24,11 @@ export const postTab = (
 
 /**
  * "tab" as the background refresh posts it: no loader, and the HTTP status with the body as it
- * came, or null when no reply came.
+ * came, or null when no reply came. Low priority: a sub-category the user opens meanwhile is not
+ * queued behind the refresh's requests.
  */
 export const postTabReply = (
   categoryId: string,
   subCategoryId: string,
   distributorCode: string,
-): Promise<HttpReply | null> => postFormReply('tab', tabFields(categoryId, subCategoryId, distributorCode));
+): Promise<HttpReply | null> => postFormReply('tab', tabFields(categoryId, subCategoryId, distributorCode), 'low');
