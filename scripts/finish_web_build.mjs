@@ -60,17 +60,18 @@ export function writeManifest(webRoot) {
 }
 
 // Expo puts modules used by two or more lazily loaded chunks into one shared chunk and runs it
-// before the app's own script, though the launcher needs none of it. It is fetched at once but
-// at low priority, and src/platform/shared_chunks runs it just before the app shell is loaded.
+// before the app's own script, though the launcher needs none of it. The page only lists it, and
+// src/platform/shared_chunks fetches and runs it once the app's script runs: fetched beside that
+// script, even at low priority, it took half of a slow line's bandwidth and held the launcher's
+// first frame back by about a third of a second.
+export const SHARED_CHUNKS_ID = 'shared-chunks';
 const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
 
 export function deferSharedChunks(html) {
   const sources = [...html.matchAll(SHARED_CHUNK_SCRIPT)].map((match) => match[1]);
   if (sources.length === 0) return html;
-  const links = sources
-    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" data-shared-chunk/>`)
-    .join('');
-  return html.replace(SHARED_CHUNK_SCRIPT, '').replace('</body>', `${links}\n</body>`);
+  const list = `<script type="application/json" id="${SHARED_CHUNKS_ID}">${JSON.stringify(sources)}</script>`;
+  return html.replace(SHARED_CHUNK_SCRIPT, '').replace('</body>', `${list}\n</body>`);
 }
 
 // The files the app shell's start opens (SQLite's worker and its wasm build) and the small chunks

@@ -93,6 +93,20 @@ describe('splitSharedChunk', () => {
   });
 });
 
+describe('deferSharedChunks', () => {
+  it('lists the shared chunk for the app to fetch instead of loading it beside the first script', async () => {
+    const { deferSharedChunks } = await import('./finish_web_build.mjs');
+    const src = `/${SCRIPTS_DIR}/__common-${'e'.repeat(32)}.js`;
+    const index = `<script src="/${SCRIPTS_DIR}/index-${'f'.repeat(32)}.js" defer></script>`;
+    const page = deferSharedChunks(`<html><body><script src="${src}" defer></script>${index}</body></html>`);
+    assert.ok(!page.includes(`<script src="${src}"`) && !page.includes(`href="${src}"`));
+    assert.ok(page.includes(index));
+    const list = JSON.parse(page.match(/<script type="application\/json" id="shared-chunks">(.*?)<\/script>/)[1]);
+    assert.deepEqual(list, [src]);
+    assert.equal(deferSharedChunks('<html><body></body></html>'), '<html><body></body></html>');
+  });
+});
+
 describe('the start files', () => {
   const root = mkdtempSync(join(tmpdir(), 'start-files-'));
   after(() => rmSync(root, { recursive: true, force: true }));

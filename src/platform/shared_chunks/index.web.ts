@@ -1,9 +1,9 @@
 import type { SharedChunksApi } from './types';
 
-// The exported page fetches the shared chunk at low priority without running it, so that the
-// launcher's first frame waits only for the launcher (scripts/finish_web_build.mjs). Pages that
-// carry no such link (Expo's dev server) have nothing to run here.
-const SHARED_CHUNK_LINKS = 'link[data-shared-chunk]';
+// The exported page lists the shared chunk without fetching it, so that the launcher's first
+// frame waits only for the launcher's own script (scripts/finish_web_build.mjs). Pages that carry
+// no such list (Expo's dev server) have nothing to run here.
+const SHARED_CHUNKS_ID = 'shared-chunks';
 // The part of the shared code only the later screens use (scripts/split_shared_chunk.mjs): its
 // address, and the chunks that never need it.
 const LATER_CHUNK_ID = 'later-shared-chunk';
@@ -95,7 +95,11 @@ export function holdChunksForLaterCode(
 
 export const sharedChunks = {
   load() {
-    const sources = [...document.querySelectorAll<HTMLLinkElement>(SHARED_CHUNK_LINKS)].map((link) => link.href);
+    // Asked for first: the app shell waits for it before anything else.
+    loaded ??= once(
+      () => runInOrder(readList<string[]>(SHARED_CHUNKS_ID) ?? []),
+      () => (loaded = null),
+    );
     if (!isStarted) {
       isStarted = true;
       for (const file of readList<{ href: string; as: 'script' | 'fetch' }[]>(START_FILES_ID) ?? []) {
@@ -104,10 +108,6 @@ export const sharedChunks = {
       const later = readList<LaterChunk>(LATER_CHUNK_ID);
       if (later) holdChunksForLaterCode(later);
     }
-    loaded ??= once(
-      () => runInOrder(sources),
-      () => (loaded = null),
-    );
     return loaded;
   },
 } satisfies SharedChunksApi;
