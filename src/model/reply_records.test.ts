@@ -212,7 +212,12 @@ const ABSENT = Symbol('absent');
 
 type Generated = { json: JsonObject; expected: JsonObject; schema: Schema; userType?: string | null };
 
-const realValue = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }));
+// No -0: a reply's text gives it only for "-0", and toEqual tells it from 0 though every reader
+// and every screen treat both alike.
+const realValue = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((value) => (Object.is(value, -0) ? 0 : value)),
+);
 const isoText = fc
   .date({ min: new Date('1971-01-01'), max: new Date('2099-12-31'), noInvalidDate: true })
   .map((date) => date.toISOString())
