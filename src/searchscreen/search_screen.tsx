@@ -58,7 +58,9 @@ export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
         ItemSeparatorComponent={Separator}
         ListFooterComponent={<DocumentHits hits={documentHits} onOpen={openDocumentHit} />}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
+        // Half a phone screen at once, so a keystroke's first results come in one short frame;
+        // the list fills the rest in its next batch.
+        initialNumToRender={10}
         windowSize={7}
         style={styles.list}
       />
