@@ -77,6 +77,7 @@ type App = { webRoot: string; firstScreen: string; usable: string; hasServiceWor
 type Sample = {
   logoMs: number;
   usableMs: number;
+  logoBytes: number;
   firstScreenBytes: number;
   longTaskMs: number;
   repeatLogoMs: number;
@@ -91,6 +92,7 @@ async function sampleOnce(browser: Browser, url: string, app: App): Promise<Samp
     const bytes = countBytes(cdp);
     await page.goto(url);
     const logoMs = await paintedAt(page, app.firstScreen);
+    const logoBytes = bytes();
     const usableMs = await paintedAt(page, app.usable);
     const firstScreenBytes = bytes();
     const longTaskMs = await page.evaluate<number>('window.__longTaskMs');
@@ -98,7 +100,7 @@ async function sampleOnce(browser: Browser, url: string, app: App): Promise<Samp
     if (app.hasServiceWorker) await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
     await page.goto(url);
     const repeatLogoMs = await paintedAt(page, app.firstScreen);
-    return { logoMs, usableMs, firstScreenBytes, longTaskMs, repeatLogoMs };
+    return { logoMs, usableMs, logoBytes, firstScreenBytes, longTaskMs, repeatLogoMs };
   } finally {
     await context.close();
   }
@@ -113,6 +115,7 @@ async function measure(browser: Browser, app: App) {
     return {
       logoMs: of('logoMs'),
       usableMs: of('usableMs'),
+      logoBytes: of('logoBytes'),
       firstScreenBytes: of('firstScreenBytes'),
       longTaskMs: of('longTaskMs'),
       repeatLogoMs: of('repeatLogoMs'),
@@ -280,6 +283,13 @@ export const phone: BenchSuite = {
           unit: 'ms',
           ours: ours.repeatLogoMs,
           reference: blank.repeatLogoMs,
+          referenceName,
+        },
+        {
+          figure: `bytes transferred up to the launcher's logo, the first screen (${runs})`,
+          unit: 'bytes',
+          ours: ours.logoBytes,
+          reference: blank.logoBytes,
           referenceName,
         },
         {
