@@ -72,6 +72,12 @@ function countBytes(cdp: CDPSession) {
   return () => bytes;
 }
 
+/** Bytes on the wire (headers and encoded bodies) of the page and the files that arrived by `at`. */
+const bytesArrivedBy = (page: Page, at: number) =>
+  page.evaluate<number>(`[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((entry) => entry.responseEnd <= ${at})
+    .reduce((sum, entry) => sum + entry.transferSize, 0)`);
+
 type App = { webRoot: string; firstScreen: string; usable: string; hasServiceWorker: boolean };
 
 type Sample = {
@@ -92,7 +98,9 @@ async function sampleOnce(browser: Browser, url: string, app: App): Promise<Samp
     const bytes = countBytes(cdp);
     await page.goto(url);
     const logoMs = await paintedAt(page, app.firstScreen);
-    const logoBytes = bytes();
+    // By the page's own timing: the page is busy right after its first frame, so a count taken
+    // once it answers would take in what arrived meanwhile.
+    const logoBytes = await bytesArrivedBy(page, logoMs);
     const usableMs = await paintedAt(page, app.usable);
     const firstScreenBytes = bytes();
     const longTaskMs = await page.evaluate<number>('window.__longTaskMs');
