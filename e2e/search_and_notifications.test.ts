@@ -159,8 +159,14 @@ describe('search and notifications', () => {
     await openDashboard();
     await openList();
     const count = await cardCount();
+    // Back opens a fresh dashboard, which asks the server again: the connection goes only once it
+    // has its answer, or its own failure would show "Server Error" over the list.
+    const dashboardAnswered = page().waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/dashboard',
+    );
     await page().getByTestId('app-bar-back').click();
     await page().getByTestId('dashboard-screen').waitFor();
+    await dashboardAnswered;
     await page().route('**/*', (route) => {
       const request = route.request();
       if (request.method() === 'HEAD' || new URL(request.url()).pathname.startsWith('/api/')) return route.abort();
