@@ -567,4 +567,17 @@ describe('the content of a tab', () => {
     // The chart's start-up timers run before the test ends.
     await act(async () => new Promise((done) => setTimeout(done, 20)));
   });
+
+  it('once the charts have arrived, a switch to the overall sales view draws them with it, with no loading frame', async () => {
+    await import('./sales_charts');
+    PreferenceManager.setIsDisclaimer();
+    renderScreen(fromDashboard(14, 40));
+    await screen.findByTestId('tab-2');
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(await screen.findByText('Secondary Sales (NSV)')).toBeTruthy();
+    // In the same drawing as the cards, not after a fallback.
+    expect(screen.getByTestId('sales-doughnut')).toBeTruthy();
+    expect(screen.getByTestId('sales-trend-chart')).toBeTruthy();
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+  });
 });

@@ -6,11 +6,43 @@ import { Constant } from '../../utils/constant';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
 import { achievementPercent, amountText, trendSeries } from '../communication_rules';
 import type { DistributorDataReport, GraphData } from '../model/communication_tab_data';
+// Types only: the charts themselves load in a chunk of their own.
+import type * as SalesCharts from './sales_charts';
 
-// The charting library loads with the first overall sales view, not with the screen.
-const loadCharts = () => import('./sales_charts');
-const ElevationDoughnutChart = lazy(() => loadCharts().then((m) => ({ default: m.ElevationDoughnutChart })));
-const SalesTrendChart = lazy(() => loadCharts().then((m) => ({ default: m.SalesTrendChart })));
+type Charts = typeof SalesCharts;
+
+// The charting library is a chunk of its own, asked for once this view's code runs (the app warms
+// both at idle). Once it has arrived the charts are drawn with the rest of the view: a lazy
+// component always shows its fallback first, and React then holds the content back for 300 ms
+// after a fallback showed, most of a tab switch's time.
+let arrivedCharts: Charts | null = null;
+const loadCharts = () =>
+  import('./sales_charts').then((charts) => {
+    arrivedCharts = charts;
+    return charts;
+  });
+// A failed load is tried again by the lazy charts when the view is drawn.
+void loadCharts().catch(() => undefined);
+const LazyDoughnutChart = lazy(() => loadCharts().then((m) => ({ default: m.ElevationDoughnutChart })));
+const LazySalesTrendChart = lazy(() => loadCharts().then((m) => ({ default: m.SalesTrendChart })));
+
+function ElevationDoughnutChart({ p }: { p: number }) {
+  if (arrivedCharts) return <arrivedCharts.ElevationDoughnutChart p={p} />;
+  return (
+    <Suspense fallback={<ChartLoading height={130} />}>
+      <LazyDoughnutChart p={p} />
+    </Suspense>
+  );
+}
+
+function SalesTrendChart(props: Parameters<Charts['SalesTrendChart']>[0]) {
+  if (arrivedCharts) return <arrivedCharts.SalesTrendChart {...props} />;
+  return (
+    <Suspense fallback={<ChartLoading height={220} />}>
+      <LazySalesTrendChart {...props} />
+    </Suspense>
+  );
+}
 
 const CARD_MARGIN = 10;
 const CARD_PADDING = 12;
@@ -56,9 +88,7 @@ export function OverAllSalesView({
       <Card heading="Secondary Sales (NSV)">
         <View style={styles.row}>
           <View style={styles.doughnut}>
-            <Suspense fallback={<ChartLoading height={130} />}>
-              <ElevationDoughnutChart p={p} />
-            </Suspense>
+            <ElevationDoughnutChart p={p} />
           </View>
           <View style={styles.figures}>
             <Figure label="Target" value={figures.salesTarget} />
@@ -73,13 +103,7 @@ export function OverAllSalesView({
         </View>
       </Card>
       <Card heading="Secondary Target Achievement Trends">
-        <Suspense fallback={<ChartLoading height={220} />}>
-          <SalesTrendChart
-            target={series.target}
-            sales={series.sales}
-            width={width - 2 * (CARD_MARGIN + CARD_PADDING)}
-          />
-        </Suspense>
+        <SalesTrendChart target={series.target} sales={series.sales} width={width - 2 * (CARD_MARGIN + CARD_PADDING)} />
       </Card>
     </ScrollView>
   );
