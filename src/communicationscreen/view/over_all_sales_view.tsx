@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../style/theme';
@@ -23,26 +23,26 @@ const loadCharts = () =>
   });
 // A failed load is tried again by the lazy charts when the view is drawn.
 void loadCharts().catch(() => undefined);
-const LazyDoughnutChart = lazy(() => loadCharts().then((m) => ({ default: m.ElevationDoughnutChart })));
-const LazySalesTrendChart = lazy(() => loadCharts().then((m) => ({ default: m.SalesTrendChart })));
 
-function ElevationDoughnutChart({ p }: { p: number }) {
-  if (arrivedCharts) return <arrivedCharts.ElevationDoughnutChart p={p} />;
-  return (
-    <Suspense fallback={<ChartLoading height={130} />}>
-      <LazyDoughnutChart p={p} />
-    </Suspense>
-  );
+/**
+ * A chart drawn at once when its code has arrived, else through a lazy component with a loading
+ * indicator. Chosen once per drawing of the view, so a chart is never swapped under itself.
+ */
+function arrivedOrLazy<P extends object>(pick: (charts: Charts) => ComponentType<P>, loadingHeight: number) {
+  const Lazy = lazy(() => loadCharts().then((charts) => ({ default: pick(charts) })));
+  return function Chart(props: P) {
+    const [Arrived] = useState(() => (arrivedCharts ? pick(arrivedCharts) : null));
+    if (Arrived) return <Arrived {...props} />;
+    return (
+      <Suspense fallback={<ChartLoading height={loadingHeight} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
 }
 
-function SalesTrendChart(props: Parameters<Charts['SalesTrendChart']>[0]) {
-  if (arrivedCharts) return <arrivedCharts.SalesTrendChart {...props} />;
-  return (
-    <Suspense fallback={<ChartLoading height={220} />}>
-      <LazySalesTrendChart {...props} />
-    </Suspense>
-  );
-}
+const ElevationDoughnutChart = arrivedOrLazy((charts) => charts.ElevationDoughnutChart, 130);
+const SalesTrendChart = arrivedOrLazy((charts) => charts.SalesTrendChart, 220);
 
 const CARD_MARGIN = 10;
 const CARD_PADDING = 12;
