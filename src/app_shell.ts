@@ -10,3 +10,4 @@ export { wireLowerLayers } from './global/app_wiring';
 export { setupLocator } from './global/locator';
 export { PreferenceManager } from './global/preference_manager';
 export { registerSignOutReset } from './global/sign_out_reset';
+export { letFilesGo, releaseFiles } from './global/files_hand_over';

@@ -7,6 +7,10 @@ import { crash } from './platform/crash';
 const mockSteps: string[] = [];
 let mockFailPreferencesOnce = false;
 let mockFilesClaim: 'ours' | 'elsewhere' = 'ours';
+// A store open that never answers, as one whose worker never arrived.
+let mockHangPreferencesOnce = false;
+const mockMovedAside: (() => void)[] = [];
+let mockOthersLetGo: (() => void) | null = null;
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/offline_shell', () => ({ offlineShell: { register: jest.fn() } }));
@@ -25,11 +29,25 @@ jest.mock('./app_shell', () => ({
       mockSteps.push('appFiles.claim');
       return mockFilesClaim;
     },
-    takeOver: async () => mockSteps.push('appFiles.takeOver'),
+    takeOver: async () => {
+      mockSteps.push('appFiles.takeOver');
+      return 'ours';
+    },
+    onMovedAside: (listener: () => void) => {
+      mockMovedAside.push(listener);
+      return () => {};
+    },
+    whenOthersLetGo: () => new Promise<void>((resolve) => (mockOthersLetGo = resolve)),
   },
+  letFilesGo: async () => mockSteps.push('letFilesGo'),
+  releaseFiles: () => mockSteps.push('releaseFiles'),
   PreferenceManager: {
     init: async () => {
       mockSteps.push('PreferenceManager.init');
+      if (mockHangPreferencesOnce) {
+        mockHangPreferencesOnce = false;
+        return new Promise(() => {});
+      }
       if (mockFailPreferencesOnce) {
         mockFailPreferencesOnce = false;
         throw new Error('the store did not open');
@@ -41,7 +59,7 @@ jest.mock('./app_shell', () => ({
   setupLocator: () => mockSteps.push('setupLocator'),
   wireLowerLayers: () => mockSteps.push('wireLowerLayers'),
   orientation: { lockPortraitUp: async () => mockSteps.push('orientation.lockPortraitUp') },
-  settings: { SENTRY_DSN: '' },
+  settings: { SENTRY_DSN: '', WAIT_LIMIT_MS: 10_000 },
   AppNavigator: () => {
     const { Text: Label } = jest.requireActual('react-native');
     return <Label>the navigator</Label>;
@@ -62,7 +80,11 @@ beforeEach(() => {
   mockSteps.length = 0;
   mockFailPreferencesOnce = false;
   mockFilesClaim = 'ours';
+  mockHangPreferencesOnce = false;
+  mockOthersLetGo = null;
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {
   it('draws the launcher first, runs the steps in their order, then shows the navigator', async () => {
@@ -108,6 +130,56 @@ describe('start-up', () => {
     await act(async () => {});
     expect(screen.getByText('the navigator')).toBeTruthy();
     expect(mockSteps.slice(2, 5)).toEqual(['VersionUtils.init', 'appFiles.takeOver', 'PreferenceManager.init']);
+  });
+
+  it('a store that never answers says "could not start" at the limit, naming the wait, and starts afresh', async () => {
+    jest.useFakeTimers();
+    mockHangPreferencesOnce = true;
+    await startApp();
+    expect(screen.getByTestId('launcher-screen')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('Kestor Vintaro could not start. Check your connection and try again.')).toBeTruthy();
+    expect(crash.record).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: 'WaitRanOut', wait: 'the preference store' }),
+    );
+    // The worker that never answered is ended, so the next try does not wait on it.
+    expect(mockSteps).toContain('releaseFiles');
+
+    fireEvent.press(screen.getByText('Try Again'));
+    await act(async () => {});
+    expect(screen.getByText('the navigator')).toBeTruthy();
+    expect(screen.queryByText('Kestor Vintaro is open in another tab')).toBeNull();
+  });
+
+  it('a tab another tab takes over lets its files go, says so, and takes them back on "Use it here"', async () => {
+    await startApp();
+    expect(screen.getByText('the navigator')).toBeTruthy();
+
+    await act(async () => mockMovedAside.forEach((listener) => listener()));
+    expect(screen.getByText('Kestor Vintaro is open in another tab')).toBeTruthy();
+    expect(screen.queryByText('the navigator')).toBeNull();
+    expect(mockSteps).toContain('letFilesGo');
+
+    mockSteps.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Use it here' }));
+    await act(async () => {});
+    expect(screen.getByText('the navigator')).toBeTruthy();
+    expect(mockSteps.slice(0, 3)).toEqual(['VersionUtils.init', 'appFiles.takeOver', 'PreferenceManager.init']);
+  });
+
+  it('a waiting tab offers to go on once the other tab lets the files go', async () => {
+    mockFilesClaim = 'elsewhere';
+    await startApp();
+    expect(screen.getByText('Kestor Vintaro is open in another tab')).toBeTruthy();
+
+    mockFilesClaim = 'ours';
+    await act(async () => mockOthersLetGo?.());
+    expect(screen.getByText('Kestor Vintaro has closed in the other tab')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue here' }));
+    await act(async () => {});
+    expect(screen.getByText('the navigator')).toBeTruthy();
+    expect(mockSteps).not.toContain('appFiles.takeOver');
   });
 });
 

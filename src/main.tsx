@@ -10,20 +10,34 @@ import { firstScreenDrawn } from './utils/first_screen';
 import { debugLog } from './constant/log';
 import { ErrorBoundary } from './view/error_boundary';
 import { ErrorMessageView } from './view/error_message_view';
+import { ranOutWait, withinLimit } from './utils/wait_limit';
 
 export const START_ERROR_MESSAGE = 'Kestor Vintaro could not start. Check your connection and try again.';
 export const OPEN_ELSEWHERE_MESSAGE = 'Kestor Vintaro is open in another tab';
 export const USE_IT_HERE = 'Use it here';
+export const OTHER_TAB_CLOSED_MESSAGE = 'Kestor Vintaro has closed in the other tab';
+export const CONTINUE_HERE = 'Continue here';
+
+// The app shell's chunk on a slow phone line takes a few seconds; one that has not come in this
+// long is not coming.
+const SHELL_LIMIT_MS = 30_000;
 
 // The first frame needs only the launcher's look; the navigator, the overlays, the fonts and the
 // preferences load in the app shell's chunk while it shows.
-const loadAppShell = () => sharedChunks.load().then(() => import('./app_shell'));
+const loadAppShell = () =>
+  withinLimit(
+    "the app shell's code",
+    sharedChunks.load().then(() => import('./app_shell')),
+    SHELL_LIMIT_MS,
+  );
+type AppShell = Awaited<ReturnType<typeof loadAppShell>>;
 
 type RootState =
   | { kind: 'starting' }
   | { kind: 'shown'; Navigator: ComponentType }
   | { kind: 'failed'; error: unknown }
-  | { kind: 'openElsewhere' };
+  // `isFree` once the other tab has let the files go.
+  | { kind: 'openElsewhere'; isFree: boolean };
 
 let rootState: RootState = { kind: 'starting' };
 const rootListeners = new Set<() => void>();
@@ -60,6 +74,9 @@ function AppRoot() {
   const state = useSyncExternalStore(subscribeRoot, () => rootState);
   if (state.kind === 'shown') return <VintaroApp Navigator={state.Navigator} />;
   if (state.kind === 'failed') return <ErrorMessageView message={START_ERROR_MESSAGE} onRetry={retry} />;
+  if (state.kind === 'openElsewhere' && state.isFree) {
+    return <ErrorMessageView message={OTHER_TAB_CLOSED_MESSAGE} actionLabel={CONTINUE_HERE} onRetry={retry} />;
+  }
   if (state.kind === 'openElsewhere') {
     return <ErrorMessageView message={OPEN_ELSEWHERE_MESSAGE} actionLabel={USE_IT_HERE} onRetry={startHere} />;
   }
@@ -67,21 +84,23 @@ function AppRoot() {
 }
 
 /**
- * The start-up sequence; each awaited step finishes before the next begins. `takeOver` takes the
- * app's files from another tab that keeps them.
+ * The start-up sequence; each awaited step finishes before the next begins, and none waits longer
+ * than the wait limit. `takeOver` takes the app's files from another tab that keeps them.
  */
 export async function _initAndRun(takeOver = false): Promise<void> {
   const shell = await loadAppShell();
-  await shell.VersionUtils.init();
+  const limit = shell.settings.WAIT_LIMIT_MS;
+  await withinLimit('the installed version', shell.VersionUtils.init(), limit);
   // The store is never stood in for by memory: a tab that cannot have its files says so.
-  if (takeOver) await shell.appFiles.takeOver();
-  else if ((await shell.appFiles.claim()) === 'elsewhere') {
-    setRootState({ kind: 'openElsewhere' });
+  const claim = takeOver ? shell.appFiles.takeOver() : shell.appFiles.claim();
+  if ((await withinLimit("the app's files", claim, 2 * limit)) === 'elsewhere') {
+    showOpenElsewhere(shell);
     return;
   }
-  await shell.PreferenceManager.init();
+  watchForTakeOver(shell);
+  await withinLimit('the preference store', shell.PreferenceManager.init(), limit);
   shell.registerSignOutReset();
-  await shell.appServices.initializeCore();
+  await withinLimit('the app services', shell.appServices.initializeCore(), limit);
   shell.setupLocator();
   shell.wireLowerLayers();
   shell.orientation.lockPortraitUp().catch((error: unknown) => debugLog('orientation lock failed', error));
@@ -90,12 +109,49 @@ export async function _initAndRun(takeOver = false): Promise<void> {
   setRootState({ kind: 'shown', Navigator: shell.AppNavigator });
 }
 
-// A start-up that fails (its chunk did not arrive, the store did not open) says so and can be
-// tried again, rather than leaving the logo up for good.
+let waitForOthers: AbortController | null = null;
+
+// Says the app is open elsewhere, and offers to go on here once the other tab lets the files go.
+function showOpenElsewhere(shell: AppShell) {
+  setRootState({ kind: 'openElsewhere', isFree: false });
+  waitForOthers?.abort();
+  const waiting = new AbortController();
+  waitForOthers = waiting;
+  shell.appFiles.whenOthersLetGo(waiting.signal).then(
+    () => {
+      if (waitForOthers === waiting && rootState.kind === 'openElsewhere') {
+        setRootState({ kind: 'openElsewhere', isFree: true });
+      }
+    },
+    () => {},
+  );
+}
+
+let isWatchingForTakeOver = false;
+
+// Another tab that takes the files over moves this one aside, whatever screen it shows: it lets
+// the files go and says where the app is now.
+function watchForTakeOver(shell: AppShell) {
+  if (isWatchingForTakeOver) return;
+  isWatchingForTakeOver = true;
+  shell.appFiles.onMovedAside(() => {
+    debugLog('another tab took the app files');
+    showOpenElsewhere(shell);
+    void shell.letFilesGo();
+  });
+}
+
+// A start-up that fails (its chunk did not arrive, the store did not open in time) says so and can
+// be tried again, rather than leaving the logo up for good. The store's worker is ended, so the
+// next try starts a new one rather than waiting on a worker that never answered.
 function start(takeOver = false) {
+  waitForOthers?.abort();
+  waitForOthers = null;
   setRootState({ kind: 'starting' });
   _initAndRun(takeOver).catch((error: unknown) => {
+    debugLog('start-up failed', ranOutWait(error) ?? String(error));
     crash.record(error);
+    void import('./app_shell').then((shell) => shell.releaseFiles()).catch(() => {});
     setRootState({ kind: 'failed', error });
   });
 }

@@ -62,10 +62,18 @@ describe('resolveSettings', () => {
     expect(resolveSettings(env, target).REVIEW_DB_CODE).toBe(expected);
   });
 
+  it('waits ten seconds unless told otherwise', () => {
+    expect(resolveSettings({}, device).WAIT_LIMIT_MS).toBe(10_000);
+    expect(resolveSettings({ WAIT_LIMIT_MS: '2500' }, device).WAIT_LIMIT_MS).toBe(2500);
+  });
+
   it.each([
     ['a web release from its own http origin', {}, web, null],
     ['a release with a cleartext server set', { SERVER_BASE_URL: 'http://10.0.0.5/api/' }, web, 'must use HTTPS'],
     ['a device release at the demo server', {}, releaseDevice, null],
+    ['a wait limit that is set', { WAIT_LIMIT_MS: '2500' }, releaseDevice, null],
+    ['a wait limit that is no number', { WAIT_LIMIT_MS: '10s' }, releaseDevice, 'WAIT_LIMIT_MS'],
+    ['a wait limit of nothing', { WAIT_LIMIT_MS: '0' }, releaseDevice, 'WAIT_LIMIT_MS'],
   ])('checks %s', (_name, env, target, problem) => {
     const found = checkSettings(env, resolveSettings(env, target), target.isRelease);
     if (problem === null) expect(found).toBeNull();

@@ -16,7 +16,16 @@ export type Settings = {
   ONLINE_CHECK_HOST: string;
   REDRESSAL_URL: string;
   SENTRY_DSN: string;
+  /** How long the app waits for its store, a lock or a write a screen waits for before it says so. */
+  WAIT_LIMIT_MS: number;
 };
+
+// Ten seconds: a phone on a slow network opens its store in well under that, and a user left
+// longer in front of a logo gives up.
+export const DEFAULT_WAIT_LIMIT_MS = 10_000;
+
+const waitLimitOf = (value: string | undefined) =>
+  value === undefined || value === '' ? DEFAULT_WAIT_LIMIT_MS : Number(value);
 
 const orDefault = (value: string | undefined, fallback: string) =>
   value === undefined || value === '' ? fallback : value;
@@ -70,6 +79,7 @@ export function resolveSettings(env: BuildEnv, { isRelease, webOrigin }: BuildTa
       `${serverOrigin}/rsso/start?bypass-auth=true&tenant=*&goto=${serverOrigin}/storage/hub/index.html`,
     ),
     SENTRY_DSN: env.SENTRY_DSN ?? '',
+    WAIT_LIMIT_MS: waitLimitOf(env.WAIT_LIMIT_MS),
   };
 }
 
@@ -83,6 +93,9 @@ const hostOf = (url: string) => {
 
 /** What a build refuses to start with; null when its settings are sound. */
 export function checkSettings(env: BuildEnv, resolved: Settings, isRelease: boolean): string | null {
+  if (!Number.isInteger(resolved.WAIT_LIMIT_MS) || resolved.WAIT_LIMIT_MS <= 0) {
+    return `WAIT_LIMIT_MS must be a whole number of milliseconds above 0: ${env.WAIT_LIMIT_MS}`;
+  }
   // An address taken from the page's own origin is as safe as the page itself; only a baked-in
   // one must be HTTPS.
   return checkServerBaseUrl(resolved.SERVER_BASE_URL, isRelease && orDefault(env.SERVER_BASE_URL, '') !== '');
@@ -99,6 +112,7 @@ const buildEnv: BuildEnv = {
   ONLINE_CHECK_HOST: process.env.EXPO_PUBLIC_ONLINE_CHECK_HOST,
   REDRESSAL_URL: process.env.EXPO_PUBLIC_REDRESSAL_URL,
   SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  WAIT_LIMIT_MS: process.env.EXPO_PUBLIC_WAIT_LIMIT_MS,
 };
 
 const target: BuildTarget = {

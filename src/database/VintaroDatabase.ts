@@ -190,18 +190,28 @@ export class VintaroDatabase {
   get database(): Promise<SqlDatabase> {
     if (this._database) return Promise.resolve(this._database);
     if (!this._opening) {
-      this._opening = this.initDB().then(
+      const opening = this.initDB().then(
         (connection) => {
-          this._database = connection;
+          if (this._opening === opening) this._database = connection;
           return connection;
         },
         (error: unknown) => {
-          this._opening = null;
+          if (this._opening === opening) this._opening = null;
           throw error;
         },
       );
+      this._opening = opening;
     }
     return this._opening;
+  }
+
+  /**
+   * Lets go of the connection without using it again (its files went to another tab): the next
+   * operation opens the file anew.
+   */
+  forgetConnection(): void {
+    this._database = null;
+    this._opening = null;
   }
 
   /** Opens "vintaro.db", creating the tables when the file is new. */

@@ -1,3 +1,4 @@
+import { filesGate } from './files_gate';
 import type { SqlDatabase, SqlParams, SqlRunResult } from './types';
 
 /** The part of expo-sqlite's async database the contract is built on (also what the tests' stand-in offers). */
@@ -14,13 +15,16 @@ export type ExpoDatabase = {
 };
 
 export function wrapExpoDatabase(database: ExpoDatabase): SqlDatabase {
+  const openedAt = filesGate.current();
+  const ours = async () => filesGate.check(openedAt);
   return {
-    execAsync: (source) => database.execAsync(source),
-    runAsync: (source, params = []) => database.runAsync(source, params),
-    getFirstAsync: (source, params = []) => database.getFirstAsync(source, params),
-    getAllAsync: (source, params = []) => database.getAllAsync(source, params),
+    execAsync: (source) => ours().then(() => database.execAsync(source)),
+    runAsync: (source, params = []) => ours().then(() => database.runAsync(source, params)),
+    getFirstAsync: (source, params = []) => ours().then(() => database.getFirstAsync(source, params)),
+    getAllAsync: (source, params = []) => ours().then(() => database.getAllAsync(source, params)),
     async runEachAsync(source, paramsList) {
       if (paramsList.length === 0) return;
+      await ours();
       const statement = await database.prepareAsync(source);
       try {
         for (const params of paramsList) await statement.executeAsync(params);
@@ -28,7 +32,7 @@ export function wrapExpoDatabase(database: ExpoDatabase): SqlDatabase {
         await statement.finalizeAsync();
       }
     },
-    withTransactionAsync: (task) => database.withTransactionAsync(task),
-    closeAsync: () => database.closeAsync(),
+    withTransactionAsync: (task) => ours().then(() => database.withTransactionAsync(task)),
+    closeAsync: () => ours().then(() => database.closeAsync()),
   };
 }

@@ -3,11 +3,11 @@ import type { FilesApi, FilesClaim } from './types';
 export { syncSql } from './expo_sync_sql';
 
 // One tab at a time holds the app's SQLite files: their access handles cannot be shared. The tab
-// that holds them holds this lock for as long as it lives.
+// that holds them holds this lock for as long as it lives, or until another tab takes it.
 const LOCK_NAME = 'kestor-vintaro-files';
 // A reload's closing page lets go within moments; a tab that keeps the lock longer is open.
 const CLOSING_PAGE_WAIT_MS = 3000;
-// After the lock, the closing page's SQLite worker may still hold the files for a moment.
+// After the lock, the other page's SQLite worker may still hold the files for a moment.
 const FILE_CHECKS = 100;
 const FILE_CHECK_INTERVAL_MS = 50;
 // expo-sqlite keeps its files in this folder of the origin's private file system.
@@ -15,24 +15,37 @@ const SQLITE_FOLDER = 'expo-sqlite';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Requests the lock and keeps it for the page's life; answers once it is granted. */
+// Whether this page holds the lock, and whether it has seen the files free since it took it: the
+// page's own worker keeps them from then on, so they are not checked again.
+let isHolding = false;
+let areFilesChecked = false;
+const movedAsideListeners = new Set<() => void>();
+
+/**
+ * Requests the lock and keeps it until another tab takes it; answers once it is granted. A page
+ * that loses the lock is told through its moved-aside listeners.
+ */
 function holdLock(options: LockOptions): Promise<void> {
   return new Promise((granted, refused) => {
+    let wasGranted = false;
     navigator.locks
       .request(LOCK_NAME, options, () => {
+        wasGranted = true;
+        isHolding = true;
         granted();
         return new Promise(() => {});
       })
-      // Another tab took the files over: this page lets them go by starting again, and the new
-      // start finds them taken and says so.
       .catch((error: unknown) => {
-        refused(error);
-        if (error instanceof DOMException && error.name === 'AbortError' && isHolding) window.location.reload();
+        if (!wasGranted) {
+          refused(error);
+          return;
+        }
+        isHolding = false;
+        areFilesChecked = false;
+        movedAsideListeners.forEach((listener) => listener());
       });
   });
 }
-
-let isHolding = false;
 
 type Writable = { abort(): Promise<void> };
 type OpfsFile = FileSystemFileHandle & { createWritable(options: { keepExistingData: boolean }): Promise<Writable> };
@@ -57,30 +70,56 @@ async function areFilesFree(): Promise<boolean> {
   return true;
 }
 
+// Opening a file another page's worker still holds breaks this page's file layer until a reload,
+// so nothing opens before the files are seen free.
 async function whenFilesFree(): Promise<FilesClaim> {
+  if (areFilesChecked) return 'ours';
   for (let check = 0; check < FILE_CHECKS; check++) {
-    if (await areFilesFree()) return 'ours';
+    if (await areFilesFree()) {
+      areFilesChecked = isHolding || !navigator.locks;
+      return 'ours';
+    }
     await pause(FILE_CHECK_INTERVAL_MS);
   }
   return 'elsewhere';
 }
 
+type SqliteWebModule = { releaseWorker?: () => void };
+
 export const appFiles = {
   async claim() {
-    if (!navigator.locks) return whenFilesFree();
+    // Web Locks are not re-entrant: a page that holds the lock asking again would wait for itself.
+    if (!navigator.locks || isHolding) return whenFilesFree();
     try {
       await holdLock({ signal: AbortSignal.timeout(CLOSING_PAGE_WAIT_MS) });
     } catch {
       return 'elsewhere';
     }
-    isHolding = true;
     return whenFilesFree();
   },
+
   async takeOver() {
-    if (navigator.locks && !isHolding) {
-      await holdLock({ steal: true });
-      isHolding = true;
-    }
-    await whenFilesFree();
+    if (navigator.locks && !isHolding) await holdLock({ steal: true });
+    return whenFilesFree();
+  },
+
+  onMovedAside(listener) {
+    movedAsideListeners.add(listener);
+    return () => {
+      movedAsideListeners.delete(listener);
+    };
+  },
+
+  async whenOthersLetGo(signal) {
+    if (!navigator.locks) return;
+    await holdLock({ signal });
+  },
+
+  releaseFiles() {
+    // The worker keeps every file of its folder open while it lives; ending it lets them go. The
+    // next open starts a new one.
+    const sqlite = (globalThis as { expo?: { modules?: { SQLiteModule?: SqliteWebModule } } }).expo?.modules
+      ?.SQLiteModule;
+    sqlite?.releaseWorker?.();
   },
 } satisfies FilesApi;

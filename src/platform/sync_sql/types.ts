@@ -23,9 +23,22 @@ export type SyncSqlApi = {
 export type FilesApi = {
   /**
    * Waits until this page holds the files: a page of the app that is closing (a reload) lets go
-   * first. Answers "elsewhere" when another tab still keeps them after a short wait.
+   * first. Answers "elsewhere" when another tab still keeps them after a short wait. A page that
+   * holds them already answers at once.
    */
   claim(): Promise<FilesClaim>;
-  /** Takes the files over from the other tab, which lets them go and says it is open elsewhere. */
-  takeOver(): Promise<void>;
+  /**
+   * Takes the files over from the other tab, which lets them go and says it is open elsewhere.
+   * Answers "elsewhere" when that tab has not let go of them after a short wait.
+   */
+  takeOver(): Promise<FilesClaim>;
+  /** Calls `listener` when another tab has taken the files from this page; gives the unsubscribe. */
+  onMovedAside(listener: () => void): () => void;
+  /**
+   * Settles once the tab that keeps the files has let them go (closed, say) and this page holds
+   * them; rejects when `signal` aborts first.
+   */
+  whenOthersLetGo(signal: AbortSignal): Promise<void>;
+  /** Lets go of the files this page has open, so another tab can open them. */
+  releaseFiles(): void;
 };
