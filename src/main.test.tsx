@@ -46,7 +46,7 @@ jest.mock('./app_shell', () => ({
       mockSteps.push('PreferenceManager.init');
       if (mockHangPreferencesOnce) {
         mockHangPreferencesOnce = false;
-        return new Promise(() => {});
+        await new Promise(() => {});
       }
       if (mockFailPreferencesOnce) {
         mockFailPreferencesOnce = false;

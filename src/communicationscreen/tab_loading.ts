@@ -4,6 +4,7 @@ import { debugLog } from '../constant/log';
 import { db } from '../database/VintaroDatabase';
 import { Loader } from '../global/loader';
 import { PreferenceManager } from '../global/preference_manager';
+import { landedInTime, NOT_SAVED_MESSAGE } from '../global/store_wait';
 import { SignInAccount } from '../global/sign_in_account';
 import { readEndpointReply } from '../service/endpoint_call';
 import { postTab } from '../service/endpoints/tab';
@@ -46,8 +47,12 @@ export async function fetchTab(
   const key = tabKey(asked.categoryId, asked.subCategoryId);
   PreferenceManager.setTabData(key, result.text);
   // Shown once stored, so a reload cannot lose the copy the user has just seen.
-  await PreferenceManager.whenTabDataStored(key);
+  const isStored = await landedInTime("a tab's offline copy", PreferenceManager.whenTabDataStored(key));
   if (!isLatest()) return null;
+  if (!isStored) {
+    VintaroUtils.showSnackBar(NOT_SAVED_MESSAGE);
+    return null;
+  }
   if (result.kind === 'refused') {
     VintaroUtils.showSnackBar(result.message);
     return null;

@@ -6,7 +6,9 @@ import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import { db } from '../database/VintaroDatabase';
 import { PreferenceManager } from '../global/preference_manager';
+import { NOT_SAVED_MESSAGE } from '../global/store_wait';
 import { settings } from '../settings';
+import { VintaroUtils } from '../utils/vintaro_utils';
 import { fetchDashboard, pollMessages, type DashboardView } from './dashboard_start';
 
 const CODE = 'DB10231';
@@ -69,6 +71,17 @@ it('shows a dashboard reply only once its offline copy is in the file', async ()
   release();
   await fetching;
   expect(view.show).toHaveBeenCalledTimes(1);
+});
+
+it('says so, showing nothing as stored, when the copy has not reached the file within the wait limit', async () => {
+  jest.replaceProperty(settings, 'WAIT_LIMIT_MS', 20);
+  jest.spyOn(PreferenceManager, 'whenDataStored').mockReturnValue(new Promise<void>(() => {}));
+  const snackBar = jest.spyOn(VintaroUtils, 'showSnackBar').mockImplementation(() => {});
+  const view = aView();
+  await fetchDashboard({ isSignedIn: () => true, isShown: () => true }, view);
+
+  expect(view.show).not.toHaveBeenCalled();
+  expect(snackBar).toHaveBeenCalledWith(NOT_SAVED_MESSAGE);
 });
 
 describe('pollMessages', () => {

@@ -6,6 +6,7 @@ import { debugLog } from '../constant/log';
 import { db } from '../database/VintaroDatabase';
 import { BackgroundService } from '../global/background_service';
 import { PreferenceManager, unixSecondsText } from '../global/preference_manager';
+import { landedInTime, NOT_SAVED_MESSAGE } from '../global/store_wait';
 import { PushNotificationsManager } from '../global/push_notification_manager';
 import { SignInAccount } from '../global/sign_in_account';
 import { readEndpointReply } from '../service/endpoint_call';
@@ -69,8 +70,12 @@ export async function fetchDashboard(fence: DashboardFence, view: DashboardView)
   const read = result.record;
   PreferenceManager.setData(result.text);
   // Shown once stored, so a reload right after (offline, say) still has the copy just seen.
-  await PreferenceManager.whenDataStored();
+  const isStored = await landedInTime("the dashboard's offline copy", PreferenceManager.whenDataStored());
   if (!fence.isSignedIn()) return;
+  if (!isStored) {
+    if (fence.isShown()) VintaroUtils.showSnackBar(NOT_SAVED_MESSAGE);
+    return;
+  }
   if (fence.isShown()) view.show(read, null);
   if (result.kind === 'refused') {
     if (fence.isShown()) VintaroUtils.showSnackBar(result.message);

@@ -257,6 +257,18 @@ describe('BackgroundService.run', () => {
     expect(PreferenceManager.getTabData(subCategoriesOf(dashboard)[0].key)).not.toBe('offline');
   });
 
+  it('ends a run whose copies the store has not taken in time as not synced, to run again at the next start', async () => {
+    const dashboard = await aDashboard();
+    jest.replaceProperty(settings, 'WAIT_LIMIT_MS', 20);
+    jest.spyOn(PreferenceManager, 'whenCopiesStored').mockReturnValue(new Promise<void>(() => {}));
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+
+    const total = subCategoriesOf(dashboard).length;
+    expect(SyncStatus.get()).toMatchObject({ phase: 'done', handled: total, failed: total });
+    expect(PreferenceManager.isIsNeedToSync()).toBe(true);
+  });
+
   it('keeps the rows of a run to that run, also when the runs overlap a sign-out', async () => {
     const dashboard = await aDashboard();
     const first = dashboard.data!.categories[0];

@@ -13,6 +13,7 @@ import { afterMs, withBackoff, type Backoff } from '../utils/retry_backoff';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceManager } from './preference_manager';
 import { SignInAccount } from './sign_in_account';
+import { landedInTime } from './store_wait';
 import { SyncStatus } from './sync_status';
 
 const isJson = (text: string) => {
@@ -102,9 +103,14 @@ export class BackgroundService {
    * fetches that failed every try wait for "Sync now" or the next sign-in.
    */
   private static async _finish(run: Run, thisRun: object): Promise<void> {
-    await BackgroundService._writeRows(run);
-    await PreferenceManager.whenCopiesStored();
+    const written = BackgroundService._writeRows(run).then(() => PreferenceManager.whenCopiesStored());
+    const isStored = await landedInTime("the refresh's writes", written);
     if (BackgroundService.running === thisRun) BackgroundService.running = null;
+    // Copies the store has not taken in time count as not synced, and the flag stays for the next start.
+    if (!isStored) {
+      SyncStatus.finishUnsaved(run.started);
+      return;
+    }
     // A sign-out meanwhile has set the flag again for the next user.
     if (SignInGeneration.isCurrent(run.started)) PreferenceManager.setIsNeedToSync();
     SyncStatus.finish(run.started);

@@ -9,6 +9,9 @@ import { replaceStackAfterFrame } from './navigation';
 import { PreferenceManager } from './preference_manager';
 import { PART_CHARS, PREFERENCES_FILE } from './preference_store';
 import { registerSignOutReset } from './sign_out_reset';
+import { NOT_SAVED_MESSAGE } from './store_wait';
+import { settings } from '../settings';
+import { VintaroUtils } from '../utils/vintaro_utils';
 import { routeAfterSignIn, storeAccount } from './sign_in_account';
 
 /** "is_logged_in" as the file holds it: what a reload at this moment would find. */
@@ -93,5 +96,16 @@ describe('the next screen after a sign-in or a sign-out', () => {
     // The copy the file was busy with when the user acted finishes.
     letCopiesThrough(1);
     expect(await replaced).toBe(stored);
+  });
+
+  it('stays, saying so, when the store has not taken the sign-in within the wait limit', async () => {
+    jest.replaceProperty(settings, 'WAIT_LIMIT_MS', 20);
+    jest.spyOn(PreferenceManager, 'whenStored').mockReturnValue(new Promise<void>(() => {}));
+    const said = new Promise((resolve) => jest.spyOn(VintaroUtils, 'showSnackBar').mockImplementation(resolve));
+    const dispatch = jest.spyOn(navigationService().navigatorKey, 'dispatch');
+    replaceStackAfterFrame(AppRoutes.home);
+
+    expect(await said).toBe(NOT_SAVED_MESSAGE);
+    expect(dispatch).not.toHaveBeenCalled();
   });
 });

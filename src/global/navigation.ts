@@ -4,11 +4,14 @@ import type { AppRoute } from '../constant/app_routes';
 import { navigationService } from './locator';
 import type { RootStackParamList } from './navigation_types';
 import { PreferenceManager } from './preference_manager';
+import { landedInTime, NOT_SAVED_MESSAGE } from './store_wait';
+import { VintaroUtils } from '../utils/vintaro_utils';
 
 /**
  * Replaces the whole stack with one named route, right after the current frame has been drawn,
  * so the screen that asked can finish its own update first. A sign-in or sign-out the screen has
- * just stored reaches the file before the next screen shows it.
+ * just stored reaches the file before the next screen shows it; a store that has not taken it
+ * within the wait limit leaves the screen where it is, saying so.
  */
 export function replaceStackAfterFrame<R extends AppRoute>(route: R, params?: RootStackParamList[R]): void {
   const replace = () =>
@@ -18,6 +21,12 @@ export function replaceStackAfterFrame<R extends AppRoute>(route: R, params?: Ro
       navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
     });
   const stored = PreferenceManager.whenStored();
-  if (stored) void stored.then(replace);
-  else replace();
+  if (!stored) {
+    replace();
+    return;
+  }
+  void landedInTime('the sign-in state', stored).then((isStored) => {
+    if (isStored) replace();
+    else VintaroUtils.showSnackBar(NOT_SAVED_MESSAGE);
+  });
 }

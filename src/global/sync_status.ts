@@ -50,6 +50,11 @@ export const SyncStatus = {
   finish(started: number) {
     publish({ ...SyncStatus.get(), phase: 'done', syncedAt: copyClock.now() }, started);
   },
+  /** The run ended without its copies in the store: none of them counts as synced. */
+  finishUnsaved(started: number) {
+    const current = SyncStatus.get();
+    publish({ ...current, phase: 'done', handled: current.total, failed: current.total }, started);
+  },
 };
 
 export const useSyncStatus = () => useSyncExternalStore(SyncStatus.subscribe, SyncStatus.get, SyncStatus.get);
