@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { E2E_ORIGIN } from './support/e2e_env.mjs';
 import { pressWithKeyboard, useHarness } from './support/harness';
@@ -27,6 +28,42 @@ describe('a second tab', () => {
     // The first tab lets the files go and says where the app is now.
     await app.page.getByText(OPEN_ELSEWHERE).waitFor();
     await second.getByTestId('dashboard-screen').waitFor();
+  });
+
+  it('hands the app back and forth between two tabs on any screen, never opening files the other holds', async () => {
+    const fileErrors: string[] = [];
+    const watch = (page: Page) =>
+      page.on('console', (message) => {
+        if (/NoModificationAllowed|Invalid VFS|createSyncAccessHandle/.test(message.text())) {
+          fileErrors.push(message.text());
+        }
+      });
+    watch(app.page);
+    await app.openApp(SIGNED_IN);
+    await app.page.getByTestId('category-tile-11').waitFor();
+    await app.page.getByTestId('dashboard-bell').click();
+    await app.page.getByTestId('notification-screen').waitFor();
+
+    const second = await app.context.newPage();
+    watch(second);
+    await second.goto(E2E_ORIGIN + '/');
+    await second.getByRole('button', { name: 'Use it here' }).click();
+    await second.getByTestId('dashboard-screen').waitFor();
+    // The first tab, moved aside from the notification list, says so without a reload.
+    await app.page.getByText(OPEN_ELSEWHERE).waitFor();
+    assert.equal(await app.page.getByTestId('notification-screen').count(), 0);
+
+    // Taken back: the first tab returns to where it was, and the second steps aside in turn.
+    await app.page.getByRole('button', { name: 'Use it here' }).click();
+    await app.page.getByTestId('notification-screen').waitFor();
+    await second.getByText(OPEN_ELSEWHERE).waitFor();
+
+    // Once the other tab closes, the one left offers to go on.
+    await app.page.close();
+    await second.getByText('Kestor Vintaro has closed in the other tab').waitFor();
+    await second.getByRole('button', { name: 'Continue here' }).click();
+    await second.getByTestId('category-tile-11').waitFor();
+    assert.deepEqual(fileErrors, []);
   });
 });
 

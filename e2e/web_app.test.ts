@@ -165,6 +165,33 @@ describe('the web app behaves like one', () => {
     });
   });
 
+  for (const [name, hold] of [
+    ['whose worker script fails to arrive', 'abort'],
+    ['whose worker script never answers', 'hang'],
+  ] as const) {
+    it(`a first visit ${name} says it could not start, and starts on 'Try Again' in the same tab`, async () => {
+      await withUncachedPage(async (own, errors) => {
+        let isBlocked = true;
+        const held: { abort(): Promise<void> }[] = [];
+        await own.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
+          if (!isBlocked) return route.continue();
+          if (hold === 'abort') return route.abort();
+          held.push(route);
+        });
+        await own.goto(E2E_ORIGIN + '/');
+        // A worker that never answers is waited for up to the app's wait limit, then given up.
+        await own.getByText('Kestor Vintaro could not start. Check your connection and try again.').waitFor();
+
+        isBlocked = false;
+        await own.getByRole('button', { name: 'Try Again' }).click();
+        await own.getByTestId('db-screen').waitFor();
+        assert.equal(await own.getByText('Kestor Vintaro is open in another tab').count(), 0);
+        assert.deepEqual(errors, []);
+        await Promise.all(held.map((route) => route.abort().catch(() => {})));
+      });
+    });
+  }
+
   it('installs: the page links its manifest, whose icons load, and the browser bar takes its colour', async () => {
     await app.openApp();
     await page().getByTestId('db-screen').waitFor();

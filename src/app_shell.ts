@@ -11,3 +11,4 @@ export { setupLocator } from './global/locator';
 export { PreferenceManager } from './global/preference_manager';
 export { registerSignOutReset } from './global/sign_out_reset';
 export { letFilesGo, releaseFiles } from './global/files_hand_over';
+export { rememberStartAddress } from './global/addresses';

@@ -40,6 +40,7 @@ jest.mock('./app_shell', () => ({
     whenOthersLetGo: () => new Promise<void>((resolve) => (mockOthersLetGo = resolve)),
   },
   letFilesGo: async () => mockSteps.push('letFilesGo'),
+  rememberStartAddress: () => {},
   releaseFiles: () => mockSteps.push('releaseFiles'),
   PreferenceManager: {
     init: async () => {

@@ -136,6 +136,7 @@ function watchForTakeOver(shell: AppShell) {
   isWatchingForTakeOver = true;
   shell.appFiles.onMovedAside(() => {
     debugLog('another tab took the app files');
+    shell.rememberStartAddress();
     showOpenElsewhere(shell);
     void shell.letFilesGo();
   });

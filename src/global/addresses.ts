@@ -57,6 +57,14 @@ export function showCommunicationAddress(routeKey: string, shown: ShownTab): voi
 // The address the page was loaded with, read before the launcher's route replaces it.
 let startAddress = isWeb ? window.location.pathname + window.location.search : '/';
 
+/**
+ * Takes the address shown now as the one the next start returns to: a tab moved aside by another
+ * starts again later, within the same page load, and comes back to the screen it was on.
+ */
+export function rememberStartAddress(): void {
+  if (isWeb) startAddress = window.location.pathname + window.location.search;
+}
+
 /** Shows the address of the screen now shown, on the history entry the browser is on. */
 export function showAddress(state: StackState | undefined): void {
   if (!isWeb) return;
