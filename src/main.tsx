@@ -80,6 +80,8 @@ export async function _initAndRun(takeOver = false): Promise<void> {
     return;
   }
   await shell.PreferenceManager.init();
+  // Not waited for: the start goes on while the push service answers.
+  shell.dropSignedOutLaunch().catch((error: unknown) => debugLog('launch message check failed', error));
   shell.registerSignOutReset();
   await shell.appServices.initializeCore();
   shell.setupLocator();
