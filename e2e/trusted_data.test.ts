@@ -142,15 +142,23 @@ describe('data a distributor can trust offline', () => {
     await page().getByTestId('dashboard-screen').last().waitFor();
   });
 
-  it('signed out, a notification click opens nothing but the sign-in', async () => {
+  it('signed out, a notification click opens nothing but the sign-in, nor for whoever signs in next', async () => {
     const message = { title: 'Bright Wash powder', link: PDF };
     await openAt(`/?push=${encodeURIComponent(JSON.stringify(message))}`, {
       is_fisrt_time: false,
       is_intro: false,
     });
-    await Promise.race([page().getByTestId('db-screen').waitFor(), page().getByTestId('login-screen').waitFor()]);
+    await page().getByTestId('login-screen').waitFor();
     assert.equal(await page().getByTestId('pdf-view').count(), 0);
     assert.equal(await page().getByTestId('dashboard-screen').count(), 0);
+
+    await page().getByTestId('login-mobile-input').fill(SIGNED_IN.mobile);
+    await page().getByTestId('login-password-input').fill('Ganesh@123');
+    await page().getByRole('button', { name: 'Login' }).click();
+    // The dashboard registers for messages as it opens; its figures come after that.
+    await page().getByTestId('dashboard-gauges').waitFor();
+    assert.equal(await page().getByTestId('pdf-view').count(), 0);
+    assert.equal(await page().getByTestId('dashboard-screen').count(), 1);
   });
 
   it('reading a message drops the bell under the list at once; "Mark all read" clears it', async () => {

@@ -9,6 +9,7 @@ export { AppNavigator } from './app_navigator';
 export { wireLowerLayers } from './global/app_wiring';
 export { setupLocator } from './global/locator';
 export { PreferenceManager } from './global/preference_manager';
+export { dropSignedOutLaunch } from './global/push_launch';
 export { registerSignOutReset } from './global/sign_out_reset';
 export { letFilesGo, releaseFiles } from './global/files_hand_over';
 export { rememberStartAddress } from './global/addresses';

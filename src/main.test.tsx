@@ -55,6 +55,7 @@ jest.mock('./app_shell', () => ({
       }
     },
   },
+  dropSignedOutLaunch: async () => mockSteps.push('dropSignedOutLaunch'),
   registerSignOutReset: () => mockSteps.push('registerSignOutReset'),
   appServices: { initializeCore: async () => mockSteps.push('appServices.initializeCore') },
   setupLocator: () => mockSteps.push('setupLocator'),
@@ -94,6 +95,7 @@ describe('start-up', () => {
       'VersionUtils.init',
       'appFiles.claim',
       'PreferenceManager.init',
+      'dropSignedOutLaunch',
       'registerSignOutReset',
       'appServices.initializeCore',
       'setupLocator',

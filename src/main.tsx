@@ -99,6 +99,8 @@ export async function _initAndRun(takeOver = false): Promise<void> {
   }
   watchForTakeOver(shell);
   await withinLimit('the preference store', shell.PreferenceManager.init(), limit);
+  // Not waited for: the start goes on while the push service answers.
+  shell.dropSignedOutLaunch().catch((error: unknown) => debugLog('launch message check failed', error));
   shell.registerSignOutReset();
   await withinLimit('the app services', shell.appServices.initializeCore(), limit);
   shell.setupLocator();

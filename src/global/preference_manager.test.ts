@@ -412,6 +412,115 @@ describe('copies written in one unit', () => {
   });
 });
 
+describe('a copy whose write fails', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Copies whose text says "unwritable" cannot be written, as on a full disk.
+  const failing = {
+    async open(name: string) {
+      const file = await syncSql.open(name);
+      return {
+        ...file,
+        runAsync: (source: string, params?: SqlParams) =>
+          source.startsWith('INSERT INTO offline_copy') &&
+          params?.some((param) => typeof param === 'string' && param.includes('unwritable'))
+            ? Promise.reject(new Error('disk full'))
+            : file.runAsync(source, params),
+      };
+    },
+  };
+  const KEY = '1131';
+  const EARLIER = '{"copy":"earlier"}';
+  const T0 = 1_773_304_500_000;
+  const T1 = T0 + 60_000;
+  const T2 = T0 + 120_000;
+  const storeAt = (time: number, text: string | null, key = KEY) => {
+    jest.spyOn(copyClock, 'now').mockReturnValue(time);
+    PreferenceManager.setTabData(key, text);
+  };
+
+  // The first write of a key is taken at once; what follows it waits, so the later writes here
+  // overlap the first.
+  it.each([
+    ['alone', () => storeAt(T1, '{"unwritable":1}'), EARLIER, T0],
+    [
+      'with a newer copy of the key landing after it',
+      () => {
+        storeAt(T1, '{"unwritable":1}');
+        storeAt(T2, '{"copy":"newer"}');
+      },
+      '{"copy":"newer"}',
+      T2,
+    ],
+    [
+      'after an older copy of the key that landed',
+      () => {
+        storeAt(T1, '{"copy":"landed"}');
+        storeAt(T2, '{"unwritable":2}');
+      },
+      '{"copy":"landed"}',
+      T1,
+    ],
+    [
+      'after an older copy of the key that failed too',
+      () => {
+        storeAt(T1, '{"unwritable":1}');
+        storeAt(T2, '{"unwritable":2}');
+      },
+      EARLIER,
+      T0,
+    ],
+    [
+      'in a unit with copies of other keys that land',
+      () => {
+        storeAt(T1, '{"copy":"other"}', '1101');
+        storeAt(T1, '{"unwritable":1}');
+        storeAt(T1, '{"copy":"other"}', '1102');
+      },
+      EARLIER,
+      T0,
+    ],
+    [
+      'with the copy removed meanwhile',
+      () => {
+        storeAt(T1, '{"unwritable":1}');
+        storeAt(T2, null);
+      },
+      'offline',
+      null,
+    ],
+    [
+      'with a sign-out clear meanwhile',
+      () => {
+        storeAt(T1, '{"unwritable":1}');
+        PreferenceManager._preferences.clear();
+      },
+      'offline',
+      null,
+    ],
+  ])('%s leaves the stored copy with its own stamp', async (_name, write, copy, time) => {
+    await PreferenceManager.init(failing);
+    storeAt(T0, EARLIER);
+    await PreferenceManager.whenCopiesStored();
+
+    write();
+    await PreferenceManager.whenTabDataStored(KEY);
+    expect([PreferenceManager.getTabData(KEY), PreferenceManager.getTabDataTime(KEY)]).toEqual([copy, time]);
+    await PreferenceManager.whenCopiesStored();
+    expect([PreferenceManager.getTabData(KEY), PreferenceManager.getTabDataTime(KEY)]).toEqual([copy, time]);
+    // What a restart reads from the file is what was shown.
+    await PreferenceManager.init();
+    expect([PreferenceManager.getTabData(KEY), PreferenceManager.getTabDataTime(KEY)]).toEqual([copy, time]);
+  });
+
+  it('leaves a key that never had a copy undated', async () => {
+    await PreferenceManager.init(failing);
+    storeAt(T1, '{"unwritable":1}');
+    await PreferenceManager.whenTabDataStored(KEY);
+    expect([PreferenceManager.getTabData(KEY), PreferenceManager.getTabDataTime(KEY)]).toEqual(['offline', null]);
+  });
+});
+
 describe('a preference file that cannot be opened', () => {
   it('fails the start rather than posing as a fresh installation kept in memory', async () => {
     const locked = {

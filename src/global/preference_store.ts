@@ -75,6 +75,10 @@ export class PreferenceStore {
   // Small writes (and clears) in the order made; copies one per key, the newest text only.
   private valueWrites: Write[] = [];
   private readonly copyWrites = new Map<string, CopyWrite>();
+  // The copy whose stamp memory holds, per stamp key, until its write lands or fails. A failed
+  // write puts back the file's stamp only while it is still that copy's: no newer copy, value or
+  // clear has replaced it meanwhile.
+  private readonly stampOwners = new Map<string, PendingCopy>();
   private valuesLanded: Promise<void> = Promise.resolve();
   private allLanded: Promise<void> = Promise.resolve();
   private landValues: (() => void) | null = null;
@@ -117,11 +121,13 @@ export class PreferenceStore {
 
   set(key: string, value: StoredValue): void {
     this.values.set(key, value);
+    this.stampOwners.delete(key);
     this.writeValue((db) => db.runAsync(UPSERT_VALUE, [key, JSON.stringify(value)]));
   }
 
   remove(key: string): void {
     this.values.delete(key);
+    this.stampOwners.delete(key);
     this.writeValue((db) => db.runAsync('DELETE FROM preference WHERE key = ?', [key]));
   }
 
@@ -143,10 +149,13 @@ export class PreferenceStore {
    * stored time) is a small value written in the copy's own unit: the two land together or not at all.
    */
   setCopy(key: string, text: string | null, beside?: { key: string; value: string }): void {
-    if (beside) this.values.set(beside.key, beside.value);
     let land = () => {};
     const landed = new Promise<void>((resolve) => (land = resolve));
     const pending: PendingCopy = { text, landed, land };
+    if (beside) {
+      this.values.set(beside.key, beside.value);
+      this.stampOwners.set(beside.key, pending);
+    }
     // Whoever waits for an older copy of the key is answered once the newer one is in.
     void landed.then(this.pendingCopies.get(key)?.land);
     this.pendingCopies.set(key, pending);
@@ -178,6 +187,7 @@ export class PreferenceStore {
   /** Removes every key, offline copies included. */
   clear(): void {
     this.values.clear();
+    this.stampOwners.clear();
     const dropped = [...this.pendingCopies.values()];
     this.pendingCopies.clear();
     // Copies not begun yet would be emptied by the clear anyway.
@@ -282,21 +292,50 @@ export class PreferenceStore {
   // One unit, so no copy is left half replaced and each lands with its stamp. When a unit of several
   // fails, each copy is tried alone, so one that cannot be written does not take the others along.
   private async writeCopies(batch: CopyWrite[]): Promise<void> {
+    const failed = new Set<CopyWrite>();
     try {
       await this.db.withTransactionAsync(() => writeCopyBatch(this.db, batch));
     } catch (error) {
-      if (batch.length === 1) reportWriteFailure(error);
-      else {
+      if (batch.length === 1) {
+        reportWriteFailure(error);
+        failed.add(batch[0]);
+      } else {
         for (const copy of batch) {
-          await this.db.withTransactionAsync(() => writeCopyBatch(this.db, [copy])).catch(reportWriteFailure);
+          await this.db
+            .withTransactionAsync(() => writeCopyBatch(this.db, [copy]))
+            .catch((error: unknown) => {
+              reportWriteFailure(error);
+              failed.add(copy);
+            });
         }
       }
     } finally {
-      for (const { key, pending } of batch) {
+      for (const copy of batch) {
+        const { key, pending } = copy;
+        // In the same step as the copy leaves memory, so no read pairs the file's copy with another stamp.
+        this.settleStamp(copy, failed.has(copy));
         if (this.pendingCopies.get(key) === pending) this.pendingCopies.delete(key);
         pending.land();
       }
     }
+  }
+
+  // A copy that did not reach the file leaves the earlier one readable there, so memory goes back
+  // to that one's stamp: a failed write must not date the earlier copy with its own time.
+  private settleStamp({ beside, pending }: CopyWrite, isFailed: boolean): void {
+    if (!beside || this.stampOwners.get(beside.key) !== pending) return;
+    this.stampOwners.delete(beside.key);
+    if (!isFailed) return;
+    let stored: StoredValue | undefined;
+    try {
+      const row = firstRowSync<{ value: string }>(this.db, 'SELECT value FROM preference WHERE key = ?', [beside.key]);
+      stored = row ? decode(row.value) : undefined;
+    } catch (error) {
+      // Undated rather than dated by a write that never landed.
+      debugLog('copy stamp could not be read back', error);
+    }
+    if (stored === undefined) this.values.delete(beside.key);
+    else this.values.set(beside.key, stored);
   }
 }
 

@@ -8,6 +8,7 @@ import type * as GenerationModule from '../utils/sign_in_generation';
 import type * as NetworkModule from '../service/vintaro_network_call';
 import type * as LocatorModule from './locator';
 import type * as ManagerModule from './push_notification_manager';
+import type * as LaunchModule from './push_launch';
 import type * as PreferencesModule from './preference_manager';
 
 let server: DemoServer;
@@ -295,6 +296,58 @@ describe('opening the app from a message', () => {
       'message.link',
     );
     expect(navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('a message that started the page', () => {
+  const message = { data: { action_type: 'Survey', link: 'https://example.test/survey-4417' } };
+
+  /** The page as a clicked notification opens it, the message in its address (read as the push module loads). */
+  function openPageFrom(launched: object | null) {
+    const search = launched ? `?push=${encodeURIComponent(JSON.stringify(launched))}` : '';
+    Object.defineProperty(globalThis, 'location', {
+      value: { href: `https://vintaro.test/${search}` },
+      configurable: true,
+    });
+    Object.defineProperty(globalThis, 'history', { value: { state: null, replaceState() {} }, configurable: true });
+  }
+
+  afterEach(() => {
+    delete (globalThis as { location?: unknown }).location;
+    delete (globalThis as { history?: unknown }).history;
+  });
+
+  it.each([
+    ['signed out, is dropped and not opened for the next sign-in', false, message, 0, true],
+    ['signed in, opens the dashboard once', true, message, 1, false],
+    ['signed out, with no message, logs nothing', false, null, 0, false],
+  ])('A start %s', async (_name, isSignedInAtStart, launched, openings, isDropLogged) => {
+    openPageFrom(launched);
+    await startProcess('android');
+    if (isSignedInAtStart) PreferenceManager.setIsLogin();
+    await (require('./push_launch') as typeof LaunchModule).dropSignedOutLaunch();
+
+    // Whoever signs in next reaches the dashboard, which registers for messages; a second
+    // registration (a sign-out and a sign-in while the token is awaited) is handed nothing anew.
+    PreferenceManager.setIsLogin();
+    void new PushNotificationsManager().init();
+    (require('../utils/sign_in_generation') as typeof GenerationModule).SignInGeneration.advance();
+    const second = new PushNotificationsManager().init();
+    pushControl.issueToken('t');
+    await second;
+    expect(pushControl.counts.registrations).toBe(2);
+
+    expect(navigateTo).toHaveBeenCalledTimes(openings);
+    if (openings) {
+      expect(navigateTo).toHaveBeenCalledWith('/home', {
+        whichScreen: 'notification',
+        action: 'Survey',
+        link: 'https://example.test/survey-4417',
+      });
+    }
+    const dropLines = logLines().filter((line) => line.includes('launch message dropped'));
+    expect(dropLines).toEqual(isDropLogged ? ['launch message dropped: no one was signed in'] : []);
+    if (!openings) expect(logLines().filter((line) => /survey|4417|app is in kill/i.test(line))).toEqual([]);
   });
 });
 

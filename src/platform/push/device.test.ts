@@ -1,6 +1,11 @@
 import type * as ReactNative from 'react-native';
 
 import { installExpoModule, installTurboModules, loadAs, removeExpoModule } from '../../../jest/native_boundary';
+import type * as LocatorModule from '../../global/locator';
+import type * as PreferencesModule from '../../global/preference_manager';
+import type * as LaunchModule from '../../global/push_launch';
+import type * as ManagerModule from '../../global/push_notification_manager';
+import type * as NetworkModule from '../../service/vintaro_network_call';
 import type * as DevicePush from './index';
 import type { LocalNotification, PushApi, PushCallbacks } from './types';
 
@@ -22,14 +27,14 @@ jest.mock('expo-notifications/build/setNotificationChannelAsync', () => {
 // later (API 33+, the build targets 36) post no notification until POST_NOTIFICATIONS is granted,
 // and expo-notifications asks for it only there; earlier versions answer without asking.
 type Phone = { os: 'android'; api: number } | { os: 'ios' };
-type Options = { configured?: boolean; userGrants?: boolean };
+type Options = { configured?: boolean; userGrants?: boolean; launchedWith?: object };
 
 const FIREBASE_APP = {
   appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: false },
   options: { apiKey: 'key', appId: '1:100:android:abc', projectId: 'vintaro', messagingSenderId: '100' },
 };
 
-function nativePush(phone: Phone, { configured = true, userGrants = true }: Options) {
+function nativePush(phone: Phone, { configured = true, userGrants = true, launchedWith }: Options) {
   const posted: { id: string; content: Record<string, unknown>; trigger: unknown }[] = [];
   const channels: string[] = [];
   const asked: string[] = [];
@@ -85,6 +90,10 @@ function nativePush(phone: Phone, { configured = true, userGrants = true }: Opti
     expo[name] ??= { ...events };
   }
   let token = 'device-token-1';
+  // Both native sides hand the message the app was started from over once, and Android only once
+  // its activity is up: asked earlier, it answers null and keeps the message.
+  let launchMessage = launchedWith ?? null;
+  const launch = { isActivityReady: true, asked: 0 };
   const finishedTasks = new Map<number, () => void>();
   /** Resolves when the headless task `id` reports itself finished to the native side. */
   const taskFinished = (id: number) => new Promise<void>((resolve) => finishedTasks.set(id, resolve));
@@ -110,7 +119,11 @@ function nativePush(phone: Phone, { configured = true, userGrants = true }: Opti
         token = 'device-token-2';
       },
       async getInitialNotification() {
-        return null;
+        launch.asked += 1;
+        if (phone.os === 'android' && !launch.isActivityReady) return null;
+        const message = launchMessage;
+        launchMessage = null;
+        return message;
       },
       async requestPermission() {
         return 1;
@@ -118,7 +131,7 @@ function nativePush(phone: Phone, { configured = true, userGrants = true }: Opti
       signalBackgroundMessageHandlerSet() {},
     },
   };
-  return { expo, turbo, posted, channels, asked, taskFinished };
+  return { expo, turbo, posted, channels, asked, taskFinished, launch };
 }
 
 let removeTurbo = () => {};
@@ -251,6 +264,100 @@ describe('messaging on @react-native-firebase/messaging', () => {
       result = call(push);
     }).not.toThrow();
     await expect(result).rejects.toThrow("No Firebase App '[DEFAULT]' has been created");
+  });
+});
+
+describe('the launch message on @react-native-firebase/messaging', () => {
+  const LAUNCHED_WITH = { messageId: 'm-1', data: { action_type: 'Survey', link: 'https://example.test/survey-4417' } };
+  // The stub answers at once: one turn of the event loop runs every callback already due.
+  const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+  const launches = (push: PushApi) => {
+    const seen: unknown[] = [];
+    const record = async (message: unknown) => seen.push(message);
+    push.configure({ onMessage: record, onResume: record, onLaunch: record });
+    return seen;
+  };
+
+  it.each([
+    ['Android', ANDROID_16],
+    ['iOS', IOS],
+  ] as const)('is handed to the first registration only on %s', async (_name, phone) => {
+    const device = devicePush(phone, { launchedWith: LAUNCHED_WITH });
+    const first = launches(device.push);
+    await settle();
+    const second = launches(device.push);
+    await settle();
+    expect([first, second]).toEqual([[expect.objectContaining({ messageId: 'm-1' })], []]);
+  });
+
+  it.each([
+    ['Android', ANDROID_16, true],
+    ['iOS', IOS, true],
+    ['Android, asked before its activity is up', ANDROID_16, false],
+  ] as const)('dropped at start-up is handed to no registration on %s', async (_name, phone, isActivityReady) => {
+    const device = devicePush(phone, { launchedWith: LAUNCHED_WITH });
+    device.launch.isActivityReady = isActivityReady;
+    await expect(device.push.dropLaunchMessage()).resolves.toBe(isActivityReady);
+    device.launch.isActivityReady = true;
+    const seen = launches(device.push);
+    await settle();
+    expect(seen).toEqual([]);
+    expect(device.launch.asked).toBe(1);
+  });
+
+  it('answers that nothing was dropped, without throwing, when there is no Firebase app', async () => {
+    const { push } = devicePush(IOS, { configured: false });
+    await expect(push.dropLaunchMessage()).resolves.toBe(false);
+  });
+
+  /** The app on the phone from start-up on, with the stored sign-in of the last run. */
+  async function startApp(phone: Phone, isSignedInAtStart: boolean) {
+    devicePush(phone, { launchedWith: LAUNCHED_WITH });
+    const { PreferenceManager } = require('../../global/preference_manager') as typeof PreferencesModule;
+    await PreferenceManager.init();
+    if (isSignedInAtStart) PreferenceManager.setIsLogin();
+    const locator = require('../../global/locator') as typeof LocatorModule;
+    locator.setupLocator();
+    const navigateTo = jest.spyOn(locator.navigationService(), 'navigateTo').mockImplementation(() => {});
+    const { VintaroNetworkCall } = require('../../service/vintaro_network_call') as typeof NetworkModule;
+    jest.spyOn(VintaroNetworkCall.prototype, 'sendFCMToken').mockResolvedValue('');
+    await (require('../../global/push_launch') as typeof LaunchModule).dropSignedOutLaunch();
+    /** A sign-in (or the one already there) reaching the dashboard, which registers for messages. */
+    const reachDashboard = async () => {
+      PreferenceManager.setIsLogin();
+      const { PushNotificationsManager } = require('../../global/push_notification_manager') as typeof ManagerModule;
+      await new PushNotificationsManager().init();
+      await settle();
+    };
+    return { navigateTo, reachDashboard };
+  }
+
+  // The diagnostic lines of this test only: the setup's spy stays for the whole file.
+  beforeEach(() => jest.mocked(console.log).mockClear());
+  const logLines = () => jest.mocked(console.log).mock.calls.map((call: unknown[]) => call.map(String).join(' '));
+
+  it.each([
+    ['Android', ANDROID_16],
+    ['iOS', IOS],
+  ] as const)(
+    'of a signed-out start on %s never opens for the next sign-in, and its content is not logged',
+    async (_name, phone) => {
+      const app = await startApp(phone, false);
+      await app.reachDashboard();
+      expect(app.navigateTo).not.toHaveBeenCalled();
+      expect(logLines()).toContain('launch message dropped: no one was signed in');
+      expect(logLines().filter((line) => /survey|4417|m-1|app is in kill/i.test(line))).toEqual([]);
+    },
+  );
+
+  it('of a signed-in start opens the dashboard once', async () => {
+    const app = await startApp(ANDROID_16, true);
+    await app.reachDashboard();
+    await app.reachDashboard();
+    expect(app.navigateTo.mock.calls).toEqual([
+      ['/home', { whichScreen: 'notification', action: 'Survey', link: 'https://example.test/survey-4417' }],
+    ]);
+    expect(logLines().filter((line) => line.includes('launch message dropped'))).toEqual([]);
   });
 });
 

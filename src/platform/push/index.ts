@@ -36,6 +36,9 @@ const reportFailure = (what: string) => (error: unknown) => debugLog(`${what} fa
 let unsubscribers: (() => void)[] = [];
 let settingsListener: ((settings: unknown) => void) | null = null;
 let pendingDeletion: Promise<void> = Promise.resolve();
+// Set by a signed-out start: no registration asks for the launch message again, even when the
+// activity was not ready to give it at start-up.
+let isLaunchDropped = false;
 
 const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
   0: Notifications.AndroidImportance.NONE,
@@ -85,9 +88,24 @@ export const push = {
         callbacks.onResume(toMessage(remote)).catch(reportFailure('opened message'));
       }),
     ];
+    if (isLaunchDropped) return;
     getInitialNotification(messaging)
       .then((remote) => (remote ? callbacks.onLaunch(toMessage(remote)) : undefined))
       .catch(reportFailure('launch message'));
+  },
+
+  dropLaunchMessage() {
+    isLaunchDropped = true;
+    // Asked for all the same: the service hands a launch message over once, so it is gone after.
+    return Promise.resolve()
+      .then(() => getInitialNotification(client()))
+      .then(
+        (remote) => remote !== null,
+        (error: unknown) => {
+          reportFailure('launch message')(error);
+          return false;
+        },
+      );
   },
 
   setBackgroundMessageHandler(handler) {

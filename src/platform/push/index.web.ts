@@ -42,7 +42,8 @@ if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
   });
 }
 
-// As the device's launch message: handed once to the first registration's launch callback.
+// As the device's launch message: handed once to the first registration's launch callback, unless
+// a signed-out start has dropped it.
 export const push = {
   ...local.push,
   configure(callbacks) {
@@ -51,6 +52,11 @@ export const push = {
     const message = launchMessage;
     launchMessage = null;
     if (message) void callbacks.onLaunch(message).catch(() => {});
+  },
+  async dropLaunchMessage() {
+    const wasLaunched = launchMessage !== null;
+    launchMessage = null;
+    return wasLaunched;
   },
 } satisfies PushApi;
 export const pushControl = local.control;

@@ -19,6 +19,10 @@ export function createLocalPush() {
       counts.registrations += 1;
       callbacks = next;
     },
+    // A launch reaches this service only through `deliver`, so there is none to drop.
+    async dropLaunchMessage() {
+      return false;
+    },
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
     },

@@ -67,6 +67,11 @@ export type LocalNotification = {
 export type PushApi = {
   /** Registers the message callbacks; a second registration replaces the first. */
   configure(callbacks: PushCallbacks): void;
+  /**
+   * Start-up with no one signed in: takes the message the app was started from, if any, so that no
+   * registration is handed it later; answers whether there was one.
+   */
+  dropLaunchMessage(): Promise<boolean>;
   /** Android: the handler of data messages that arrive while no screen runs. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<unknown>): void;
   /** Asks for notification permission; only iOS acts on it. */
