@@ -64,7 +64,7 @@ const aSubCategory = (overrides: Partial<SubCategory> = {}): SubCategory => ({
 });
 
 describe('opening', () => {
-  it('creates a new file with the three tables, schema version 1 and no rows', async () => {
+  it('creates a new file with the three tables at the newest schema version and no rows', async () => {
     const file = await raw();
     // The saved PDFs' text has tables of its own (document_text.test.ts).
     const tables = file
@@ -78,7 +78,7 @@ describe('opening', () => {
         sql: module.CREATE_TABLES[index].trimEnd(),
       })),
     );
-    expect(file.pragma('user_version', { simple: true })).toBe(1);
+    expect(file.pragma('user_version', { simple: true })).toBe(module.DATABASE_VERSION);
     expect([await db.getAllSearch(), await db.getAllNotification(), await db.getAllSubCat()]).toEqual([[], [], []]);
   });
 

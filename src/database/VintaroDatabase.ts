@@ -9,6 +9,7 @@ import {
   DELETE_ALL_DOCUMENT_TEXT,
   replaceDocumentText,
   searchDocumentText,
+  textKindOf,
   type DocumentHit,
   type SavedDocument,
   type TextIndexKind,
@@ -17,17 +18,36 @@ import { clampCount, SubCategoryRow } from './model/bubble_row';
 import { Datum, type NotificationData } from './model/notification_data';
 import { OfflineModel } from './model/offline_model';
 import { PendingTableReset } from './pending_table_reset';
+import { NewerFileError, upgradeSchema, type SchemaStep } from './schema_steps';
 import { newFilePageSizePragma } from '../platform/sql/page_size';
 
 export const DATABASE_NAME = 'vintaro.db';
-export const DATABASE_VERSION = 1;
 
-// Created once with the file; the texts are the ones every installed database was made with.
+// Made by version 1 with the file; the texts are the ones every installed database was made with.
 export const CREATE_TABLES = [
   'CREATE TABLE bubble\n    (\n   id INTEGER,\n   name TEXT,\n   parent_category TEXT,\n   desciption TEXT,\n   icon TEXT,\n   is_active TEXT,\n   count INTEGER\n    )\n    ',
   'CREATE TABLE notification\n    (\n   id INTEGER,\n   title TEXT,\n   message TEXT,\n   distributor_code TEXT,\n   msg_time TEXT,\n   read TEXT,\n   status INTEGER\n    )\n    ',
   'CREATE TABLE search\n   (\n   id TEXT,\n   category TEXT,\n   sub_category TEXT,\n   title TEXT UNIQUE,\n   tab TEXT,\n   selected INTEGER\n   )\n   ',
 ] as const;
+
+/**
+ * The schema of "vintaro.db", one numbered step per change (schema_steps.ts). Append a step for a
+ * change; never edit a shipped one (CONTRIBUTING.md, "Changing a table").
+ */
+export const DATABASE_STEPS: readonly SchemaStep<SqlDatabase>[] = [
+  {
+    version: 1,
+    async run(connection) {
+      for (const statement of CREATE_TABLES) await connection.execAsync(statement);
+    },
+  },
+  // The saved PDFs' text. Before the steps it was made on any open that found it missing, so a
+  // file of version 1 may have it already, of either kind: the step keeps it then.
+  { version: 2, run: createDocumentText },
+];
+
+/** The version of the newest file this version of the app knows. */
+export const DATABASE_VERSION = DATABASE_STEPS.length;
 
 const INSERT_SEARCH =
   'INSERT OR REPLACE INTO search (id, category, sub_category, title, tab, selected) VALUES (?, ?, ?, ?, ?, ?)';
@@ -214,20 +234,20 @@ export class VintaroDatabase {
     this._opening = null;
   }
 
-  /** Opens "vintaro.db", creating the tables when the file is new. */
+  /**
+   * Opens "vintaro.db" and brings it up to DATABASE_VERSION. A file of a newer version is left as
+   * it is: the open, and so the `database` getter and every operation, fails with NewerFileError,
+   * and the next operation opens again.
+   */
   async initDB(): Promise<SqlDatabase> {
     const connection = await (this.sqlApi ?? platformSql()).open(DATABASE_NAME);
-    const pageSize = newFilePageSizePragma();
-    if (pageSize) await connection.execAsync(pageSize);
-    const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-    if ((row?.user_version ?? 0) === 0) {
-      await connection.withTransactionAsync(async () => {
-        for (const statement of CREATE_TABLES) await connection.execAsync(statement);
-        await connection.execAsync(`PRAGMA user_version = ${DATABASE_VERSION}`);
-      });
+    try {
+      await upgradeSchema(connection, DATABASE_STEPS, { file: DATABASE_NAME, onNewFile: newFilePageSizePragma() });
+      this._textKind = await textKindOf(connection);
+    } catch (error) {
+      await connection.closeAsync().catch(() => undefined);
+      throw error;
     }
-    // Not part of the versioned schema: made on any open that finds it missing.
-    this._textKind = await createDocumentText(connection);
     return connection;
   }
 
@@ -310,6 +330,7 @@ export class VintaroDatabase {
     try {
       await this._unit((connection) => connection.runAsync(DELETE_SEARCH));
     } catch (error) {
+      if (error instanceof NewerFileError) throw error;
       debugLog('search rows could not be deleted', String(error));
     }
   }
@@ -414,6 +435,7 @@ export class VintaroDatabase {
       const rows = await this._all(ALL_NOTIFICATIONS);
       for (const [index, row] of rows.entries()) items.push(Datum.fromJson(row, `notification[${index}]`));
     } catch (error) {
+      if (error instanceof NewerFileError) throw error;
       debugLog('messages could not be read', String(error));
     }
     return items;

@@ -30,6 +30,7 @@ export const MATCH_END = '\u0003';
 export const TABLE = 'document_text';
 
 const COLUMNS = 'body, file, url, title, category, sub_category, tab, page, share';
+// Version 2's statements (createDocumentText), as every installed file was made with them.
 const CREATE_FTS5 = `CREATE VIRTUAL TABLE ${TABLE} USING fts5(body, file UNINDEXED, url UNINDEXED, title UNINDEXED, category UNINDEXED, sub_category UNINDEXED, tab UNINDEXED, page UNINDEXED, share UNINDEXED, tokenize = 'unicode61 remove_diacritics 2')`;
 const CREATE_PLAIN = [
   `CREATE TABLE ${TABLE} (body TEXT, file TEXT, url TEXT, title TEXT, category TEXT, sub_category TEXT, tab TEXT, page INTEGER, share INTEGER)`,
@@ -78,18 +79,26 @@ export function cleanPageText(text: string): string {
     .trim();
 }
 
-/** Which kind of table the connection has, creating it (FTS5 when the build has it) when missing. */
-export async function createDocumentText(connection: SqlDatabase): Promise<TextIndexKind> {
-  const existing = await tableSource(connection);
-  if (existing !== null) return kindOf(existing);
+/**
+ * Creates the table when the file has none: FTS5 where the SQLite build has it, else the plain
+ * table read with LIKE. Version 2 of "vintaro.db" (VintaroDatabase's DATABASE_STEPS): it runs
+ * inside the step's transaction, and a file of version 1 may have the table already, made by the
+ * rule before the steps (created on any open that found it missing), which it keeps as it is.
+ * Its statements are version 2's as shipped: a change of the table is a new step, not an edit here.
+ */
+export async function createDocumentText(connection: SqlDatabase): Promise<void> {
+  if ((await tableSource(connection)) !== null) return;
   try {
     await connection.execAsync(CREATE_FTS5);
   } catch {
-    // This SQLite build has no FTS5 ("no such module").
-    await connection.withTransactionAsync(async () => {
-      for (const statement of CREATE_PLAIN) await connection.execAsync(statement);
-    });
+    // This SQLite build has no FTS5 ("no such module"); the failed statement leaves the
+    // transaction as it was.
+    for (const statement of CREATE_PLAIN) await connection.execAsync(statement);
   }
+}
+
+/** Which kind of table the file has: read at every open, since search asks it differently. */
+export async function textKindOf(connection: SqlDatabase): Promise<TextIndexKind> {
   return kindOf((await tableSource(connection)) ?? '');
 }
 

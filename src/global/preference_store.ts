@@ -4,6 +4,7 @@ import type { SqlParams } from '../platform/sql/types';
 import type { SyncSqlApi, SyncSqlDatabase } from '../platform/sync_sql/types';
 import { debugLog } from '../constant/log';
 import { newFilePageSizePragma } from '../platform/sql/page_size';
+import { RUN_AGAIN, upgradeSchema, type SchemaStep } from '@/database/schema_steps';
 
 export type StoredValue = string | boolean;
 
@@ -15,8 +16,11 @@ export type LegacyStore = {
 };
 
 export const PREFERENCES_FILE = 'preferences.db';
+/** The version of the newest "preferences.db" this version of the app knows: the last of preferenceSteps. */
+export const PREFERENCES_VERSION = 1;
 
-const SCHEMA_VERSION = 1;
+// The step of the schema that moves an earlier version's preferences over (preferenceSteps).
+const MOVE_VERSION = 1;
 const SCHEMA = [
   'CREATE TABLE IF NOT EXISTS preference (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS offline_copy (key TEXT NOT NULL, part INTEGER NOT NULL, text TEXT NOT NULL, PRIMARY KEY (key, part))',
@@ -94,11 +98,15 @@ export class PreferenceStore {
   static async open({ file, mirroredKeys, legacy = AsyncStorage }: PreferenceStoreOptions): Promise<PreferenceStore> {
     // No fallback to memory: a store that only looked saved would lose what the user did.
     const db = await file.open(PREFERENCES_FILE);
-    const pageSize = newFilePageSizePragma();
-    if (pageSize) await db.execAsync(pageSize);
-    const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-    const isMovePending =
-      (version?.user_version ?? 0) < SCHEMA_VERSION && !(await createAndMoveOver(db, legacy, mirroredKeys));
+    // A file of a newer version is left as it is: the open fails with NewerFileError.
+    const moved: string[] = [];
+    const version = await upgradeSchema(db, preferenceSteps(legacy, mirroredKeys, moved), {
+      file: PREFERENCES_FILE,
+      onNewFile: newFilePageSizePragma(),
+    });
+    // The old copies count against the legacy store's small quota; once moved they only take space.
+    if (moved.length) await legacy.multiRemove(moved).catch(reportWriteFailure);
+    const isMovePending = version < MOVE_VERSION;
     const store = new PreferenceStore(db, isMovePending);
     for (const { key, value } of await db.getAllAsync<{ key: string; value: string }>(
       'SELECT key, value FROM preference',
@@ -199,7 +207,7 @@ export class PreferenceStore {
     this.isMovePending = false;
     this.writeValue(async (db) => {
       await db.execAsync('DELETE FROM preference; DELETE FROM offline_copy;');
-      if (dropsMove) await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      if (dropsMove) await db.execAsync(`PRAGMA user_version = ${MOVE_VERSION}`);
       if (this.pendingClear === clearing) this.pendingClear = null;
     });
     // Whoever waits for a dropped copy is answered once the clear has emptied the file.
@@ -408,37 +416,44 @@ function readCopy(db: SyncSqlDatabase, key: string): string | undefined {
 }
 
 /**
- * A new file: creates the tables and moves the preferences of an earlier version over from the
+ * The schema of "preferences.db", one numbered step per change (database/schema_steps.ts). Append
+ * a step for a change; never edit a shipped one (CONTRIBUTING.md, "Changing a table"). `moved`
+ * collects the keys moved over from the legacy store, removed from it once their step is in.
+ */
+function preferenceSteps(
+  legacy: LegacyStore,
+  mirroredKeys: ReadonlySet<string>,
+  moved: string[],
+): SchemaStep<SyncSqlDatabase>[] {
+  return [{ version: MOVE_VERSION, run: (db) => createAndMoveOver(db, legacy, mirroredKeys, moved) }];
+}
+
+/**
+ * Version 1: creates the tables and moves the preferences of an earlier version over from the
  * legacy store, in one unit with the schema version, so a move cut short runs again next start.
- * When the legacy store cannot even list its keys nothing is moved and the version stays, so the
- * next start tries again; what this version stored meanwhile is newer and stays. Answers whether
- * the move is done.
+ * When the legacy store cannot even list its keys nothing is moved and the step stays unfinished
+ * (its tables are kept, the version stays 0), so the next start tries again; what this version
+ * stored meanwhile is newer and stays.
  */
 async function createAndMoveOver(
   db: SyncSqlDatabase,
   legacy: LegacyStore,
   mirroredKeys: ReadonlySet<string>,
-): Promise<boolean> {
+  moved: string[],
+): Promise<void | typeof RUN_AGAIN> {
+  for (const statement of SCHEMA) await db.execAsync(statement);
   const keys = await legacyKeys(legacy);
-  const moved: string[] = [];
-  await db.withTransactionAsync(async () => {
-    for (const statement of SCHEMA) await db.execAsync(statement);
-    if (!keys) return;
-    for (const key of keys) {
-      const value = decode(await legacyItem(legacy, key));
-      if (value === undefined) continue;
-      if (typeof value === 'string' && !mirroredKeys.has(key)) {
-        if (!(await db.getFirstAsync(SELECT_PART, [key, 0]))) await insertParts(db, key, value);
-      } else {
-        await db.runAsync(INSERT_VALUE_IF_NEW, [key, JSON.stringify(value)]);
-      }
-      moved.push(key);
+  if (!keys) return RUN_AGAIN;
+  for (const key of keys) {
+    const value = decode(await legacyItem(legacy, key));
+    if (value === undefined) continue;
+    if (typeof value === 'string' && !mirroredKeys.has(key)) {
+      if (!(await db.getFirstAsync(SELECT_PART, [key, 0]))) await insertParts(db, key, value);
+    } else {
+      await db.runAsync(INSERT_VALUE_IF_NEW, [key, JSON.stringify(value)]);
     }
-    await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-  });
-  // The old copies count against the legacy store's small quota; once moved they only take space.
-  if (moved.length) await legacy.multiRemove(moved).catch(reportWriteFailure);
-  return keys !== null;
+    moved.push(key);
+  }
 }
 
 async function legacyKeys(legacy: LegacyStore): Promise<readonly string[] | null> {
