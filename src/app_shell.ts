@@ -13,3 +13,5 @@ export { dropSignedOutLaunch } from './global/push_launch';
 export { registerSignOutReset } from './global/sign_out_reset';
 export { letFilesGo, releaseFiles } from './global/files_hand_over';
 export { rememberStartAddress } from './global/addresses';
+export { db } from './database/VintaroDatabase';
+export { store } from './platform/store';

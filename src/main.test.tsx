@@ -9,6 +9,7 @@ let mockFailPreferencesOnce = false;
 let mockFilesClaim: 'ours' | 'elsewhere' = 'ours';
 // A store open that never answers, as one whose worker never arrived.
 let mockHangPreferencesOnce = false;
+let mockPreferencesError: Error | null = null;
 const mockMovedAside: (() => void)[] = [];
 let mockOthersLetGo: (() => void) | null = null;
 
@@ -40,11 +41,19 @@ jest.mock('./app_shell', () => ({
     whenOthersLetGo: () => new Promise<void>((resolve) => (mockOthersLetGo = resolve)),
   },
   letFilesGo: async () => mockSteps.push('letFilesGo'),
+  db: {
+    get database() {
+      mockSteps.push('db.database');
+      return Promise.resolve();
+    },
+  },
+  store: { openStorePage: jest.fn(async () => {}) },
   rememberStartAddress: () => {},
   releaseFiles: () => mockSteps.push('releaseFiles'),
   PreferenceManager: {
     init: async () => {
       mockSteps.push('PreferenceManager.init');
+      if (mockPreferencesError) throw mockPreferencesError;
       if (mockHangPreferencesOnce) {
         mockHangPreferencesOnce = false;
         await new Promise(() => {});
@@ -83,6 +92,7 @@ beforeEach(() => {
   mockFailPreferencesOnce = false;
   mockFilesClaim = 'ours';
   mockHangPreferencesOnce = false;
+  mockPreferencesError = null;
   mockOthersLetGo = null;
 });
 
@@ -95,6 +105,7 @@ describe('start-up', () => {
       'VersionUtils.init',
       'appFiles.claim',
       'PreferenceManager.init',
+      'db.database',
       'dropSignedOutLaunch',
       'registerSignOutReset',
       'appServices.initializeCore',
@@ -153,6 +164,18 @@ describe('start-up', () => {
     await act(async () => {});
     expect(screen.getByText('the navigator')).toBeTruthy();
     expect(screen.queryByText('Kestor Vintaro is open in another tab')).toBeNull();
+  });
+
+  it('a file a newer version wrote asks for the update instead of starting, and opens the store page', async () => {
+    mockPreferencesError = Object.assign(new Error('preferences.db has schema version 3'), { name: 'NewerFileError' });
+    await startApp();
+    expect(screen.getByText('There is a newer version of app available please update it now')).toBeTruthy();
+    expect(screen.queryByText('Try Again')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await act(async () => {});
+    const { store } = jest.requireMock('./app_shell') as { store: { openStorePage: jest.Mock } };
+    expect(store.openStorePage).toHaveBeenCalledTimes(1);
   });
 
   it('a tab another tab takes over lets its files go, says so, and takes them back on "Use it here"', async () => {

@@ -17,6 +17,9 @@ export const OPEN_ELSEWHERE_MESSAGE = 'Kestor Vintaro is open in another tab';
 export const USE_IT_HERE = 'Use it here';
 export const OTHER_TAB_CLOSED_MESSAGE = 'Kestor Vintaro has closed in the other tab';
 export const CONTINUE_HERE = 'Continue here';
+// The update prompt's own words: a file this version cannot read waits for the newer one.
+export const NEEDS_UPDATE_MESSAGE = 'There is a newer version of app available please update it now';
+export const UPDATE = 'Update';
 
 // The app shell's chunk on a slow phone line takes a few seconds; one that has not come in this
 // long is not coming.
@@ -36,6 +39,8 @@ type RootState =
   | { kind: 'starting' }
   | { kind: 'shown'; Navigator: ComponentType }
   | { kind: 'failed'; error: unknown }
+  // A file of the app's was written by a newer version: it stays untouched until this one updates.
+  | { kind: 'needsUpdate' }
   // `isFree` once the other tab has let the files go.
   | { kind: 'openElsewhere'; isFree: boolean };
 
@@ -74,6 +79,9 @@ function AppRoot() {
   const state = useSyncExternalStore(subscribeRoot, () => rootState);
   if (state.kind === 'shown') return <VintaroApp Navigator={state.Navigator} />;
   if (state.kind === 'failed') return <ErrorMessageView message={START_ERROR_MESSAGE} onRetry={retry} />;
+  if (state.kind === 'needsUpdate') {
+    return <ErrorMessageView message={NEEDS_UPDATE_MESSAGE} actionLabel={UPDATE} onRetry={openStorePage} />;
+  }
   if (state.kind === 'openElsewhere' && state.isFree) {
     return <ErrorMessageView message={OTHER_TAB_CLOSED_MESSAGE} actionLabel={CONTINUE_HERE} onRetry={retry} />;
   }
@@ -99,6 +107,8 @@ export async function _initAndRun(takeOver = false): Promise<void> {
   }
   watchForTakeOver(shell);
   await withinLimit('the preference store', shell.PreferenceManager.init(), limit);
+  // Opened now rather than at its first use, so a file this version cannot read stops the start.
+  await withinLimit('the database', shell.db.database, limit);
   // Not waited for: the start goes on while the push service answers.
   shell.dropSignedOutLaunch().catch((error: unknown) => debugLog('launch message check failed', error));
   shell.registerSignOutReset();
@@ -155,8 +165,19 @@ function start(takeOver = false) {
     debugLog('start-up failed', ranOutWait(error) ?? String(error));
     crash.record(error);
     void import('./app_shell').then((shell) => shell.releaseFiles()).catch(() => {});
-    setRootState({ kind: 'failed', error });
+    setRootState(isNewerFile(error) ? { kind: 'needsUpdate' } : { kind: 'failed', error });
   });
+}
+
+// Told by name: the start's own chunk does not load the database code to ask `instanceof`.
+const isNewerFile = (error: unknown) => error instanceof Error && error.name === 'NewerFileError';
+
+function openStorePage() {
+  import('./app_shell')
+    .then(({ store, settings }) =>
+      store.openStorePage({ androidPackageId: settings.ANDROID_PACKAGE_ID, appStoreId: settings.APP_STORE_ID }),
+    )
+    .catch((error: unknown) => debugLog('opening the store page failed', error));
 }
 
 const retry = () => start();
