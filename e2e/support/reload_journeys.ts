@@ -84,6 +84,48 @@ async function swipeAway(app: Harness, text: string) {
   await card.waitFor({ state: 'detached' });
 }
 
+/**
+ * Swipes the card of `text` most of the way and lets go, then reloads in the page the moment the
+ * card looks gone: out of the list, or less than half of it in view for two frames running (one
+ * frame may still show where the finger left it). Answers once the reloaded page has committed.
+ */
+async function swipeAndReloadWhenGone(app: Harness, text: string) {
+  const face = app.page
+    .getByTestId(/^notification-card-/)
+    .filter({ hasText: text })
+    .getByRole('button');
+  const box = await face.boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await app.page.mouse.move(box.x + box.width - 4, y);
+  await app.page.mouse.down();
+  for (let step = 1; step <= 10; step++) await app.page.mouse.move(box.x + box.width - 4 - step * box.width * 0.07, y);
+  const reloaded = app.page.waitForEvent('framenavigated', (frame) => frame === app.page.mainFrame());
+  await app.page.mouse.up();
+  // A script text: the test runner's transform would add helpers to a function that the page lacks.
+  await app.page.evaluate(`(() => {
+    const text = ${JSON.stringify(text)};
+    const shownPart = () => {
+      const swiped = [...document.querySelectorAll('[data-testid^="notification-card-"]')].find((element) =>
+        element.textContent.includes(text),
+      );
+      const face = swiped && swiped.querySelector('[role="button"]');
+      if (!face) return 0;
+      const frame = swiped.getBoundingClientRect();
+      const shown = face.getBoundingClientRect();
+      return Math.max(0, Math.min(frame.right, shown.right) - Math.max(frame.left, shown.left)) / shown.width;
+    };
+    let framesGone = 0;
+    const watch = () => {
+      framesGone = shownPart() < 0.5 ? framesGone + 1 : 0;
+      if (framesGone >= 2) location.reload();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })()`);
+  await reloaded;
+}
+
 export type Journey = { name: string; run(app: Harness): Promise<void> };
 
 export const reloadJourneys: Journey[] = [
@@ -129,6 +171,25 @@ export const reloadJourneys: Journey[] = [
       const read = cards(app).filter({ hasText: 'Price list for December is out.' });
       await read.waitFor();
       assert.equal(await read.getByTestId(/^notification-new-/).count(), 0);
+    },
+  },
+  {
+    name: 'a message swiped away, reloaded the moment it looks gone, stays deleted',
+    async run(app) {
+      await app.control('/control/publish_message', { message: 'Price list for December is out.' });
+      await app.control('/control/publish_message', { message: 'Depot closed on Sunday.' });
+      await app.openApp(SIGNED_IN);
+      await openNotificationList(app);
+      await app.page.getByText('Depot closed on Sunday.').waitFor();
+      await swipeAndReloadWhenGone(app, 'Depot closed on Sunday.');
+
+      const landed = await landedOn(app);
+      if (landed !== 'notification-screen') {
+        assert.equal(landed, 'dashboard-screen');
+        await app.page.getByTestId('dashboard-bell').click();
+      }
+      await cards(app).filter({ hasText: 'Price list for December is out.' }).waitFor();
+      assert.equal(await app.page.getByText('Depot closed on Sunday.').count(), 0, 'the swiped message came back');
     },
   },
   {

@@ -6,6 +6,7 @@ import type * as SqliteStandIn from '../../jest/better_sqlite_expo';
 import type { SubCategory } from '../dashboardscreen/model/dashboard_model';
 import type * as PlatformSql from '../platform/sql';
 import { wrapExpoDatabase } from '../platform/sql/expo_database';
+import type { SqlValue } from '../platform/sql/types';
 import type * as SignInGenerationModule from '../utils/sign_in_generation';
 import type { Datum, NotificationData } from './model/notification_data';
 import type { OfflineModel } from './model/offline_model';
@@ -341,7 +342,7 @@ describe('overlapping operations', () => {
     expect((await raw()).prepare('SELECT id FROM notification ORDER BY rowid').all()).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
-  it('run in the order started, as the same operations one by one do (random bursts)', async () => {
+  it('run as the same operations one by one do, the user writes of a burst first, then the rest in the order started (random bursts)', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.array(anOperation, { maxLength: 8 }), { minLength: 1, maxLength: 4 }),
@@ -352,7 +353,13 @@ describe('overlapping operations', () => {
           const oneByOneResults: unknown[] = [];
           for (const burst of bursts) {
             overlappedResults.push(...(await Promise.all(burst.map((operation) => settled(operation(overlapped.db))))));
-            for (const operation of burst) oneByOneResults.push(await settled(operation(oneByOne.db)));
+            // Array sort is stable: user writes in the order started, then the others in theirs.
+            const order = [...burst.keys()].sort(
+              (a, b) => Number(USER_WRITES.has(burst[b])) - Number(USER_WRITES.has(burst[a])),
+            );
+            const results: unknown[] = [];
+            for (const index of order) results[index] = await settled(burst[index](oneByOne.db));
+            oneByOneResults.push(...results);
           }
           expect(overlappedResults).toEqual(oneByOneResults);
           expect(await dumpTables(await overlapped.raw())).toEqual(await dumpTables(await oneByOne.raw()));
@@ -511,6 +518,13 @@ const settled = (result: Promise<unknown>) =>
 
 type Operation = (database: DatabaseModule.VintaroDatabase) => Promise<unknown>;
 
+// Operations the user makes, which go ahead of background work and reads.
+const USER_WRITES = new WeakSet<Operation>();
+const userWrite = (operation: Operation): Operation => {
+  USER_WRITES.add(operation);
+  return operation;
+};
+
 const smallId = fc.integer({ min: 1, max: 3 });
 const aSubCategoryArb = fc.record({
   id: fc.option(smallId, { nil: null }),
@@ -547,7 +561,7 @@ const anOperation: fc.Arbitrary<Operation> = fc.oneof(
         d.getCatById(id, parent),
   ),
   fc.constant<Operation>((d) => d.getAllSubCat()),
-  fc.constant<Operation>((d) => d.deleteAllBubble()),
+  fc.constant<Operation>(userWrite((d) => d.deleteAllBubble())),
   fc.array(aMessageArb, { maxLength: 4 }).map(
     (items): Operation =>
       (d) =>
@@ -560,24 +574,18 @@ const anOperation: fc.Arbitrary<Operation> = fc.oneof(
   ),
   fc.constant<Operation>((d) => d.getAllNotification()),
   fc.constant<Operation>((d) => d.getUnreadCountNotification()),
-  smallId.map(
-    (id): Operation =>
-      (d) =>
-        d.updateSingleNotification(id),
-  ),
-  smallId.map(
-    (id): Operation =>
-      (d) =>
-        d.deleteSingleNotification(id),
-  ),
-  fc.constant<Operation>((d) => d.deleteAllNotification()),
+  smallId.map((id) => userWrite((d) => d.updateSingleNotification(id))),
+  smallId.map((id) => userWrite((d) => d.deleteSingleNotification(id))),
+  fc.constant<Operation>(userWrite((d) => d.deleteAllNotification())),
+  fc.constant<Operation>(userWrite((d) => d.dismissAllNotification())),
+  fc.constant<Operation>(userWrite((d) => d.markAllNotificationsRead())),
   fc.array(aSearchRowArb, { maxLength: 4 }).map(
     (items): Operation =>
       (d) =>
         d.addSearchData(items.map((item) => aSearchRow(item))),
   ),
   fc.constant<Operation>((d) => d.getAllSearch()),
-  fc.constant<Operation>((d) => d.deleteSearch()),
+  fc.constant<Operation>(userWrite((d) => d.deleteSearch())),
 );
 
 describe('deleted messages', () => {
@@ -601,5 +609,150 @@ describe('deleted messages', () => {
     await db.deleteAllNotification();
     await db.addNewNotification(aReply(aMessage({ id: 1 })));
     expect((await db.getAllNotification()).map((item) => item.id)).toEqual([1]);
+  });
+});
+
+/**
+ * A database whose statements starting with `held` wait until released, as a long refresh unit
+ * keeps the one connection busy; `begun` settles once such a statement has been reached.
+ */
+function aHeldDatabase(held: string) {
+  const file = new BetterSqliteDatabase('vintaro.db', new Database(':memory:'));
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let markBegun = () => {};
+  const begun = new Promise<void>((resolve) => (markBegun = resolve));
+  const waitIfHeld = async (source: string) => {
+    if (!source.trimStart().startsWith(held)) return;
+    markBegun();
+    await gate;
+  };
+  const fresh = new module.VintaroDatabase({
+    open: async () => {
+      const connection = wrapExpoDatabase(file);
+      return {
+        ...connection,
+        runAsync: async (source, params) => (await waitIfHeld(source), connection.runAsync(source, params)),
+        getAllAsync: async <T>(source: string, params?: SqlValue[]) => (
+          await waitIfHeld(source),
+          connection.getAllAsync<T>(source, params)
+        ),
+      };
+    },
+  });
+  return { db: fresh, file: file.raw, begun, release };
+}
+
+describe('the user lane', () => {
+  it.each<[string, Operation, (file: Database.Database) => unknown]>([
+    [
+      'a swipe',
+      (d) => d.deleteSingleNotification(1),
+      (file) => file.prepare("SELECT COUNT(*) AS n FROM notification WHERE read = 'deleted'").get(),
+    ],
+    [
+      'a tap',
+      (d) => d.updateSingleNotification(1),
+      (file) => file.prepare("SELECT COUNT(*) AS n FROM notification WHERE read = 'read'").get(),
+    ],
+    [
+      '"Mark all read"',
+      (d) => d.markAllNotificationsRead(),
+      (file) => file.prepare("SELECT COUNT(*) AS n FROM notification WHERE read = 'read'").get(),
+    ],
+    [
+      '"Clear All"',
+      (d) => d.dismissAllNotification(),
+      (file) => file.prepare("SELECT COUNT(*) AS n FROM notification WHERE read = 'deleted'").get(),
+    ],
+    [
+      'the sign-out reset',
+      (d) => d.deleteAllNotification(),
+      (file) => file.prepare('SELECT 1 - COUNT(*) AS n FROM notification').get(),
+    ],
+  ])(
+    '%s waits only for the unit running, not for the background units queued before it',
+    async (_name, userWrite, done) => {
+      const held = aHeldDatabase('SELECT * FROM bubble');
+      await held.db.addNewNotification(aReply(aMessage({ id: 1 })));
+      const finished: string[] = [];
+      const track = (name: string, result: Promise<unknown>) => result.then(() => finished.push(name));
+      const queued = [
+        track('merge', held.db.addBubbleCount([aSubCategory()])),
+        track('poll', held.db.addNewNotification(aReply(aMessage({ id: 2 })))),
+        track('refresh', held.db.addSearchData([aSearchRow()])),
+        track('read', held.db.getAllNotification()),
+      ];
+      await held.begun;
+      let storedWhenDone: unknown;
+      const user = track(
+        'user',
+        userWrite(held.db).then(() => (storedWhenDone = done(held.file))),
+      );
+      held.release();
+      await Promise.all([...queued, user]);
+      expect(finished).toEqual(['merge', 'user', 'poll', 'refresh', 'read']);
+      expect(storedWhenDone).toEqual({ n: 1 });
+    },
+  );
+
+  it('writes of an ended sign-in queued in it write nothing, while the new one goes on', async () => {
+    const held = aHeldDatabase('SELECT * FROM bubble');
+    await held.db.addNewNotification(aReply(aMessage({ id: 1 }), aMessage({ id: 2 })));
+    const merge = held.db.addBubbleCount([aSubCategory()]);
+    await held.begun;
+    const ended = [held.db.deleteSingleNotification(1), held.db.markAllNotificationsRead()];
+    SignInGeneration.advance();
+    const current = held.db.updateSingleNotification(2);
+    held.release();
+    await Promise.all([merge, ...ended, current]);
+    expect(held.file.prepare('SELECT id, read FROM notification ORDER BY id').all()).toEqual([
+      { id: 1, read: 'pending' },
+      { id: 2, read: 'read' },
+    ]);
+  });
+
+  it('slips between the units of a long refresh, which a read started after it still sees whole', async () => {
+    const held = aHeldDatabase('INSERT OR REPLACE INTO search');
+    await held.db.addNewNotification(aReply(aMessage({ id: 1 })));
+    const total = 3 * module.SEARCH_ROWS_PER_UNIT;
+    const refresh = held.db.addSearchData(
+      Array.from({ length: total }, (_, index) => aSearchRow({ title: `Title ${index}` })),
+    );
+    const read = held.db.getAllSearch();
+    await held.begun;
+    let storedWhenDeleted: unknown;
+    const swipe = held.db.deleteSingleNotification(1).then(() => {
+      storedWhenDeleted = held.file.prepare('SELECT COUNT(*) AS n FROM search').get();
+    });
+    held.release();
+    await expect(refresh).resolves.toBe(true);
+    await swipe;
+    // The first unit was running; the other two waited for the swipe.
+    expect(storedWhenDeleted).toEqual({ n: module.SEARCH_ROWS_PER_UNIT });
+    expect(await read).toHaveLength(total);
+  });
+
+  it('stops a long refresh at the sign-out reset: the rest of its units write nothing', async () => {
+    const held = aHeldDatabase('INSERT OR REPLACE INTO search');
+    const refresh = held.db.addSearchData(
+      Array.from({ length: 2 * module.SEARCH_ROWS_PER_UNIT + 1 }, (_, index) => aSearchRow({ title: `T${index}` })),
+    );
+    await held.begun;
+    SignInGeneration.advance();
+    const reset = held.db.deleteSearch();
+    held.release();
+    await expect(refresh).resolves.toBe(false);
+    await reset;
+    expect(held.file.prepare('SELECT COUNT(*) AS n FROM search').get()).toEqual({ n: 0 });
+  });
+
+  it('stops a long refresh at a unit that fails, and says so', async () => {
+    const rows = Array.from({ length: 2 * module.SEARCH_ROWS_PER_UNIT }, (_, index) =>
+      aSearchRow({ title: `T${index}` }),
+    );
+    rows[1] = aSearchRow({ title: 'bad', selected: { index: 1 } as unknown as number });
+    await expect(db.addSearchData(rows)).rejects.toThrow();
+    expect(await db.getAllSearch()).toEqual([]);
   });
 });

@@ -53,6 +53,9 @@ const INSERT_SEARCH =
   'INSERT OR REPLACE INTO search (id, category, sub_category, title, tab, selected) VALUES (?, ?, ?, ?, ?, ?)';
 // Six values a row: well below SQLite's limit on bound values.
 const SEARCH_ROWS_PER_STATEMENT = 150;
+// A refresh hands over thousands of rows; in units this size a user's write waits for one of them,
+// not for the whole refresh.
+export const SEARCH_ROWS_PER_UNIT = 4 * SEARCH_ROWS_PER_STATEMENT;
 const ALL_SEARCH = '    SELECT * FROM search GROUP BY title\n    ';
 const DELETE_SEARCH = 'DELETE FROM search';
 
@@ -170,6 +173,13 @@ function mergeCounts(stored: SubCategoryRow[], subCategories: SubCategoryRow[]) 
 // with another SQLite layer handed in.
 const platformSql = (): SqlApi => (require('../platform/sql') as { sql: SqlApi }).sql;
 
+/**
+ * Which queue a unit waits in. The user's own writes (a message read or deleted, the sign-out
+ * reset's deletions) go ahead of everything else, so what the user sees done is stored after at
+ * most the one unit already running; everything else runs in the order started.
+ */
+type Lane = 'user' | 'rest';
+
 export class VintaroDatabase {
   private static _db: VintaroDatabase | undefined;
 
@@ -197,9 +207,10 @@ export class VintaroDatabase {
   /** The open connection, once the first operation has opened it. */
   _database: SqlDatabase | null = null;
   private _opening: Promise<SqlDatabase> | null = null;
-  // Operations run one at a time on the one connection, in the order they were started, each
-  // with its reads and writes together: a merge never sees another's half-done work.
-  private _tail: Promise<unknown> = Promise.resolve();
+  // Operations run one at a time on the one connection, each with its reads and writes together:
+  // a merge never sees another's half-done work. Within a lane they run in the order started.
+  private readonly _lanes: Record<Lane, (() => Promise<void>)[]> = { user: [], rest: [] };
+  private _isRunning = false;
   /** The kind of table the saved PDFs' text is in, known once the connection is open. */
   private _textKind: TextIndexKind = 'like';
   private readonly _textListeners = new Set<() => void>();
@@ -252,23 +263,64 @@ export class VintaroDatabase {
   }
 
   /**
-   * Runs one operation on the connection after every operation started before it. Operations
+   * Runs one operation on the connection once the unit running has finished and every unit
+   * queued before it in its lane, and in the `rest` lane every queued user unit too. Operations
    * never call each other's public forms inside a step: those would queue behind the step itself.
    */
-  private _unit<T>(step: (connection: SqlDatabase) => Promise<T>): Promise<T> {
-    const result = this._tail.then(async () => {
-      const connection = await this.database;
-      await this._emptyTablesLeftBySignOut(connection);
-      return step(connection);
+  private _unit<T>(step: (connection: SqlDatabase) => Promise<T>, lane: Lane = 'rest'): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this._lanes[lane].push(async () => {
+        try {
+          const connection = await this.database;
+          await this._emptyTablesLeftBySignOut(connection);
+          resolve(await step(connection));
+        } catch (error) {
+          reject(error);
+        }
+      });
+      if (this._isRunning) return;
+      this._isRunning = true;
+      // Begun once the calling code has queued all it starts at once, so its user writes go first.
+      void Promise.resolve().then(() => this._runUnits());
     });
-    this._tail = result.catch(() => undefined);
-    return result;
   }
 
-  /** A write of the sign-in `started`: once that sign-in has ended it writes nothing and yields `skipped`. */
-  private _write<T>(started: number, skipped: T, step: (connection: SqlDatabase) => Promise<T>): Promise<T> {
-    return this._unit((connection) =>
-      SignInGeneration.isCurrent(started) ? step(connection) : Promise.resolve(skipped),
+  private async _runUnits(): Promise<void> {
+    for (;;) {
+      const next = this._lanes.user.shift() ?? this._lanes.rest.shift();
+      if (!next) break;
+      await next();
+    }
+    this._isRunning = false;
+  }
+
+  /**
+   * A write of the sign-in `started`: once that sign-in has ended it writes nothing and yields
+   * `skipped`. The check is made when the unit begins, in either lane.
+   */
+  private _write<T>(
+    started: number,
+    skipped: T,
+    step: (connection: SqlDatabase) => Promise<T>,
+    lane: Lane = 'rest',
+  ): Promise<T> {
+    return this._unit(
+      (connection) => (SignInGeneration.isCurrent(started) ? step(connection) : Promise.resolve(skipped)),
+      lane,
+    );
+  }
+
+  /** A write the user made: it goes ahead of the background work queued. */
+  private _userWrite(started: number, source: string, params: SqlValue[] = []): Promise<void> {
+    return this._changesCounts(
+      this._write(
+        started,
+        undefined,
+        async (connection) => {
+          await connection.runAsync(source, params);
+        },
+        'user',
+      ),
     );
   }
 
@@ -300,25 +352,46 @@ export class VintaroDatabase {
   // ---- search
 
   /**
-   * One batch: each record replaces any stored row with the same title. Yields false, writing
-   * nothing, once the sign-in `started` has ended.
+   * Each record replaces any stored row with the same title, in list order. Yields true once all
+   * are in; false once the sign-in `started` has ended, after which no more of them are written.
+   *
+   * A long list goes in units of `SEARCH_ROWS_PER_UNIT` rows, queued together: a read started
+   * after it still sees the whole list (reads wait in the same lane), and only user writes, which
+   * never read these rows, run between them. A unit that fails stops the ones after it; the rows
+   * already written are whole rows that the caller's next try replaces by title.
    */
   addSearchData(records: OfflineModel[], started = SignInGeneration.current()): Promise<boolean> {
     const rows = records.map((record) => {
       const json = OfflineModel.toJson(record);
       return [json.id, json.category, json.sub_category, json.title, json.tab, json.selected];
     });
-    return this._write(started, false, async (connection) => {
-      // Many rows per statement, in list order: in the browser each statement is a round trip to
-      // SQLite's worker, and a refresh hands over thousands of rows.
-      await connection.withTransactionAsync(async () => {
-        for (let start = 0; start < rows.length; start += SEARCH_ROWS_PER_STATEMENT) {
-          const chunk = rows.slice(start, start + SEARCH_ROWS_PER_STATEMENT);
-          await connection.runAsync(INSERT_SEARCH + ', (?, ?, ?, ?, ?, ?)'.repeat(chunk.length - 1), chunk.flat());
-        }
-      });
-      return true;
-    });
+    let hasFailed = false;
+    const units: Promise<boolean>[] = [];
+    for (let first = 0; first === 0 || first < rows.length; first += SEARCH_ROWS_PER_UNIT) {
+      const unitRows = rows.slice(first, first + SEARCH_ROWS_PER_UNIT);
+      units.push(
+        this._write(started, false, async (connection) => {
+          if (hasFailed) return false;
+          // Many rows per statement: in the browser each statement is a round trip to SQLite's worker.
+          await connection
+            .withTransactionAsync(async () => {
+              for (let start = 0; start < unitRows.length; start += SEARCH_ROWS_PER_STATEMENT) {
+                const chunk = unitRows.slice(start, start + SEARCH_ROWS_PER_STATEMENT);
+                await connection.runAsync(
+                  INSERT_SEARCH + ', (?, ?, ?, ?, ?, ?)'.repeat(chunk.length - 1),
+                  chunk.flat(),
+                );
+              }
+            })
+            .catch((error: unknown) => {
+              hasFailed = true;
+              throw error;
+            });
+          return true;
+        }),
+      );
+    }
+    return Promise.all(units).then((written) => written.every(Boolean));
   }
 
   async getAllSearch(): Promise<OfflineModel[]> {
@@ -328,7 +401,7 @@ export class VintaroDatabase {
 
   async deleteSearch(): Promise<void> {
     try {
-      await this._unit((connection) => connection.runAsync(DELETE_SEARCH));
+      await this._unit((connection) => connection.runAsync(DELETE_SEARCH), 'user');
     } catch (error) {
       if (error instanceof NewerFileError) throw error;
       debugLog('search rows could not be deleted', String(error));
@@ -377,7 +450,7 @@ export class VintaroDatabase {
 
   /** Empties the saved PDFs' text: the sign-out reset's operation. */
   async deleteDocumentText(): Promise<void> {
-    await this._unit((connection) => connection.runAsync(DELETE_ALL_DOCUMENT_TEXT));
+    await this._unit((connection) => connection.runAsync(DELETE_ALL_DOCUMENT_TEXT), 'user');
     this._textChanged();
   }
 
@@ -448,36 +521,26 @@ export class VintaroDatabase {
   }
 
   async updateSingleNotification(id: number, started = SignInGeneration.current()): Promise<void> {
-    await this._changesCounts(
-      this._write(started, undefined, (connection) => connection.runAsync(MARK_NOTIFICATION_READ, [id])),
-    );
+    await this._userWrite(started, MARK_NOTIFICATION_READ, [id]);
   }
 
   async deleteSingleNotification(id: number, started = SignInGeneration.current()): Promise<void> {
-    await this._changesCounts(
-      this._write(started, undefined, (connection) => connection.runAsync(DELETE_NOTIFICATION, [id])),
-    );
+    await this._userWrite(started, DELETE_NOTIFICATION, [id]);
   }
 
   /** Empties the table, deleted marks included: the sign-out reset's operation. */
   async deleteAllNotification(started = SignInGeneration.current()): Promise<void> {
-    await this._changesCounts(
-      this._write(started, undefined, (connection) => connection.runAsync(DELETE_ALL_NOTIFICATIONS)),
-    );
+    await this._userWrite(started, DELETE_ALL_NOTIFICATIONS);
   }
 
   /** "Clear All" of the notification list: every message deleted for the user, and kept so. */
   async dismissAllNotification(started = SignInGeneration.current()): Promise<void> {
-    await this._changesCounts(
-      this._write(started, undefined, (connection) => connection.runAsync(DISMISS_ALL_NOTIFICATIONS)),
-    );
+    await this._userWrite(started, DISMISS_ALL_NOTIFICATIONS);
   }
 
   /** "Mark all read" of the notification list: every unread message read; deleted ones stay deleted. */
   async markAllNotificationsRead(started = SignInGeneration.current()): Promise<void> {
-    await this._changesCounts(
-      this._write(started, undefined, (connection) => connection.runAsync(MARK_ALL_NOTIFICATIONS_READ)),
-    );
+    await this._userWrite(started, MARK_ALL_NOTIFICATIONS_READ);
   }
 
   // ---- bubbles
@@ -547,7 +610,7 @@ export class VintaroDatabase {
   }
 
   async deleteAllBubble(): Promise<void> {
-    await this._unit((connection) => connection.runAsync(DELETE_ALL_BUBBLES));
+    await this._unit((connection) => connection.runAsync(DELETE_ALL_BUBBLES), 'user');
   }
 
   /**

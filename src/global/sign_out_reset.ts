@@ -38,8 +38,8 @@ export async function signOutReset(): Promise<void> {
   ]);
   if (database.status === 'fulfilled') {
     const { db } = database.value;
-    // Queued behind the operations already started, which finish first or, being of the ended
-    // sign-in and not begun yet, write nothing.
+    // Ahead of the background work queued: they wait only for the unit running, and what of the
+    // ended sign-in is still queued writes nothing when its turn comes.
     db.deleteAllBubble().catch(reportFailure);
     db.deleteAllNotification().catch(reportFailure);
     db.deleteSearch().catch(reportFailure);

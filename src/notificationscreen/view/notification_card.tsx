@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Swipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Svg, { Path } from 'react-native-svg';
@@ -23,28 +23,43 @@ const deleteKeyProps = (onDelete: () => void): object => ({
   },
 });
 
-type Props = { item: Datum; onPress: (item: Datum) => void; onDismiss: (id: number) => void };
+type Props = {
+  item: Datum;
+  /** Its delete is on its way to the file: the card stays, dimmed, until it is stored. */
+  isDeleting?: boolean;
+  onPress: (item: Datum) => void;
+  onDismiss: (id: number) => void;
+};
 
 /**
  * One message. Swiping from the end towards the start uncovers a red strip with a delete icon and,
- * once the card has gone the whole way, deletes it; there is nothing to uncover the other way.
+ * once let go past the threshold, deletes it; there is nothing to uncover the other way.
  */
-export function NotificationCard({ item, onPress, onDismiss }: Props) {
+export function NotificationCard({ item, isDeleting = false, onPress, onDismiss }: Props) {
   const { width } = useWindowDimensions();
   const isUnread = item.read === 'pending';
   // In a browser the mouse button let go at the end of a swipe also clicks the card: a press
   // right after a drag began belongs to the swipe.
   const swipeRef = useRef({ isDragging: false, releasedAt: 0 });
+  // A new swipeable, at rest: the swipe's own slide must not hide the card before its delete is
+  // stored, since a reload then would bring it back. The screen removes the card once it is.
+  const [swipeKey, setSwipeKey] = useState(0);
   const press = () => {
     const swipe = swipeRef.current;
-    if (swipe.isDragging || Date.now() - swipe.releasedAt < SWIPE_CLICK_MS) return;
+    if (isDeleting || swipe.isDragging || Date.now() - swipe.releasedAt < SWIPE_CLICK_MS) return;
     onPress(item);
   };
   const release = () => {
     swipeRef.current = { isDragging: false, releasedAt: Date.now() };
   };
+  const swiped = (direction: SwipeDirection) => {
+    if (direction !== SwipeDirection.LEFT) return;
+    setSwipeKey((key) => key + 1);
+    onDismiss(item.id);
+  };
   return (
     <Swipeable
+      key={swipeKey}
       renderRightActions={() => (
         <View style={[styles.deleteStrip, { width }]}>
           <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityLabel="Delete">
@@ -57,17 +72,21 @@ export function NotificationCard({ item, onPress, onDismiss }: Props) {
       onSwipeableOpenStartDrag={() => {
         swipeRef.current.isDragging = true;
       }}
-      onSwipeableWillOpen={release}
-      onSwipeableWillClose={release}
-      onSwipeableOpen={(direction) => {
-        if (direction === SwipeDirection.LEFT) onDismiss(item.id);
+      enabled={!isDeleting}
+      // Taken as the user lets go, not once the slide has ended.
+      onSwipeableWillOpen={(direction) => {
+        release();
+        swiped(direction);
       }}
+      onSwipeableWillClose={release}
+      onSwipeableOpen={swiped}
       containerStyle={styles.container}
       testID={`notification-card-${item.id}`}>
       <Pressable
-        style={styles.card}
+        style={[styles.card, isDeleting && styles.deleting]}
         onPress={press}
         accessibilityRole="button"
+        accessibilityState={{ busy: isDeleting }}
         // The swipe's delete, for a screen reader and a keyboard.
         accessibilityActions={DELETE_ACTIONS}
         onAccessibilityAction={(event) => {
@@ -93,6 +112,7 @@ const styles = StyleSheet.create({
   // brings the red when a swipe opens it.
   container: { marginHorizontal: 10, marginTop: 10, borderRadius: 6, overflow: 'hidden' },
   card: { backgroundColor: colors.white, borderRadius: 6, padding: 12, elevation: 2 },
+  deleting: { opacity: 0.5 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { fontFamily: Constant.NunitoBold, fontSize: 16, color: colors.black87 },
   chip: {

@@ -11,7 +11,9 @@ import type { Datum } from '../../database/model/notification_data';
 import { replaceStackAfterFrame } from '../../global/navigation';
 import { PreferenceManager } from '../../global/preference_manager';
 import { SignInGeneration } from '../../utils/sign_in_generation';
+import { VintaroUtils } from '../../utils/vintaro_utils';
 import { NotificationScreen } from './notification_screen';
+import { CLEAR_FAILED_MESSAGE, DELETE_FAILED_MESSAGE, MARK_READ_FAILED_MESSAGE } from './use_notification_screen';
 
 jest.mock('../../global/navigation', () => ({ replaceStackAfterFrame: jest.fn() }));
 const backActions: (() => void)[] = [];
@@ -203,4 +205,66 @@ it('"Mark all read" reads every message at once, keeps deleted ones deleted, and
   // Nothing left to mark; "Clear All" stays.
   expect(screen.queryByLabelText('Mark all read')).toBeNull();
   expect(screen.getByText('Clear All')).toBeTruthy();
+});
+
+describe('a swiped card', () => {
+  const isBusy = (id: number) =>
+    screen.getByTestId(`notification-card-${id}`).findByProps({ accessibilityRole: 'button' }).props.accessibilityState
+      ?.busy;
+
+  it.each([
+    ['let go past the threshold', 'onSwipeableWillOpen'],
+    ['slid all the way', 'onSwipeableOpen'],
+  ] as const)('%s stays in place, dimmed, until its delete is stored', async (_name, signal) => {
+    fakeReplies({}, { isOnline: false });
+    await store(aMessage(1), aMessage(2));
+    await renderScreen();
+    const deleting = holdWrite('deleteSingleNotification');
+    const [swiped] = screen.UNSAFE_getAllByType(Swipeable);
+    act(() => swiped.props[signal](SwipeDirection.LEFT));
+    await act(async () => {});
+    // Back at rest, not slid away: a reload now shows it again, so it must not look gone.
+    expect(screen.UNSAFE_getAllByType(Swipeable)[0]).not.toBe(swiped);
+    expect(cardIds()).toEqual([2, 1]);
+    expect(isBusy(2)).toBe(true);
+    // A second signal of the same swipe starts no second delete.
+    act(() => screen.UNSAFE_getAllByType(Swipeable)[0].props.onSwipeableOpen(SwipeDirection.LEFT));
+    deleting.release();
+    await waitFor(() => expect(cardIds()).toEqual([1]));
+    expect(db.deleteSingleNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('comes back, and the user is told, when its delete fails', async () => {
+    fakeReplies({}, { isOnline: false });
+    await store(aMessage(1), aMessage(2));
+    await renderScreen();
+    const snackBar = jest.spyOn(VintaroUtils, 'showSnackBar').mockImplementation(() => {});
+    jest.spyOn(db, 'deleteSingleNotification').mockRejectedValue(new Error('disk I/O error'));
+    act(() => screen.UNSAFE_getAllByType(Swipeable)[0].props.onSwipeableWillOpen(SwipeDirection.LEFT));
+    await waitFor(() => expect(snackBar).toHaveBeenCalledWith(DELETE_FAILED_MESSAGE));
+    expect(cardIds()).toEqual([2, 1]);
+    expect(isBusy(2)).toBe(false);
+    expect((await db.getAllNotification()).map((item) => item.id)).toEqual([2, 1]);
+  });
+});
+
+it.each([
+  ['"Clear All"', 'dismissAllNotification', CLEAR_FAILED_MESSAGE],
+  ['"Mark all read"', 'markAllNotificationsRead', MARK_READ_FAILED_MESSAGE],
+] as const)('%s that cannot be stored keeps the list as stored and says so', async (name, operation, message) => {
+  fakeReplies({}, { isOnline: false });
+  await store(aMessage(1), aMessage(2));
+  await renderScreen();
+  const snackBar = jest.spyOn(VintaroUtils, 'showSnackBar').mockImplementation(() => {});
+  jest.spyOn(db, operation).mockRejectedValue(new Error('disk I/O error'));
+  if (name === '"Clear All"') {
+    fireEvent.press(screen.getByText('Clear All'));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  } else {
+    fireEvent.press(screen.getByLabelText('Mark all read'));
+  }
+  await waitFor(() => expect(snackBar).toHaveBeenCalledWith(message));
+  await act(async () => {});
+  expect(cardIds()).toEqual([2, 1]);
+  expect(screen.getAllByText('New')).toHaveLength(2);
 });

@@ -84,8 +84,15 @@ export function NotificationScreen(_props: ScreenProps<'/notification'>) {
         <FlatList
           data={messages}
           keyExtractor={(item) => String(item.id)}
+          // A card's dimmed state is not in its item.
+          extraData={screen.deletingIds}
           renderItem={({ item }) => (
-            <NotificationCard item={item} onPress={screen.openMessage} onDismiss={screen.deleteMessage} />
+            <NotificationCard
+              item={item}
+              isDeleting={screen.deletingIds.has(item.id)}
+              onPress={screen.openMessage}
+              onDismiss={screen.deleteMessage}
+            />
           )}
           refreshControl={refreshControl}
           contentContainerStyle={styles.list}

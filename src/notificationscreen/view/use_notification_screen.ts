@@ -12,13 +12,32 @@ import { VintaroUtils } from '../../utils/vintaro_utils';
 
 export type NotificationDialog = { kind: 'message'; item: Datum } | { kind: 'clearAll' };
 
+export const DELETE_FAILED_MESSAGE = 'The message could not be deleted. Try again.';
+export const CLEAR_FAILED_MESSAGE = 'The messages could not be deleted. Try again.';
+export const MARK_READ_FAILED_MESSAGE = 'The messages could not be marked read. Try again.';
+
 const reportFailure = (what: string) => (error: unknown) => debugLog(`${what} failed`, String(error));
+
+/** Whether the write was stored; a failure is logged and, while the screen is open, told to the user. */
+async function stored(write: Promise<void>, what: string, message: string, isOpen: () => boolean) {
+  try {
+    await write;
+    return true;
+  } catch (error) {
+    reportFailure(what)(error);
+    if (isOpen()) VintaroUtils.showSnackBar(message);
+    return false;
+  }
+}
 
 export function useNotificationScreen() {
   /** The list on display; null until the first read of the stored messages has answered. */
   const [messages, setMessages] = useState<Datum[] | null>(null);
   const [dialog, setDialog] = useState<NotificationDialog | null>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
+  /** Messages whose delete has not reached the file yet: they stay on display until it has. */
+  const [deletingIds, setDeletingIds] = useState<ReadonlySet<number>>(() => new Set());
+  const deletingRef = useRef(new Set<number>());
   const isOpenRef = useRef(true);
   const lastReadRef = useRef(0);
   const hasLeftRef = useRef(false);
@@ -65,10 +84,23 @@ export function useNotificationScreen() {
     void redraw();
   };
 
+  const isOpen = () => isOpenRef.current;
+
+  /** The card leaves once its delete is stored; when the delete fails it stays and the user is told. */
   const deleteMessage = async (id: number) => {
-    await db.deleteSingleNotification(id).catch(reportFailure('deleting a message'));
+    if (deletingRef.current.has(id)) return;
+    deletingRef.current.add(id);
+    setDeletingIds(new Set(deletingRef.current));
+    const isDeleted = await stored(
+      db.deleteSingleNotification(id),
+      'deleting a message',
+      DELETE_FAILED_MESSAGE,
+      isOpen,
+    );
+    deletingRef.current.delete(id);
     if (!isOpenRef.current) return;
-    setMessages((shown) => shown?.filter((item) => item.id !== id) ?? shown);
+    setDeletingIds(new Set(deletingRef.current));
+    if (isDeleted) setMessages((shown) => shown?.filter((item) => item.id !== id) ?? shown);
     await redraw();
   };
 
@@ -76,12 +108,12 @@ export function useNotificationScreen() {
 
   /** Shown read once the change is in the file, as a single message is. */
   const markAllRead = async () => {
-    await db.markAllNotificationsRead().catch(reportFailure('marking every message read'));
+    await stored(db.markAllNotificationsRead(), 'marking every message read', MARK_READ_FAILED_MESSAGE, isOpen);
     if (isOpenRef.current) await redraw();
   };
 
   const clearAll = async () => {
-    await db.dismissAllNotification().catch(reportFailure('deleting every message'));
+    await stored(db.dismissAllNotification(), 'deleting every message', CLEAR_FAILED_MESSAGE, isOpen);
     if (isOpenRef.current) closeDialog();
   };
 
@@ -108,6 +140,7 @@ export function useNotificationScreen() {
 
   return {
     messages,
+    deletingIds,
     hasMessages,
     hasUnread,
     dialog,
