@@ -10,6 +10,8 @@ const CLOSING_PAGE_WAIT_MS = 3000;
 // After the lock, the other page's SQLite worker may still hold the files for a moment.
 const FILE_CHECKS = 100;
 const FILE_CHECK_INTERVAL_MS = 50;
+// A tab left waiting checks now and then, not as often as a start does.
+const FREED_FILES_CHECK_MS = 500;
 // expo-sqlite keeps its files in this folder of the origin's private file system.
 const SQLITE_FOLDER = 'expo-sqlite';
 
@@ -111,7 +113,14 @@ export const appFiles = {
   },
 
   async whenOthersLetGo(signal) {
-    if (!navigator.locks) return;
+    // A page that took the lock over while the other still had the files open waits for the files.
+    if (!navigator.locks || isHolding) {
+      while (!(await areFilesFree())) {
+        signal.throwIfAborted();
+        await pause(FREED_FILES_CHECK_MS);
+      }
+      return;
+    }
     await holdLock({ signal });
   },
 
