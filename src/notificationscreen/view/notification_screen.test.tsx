@@ -11,6 +11,7 @@ import type { Datum } from '../../database/model/notification_data';
 import { replaceStackAfterFrame } from '../../global/navigation';
 import { PreferenceManager } from '../../global/preference_manager';
 import { SignInGeneration } from '../../utils/sign_in_generation';
+import { settings } from '../../settings';
 import { VintaroUtils } from '../../utils/vintaro_utils';
 import { NotificationScreen } from './notification_screen';
 import { CLEAR_FAILED_MESSAGE, DELETE_FAILED_MESSAGE, MARK_READ_FAILED_MESSAGE } from './use_notification_screen';
@@ -234,12 +235,16 @@ describe('a swiped card', () => {
     expect(db.deleteSingleNotification).toHaveBeenCalledTimes(1);
   });
 
-  it('comes back, and the user is told, when its delete fails', async () => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('disk I/O error'))],
+    ['is not stored within the wait limit', () => new Promise<void>(() => {})],
+  ])('comes back, and the user is told, when its delete %s', async (_name, write) => {
+    jest.replaceProperty(settings, 'WAIT_LIMIT_MS', 20);
     fakeReplies({}, { isOnline: false });
     await store(aMessage(1), aMessage(2));
     await renderScreen();
     const snackBar = jest.spyOn(VintaroUtils, 'showSnackBar').mockImplementation(() => {});
-    jest.spyOn(db, 'deleteSingleNotification').mockRejectedValue(new Error('disk I/O error'));
+    jest.spyOn(db, 'deleteSingleNotification').mockImplementation(write);
     act(() => screen.UNSAFE_getAllByType(Swipeable)[0].props.onSwipeableWillOpen(SwipeDirection.LEFT));
     await waitFor(() => expect(snackBar).toHaveBeenCalledWith(DELETE_FAILED_MESSAGE));
     expect(cardIds()).toEqual([2, 1]);

@@ -8,7 +8,9 @@ import { useBackAction } from '../../global/use_back_action';
 import { fetchNotifications } from '../../service/endpoints/get_message';
 import { debugLog } from '../../constant/log';
 import { SignInGeneration } from '../../utils/sign_in_generation';
+import { settings } from '../../settings';
 import { VintaroUtils } from '../../utils/vintaro_utils';
+import { withinLimit } from '../../utils/wait_limit';
 
 export type NotificationDialog = { kind: 'message'; item: Datum } | { kind: 'clearAll' };
 
@@ -18,10 +20,13 @@ export const MARK_READ_FAILED_MESSAGE = 'The messages could not be marked read. 
 
 const reportFailure = (what: string) => (error: unknown) => debugLog(`${what} failed`, String(error));
 
-/** Whether the write was stored; a failure is logged and, while the screen is open, told to the user. */
+/**
+ * Whether the write was stored within the wait limit; a failure (or a write still not in) is logged
+ * and, while the screen is open, told to the user.
+ */
 async function stored(write: Promise<void>, what: string, message: string, isOpen: () => boolean) {
   try {
-    await write;
+    await withinLimit(what, write, settings.WAIT_LIMIT_MS);
     return true;
   } catch (error) {
     reportFailure(what)(error);
@@ -75,7 +80,10 @@ export function useNotificationScreen() {
   // A message shows as read, deleted or cleared once the change is in the file, so a reload at
   // that moment cannot bring the old state back.
   const openMessage = async (item: Datum) => {
-    await db.updateSingleNotification(item.id).catch(reportFailure('marking a message read'));
+    // Opened even when the store is slow: the list's next redraw shows whether the read is in.
+    await withinLimit('marking a message read', db.updateSingleNotification(item.id), settings.WAIT_LIMIT_MS).catch(
+      reportFailure('marking a message read'),
+    );
     if (isOpenRef.current) setDialog({ kind: 'message', item });
   };
 
