@@ -94,6 +94,7 @@ describe('dashboard', () => {
   it('a message published while the dashboard polls raises the bell badge', async () => {
     await page().clock.install();
     await app.openApp(SIGNED_IN);
+    await page().evaluate(() => (globalThis as { __vintaroShown?: Promise<void> }).__vintaroShown);
     // The launcher's 3 s, then the start fetches the messages of the last five minutes: two for
     // this distributor, shown on the bell a second after they arrive.
     await runClockUntil(bellShows());

@@ -45,6 +45,13 @@ type RootState =
   | { kind: 'openElsewhere'; isFree: boolean };
 
 let rootState: RootState = { kind: 'starting' };
+
+// Browser tests that move the page's clock by hand wait for this first: the start's waits are
+// timed by that clock, and moved on faster than the store can open they would run out.
+let markAppShown = () => {};
+if (process.env.EXPO_PUBLIC_E2E_PROBE === '1') {
+  Object.assign(globalThis, { __vintaroShown: new Promise<void>((resolve) => (markAppShown = resolve)) });
+}
 const rootListeners = new Set<() => void>();
 
 function setRootState(next: RootState) {
@@ -119,6 +126,7 @@ export async function _initAndRun(takeOver = false): Promise<void> {
   crash.enable(shell.settings.SENTRY_DSN).catch((error: unknown) => debugLog('crash reporting failed', error));
   crash.routeUiErrors();
   setRootState({ kind: 'shown', Navigator: shell.AppNavigator });
+  markAppShown();
 }
 
 let waitForOthers: AbortController | null = null;
