@@ -103,16 +103,27 @@ describe('guessing OTPs across distributors', () => {
     expect(await guess(ATTACKER, CODES[0], 5)).toBe(5);
   });
 
-  it('checks at most 30 guesses an hour of one code from all clients together', async () => {
-    // The first asks for the OTPs and gets 10 guesses; the others share its OTP, 5 guesses each.
-    let checked = 0;
+  it('voids the pending OTP after 30 wrong guesses of one code from all clients, never the code', async () => {
+    // Before: the 30th locked the code for an hour, the distributor's right OTP included.
+    const code = registeredUrban.code;
+    await sendOtp(VICTIM, code);
+    const otp = await pendingOtp(code);
+    const messages: string[] = [];
     for (let client = 2; client < 8; client++) {
-      checked += await guessWithResends(`127.0.0.${client}`, registeredUrban.code, 10);
+      for (let index = 0; index < 5; index++)
+        messages.push(await check(`127.0.0.${client}`, code, wrongGuess(otp, client * 5 + index)));
     }
-    expect(checked).toBe(30);
-    expect(await check(VICTIM, registeredUrban.code, await pendingOtp(registeredUrban.code))).toBe(
-      SignInMessages.otpLocked('60 minutes'),
-    );
+    expect(messages).toEqual([...Array<string>(29).fill(SignInMessages.wrongOtp), SignInMessages.tooManyTries]);
+    expect(await check(VICTIM, code, otp)).toBe(SignInMessages.noOtp);
+    // The distributor's phone asks again and goes on.
+    expect(await sendOtp(VICTIM, code)).toBe(SignInMessages.otpSent);
+    expect(await check(VICTIM, code, await pendingOtp(code))).toBe(SignInMessages.otpVerified);
+
+    // While the hour is full, an OTP takes one wrong guess before it goes: guessing on costs a send each.
+    expect(await sendOtp('127.0.0.8', code)).toBe(SignInMessages.otpSent);
+    const next = await pendingOtp(code);
+    expect(await check('127.0.0.8', code, wrongGuess(next, 0))).toBe(SignInMessages.tooManyTries);
+    expect(await check('127.0.0.8', code, wrongGuess(next, 1))).toBe(SignInMessages.noOtp);
   });
 
   it('checks at most 60 guesses a minute on the whole server', async () => {
@@ -131,7 +142,73 @@ describe('guessing OTPs across distributors', () => {
   });
 });
 
+describe('taking a distributor’s sign-in over', () => {
+  it.each([
+    ['a password reset', registeredUrban, SignInMessages.passwordReset],
+    ['a first registration', DEMO_SIGN_IN.unregistered, SignInMessages.registered],
+  ])('refuses a bystander’s register in %s and takes the distributor’s own', async (_case, distributor, done) => {
+    // Before: a bystander polling register every 250 ms took the verification the distributor made.
+    const { code, mobile } = distributor;
+    const register = (from: string, password: string) =>
+      post(from, 'register', { disibutor_code: code, mobile, password });
+    // The mobile the bystander needs is public.
+    expect(await post(ATTACKER, 'get_distributor_info', { distributor_code: code })).toBe(SignInMessages.info);
+    expect(await register(ATTACKER, 'Taken#123')).toBe(SignInMessages.notVerified);
+
+    await sendOtp(VICTIM, code);
+    expect(await check(VICTIM, code, await pendingOtp(code))).toBe(SignInMessages.otpVerified);
+    // The bystander polls on, and asking for an OTP of its own does not void the distributor's step.
+    for (let poll = 0; poll < 5; poll++) expect(await register(ATTACKER, 'Taken#123')).toBe(SignInMessages.notVerified);
+    expect(await sendOtp(ATTACKER, code)).toBe(SignInMessages.otpSent);
+    expect(await register(ATTACKER, 'Taken#123')).toBe(SignInMessages.notVerified);
+
+    expect(await register(VICTIM, 'Mine#1234')).toBe(done);
+    expect(await login(ATTACKER, 'Taken#123', mobile)).toBe(SignInMessages.wrongLogin);
+    expect(await login(VICTIM, 'Mine#1234', mobile)).toBe(SignInMessages.loggedIn);
+  });
+});
+
 describe('locking a distributor out', () => {
+  it('lets the distributor’s phone ask for an OTP after 6 addresses asked all they may, and caps the re-sent SMS', async () => {
+    // Before: 30 sends from 6 addresses stopped every send for an hour, after 30 SMS to the phone.
+    const code = registeredUrban.code;
+    const sms = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const replies: string[] = [];
+    for (let client = 2; client < 8; client++) {
+      for (let send = 0; send < 5; send++) replies.push(await sendOtp(`127.0.0.${client}`, code));
+    }
+    expect(replies).toEqual(Array<string>(30).fill(SignInMessages.otpSent));
+    // The first address's own five are new OTPs; the others' are re-sends of its pending one, capped.
+    expect(sms).toHaveBeenCalledTimes(5 + 10);
+
+    expect(await sendOtp(VICTIM, code)).toBe(SignInMessages.otpSent);
+    // Past the cap nothing more goes: the phone's latest SMS is the pending OTP.
+    const otp = await pendingOtp(code);
+    expect(sms.mock.calls.at(-1)?.join(' ')).toContain(otp);
+    expect(await check(VICTIM, code, otp)).toBe(SignInMessages.otpVerified);
+  });
+
+  it('slows a wrong-password storm from 10 addresses, not the distributor who signed in before', async () => {
+    // Before: 10 addresses × 3 wrong passwords refused the right one from every address for an hour.
+    expect(await login(VICTIM, urbanPassword)).toBe(SignInMessages.loggedIn);
+    clock.advance(24 * HOUR);
+    for (let client = 2; client < 12; client++) {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        expect(await login(`127.0.0.${client}`, 'wrong-password')).toBe(SignInMessages.wrongLogin);
+      }
+    }
+    expect(await login('127.0.0.12', urbanPassword)).toBe(SignInMessages.loginThrottled('60 minutes'));
+    expect(await login(VICTIM, urbanPassword)).toBe(SignInMessages.loggedIn);
+
+    // On a device it never signed in from, the distributor gets in through the OTP of Forgot Password.
+    const newDevice = '127.0.0.13';
+    await sendOtp(newDevice, registeredUrban.code);
+    expect(await check(newDevice, registeredUrban.code, await pendingOtp(registeredUrban.code))).toBe(
+      SignInMessages.otpVerified,
+    );
+    expect(await login(newDevice, urbanPassword)).toBe(SignInMessages.loggedIn);
+  });
+
   it('holds back the attacker’s address while the distributor’s own phone signs in', async () => {
     const code = registeredUrban.code;
     // Before: 5 sends blocked the distributor's sends for 15 minutes, 10 wrong checks the right
@@ -174,6 +251,18 @@ describe('wearing the limits down', () => {
     for (let attempt = 0; attempt < 3; attempt++) await login(ATTACKER, 'wrong-password');
     for (let index = 0; index < 40; index++) await login(ATTACKER, 'x', `80000000${String(index).padStart(2, '0')}`);
     expect(await login(ATTACKER, urbanPassword)).toBe(SignInMessages.loginThrottled('1 second'));
+  });
+
+  it('keeps a mobile’s shared count under its cap however many fresh mobiles flood the tables', async () => {
+    // Before: 10,010 fresh mobiles wiped a count of 29 and gave 59 guesses in the hour instead of 30.
+    const unlimited = { free: Infinity, baseDelayMs: 0, maxDelayMs: 0, forgetAfterMs: HOUR };
+    await start({ limits: { maxKeys: 20, loginFailuresPerClient: unlimited } });
+    for (let index = 0; index < 29; index++) await login(`127.0.0.${2 + (index % 10)}`, 'wrong-password');
+    for (let index = 0; index < 40; index++) {
+      await login('127.0.0.12', 'x', `80000000${String(index).padStart(2, '0')}`);
+    }
+    expect(await login('127.0.0.13', 'wrong-password')).toBe(SignInMessages.wrongLogin);
+    expect(await login('127.0.0.14', urbanPassword)).toBe(SignInMessages.loginThrottled('60 minutes'));
   });
 });
 
