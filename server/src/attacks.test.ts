@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import { SignInMessages } from './endpoints/sign_in';
 import { SAMPLE_DISTRIBUTORS } from './seed/distributors';
 import { DEMO_SIGN_IN, REVIEW_DISTRIBUTOR } from './seed/sign_in';
+import { DEFAULT_CONNECTIONS } from './server';
 import type { DemoServer, DemoServerOptions } from './server';
 import { TestClock, control, rawRequest, startTestServer } from './test_helpers';
 
@@ -56,6 +57,17 @@ const sendOtp = (from: string, code: string) => post(from, 'distibutorChecker', 
 const check = (from: string, code: string, otp: string) => post(from, 'verifyOTP', { otp, disibutor_code: code });
 const login = (from: string, password: string, mobile = registeredUrban.mobile) =>
   post(from, 'loginUser', { mobile, password });
+
+const openSocket = (from: string) =>
+  new Promise<Socket>((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: from }, () => resolve(socket));
+    socket.once('error', reject);
+  });
+const closed = (socket: Socket) =>
+  new Promise<void>((resolve) => {
+    if (socket.closed) resolve();
+    else socket.once('close', () => resolve());
+  });
 
 const pendingOtp = async (code: string) => (await control(server, 'last_otp', { code })).json.otp as string;
 /** A guess the test knows is wrong: the attack is measured, not its luck. */
@@ -267,21 +279,12 @@ describe('wearing the limits down', () => {
 });
 
 describe('connections', () => {
-  const openSocket = (from: string) =>
-    new Promise<Socket>((resolve, reject) => {
-      const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: from }, () => resolve(socket));
-      socket.once('error', reject);
-    });
-  const closed = (socket: Socket) =>
-    new Promise<void>((resolve) => {
-      if (socket.closed) resolve();
-      else socket.once('close', () => resolve());
-    });
-
-  it('holds at most 64 connections of one client, and other clients still get answers', async () => {
+  it('holds at most 32 connections of one client, and other clients still get answers', async () => {
     // Before: no cap, and 1,100 stalled sockets left no file for anyone's request for over 70 s.
+    const { maxPerClient } = DEFAULT_CONNECTIONS;
+    const extra = 16;
     const sockets = await Promise.all(
-      Array.from({ length: 80 }, () =>
+      Array.from({ length: maxPerClient + extra }, () =>
         openSocket(ATTACKER).then((socket) => {
           socket.on('error', () => {});
           socket.write('POST /api/loginUser HTTP/1.1\r\nHost: 127.0.0.1\r\n');
@@ -290,21 +293,54 @@ describe('connections', () => {
       ),
     );
     const dropped = sockets.map((socket) => closed(socket).then(() => socket));
-    // The server closes the 16 past the cap; the others it holds (their headers have 10 s).
-    const firstSixteen = await new Promise<Set<Socket>>((resolve) => {
+    // The server closes those past the cap; the others it holds (their headers have 10 s).
+    const firstDropped = await new Promise<Set<Socket>>((resolve) => {
       const seen = new Set<Socket>();
       for (const drop of dropped) {
         void drop.then((socket) => {
           seen.add(socket);
-          if (seen.size === 16) resolve(new Set(seen));
+          if (seen.size === extra) resolve(new Set(seen));
         });
       }
     });
-    expect(firstSixteen.size).toBe(16);
+    expect(firstDropped.size).toBe(extra);
     const reply = await rawRequest(server, { method: 'GET', path: 'api/app_info', localAddress: VICTIM });
     expect(reply.status).toBe(200);
-    expect(sockets.filter((socket) => !socket.closed)).toHaveLength(64);
+    expect(sockets.filter((socket) => !socket.closed)).toHaveLength(maxPerClient);
     for (const socket of sockets) socket.destroy();
+  });
+
+  it('answers a normal client while silent sockets from 16 addresses hold every slot', async () => {
+    // Before: 8 addresses × 64 silent sockets took all 512 slots for as long as they reopened.
+    // Long timeouts here, so only the full table is at play.
+    await start({ connections: { firstByteTimeoutMs: 60_000, headersTimeoutMs: 60_000, requestTimeoutMs: 120_000 } });
+    const { max, maxPerClient } = DEFAULT_CONNECTIONS;
+    const sockets = await Promise.all(
+      Array.from({ length: max }, (_, index) =>
+        openSocket(`127.0.1.${1 + Math.floor(index / maxPerClient)}`).then((socket) => {
+          socket.on('error', () => {});
+          return socket;
+        }),
+      ),
+    );
+    const firstClosed = Promise.race(sockets.map((socket) => closed(socket).then(() => socket)));
+    for (let round = 0; round < 3; round++) {
+      const reply = await rawRequest(server, { method: 'GET', path: 'api/app_info', localAddress: VICTIM });
+      expect(reply.status).toBe(200);
+    }
+    // The oldest silent socket made room.
+    expect(sockets.indexOf(await firstClosed)).toBeLessThan(maxPerClient);
+    for (const socket of sockets) socket.destroy();
+  });
+
+  it('closes a connection that sends nothing once its first byte is due, and answers one that does', async () => {
+    await start({ connections: { firstByteTimeoutMs: 200 } });
+    const silent = await openSocket(ATTACKER);
+    silent.on('error', () => {});
+    const reply = await rawRequest(server, { method: 'GET', path: 'api/app_info', localAddress: ATTACKER });
+    expect(reply.status).toBe(200);
+    await closed(silent);
+    expect(silent.bytesRead).toBe(0);
   });
 
   it.each([
@@ -338,10 +374,11 @@ describe('headers', () => {
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 
-  it('gives the web app’s pages a policy that only the app may frame them', async () => {
+  it('gives the web app’s pages a policy that no page may frame them, the app’s own included', async () => {
     const page = await rawRequest(server, { method: 'GET', path: 'home' });
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
     const policy = String(page.headers['content-security-policy']);
-    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
@@ -349,6 +386,34 @@ describe('headers', () => {
   it('runs a page under /storage/ in an origin of its own, however it is opened', async () => {
     const survey = await rawRequest(server, { method: 'GET', path: 'storage/content/survey/index.html' });
     expect(survey.status).toBe(200);
-    expect(survey.headers['content-security-policy']).toBe('sandbox allow-scripts allow-forms');
+    expect(survey.headers['content-security-policy']).toMatch(/^sandbox allow-scripts allow-forms;/);
+  });
+
+  it.each([
+    ['the sign-on page', `rsso/start?goto=/storage/hub/index.html`],
+    ['a hub page', 'storage/hub/index.html'],
+  ])('lets only the app frame %s, and no browser sniff it', async (_case, path) => {
+    await start({ appOrigins: ['http://localhost:8081'] });
+    const page = await rawRequest(server, { method: 'GET', path });
+    expect(page.status).toBe(200);
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(String(page.headers['content-security-policy'])).toContain("frame-ancestors 'self' http://localhost:8081");
+  });
+
+  it('answers 413 saying it closes the connection, and closes it', async () => {
+    const socket = await openSocket(ATTACKER);
+    const answer: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => answer.push(chunk));
+    socket.on('error', () => {});
+    socket.write(
+      'POST /api/loginUser HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000000\r\n\r\nmobile=1',
+    );
+    await closed(socket);
+    statuses.push(413);
+    const head = Buffer.concat(answer).toString().split('\r\n\r\n')[0];
+    expect(head).toMatch(/^HTTP\/1\.1 413 /);
+    expect(head).toMatch(/^connection: close$/im);
+    expect(head).not.toMatch(/keep-alive/i);
   });
 });
