@@ -28,7 +28,7 @@ export function mountApi(app: Hono, server: ServerContext, endpoints: ReadonlyMa
     }
 
     const fields = endpoint.method === 'POST' ? await readForm(c.req.raw) : new URLSearchParams();
-    if (fields === 'too-large') return c.json(refuse(BODY_TOO_LARGE), 413);
+    if (fields === 'too-large') return tooLarge(c);
     if (fields === 'unreadable') return c.json(refuse('Expected a form-encoded body'), 400);
 
     const form: Record<string, string> = {};
@@ -49,6 +49,15 @@ export function mountApi(app: Hono, server: ServerContext, endpoints: ReadonlyMa
     };
     return c.json(await endpoint.handle(ctx, form));
   });
+}
+
+/**
+ * 413 to a body over the cap. The rest of that body is never read, so the connection cannot carry
+ * another request: the reply says it closes instead of promising keep-alive.
+ */
+export function tooLarge(c: Context): Response {
+  c.header('Connection', 'close');
+  return c.json(refuse(BODY_TOO_LARGE), 413);
 }
 
 /** HEAD is answered as GET, without the body. */

@@ -23,11 +23,13 @@ export interface AppOptions {
 }
 
 // The web app's SQLite runs in a worker on SharedArrayBuffer, which needs a cross-origin
-// isolated page; every reply carries the pair so no route can break the isolation.
-const crossOriginIsolation: MiddlewareHandler = async (c, next) => {
+// isolated page; every reply carries the pair so no route can break the isolation. No reply is
+// ever read as another type than the one it says (every file here is served with its own).
+const everyReplyHeaders: MiddlewareHandler = async (c, next) => {
   await next();
   c.res.headers.set('Cross-Origin-Opener-Policy', 'same-origin');
   c.res.headers.set('Cross-Origin-Embedder-Policy', 'require-corp');
+  c.res.headers.set('X-Content-Type-Options', 'nosniff');
 };
 
 // A reply sent while the request's body is still unread makes the HTTP adapter drain the body for
@@ -40,17 +42,21 @@ const readUnreadBody: MiddlewareHandler = async (c, next) => {
   if (request.body && !request.bodyUsed) await readBodyText(request);
 };
 
-// Replies carry tokens and personal figures: no cache keeps them, no browser reads them as another type.
+// Replies carry tokens and personal figures: no cache keeps them.
 const apiHeaders: MiddlewareHandler = async (c, next) => {
   await next();
-  c.res.headers.set('X-Content-Type-Options', 'nosniff');
   c.res.headers.set('Cache-Control', 'no-store');
 };
+
+/** `frame-ancestors` of the pages the app frames (the sign-on and the hub, /storage/ pages): the app's origins. */
+export const framedBy = (appOrigins: readonly string[] = []): string =>
+  ["frame-ancestors 'self'", ...appOrigins].join(' ');
 
 /**
  * What the web app's pages may load: the app's own scripts and the SQLite wasm, its own worker
  * scripts, replies of this server, images and media from it (it is the content host), and any
- * http(s) page in the framed web-page viewer. Only the app's own pages may frame it.
+ * http(s) page in the framed web-page viewer. No page may frame the app, its own included: a copy
+ * of it in a frame would take the one tab's files from the page around it.
  */
 export function pagePolicy(contentOrigin: string): string {
   return [
@@ -68,7 +74,7 @@ export function pagePolicy(contentOrigin: string): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
-    "frame-ancestors 'self'",
+    "frame-ancestors 'none'",
   ].join('; ');
 }
 
@@ -88,7 +94,7 @@ export function createApp(server: ServerContext, options: AppOptions): Hono {
   const registry = buildRegistry(options.groups);
   const app = new Hono();
 
-  app.use('*', crossOriginIsolation);
+  app.use('*', everyReplyHeaders);
   app.use('*', readUnreadBody);
   // Only the app's own pages may read replies from another origin (the live-reload dev server
   // runs on another port); any other site's page gets no CORS header and so no reply.
@@ -112,11 +118,12 @@ export function createApp(server: ServerContext, options: AppOptions): Hono {
     reply.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
     // A page here shares the app's origin: wherever it is opened or framed, it runs in an origin
     // of its own, so it can never reach the app's storage or window.
-    reply.headers.set('Content-Security-Policy', 'sandbox allow-scripts allow-forms');
+    // Only the app frames them.
+    reply.headers.set('Content-Security-Policy', `sandbox allow-scripts allow-forms; ${framedBy(options.appOrigins)}`);
     return reply;
   });
 
-  mountSignOnPages(app);
+  mountSignOnPages(app, server, framedBy(options.appOrigins));
 
   app.get('*', async (c) => {
     const segments = safeSegments(new URL(c.req.url).pathname);

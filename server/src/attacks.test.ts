@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import { SignInMessages } from './endpoints/sign_in';
 import { SAMPLE_DISTRIBUTORS } from './seed/distributors';
 import { DEMO_SIGN_IN, REVIEW_DISTRIBUTOR } from './seed/sign_in';
+import { DEFAULT_CONNECTIONS } from './server';
 import type { DemoServer, DemoServerOptions } from './server';
 import { TestClock, control, rawRequest, startTestServer } from './test_helpers';
 
@@ -57,6 +58,17 @@ const check = (from: string, code: string, otp: string) => post(from, 'verifyOTP
 const login = (from: string, password: string, mobile = registeredUrban.mobile) =>
   post(from, 'loginUser', { mobile, password });
 
+const openSocket = (from: string) =>
+  new Promise<Socket>((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: from }, () => resolve(socket));
+    socket.once('error', reject);
+  });
+const closed = (socket: Socket) =>
+  new Promise<void>((resolve) => {
+    if (socket.closed) resolve();
+    else socket.once('close', () => resolve());
+  });
+
 const pendingOtp = async (code: string) => (await control(server, 'last_otp', { code })).json.otp as string;
 /** A guess the test knows is wrong: the attack is measured, not its luck. */
 const wrongGuess = (otp: string, index: number) => {
@@ -103,16 +115,27 @@ describe('guessing OTPs across distributors', () => {
     expect(await guess(ATTACKER, CODES[0], 5)).toBe(5);
   });
 
-  it('checks at most 30 guesses an hour of one code from all clients together', async () => {
-    // The first asks for the OTPs and gets 10 guesses; the others share its OTP, 5 guesses each.
-    let checked = 0;
+  it('voids the pending OTP after 30 wrong guesses of one code from all clients, never the code', async () => {
+    // Before: the 30th locked the code for an hour, the distributor's right OTP included.
+    const code = registeredUrban.code;
+    await sendOtp(VICTIM, code);
+    const otp = await pendingOtp(code);
+    const messages: string[] = [];
     for (let client = 2; client < 8; client++) {
-      checked += await guessWithResends(`127.0.0.${client}`, registeredUrban.code, 10);
+      for (let index = 0; index < 5; index++)
+        messages.push(await check(`127.0.0.${client}`, code, wrongGuess(otp, client * 5 + index)));
     }
-    expect(checked).toBe(30);
-    expect(await check(VICTIM, registeredUrban.code, await pendingOtp(registeredUrban.code))).toBe(
-      SignInMessages.otpLocked('60 minutes'),
-    );
+    expect(messages).toEqual([...Array<string>(29).fill(SignInMessages.wrongOtp), SignInMessages.tooManyTries]);
+    expect(await check(VICTIM, code, otp)).toBe(SignInMessages.noOtp);
+    // The distributor's phone asks again and goes on.
+    expect(await sendOtp(VICTIM, code)).toBe(SignInMessages.otpSent);
+    expect(await check(VICTIM, code, await pendingOtp(code))).toBe(SignInMessages.otpVerified);
+
+    // While the hour is full, an OTP takes one wrong guess before it goes: guessing on costs a send each.
+    expect(await sendOtp('127.0.0.8', code)).toBe(SignInMessages.otpSent);
+    const next = await pendingOtp(code);
+    expect(await check('127.0.0.8', code, wrongGuess(next, 0))).toBe(SignInMessages.tooManyTries);
+    expect(await check('127.0.0.8', code, wrongGuess(next, 1))).toBe(SignInMessages.noOtp);
   });
 
   it('checks at most 60 guesses a minute on the whole server', async () => {
@@ -131,7 +154,73 @@ describe('guessing OTPs across distributors', () => {
   });
 });
 
+describe('taking a distributor’s sign-in over', () => {
+  it.each([
+    ['a password reset', registeredUrban, SignInMessages.passwordReset],
+    ['a first registration', DEMO_SIGN_IN.unregistered, SignInMessages.registered],
+  ])('refuses a bystander’s register in %s and takes the distributor’s own', async (_case, distributor, done) => {
+    // Before: a bystander polling register every 250 ms took the verification the distributor made.
+    const { code, mobile } = distributor;
+    const register = (from: string, password: string) =>
+      post(from, 'register', { disibutor_code: code, mobile, password });
+    // The mobile the bystander needs is public.
+    expect(await post(ATTACKER, 'get_distributor_info', { distributor_code: code })).toBe(SignInMessages.info);
+    expect(await register(ATTACKER, 'Taken#123')).toBe(SignInMessages.notVerified);
+
+    await sendOtp(VICTIM, code);
+    expect(await check(VICTIM, code, await pendingOtp(code))).toBe(SignInMessages.otpVerified);
+    // The bystander polls on, and asking for an OTP of its own does not void the distributor's step.
+    for (let poll = 0; poll < 5; poll++) expect(await register(ATTACKER, 'Taken#123')).toBe(SignInMessages.notVerified);
+    expect(await sendOtp(ATTACKER, code)).toBe(SignInMessages.otpSent);
+    expect(await register(ATTACKER, 'Taken#123')).toBe(SignInMessages.notVerified);
+
+    expect(await register(VICTIM, 'Mine#1234')).toBe(done);
+    expect(await login(ATTACKER, 'Taken#123', mobile)).toBe(SignInMessages.wrongLogin);
+    expect(await login(VICTIM, 'Mine#1234', mobile)).toBe(SignInMessages.loggedIn);
+  });
+});
+
 describe('locking a distributor out', () => {
+  it('lets the distributor’s phone ask for an OTP after 6 addresses asked all they may, and caps the re-sent SMS', async () => {
+    // Before: 30 sends from 6 addresses stopped every send for an hour, after 30 SMS to the phone.
+    const code = registeredUrban.code;
+    const sms = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const replies: string[] = [];
+    for (let client = 2; client < 8; client++) {
+      for (let send = 0; send < 5; send++) replies.push(await sendOtp(`127.0.0.${client}`, code));
+    }
+    expect(replies).toEqual(Array<string>(30).fill(SignInMessages.otpSent));
+    // The first address's own five are new OTPs; the others' are re-sends of its pending one, capped.
+    expect(sms).toHaveBeenCalledTimes(5 + 10);
+
+    expect(await sendOtp(VICTIM, code)).toBe(SignInMessages.otpSent);
+    // Past the cap nothing more goes: the phone's latest SMS is the pending OTP.
+    const otp = await pendingOtp(code);
+    expect(sms.mock.calls.at(-1)?.join(' ')).toContain(otp);
+    expect(await check(VICTIM, code, otp)).toBe(SignInMessages.otpVerified);
+  });
+
+  it('slows a wrong-password storm from 10 addresses, not the distributor who signed in before', async () => {
+    // Before: 10 addresses × 3 wrong passwords refused the right one from every address for an hour.
+    expect(await login(VICTIM, urbanPassword)).toBe(SignInMessages.loggedIn);
+    clock.advance(24 * HOUR);
+    for (let client = 2; client < 12; client++) {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        expect(await login(`127.0.0.${client}`, 'wrong-password')).toBe(SignInMessages.wrongLogin);
+      }
+    }
+    expect(await login('127.0.0.12', urbanPassword)).toBe(SignInMessages.loginThrottled('60 minutes'));
+    expect(await login(VICTIM, urbanPassword)).toBe(SignInMessages.loggedIn);
+
+    // On a device it never signed in from, the distributor gets in through the OTP of Forgot Password.
+    const newDevice = '127.0.0.13';
+    await sendOtp(newDevice, registeredUrban.code);
+    expect(await check(newDevice, registeredUrban.code, await pendingOtp(registeredUrban.code))).toBe(
+      SignInMessages.otpVerified,
+    );
+    expect(await login(newDevice, urbanPassword)).toBe(SignInMessages.loggedIn);
+  });
+
   it('holds back the attacker’s address while the distributor’s own phone signs in', async () => {
     const code = registeredUrban.code;
     // Before: 5 sends blocked the distributor's sends for 15 minutes, 10 wrong checks the right
@@ -175,24 +264,27 @@ describe('wearing the limits down', () => {
     for (let index = 0; index < 40; index++) await login(ATTACKER, 'x', `80000000${String(index).padStart(2, '0')}`);
     expect(await login(ATTACKER, urbanPassword)).toBe(SignInMessages.loginThrottled('1 second'));
   });
+
+  it('keeps a mobile’s shared count under its cap however many fresh mobiles flood the tables', async () => {
+    // Before: 10,010 fresh mobiles wiped a count of 29 and gave 59 guesses in the hour instead of 30.
+    const unlimited = { free: Infinity, baseDelayMs: 0, maxDelayMs: 0, forgetAfterMs: HOUR };
+    await start({ limits: { maxKeys: 20, loginFailuresPerClient: unlimited } });
+    for (let index = 0; index < 29; index++) await login(`127.0.0.${2 + (index % 10)}`, 'wrong-password');
+    for (let index = 0; index < 40; index++) {
+      await login('127.0.0.12', 'x', `80000000${String(index).padStart(2, '0')}`);
+    }
+    expect(await login('127.0.0.13', 'wrong-password')).toBe(SignInMessages.wrongLogin);
+    expect(await login('127.0.0.14', urbanPassword)).toBe(SignInMessages.loginThrottled('60 minutes'));
+  });
 });
 
 describe('connections', () => {
-  const openSocket = (from: string) =>
-    new Promise<Socket>((resolve, reject) => {
-      const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: from }, () => resolve(socket));
-      socket.once('error', reject);
-    });
-  const closed = (socket: Socket) =>
-    new Promise<void>((resolve) => {
-      if (socket.closed) resolve();
-      else socket.once('close', () => resolve());
-    });
-
-  it('holds at most 64 connections of one client, and other clients still get answers', async () => {
+  it('holds at most 32 connections of one client, and other clients still get answers', async () => {
     // Before: no cap, and 1,100 stalled sockets left no file for anyone's request for over 70 s.
+    const { maxPerClient } = DEFAULT_CONNECTIONS;
+    const extra = 16;
     const sockets = await Promise.all(
-      Array.from({ length: 80 }, () =>
+      Array.from({ length: maxPerClient + extra }, () =>
         openSocket(ATTACKER).then((socket) => {
           socket.on('error', () => {});
           socket.write('POST /api/loginUser HTTP/1.1\r\nHost: 127.0.0.1\r\n');
@@ -201,21 +293,54 @@ describe('connections', () => {
       ),
     );
     const dropped = sockets.map((socket) => closed(socket).then(() => socket));
-    // The server closes the 16 past the cap; the others it holds (their headers have 10 s).
-    const firstSixteen = await new Promise<Set<Socket>>((resolve) => {
+    // The server closes those past the cap; the others it holds (their headers have 10 s).
+    const firstDropped = await new Promise<Set<Socket>>((resolve) => {
       const seen = new Set<Socket>();
       for (const drop of dropped) {
         void drop.then((socket) => {
           seen.add(socket);
-          if (seen.size === 16) resolve(new Set(seen));
+          if (seen.size === extra) resolve(new Set(seen));
         });
       }
     });
-    expect(firstSixteen.size).toBe(16);
+    expect(firstDropped.size).toBe(extra);
     const reply = await rawRequest(server, { method: 'GET', path: 'api/app_info', localAddress: VICTIM });
     expect(reply.status).toBe(200);
-    expect(sockets.filter((socket) => !socket.closed)).toHaveLength(64);
+    expect(sockets.filter((socket) => !socket.closed)).toHaveLength(maxPerClient);
     for (const socket of sockets) socket.destroy();
+  });
+
+  it('answers a normal client while silent sockets from 16 addresses hold every slot', async () => {
+    // Before: 8 addresses × 64 silent sockets took all 512 slots for as long as they reopened.
+    // Long timeouts here, so only the full table is at play.
+    await start({ connections: { firstByteTimeoutMs: 60_000, headersTimeoutMs: 60_000, requestTimeoutMs: 120_000 } });
+    const { max, maxPerClient } = DEFAULT_CONNECTIONS;
+    const sockets = await Promise.all(
+      Array.from({ length: max }, (_, index) =>
+        openSocket(`127.0.1.${1 + Math.floor(index / maxPerClient)}`).then((socket) => {
+          socket.on('error', () => {});
+          return socket;
+        }),
+      ),
+    );
+    const firstClosed = Promise.race(sockets.map((socket) => closed(socket).then(() => socket)));
+    for (let round = 0; round < 3; round++) {
+      const reply = await rawRequest(server, { method: 'GET', path: 'api/app_info', localAddress: VICTIM });
+      expect(reply.status).toBe(200);
+    }
+    // The oldest silent socket made room.
+    expect(sockets.indexOf(await firstClosed)).toBeLessThan(maxPerClient);
+    for (const socket of sockets) socket.destroy();
+  });
+
+  it('closes a connection that sends nothing once its first byte is due, and answers one that does', async () => {
+    await start({ connections: { firstByteTimeoutMs: 200 } });
+    const silent = await openSocket(ATTACKER);
+    silent.on('error', () => {});
+    const reply = await rawRequest(server, { method: 'GET', path: 'api/app_info', localAddress: ATTACKER });
+    expect(reply.status).toBe(200);
+    await closed(silent);
+    expect(silent.bytesRead).toBe(0);
   });
 
   it.each([
@@ -249,10 +374,11 @@ describe('headers', () => {
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 
-  it('gives the web app’s pages a policy that only the app may frame them', async () => {
+  it('gives the web app’s pages a policy that no page may frame them, the app’s own included', async () => {
     const page = await rawRequest(server, { method: 'GET', path: 'home' });
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
     const policy = String(page.headers['content-security-policy']);
-    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
@@ -260,6 +386,34 @@ describe('headers', () => {
   it('runs a page under /storage/ in an origin of its own, however it is opened', async () => {
     const survey = await rawRequest(server, { method: 'GET', path: 'storage/content/survey/index.html' });
     expect(survey.status).toBe(200);
-    expect(survey.headers['content-security-policy']).toBe('sandbox allow-scripts allow-forms');
+    expect(survey.headers['content-security-policy']).toMatch(/^sandbox allow-scripts allow-forms;/);
+  });
+
+  it.each([
+    ['the sign-on page', `rsso/start?goto=/storage/hub/index.html`],
+    ['a hub page', 'storage/hub/index.html'],
+  ])('lets only the app frame %s, and no browser sniff it', async (_case, path) => {
+    await start({ appOrigins: ['http://localhost:8081'] });
+    const page = await rawRequest(server, { method: 'GET', path });
+    expect(page.status).toBe(200);
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(String(page.headers['content-security-policy'])).toContain("frame-ancestors 'self' http://localhost:8081");
+  });
+
+  it('answers 413 saying it closes the connection, and closes it', async () => {
+    const socket = await openSocket(ATTACKER);
+    const answer: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => answer.push(chunk));
+    socket.on('error', () => {});
+    socket.write(
+      'POST /api/loginUser HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000000\r\n\r\nmobile=1',
+    );
+    await closed(socket);
+    statuses.push(413);
+    const head = Buffer.concat(answer).toString().split('\r\n\r\n')[0];
+    expect(head).toMatch(/^HTTP\/1\.1 413 /);
+    expect(head).toMatch(/^connection: close$/im);
+    expect(head).not.toMatch(/keep-alive/i);
   });
 });

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import { requestMethod } from './api_routes';
+import { requestMethod, tooLarge } from './api_routes';
 import type { ServerContext } from './context';
 import type { ControlRoute } from './endpoint';
-import { BODY_TOO_LARGE, mediaTypeOf, ok, readJsonObject, refuse } from './envelope';
+import { mediaTypeOf, ok, readJsonObject, refuse } from './envelope';
 import { FAULT_SETTINGS, isFaultSetting } from './faults';
 
 /** Routes that belong to the server as a whole; endpoint groups add their own. */
@@ -65,7 +65,7 @@ export function mountControl(
       return c.json(refuse('Expected Content-Type: application/json'), 415);
     }
     const body = route.method === 'POST' ? await readJsonObject(c.req.raw) : {};
-    if (body === 'too-large') return c.json(refuse(BODY_TOO_LARGE), 413);
+    if (body === 'too-large') return tooLarge(c);
     if (body === 'unreadable') return c.json(refuse('Expected a JSON object body'), 400);
     const reply = await route.handle(server, body);
     return c.json(reply, reply.status ? 200 : 400);

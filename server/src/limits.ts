@@ -1,7 +1,8 @@
 // Counters that keep guessing slow without handing an attacker a lockout of somebody else: OTP
-// sends and wrong OTPs counted per code and client, per client, per code and (wrong OTPs) for the
-// whole server; failed logins per mobile and client, per client and per mobile. They live in
-// memory; a reset of the server clears them.
+// sends per code and client and per client, re-sends to the phone per code; wrong OTPs per code
+// and client, per client, per code (past it the pending OTP goes, not the code) and for the whole
+// server; failed logins per mobile and client, per client and, for clients not yet trusted with
+// the mobile, per mobile. They live in memory; a reset of the server clears them.
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -28,21 +29,36 @@ export interface LimitSettings {
   otpSendsPerCodeAndClient: WindowSettings;
   /** OTP sends a client may ask for, whatever the codes. */
   otpSendsPerClient: WindowSettings;
-  /** OTP sends of one code from every client together. */
-  otpSendsPerCode: WindowSettings;
+  /**
+   * Re-sends of a code's pending OTP to its phone, asked by clients other than the one it was sent
+   * for. Past them the request is answered but no SMS goes: the phone already has that OTP.
+   */
+  otpResendsPerCode: WindowSettings;
   /** Wrong OTPs a client may send for one code; past them that client is locked out of the code. */
   wrongOtpsPerCodeAndClient: WindowSettings;
   /** Wrong OTPs a client may send, whatever the codes. */
   wrongOtpsPerClient: WindowSettings;
-  /** Wrong OTPs for one code from every client together; past them the code is locked for all. */
+  /**
+   * Wrong OTPs for one code from every client together. The one that fills it, and each one while
+   * it is full, voids the pending OTP: guessing on goes only through new OTPs, and nobody's right
+   * OTP is refused.
+   */
   wrongOtpsPerCode: WindowSettings;
   /** Wrong OTPs the whole server takes; past them no OTP is checked until the window moves on. */
   wrongOtpsOnServer: WindowSettings;
   loginFailuresPerMobileAndClient: ThrottleSettings;
   loginFailuresPerClient: ThrottleSettings;
-  /** Failed logins of one mobile from every client together. */
+  /** Failed logins of one mobile from every client together, but those of trusted clients. */
   loginFailuresPerMobile: WindowSettings;
-  /** Keys each table keeps before it drops the least recently used that are in no wait. */
+  /**
+   * How long a client that signed in to a mobile (a good password or a verified OTP) stays trusted
+   * with it: the shared per-mobile count neither holds it back nor counts its failures.
+   */
+  trustedClientMs: number;
+  /**
+   * Keys each table keeps. Past it, a table drops first the least recently used keys that count
+   * nothing any more or stand for no account (a mobile nobody has), then those in no wait.
+   */
   maxKeys: number;
 }
 
@@ -55,12 +71,13 @@ const throttle = (free: number): ThrottleSettings => ({
 
 // A single client reaches none of the per-code or per-mobile caps alone: it is held to 20 sends
 // and 20 wrong OTPs an hour, at most 10 of them on one code, and to about 16 failed logins of one
-// mobile in an hour. So a distributor's own phone keeps working while one attacker's address is
-// refused, and the caps shared by all clients still bound guesses from many addresses.
+// mobile in an hour. The caps shared by all clients bound what many addresses together can do, and
+// none of them refuses the distributor's own phone: past the shared caps the OTP is voided (the
+// phone asks for a new one), re-sends go quiet, and a client that signed in keeps its own budget.
 export const DEFAULT_LIMITS: LimitSettings = {
   otpSendsPerCodeAndClient: { max: 5, windowMs: 15 * MINUTE_MS },
   otpSendsPerClient: { max: 20, windowMs: HOUR_MS },
-  otpSendsPerCode: { max: 30, windowMs: HOUR_MS },
+  otpResendsPerCode: { max: 10, windowMs: HOUR_MS },
   wrongOtpsPerCodeAndClient: { max: 10, windowMs: HOUR_MS },
   wrongOtpsPerClient: { max: 20, windowMs: HOUR_MS },
   wrongOtpsPerCode: { max: 30, windowMs: HOUR_MS },
@@ -69,24 +86,35 @@ export const DEFAULT_LIMITS: LimitSettings = {
   // A shared address (an office behind one router) gets more room before it slows down.
   loginFailuresPerClient: throttle(10),
   loginFailuresPerMobile: { max: 30, windowMs: HOUR_MS },
+  trustedClientMs: 7 * 24 * HOUR_MS,
   maxKeys: 10_000,
 };
 
+interface TableEntry<V> {
+  value: V;
+  /** The key stands for no account (a mobile nobody has): first to go when the table is full. */
+  isSpare: boolean;
+}
+
 /**
- * A map in least-recently-used order that keeps at most `maxKeys` keys, but never drops one that
- * still holds a client back: flooding it with fresh keys cannot wipe a lockout.
+ * A map in least-recently-used order that keeps at most `maxKeys` keys. Past that it drops first
+ * the keys that count nothing any more or are spare, then any other, but never one that still
+ * holds a client back: flooding it with fresh keys wipes no wait, and no count of a real account
+ * while spare or spent keys are there to go.
  */
 class LimitTable<V> {
-  private readonly entries = new Map<string, V>();
+  private readonly entries = new Map<string, TableEntry<V>>();
 
   constructor(
     private readonly maxKeys: number,
     /** Whether an entry still holds its key back at `now`. */
     private readonly isHolding: (value: V, now: number) => boolean,
+    /** Whether an entry still counts anything at `now`. */
+    private readonly isCounting: (value: V, now: number) => boolean,
   ) {}
 
   get(key: string): V | undefined {
-    return this.entries.get(key);
+    return this.entries.get(key)?.value;
   }
 
   delete(key: string): void {
@@ -94,13 +122,18 @@ class LimitTable<V> {
   }
 
   /** Stores `value` as the most recently used, then drops what the bound asks for. */
-  set(key: string, value: V, now: number): void {
+  set(key: string, value: V, now: number, isSpare = false): void {
     this.entries.delete(key);
-    this.entries.set(key, value);
+    this.entries.set(key, { value, isSpare });
+    this.dropPast(key, now, (entry) => entry.isSpare || !this.isCounting(entry.value, now));
+    this.dropPast(key, now, () => true);
+  }
+
+  private dropPast(kept: string, now: number, mayDrop: (entry: TableEntry<V>) => boolean): void {
     if (this.entries.size <= this.maxKeys) return;
-    for (const [oldKey, oldValue] of this.entries) {
+    for (const [key, entry] of this.entries) {
       if (this.entries.size <= this.maxKeys) break;
-      if (oldKey !== key && !this.isHolding(oldValue, now)) this.entries.delete(oldKey);
+      if (key !== kept && !this.isHolding(entry.value, now) && mayDrop(entry)) this.entries.delete(key);
     }
   }
 
@@ -117,7 +150,11 @@ export class WindowLimit {
     private readonly settings: WindowSettings,
     maxKeys = DEFAULT_LIMITS.maxKeys,
   ) {
-    this.times = new LimitTable(maxKeys, (times, now) => this.inWindow(times, now).length >= settings.max);
+    this.times = new LimitTable(
+      maxKeys,
+      (times, now) => this.inWindow(times, now).length >= settings.max,
+      (times, now) => this.inWindow(times, now).length > 0,
+    );
   }
 
   private inWindow(times: number[], now: number): number[] {
@@ -137,8 +174,9 @@ export class WindowLimit {
     return times[times.length - this.settings.max] + this.settings.windowMs - now;
   }
 
-  record(key: string, now: number): void {
-    this.times.set(key, [...this.recent(key, now), now].slice(-this.settings.max), now);
+  /** `isSpare`: the key stands for no account, so a full table drops it first. */
+  record(key: string, now: number, isSpare = false): void {
+    this.times.set(key, [...this.recent(key, now), now].slice(-this.settings.max), now, isSpare);
   }
 
   /** Takes back the latest event, recorded for an attempt that turned out to succeed. */
@@ -166,9 +204,11 @@ export class FailureThrottle {
     maxKeys = DEFAULT_LIMITS.maxKeys,
   ) {
     // A key past its free failures is held until forgotten: dropping it would restart its delays.
+    const isRemembered = (entry: Failures, now: number) => now - entry.lastAt < settings.forgetAfterMs;
     this.failures = new LimitTable(
       maxKeys,
-      (entry, now) => entry.count >= settings.free && now - entry.lastAt < settings.forgetAfterMs,
+      (entry, now) => entry.count >= settings.free && isRemembered(entry, now),
+      isRemembered,
     );
   }
 
@@ -194,9 +234,9 @@ export class FailureThrottle {
     return Math.max(0, entry.lastAt + this.delayAfter(entry.count) - now);
   }
 
-  recordFailure(key: string, now: number): void {
+  recordFailure(key: string, now: number, isSpare = false): void {
     const count = (this.current(key, now)?.count ?? 0) + 1;
-    this.failures.set(key, { count, lastAt: now }, now);
+    this.failures.set(key, { count, lastAt: now }, now, isSpare);
   }
 
   /** Takes back one failure recorded for an attempt that turned out to succeed. */
@@ -239,11 +279,44 @@ export class OtpTries {
 /** One key for a pair, which no pair of other values can also make. */
 export const pairKey = (first: string, second: string) => JSON.stringify([first, second]);
 
+/**
+ * Clients that signed in to a mobile, and when. Only a good password or a verified OTP adds one,
+ * so nobody can flood it; past `maxKeys` the least recently trusted goes.
+ */
+export class TrustedClients {
+  private readonly since: LimitTable<number>;
+
+  constructor(
+    private readonly trustedMs: number,
+    maxKeys = DEFAULT_LIMITS.maxKeys,
+  ) {
+    const isTrusted = (at: number, now: number) => now - at < trustedMs;
+    this.since = new LimitTable(maxKeys, () => false, isTrusted);
+  }
+
+  trust(mobile: string, client: string, now: number): void {
+    this.since.set(pairKey(mobile, client), now, now);
+  }
+
+  isTrusted(mobile: string, client: string, now: number): boolean {
+    const at = this.since.get(pairKey(mobile, client));
+    return at !== undefined && now - at < this.trustedMs;
+  }
+}
+
+/** What a login attempt is, besides its mobile and client. */
+export interface LoginAttempt {
+  /** A registered account has the mobile; the keys of any other mobile are spare. */
+  isKnownMobile: boolean;
+  /** The client signed in to the mobile lately: the shared per-mobile count leaves it alone. */
+  isTrusted: boolean;
+}
+
 /** The sign-in counters of one server. */
 export class SignInLimits {
   readonly otpSendsByCodeAndClient: WindowLimit;
   readonly otpSendsByClient: WindowLimit;
-  readonly otpSendsByCode: WindowLimit;
+  readonly otpResendsByCode: WindowLimit;
   readonly wrongOtpsByCodeAndClient: WindowLimit;
   readonly wrongOtpsByClient: WindowLimit;
   readonly wrongOtpsByCode: WindowLimit;
@@ -252,12 +325,13 @@ export class SignInLimits {
   readonly loginsByMobileAndClient: FailureThrottle;
   readonly loginsByClient: FailureThrottle;
   readonly loginsByMobile: WindowLimit;
+  readonly trustedClients: TrustedClients;
 
   constructor(settings: LimitSettings) {
     const window = (of: WindowSettings) => new WindowLimit(of, settings.maxKeys);
     this.otpSendsByCodeAndClient = window(settings.otpSendsPerCodeAndClient);
     this.otpSendsByClient = window(settings.otpSendsPerClient);
-    this.otpSendsByCode = window(settings.otpSendsPerCode);
+    this.otpResendsByCode = window(settings.otpResendsPerCode);
     this.wrongOtpsByCodeAndClient = window(settings.wrongOtpsPerCodeAndClient);
     this.wrongOtpsByClient = window(settings.wrongOtpsPerClient);
     this.wrongOtpsByCode = window(settings.wrongOtpsPerCode);
@@ -265,61 +339,75 @@ export class SignInLimits {
     this.loginsByMobileAndClient = new FailureThrottle(settings.loginFailuresPerMobileAndClient, settings.maxKeys);
     this.loginsByClient = new FailureThrottle(settings.loginFailuresPerClient, settings.maxKeys);
     this.loginsByMobile = window(settings.loginFailuresPerMobile);
+    this.trustedClients = new TrustedClients(settings.trustedClientMs, settings.maxKeys);
   }
 
-  /** How long `client` must wait before asking for an OTP for `code`; 0 when it may now. */
+  /**
+   * How long `client` must wait before asking for an OTP for `code`; 0 when it may now. Only the
+   * client's own requests count, so others asking never stop the distributor's phone.
+   */
   otpSendWaitMs(code: string, client: string, now: number): number {
     return Math.max(
       this.otpSendsByCodeAndClient.waitMs(pairKey(code, client), now),
       this.otpSendsByClient.waitMs(client, now),
-      this.otpSendsByCode.waitMs(code, now),
     );
   }
 
   recordOtpSend(code: string, client: string, now: number): void {
     this.otpSendsByCodeAndClient.record(pairKey(code, client), now);
     this.otpSendsByClient.record(client, now);
-    this.otpSendsByCode.record(code, now);
   }
 
-  /** How long `client` must wait before an OTP of `code` is checked for it; 0 when it may now. */
+  /** Whether the pending OTP of `code` may go to its phone once more, counting it if so. */
+  takeResend(code: string, now: number): boolean {
+    if (this.otpResendsByCode.waitMs(code, now) > 0) return false;
+    this.otpResendsByCode.record(code, now);
+    return true;
+  }
+
+  /**
+   * How long `client` must wait before an OTP of `code` is checked for it; 0 when it may now. The
+   * code's own count is not among them: past it the pending OTP goes instead (`recordWrongOtp`).
+   */
   otpCheckWaitMs(code: string, client: string, now: number): number {
     return Math.max(
       this.wrongOtpsByCodeAndClient.waitMs(pairKey(code, client), now),
       this.wrongOtpsByClient.waitMs(client, now),
-      this.wrongOtpsByCode.waitMs(code, now),
       this.wrongOtpsOnServer.waitMs('', now),
     );
   }
 
-  recordWrongOtp(code: string, client: string, now: number): void {
+  /** Counts a wrong OTP; true when the code's shared count is full and its pending OTP must go. */
+  recordWrongOtp(code: string, client: string, now: number): boolean {
     this.wrongOtpsByCodeAndClient.record(pairKey(code, client), now);
     this.wrongOtpsByClient.record(client, now);
     this.wrongOtpsByCode.record(code, now);
     this.wrongOtpsOnServer.record('', now);
     this.otpTries.recordWrong(code, client);
+    return this.wrongOtpsByCode.waitMs(code, now) > 0;
   }
 
   /** How long a login of `mobile` from `client` must wait; 0 when it may go ahead now. */
-  loginWaitMs(mobile: string, client: string, now: number): number {
+  loginWaitMs(mobile: string, client: string, now: number, attempt: LoginAttempt): number {
     return Math.max(
       this.loginsByMobileAndClient.waitMs(pairKey(mobile, client), now),
       this.loginsByClient.waitMs(client, now),
-      this.loginsByMobile.waitMs(mobile, now),
+      attempt.isTrusted ? 0 : this.loginsByMobile.waitMs(mobile, now),
     );
   }
 
-  recordLoginFailure(mobile: string, client: string, now: number): void {
-    this.loginsByMobileAndClient.recordFailure(pairKey(mobile, client), now);
+  recordLoginFailure(mobile: string, client: string, now: number, attempt: LoginAttempt): void {
+    const isSpare = !attempt.isKnownMobile;
+    this.loginsByMobileAndClient.recordFailure(pairKey(mobile, client), now, isSpare);
     this.loginsByClient.recordFailure(client, now);
-    this.loginsByMobile.record(mobile, now);
+    if (!attempt.isTrusted) this.loginsByMobile.record(mobile, now, isSpare);
   }
 
   /** The attempt counted as failed turned out right: its mobile's count from that client goes. */
-  withdrawLoginFailure(mobile: string, client: string): void {
+  withdrawLoginFailure(mobile: string, client: string, attempt: LoginAttempt): void {
     this.loginsByMobileAndClient.forget(pairKey(mobile, client));
     this.loginsByClient.withdrawFailure(client);
-    this.loginsByMobile.withdraw(mobile);
+    if (!attempt.isTrusted) this.loginsByMobile.withdraw(mobile);
   }
 }
 

@@ -178,4 +178,11 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE otp_requests ADD COLUMN client TEXT;
     `,
   },
+  {
+    version: 5,
+    sql: `
+      -- The address that verified the OTP: only it may then set the password.
+      ALTER TABLE otp_requests ADD COLUMN verified_client TEXT;
+    `,
+  },
 ];

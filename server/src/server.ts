@@ -46,10 +46,15 @@ export interface DemoServerOptions {
 }
 
 export interface ConnectionSettings {
-  /** Open connections in all; past it new ones are closed at once. */
+  /**
+   * Open connections in all. Past it a new one takes the slot of the oldest that has sent nothing
+   * yet, or is closed at once when every open one has sent something.
+   */
   max: number;
-  /** Open connections from one address, so one client cannot take them all. */
+  /** Open connections from one address, so a few clients cannot take them all. */
   maxPerClient: number;
+  /** A new connection must send its first byte within this. */
+  firstByteTimeoutMs: number;
   /** A request's headers must be in within this. */
   headersTimeoutMs: number;
   /** A whole request, body included, must be in within this. */
@@ -58,10 +63,13 @@ export interface ConnectionSettings {
   keepAliveTimeoutMs: number;
 }
 
-// Well under a process's usual 1024 open files; the app's form bodies are a few hundred bytes.
+// Well under a process's usual 1024 open files; the app's form bodies are a few hundred bytes. A
+// browser opens about six connections to a host, so 32 leave room for a few tabs behind one address.
 export const DEFAULT_CONNECTIONS: ConnectionSettings = {
   max: 512,
-  maxPerClient: 64,
+  maxPerClient: 32,
+  // A browser's idle pre-opened socket is dropped and reopened, which it handles itself.
+  firstByteTimeoutMs: 5_000,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
@@ -163,22 +171,44 @@ function originOf(address: string): string {
   return url.origin;
 }
 
-/** Past `max` connections Node closes new ones itself; past `maxPerClient` from one address, we do. */
-function limitConnections(http: Server, { max, maxPerClient }: ConnectionSettings): void {
-  http.maxConnections = max;
-  const open = new Map<string, number>();
+/**
+ * Past `maxPerClient` from one address a new connection is closed. Past `max` in all, the oldest
+ * connection that has sent nothing yet makes room, so sockets held open in silence never keep an
+ * answering client out; and none may stay silent past `firstByteTimeoutMs`.
+ */
+function limitConnections(http: Server, { max, maxPerClient, firstByteTimeoutMs }: ConnectionSettings): void {
+  const perClient = new Map<string, number>();
+  // In the order they opened: the first silent one found is the oldest.
+  const open = new Set<Socket>();
+  const isSilent = (socket: Socket) => socket.bytesRead === 0;
   http.on('connection', (socket: Socket) => {
     const client = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
-    const count = (open.get(client) ?? 0) + 1;
+    const count = (perClient.get(client) ?? 0) + 1;
     if (count > maxPerClient) {
       socket.destroy();
       return;
     }
-    open.set(client, count);
+    if (open.size >= max) {
+      const silent = [...open].find(isSilent);
+      if (!silent) {
+        socket.destroy();
+        return;
+      }
+      silent.destroy();
+      open.delete(silent);
+    }
+    perClient.set(client, count);
+    open.add(socket);
+    const firstByte = setTimeout(() => {
+      if (isSilent(socket)) socket.destroy();
+    }, firstByteTimeoutMs);
+    firstByte.unref();
     socket.once('close', () => {
-      const left = (open.get(client) ?? 1) - 1;
-      if (left === 0) open.delete(client);
-      else open.set(client, left);
+      clearTimeout(firstByte);
+      open.delete(socket);
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left === 0) perClient.delete(client);
+      else perClient.set(client, left);
     });
   });
 }

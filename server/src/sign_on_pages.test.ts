@@ -1,5 +1,5 @@
 import type { DemoServer } from './server';
-import { startTestServer } from './test_helpers';
+import { rawRequest, startTestServer } from './test_helpers';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -33,4 +33,22 @@ describe('the Re-Dressal sign-on of the demo server', () => {
   ])('refuses %s', async (_case, query) => {
     expect((await get(`${server.url}rsso/start?bypass-auth=true${query}`)).status).toBe(400);
   });
+
+  it.each([
+    ['a page on the forged host', () => 'http://evil.example/storage/hub/index.html', 400],
+    ['the hub on the configured origin', () => `${server.url}storage/hub/index.html`, 200],
+  ])(
+    'checks the destination against the configured origin, not the Host a request names: %s',
+    async (_case, goto, status) => {
+      // Before: a request naming Host evil.example could forward to any page there.
+      const target = goto();
+      const reply = await rawRequest(server, {
+        method: 'GET',
+        path: `rsso/start?goto=${encodeURIComponent(target)}`,
+        headers: { Host: 'evil.example' },
+      });
+      expect(reply.status).toBe(status);
+      if (status === 200) expect(reply.text).toContain(`url=${target}`);
+    },
+  );
 });

@@ -1,14 +1,17 @@
 import type { Hono } from 'hono';
+import type { ServerContext } from './context';
 
 // The demo of the single sign-on that the "Re-Dressal" category opens: a page that says it signs
 // the distributor in and forwards to the page named by `goto`, here the hub under /storage/hub/.
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-/** The page a sign-on forwards to: only one on this server, so the page cannot send users elsewhere. */
-export function signOnTarget(goto: string | undefined, requestUrl: string): string | undefined {
+/**
+ * The page a sign-on forwards to: only one on this server's configured origin, so the page cannot
+ * send users elsewhere, whatever `Host` the request names.
+ */
+export function signOnTarget(goto: string | undefined, origin: string): string | undefined {
   if (!goto) return undefined;
-  const origin = new URL(requestUrl).origin;
   try {
     const target = new URL(goto, origin);
     return target.origin === origin ? target.href : undefined;
@@ -32,9 +35,17 @@ const signOnPage = (target: string) => `<!DOCTYPE html>
 </html>
 `;
 
-export function mountSignOnPages(app: Hono): void {
+// The page runs nothing and loads nothing: its one style is inline, its forward a meta refresh.
+const signOnPolicy = (frameAncestors: string) =>
+  ["default-src 'none'", "style-src 'unsafe-inline'", "base-uri 'none'", "form-action 'none'", frameAncestors].join(
+    '; ',
+  );
+
+/** `frameAncestors`: the `frame-ancestors` directive naming who may frame the page (the app). */
+export function mountSignOnPages(app: Hono, server: ServerContext, frameAncestors: string): void {
   app.get('/rsso/start', (c) => {
-    const target = signOnTarget(c.req.query('goto'), c.req.url);
+    c.header('Content-Security-Policy', signOnPolicy(frameAncestors));
+    const target = signOnTarget(c.req.query('goto'), server.origin);
     if (!target) return c.text('Unknown sign-on destination', 400);
     return c.html(signOnPage(target));
   });

@@ -4,7 +4,7 @@ import { DEMO_SIGN_IN } from '../seed/sign_in';
 import * as passwords from '../passwords';
 import { hashPassword, verifyPassword } from '../passwords';
 import { TestClock, control, postForm, postFormFrom, startTestServer } from '../test_helpers';
-import { MAX_WRONG_TRIES, OTP_VALID_MS, SignInMessages } from './sign_in';
+import { MAX_WRONG_TRIES, OTP_VALID_MS, SignInMessages, VERIFIED_VALID_MS } from './sign_in';
 
 const { unregistered, registeredUrban, registeredRural, review } = DEMO_SIGN_IN;
 const urbanPassword = DEMO_SIGN_IN.passwordOf(registeredUrban.code)!;
@@ -406,6 +406,16 @@ describe('register', () => {
       status: false,
       message,
     });
+  });
+
+  it.each([
+    [VERIFIED_VALID_MS, { status: true, message: SignInMessages.passwordReset }],
+    [VERIFIED_VALID_MS + 1000, { status: false, message: SignInMessages.notVerified }],
+  ])('takes a register %d ms after the verification only within its lifetime', async (elapsed, reply) => {
+    await verifiedOtp(registeredUrban.code);
+    clock.advance(elapsed);
+    const fields = { disibutor_code: registeredUrban.code, mobile: registeredUrban.mobile, password: 'NewPass#1' };
+    expect(await post('register', fields)).toEqual(reply);
   });
 
   it('lets one verified OTP set one password', async () => {

@@ -65,6 +65,7 @@ interface OtpRow {
   wrong_tries: number;
   verified_until: number | null;
   client: string | null;
+  verified_client: string | null;
 }
 
 const iso = (epochMs: number) => new Date(epochMs).toISOString();
@@ -153,8 +154,8 @@ const sameOtp = (sent: string, expected: string) =>
   sent.length === expected.length && timingSafeEqual(Buffer.from(sent), Buffer.from(expected));
 
 /**
- * A pending OTP: sent, not used and not expired. Wrong tries wear it out only for the client that
- * sent them, so another client's tries never void it.
+ * A pending OTP: sent, not used, not voided and not expired. Wrong tries wear it out only for the
+ * client that sent them; only the code's shared cap of wrong tries voids it for everyone.
  */
 const isPending = (request: OtpRow | undefined, now: number): request is OtpRow & { otp: string } =>
   request !== undefined && request.otp !== null && now <= request.expires_at;
@@ -185,13 +186,16 @@ export const signIn: EndpointGroup = {
 
         const pending = ctx.db.prepare<[string], OtpRow>('SELECT * FROM otp_requests WHERE code = ?').get(account.code);
         if (isPending(pending, now) && pending.client !== ctx.client) {
-          // Someone else asking must not void the OTP the distributor may be typing: send it again.
-          printOtp(account, pending.otp);
+          // Someone else asking must not void the OTP the distributor may be typing: send it again,
+          // within the code's cap of re-sends. Past it nothing goes: the phone already has this
+          // OTP, as the latest of its SMS, so nobody is locked out by the quiet.
+          if (limits.takeResend(account.code, now)) printOtp(account, pending.otp);
           return ok(SignInMessages.otpSent);
         }
         const otp = String(randomInt(0, 10 ** OTP_DIGITS)).padStart(OTP_DIGITS, '0');
         // The same client asking again gets a new OTP with a fresh count of tries on it; the wrong
-        // tries per code and client go on counting. The OTP is kept readable (it lives 10 minutes) so the
+        // tries per code and client go on counting. A verification stays with the client that made
+        // it, unless that client starts again. The OTP is kept readable (it lives 10 minutes) so the
         // development control API can hand it to tests.
         ctx.db
           .prepare<{ code: string; otp: string; issued_at: number; expires_at: number; client: string }>(
@@ -199,7 +203,8 @@ export const signIn: EndpointGroup = {
              VALUES (@code, @otp, @issued_at, @expires_at, 0, NULL, @client)
              ON CONFLICT (code) DO UPDATE SET otp = excluded.otp, issued_at = excluded.issued_at,
                expires_at = excluded.expires_at, wrong_tries = 0, client = excluded.client,
-               verified_until = CASE WHEN otp_requests.client = excluded.client THEN NULL ELSE verified_until END`,
+               verified_until = CASE WHEN otp_requests.verified_client = excluded.client THEN NULL ELSE verified_until END,
+               verified_client = CASE WHEN otp_requests.verified_client = excluded.client THEN NULL ELSE verified_client END`,
           )
           .run({ code: account.code, otp, issued_at: now, expires_at: now + OTP_VALID_MS, client: ctx.client });
         limits.otpTries.issued(account.code);
@@ -238,16 +243,24 @@ export const signIn: EndpointGroup = {
         // Not a guess at the OTP, so not counted; the byte compare below also needs ASCII.
         if (!OTP_FORMAT.test(form.otp)) return refuse(SignInMessages.wrongOtp);
         if (!sameOtp(form.otp, request.otp)) {
-          limits.recordWrongOtp(account.code, ctx.client, now);
+          const isCodeFull = limits.recordWrongOtp(account.code, ctx.client, now);
           ctx.db
             .prepare<[string]>('UPDATE otp_requests SET wrong_tries = wrong_tries + 1 WHERE code = ?')
             .run(account.code);
-          return refuse(SignInMessages.wrongOtp);
+          if (!isCodeFull) return refuse(SignInMessages.wrongOtp);
+          // Too many guesses on this code from everyone: the OTP goes instead of the code being
+          // locked, so the distributor's phone asks for a new one and goes on.
+          ctx.db.prepare<[string]>('UPDATE otp_requests SET otp = NULL WHERE code = ?').run(account.code);
+          return refuse(SignInMessages.tooManyTries);
         }
-        // Used once: the OTP is gone, and for a while the distributor may set a password.
+        // Used once: the OTP is gone, and for a while this client, and only this one, may set a
+        // password. It is trusted with the mobile from now on, whatever others try on it.
         ctx.db
-          .prepare<[number, string]>('UPDATE otp_requests SET otp = NULL, verified_until = ? WHERE code = ?')
-          .run(now + VERIFIED_VALID_MS, account.code);
+          .prepare<[number, string, string]>(
+            'UPDATE otp_requests SET otp = NULL, verified_until = ?, verified_client = ? WHERE code = ?',
+          )
+          .run(now + VERIFIED_VALID_MS, ctx.client, account.code);
+        limits.trustedClients.trust(account.mobile, ctx.client, now);
         return ok(SignInMessages.otpVerified, {
           data: { is_registered: isRegistered(account) ? '1' : '0', mobile: account.mobile },
         });
@@ -261,18 +274,25 @@ export const signIn: EndpointGroup = {
         const now = ctx.now();
         const mobile = mobileDigits(form.mobile);
         const { limits } = ctx.state;
-        const wait = limits.loginWaitMs(mobile, ctx.client, now);
+        const accounts = findRegisteredByMobile(ctx.db, form.mobile);
+        const attempt = {
+          isKnownMobile: accounts.length > 0,
+          // A client that signed in to this mobile before keeps its own budget: a storm of wrong
+          // passwords from other addresses fills the shared count without holding it back.
+          isTrusted: limits.trustedClients.isTrusted(mobile, ctx.client, now),
+        };
+        const wait = limits.loginWaitMs(mobile, ctx.client, now, attempt);
         if (wait > 0) return refuse(SignInMessages.loginThrottled(waitText(wait)));
         // Counted as failed before the slow check, so parallel guesses cannot all slip through.
-        limits.recordLoginFailure(mobile, ctx.client, now);
+        limits.recordLoginFailure(mobile, ctx.client, now, attempt);
 
         // One answer and the same work for an unknown mobile and a wrong password, so neither the
         // reply nor its time tells them apart.
-        const accounts = findRegisteredByMobile(ctx.db, form.mobile);
         if (accounts.length === 0) await verifyPassword(form.password, DUMMY_PASSWORD_HASH);
         for (const account of accounts) {
           if (await verifyPassword(form.password, account.password_hash!)) {
-            limits.withdrawLoginFailure(mobile, ctx.client);
+            limits.withdrawLoginFailure(mobile, ctx.client, attempt);
+            limits.trustedClients.trust(mobile, ctx.client, ctx.now());
             return signInReply(ctx.db, account.code, SignInMessages.loggedIn, ctx.now());
           }
         }
@@ -288,12 +308,15 @@ export const signIn: EndpointGroup = {
         if (!account) return refuse(SignInMessages.unknownCode);
         if (form.mobile !== account.mobile) return refuse(SignInMessages.otherMobile);
         if (form.password.length < MIN_PASSWORD_LENGTH) return refuse(SignInMessages.shortPassword);
-        // The verification is taken before the slow hashing, so one OTP sets one password.
+        // Only the client that verified the OTP, so a bystander who knows the code and its public
+        // mobile cannot take the verification. It is taken before the slow hashing, so one OTP
+        // sets one password.
         const consumed = ctx.db
-          .prepare<[string, number]>(
-            `UPDATE otp_requests SET verified_until = NULL WHERE code = ? AND verified_until >= ?`,
+          .prepare<[string, number, string]>(
+            `UPDATE otp_requests SET verified_until = NULL, verified_client = NULL
+             WHERE code = ? AND verified_until >= ? AND verified_client = ?`,
           )
-          .run(account.code, ctx.now());
+          .run(account.code, ctx.now(), ctx.client);
         if (consumed.changes === 0) return refuse(SignInMessages.notVerified);
 
         const passwordHash = await hashPassword(form.password);
