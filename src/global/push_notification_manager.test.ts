@@ -302,27 +302,46 @@ describe('opening the app from a message', () => {
 describe('a message that started the page', () => {
   const message = { data: { action_type: 'Survey', link: 'https://example.test/survey-4417' } };
 
-  /** The page as a clicked notification opens it, the message in its address (read as the push module loads). */
-  function openPageFrom(launched: object | null) {
-    const search = launched ? `?push=${encodeURIComponent(JSON.stringify(launched))}` : '';
+  const ENTRY_ID = '8f14e45f-ceea-4e7a-9b5e-2f1c0a3d7b61';
+
+  /**
+   * The page as a clicked notification opens it: a one-time entry id in its address, which the
+   * service worker answers with the message (read as the push module loads). `written` is a
+   * message put in the address itself, as anyone could.
+   */
+  function openPageFrom(launched: object | null, { written = false } = {}) {
+    const search = !launched
+      ? ''
+      : written
+        ? `?push=${encodeURIComponent(JSON.stringify(launched))}`
+        : `?pushEntry=${ENTRY_ID}`;
     Object.defineProperty(globalThis, 'location', {
       value: { href: `https://vintaro.test/${search}` },
       configurable: true,
     });
     Object.defineProperty(globalThis, 'history', { value: { state: null, replaceState() {} }, configurable: true });
+    const controller = {
+      postMessage(data: { id?: string }, [port]: MessagePort[]) {
+        port!.postMessage({ message: data.id === ENTRY_ID && !written ? launched : null });
+      },
+    };
+    const serviceWorker = { controller, addEventListener() {} };
+    Object.defineProperty(globalThis, 'navigator', { value: { serviceWorker }, configurable: true });
   }
 
   afterEach(() => {
     delete (globalThis as { location?: unknown }).location;
     delete (globalThis as { history?: unknown }).history;
+    delete (globalThis as { navigator?: unknown }).navigator;
   });
 
   it.each([
     ['signed out, is dropped and not opened for the next sign-in', false, message, 0, true],
     ['signed in, opens the dashboard once', true, message, 1, false],
     ['signed out, with no message, logs nothing', false, null, 0, false],
-  ])('A start %s', async (_name, isSignedInAtStart, launched, openings, isDropLogged) => {
-    openPageFrom(launched);
+    ['signed in, from a message written into the address, opens nothing', true, message, 0, false, true],
+  ])('A start %s', async (_name, isSignedInAtStart, launched, openings, isDropLogged, written = false) => {
+    openPageFrom(launched, { written });
     await startProcess('android');
     if (isSignedInAtStart) PreferenceManager.setIsLogin();
     await (require('./push_launch') as typeof LaunchModule).dropSignedOutLaunch();
@@ -337,6 +356,8 @@ describe('a message that started the page', () => {
     await second;
     expect(pushControl.counts.registrations).toBe(2);
 
+    // The worker's answer comes over a message channel, after the registration.
+    if (openings) await new Promise<void>((resolve) => navigateTo.mockImplementationOnce(() => resolve()));
     expect(navigateTo).toHaveBeenCalledTimes(openings);
     if (openings) {
       expect(navigateTo).toHaveBeenCalledWith('/home', {
