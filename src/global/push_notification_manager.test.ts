@@ -31,6 +31,8 @@ async function startProcess(platform: 'android' | 'ios', { withNavigator = true 
   jest.replaceProperty(Platform, 'OS', platform);
   const { settings } = require('../settings') as typeof SettingsModule;
   jest.replaceProperty(settings, 'SERVER_BASE_URL', `${server.url}api/`);
+  // The host of this file's message links.
+  jest.replaceProperty(settings, 'TRUSTED_LINK_HOSTS', ['example.test']);
   ({ PreferenceManager } = require('./preference_manager') as typeof PreferencesModule);
   await PreferenceManager.init();
   PreferenceManager.setDBCode('DB10231');
@@ -261,6 +263,20 @@ describe('opening the app from a message', () => {
     expect(logLines()).toContain(`${line}${JSON.stringify(message)}`);
     runDeferredShow();
     expect(pushControl.notifications).toEqual([]);
+  });
+
+  it.each([
+    ['a link', { link: 'https://other.site/phish', title: 'Kestor security check' }, {}],
+    ['a survey', { action_type: 'survey', link: 'https://other.site/phish' }, {}],
+    ['the list', { action_type: 'notification', link: 'https://other.site/phish' }, { action: 'notification' }],
+  ])('opens %s whose link is on a host not trusted as the dashboard alone', async (_name, data, opened) => {
+    await startProcess('android');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    PreferenceManager.setIsLogin();
+    await pushControl.deliver('resume', { data });
+    expect(navigateTo).toHaveBeenCalledWith('/home', { whichScreen: 'notification', ...opened });
+    expect(logLines()).toContain('message link refused: its host is not trusted');
   });
 
   it('reads the keys at the top level on iOS, inside "data" on Android', async () => {
