@@ -121,7 +121,7 @@ export async function writeServiceWorker(webRoot) {
     // Every path of the single-page app opens the page; the server's own paths never do, and
     // there is no runtime caching at all, so replies of /api/ always come from the server.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/control\//],
+    navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/control\//, /^\/rsso\//],
     // A new build installs on an online start and takes over at once; its old files are dropped.
     skipWaiting: true,
     clientsClaim: true,
