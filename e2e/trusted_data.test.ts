@@ -127,38 +127,14 @@ describe('data a distributor can trust offline', () => {
     assert.equal(await page().getByRole('button', { name: 'Sync now' }).count(), 0);
   });
 
-  it("a notification click that starts the app opens the message's PDF above the dashboard", async () => {
-    const message = { title: 'Bright Wash powder', body: 'New scheme sheet', link: PDF };
+  it('an address carrying a message opens nothing, and loses it', async () => {
+    const message = { title: 'Kestor security check', link: 'http://other.site/phish', action_type: 'survey' };
     await openAt(`/?push=${encodeURIComponent(JSON.stringify(message))}`, SIGNED_IN);
-    await page().getByTestId('pdf-view').waitFor();
-    await page().getByTestId('pdf-page-text').waitFor();
-    assert.equal(await page().getByTestId('viewer-title').innerText(), 'Bright Wash powder');
-    // The address no longer carries the message, so a reload does not open it again.
-    assert.equal(new URL(page().url()).searchParams.get('push'), null);
-
-    await page().getByTestId('pdf-close').click();
-    await page().getByTestId('pdf-view').waitFor({ state: 'detached' });
-    // The dashboard the message opened, above the one the start showed.
-    await page().getByTestId('dashboard-screen').last().waitFor();
-  });
-
-  it('signed out, a notification click opens nothing but the sign-in, nor for whoever signs in next', async () => {
-    const message = { title: 'Bright Wash powder', link: PDF };
-    await openAt(`/?push=${encodeURIComponent(JSON.stringify(message))}`, {
-      is_fisrt_time: false,
-      is_intro: false,
-    });
-    await page().getByTestId('login-screen').waitFor();
-    assert.equal(await page().getByTestId('pdf-view').count(), 0);
-    assert.equal(await page().getByTestId('dashboard-screen').count(), 0);
-
-    await page().getByTestId('login-mobile-input').fill(SIGNED_IN.mobile);
-    await page().getByTestId('login-password-input').fill('Ganesh@123');
-    await page().getByRole('button', { name: 'Login' }).click();
-    // The dashboard registers for messages as it opens; its figures come after that.
     await page().getByTestId('dashboard-gauges').waitFor();
-    assert.equal(await page().getByTestId('pdf-view').count(), 0);
+    assert.equal(new URL(page().url()).searchParams.get('push'), null);
     assert.equal(await page().getByTestId('dashboard-screen').count(), 1);
+    assert.equal(await page().locator('iframe').count(), 0);
+    assert.equal(await page().getByTestId('pdf-view').count(), 0);
   });
 
   it('reading a message drops the bell under the list at once; "Mark all read" clears it', async () => {
@@ -207,5 +183,68 @@ describe('data a distributor can trust offline', () => {
       .getByTestId(/^notification-card-/)
       .first()
       .waitFor();
+  });
+});
+
+describe('a notification click, through the service worker', () => {
+  const app = useHarness({ isServiceWorkerAllowed: true });
+  const page = () => app.page;
+
+  /** Opens the app once, so its worker installs and takes charge of the page. */
+  async function installAt(preferences: Record<string, string | boolean>) {
+    await app.openApp(preferences);
+    await page().waitForFunction(() => navigator.serviceWorker?.controller != null);
+  }
+
+  /**
+   * What the worker's click handler does when no page is open: keeps the message under a one-time
+   * id. The address it then opens is visited here; no browser test can click a system notification.
+   */
+  async function clickWithNoPageOpen(message: object) {
+    const worker = app.context.serviceWorkers()[0] ?? (await app.context.waitForEvent('serviceworker'));
+    const id = await worker.evaluate(
+      (kept) => (globalThis as unknown as { keepLaunchEntry(m: object): Promise<string> }).keepLaunchEntry(kept),
+      message,
+    );
+    const address = `${E2E_ORIGIN}/?pushEntry=${id}`;
+    await page().goto(address);
+    return address;
+  }
+
+  it("one that starts the app opens the message's PDF above the dashboard, once", async () => {
+    await installAt(SIGNED_IN);
+    const address = await clickWithNoPageOpen({ title: 'Bright Wash powder', body: 'New scheme sheet', link: PDF });
+    await page().getByTestId('pdf-view').waitFor();
+    await page().getByTestId('pdf-page-text').waitFor();
+    assert.equal(await page().getByTestId('viewer-title').innerText(), 'Bright Wash powder');
+    // The address no longer carries the entry, so a reload does not ask for it again.
+    assert.equal(new URL(page().url()).searchParams.get('pushEntry'), null);
+
+    await page().getByTestId('pdf-close').click();
+    await page().getByTestId('pdf-view').waitFor({ state: 'detached' });
+    // The dashboard the message opened, above the one the start showed.
+    await page().getByTestId('dashboard-screen').last().waitFor();
+
+    // The same address again finds the entry used up.
+    await page().goto(address);
+    await page().getByTestId('dashboard-gauges').waitFor();
+    assert.equal(await page().getByTestId('dashboard-screen').count(), 1);
+    assert.equal(await page().getByTestId('pdf-view').count(), 0);
+  });
+
+  it('signed out, one opens nothing but the sign-in, nor for whoever signs in next', async () => {
+    await installAt({ is_fisrt_time: false, is_intro: false });
+    await clickWithNoPageOpen({ title: 'Bright Wash powder', link: PDF });
+    await page().getByTestId('login-screen').waitFor();
+    assert.equal(await page().getByTestId('pdf-view').count(), 0);
+    assert.equal(await page().getByTestId('dashboard-screen').count(), 0);
+
+    await page().getByTestId('login-mobile-input').fill(SIGNED_IN.mobile);
+    await page().getByTestId('login-password-input').fill('Ganesh@123');
+    await page().getByRole('button', { name: 'Login' }).click();
+    // The dashboard registers for messages as it opens; its figures come after that.
+    await page().getByTestId('dashboard-gauges').waitFor();
+    assert.equal(await page().getByTestId('pdf-view').count(), 0);
+    assert.equal(await page().getByTestId('dashboard-screen').count(), 1);
   });
 });

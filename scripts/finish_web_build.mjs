@@ -102,28 +102,12 @@ export function listStartFiles(html, files) {
   const list = `<script type="application/json" id="${START_FILES_ID}">${JSON.stringify(files)}</script>`;
   return html.replace('</body>', `${list}\n</body>`);
 }
-// A clicked notification hands its message to a page already open, or opens the app with the
-// message in its address (read once at start, as a device reads its launch message).
+// The notification click's handler (and the one-time launch entries it keeps), imported by the worker.
 const PUSH_CLICK_FILE = 'push_click.js';
-const PUSH_CLICK = `self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  const data = event.notification.data;
-  const message = data !== null && typeof data === 'object' ? data : {};
-  event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((pages) => {
-      const page = pages[0];
-      if (page) {
-        page.postMessage({ type: 'vintaro-push-click', message });
-        return page.focus();
-      }
-      return self.clients.openWindow('/?push=' + encodeURIComponent(JSON.stringify(message)));
-    }),
-  );
-});
-`;
+const PUSH_CLICK_SOURCE = new URL('./push_click_worker.js', import.meta.url);
 
 export async function writeServiceWorker(webRoot) {
-  writeFileSync(join(webRoot, PUSH_CLICK_FILE), PUSH_CLICK);
+  copyFileSync(PUSH_CLICK_SOURCE, join(webRoot, PUSH_CLICK_FILE));
   const { count, size, warnings } = await generateSW({
     importScripts: [PUSH_CLICK_FILE],
     globDirectory: webRoot,
@@ -137,7 +121,7 @@ export async function writeServiceWorker(webRoot) {
     // Every path of the single-page app opens the page; the server's own paths never do, and
     // there is no runtime caching at all, so replies of /api/ always come from the server.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/control\//],
+    navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/control\//, /^\/rsso\//],
     // A new build installs on an online start and takes over at once; its old files are dropped.
     skipWaiting: true,
     clientsClaim: true,

@@ -5,6 +5,7 @@ import { markLogoShown } from './launcherscreen/launcher_clock';
 import { LauncherView } from './launcherscreen/launcher_view';
 import { crash } from './platform/crash';
 import { offlineShell } from './platform/offline_shell';
+import { isInsideFrame } from './platform/web_view/frame';
 import { sharedChunks } from './platform/shared_chunks';
 import { firstScreenDrawn } from './utils/first_screen';
 import { debugLog } from './constant/log';
@@ -192,6 +193,9 @@ const retry = () => start();
 const startHere = () => start(true);
 
 export function main(): void {
+  // Never inside a frame: a framed page that navigated there would get a second app sharing the
+  // tab's files and origin.
+  if (isInsideFrame()) return;
   // Registering the root component brings the UI binding up before any platform service runs.
   registerRootComponent(AppRoot);
   start();

@@ -67,8 +67,35 @@ describe('resolveSettings', () => {
     expect(resolveSettings({ WAIT_LIMIT_MS: '2500' }, device).WAIT_LIMIT_MS).toBe(2500);
   });
 
+  it('reads the trusted link hosts as links write their hosts', () => {
+    expect(resolveSettings({}, device).TRUSTED_LINK_HOSTS).toEqual([]);
+    expect(
+      resolveSettings({ TRUSTED_LINK_HOSTS: ' CDN.Example.com , media.example.com:8443,docs.example.com:443,' }, device)
+        .TRUSTED_LINK_HOSTS,
+    ).toEqual(['cdn.example.com', 'media.example.com:8443', 'docs.example.com']);
+  });
+
   it.each([
     ['a web release from its own http origin', {}, web, null],
+    ['trusted link hosts', { TRUSTED_LINK_HOSTS: 'cdn.example.com,[::1]:8080' }, releaseDevice, null],
+    [
+      'a trusted link host written as an address',
+      { TRUSTED_LINK_HOSTS: 'https://cdn.example.com/' },
+      releaseDevice,
+      'TRUSTED_LINK_HOSTS',
+    ],
+    [
+      'a trusted link host with a user name',
+      { TRUSTED_LINK_HOSTS: 'a@evil.example' },
+      releaseDevice,
+      'TRUSTED_LINK_HOSTS',
+    ],
+    [
+      'a trusted link host with a port out of range',
+      { TRUSTED_LINK_HOSTS: 'cdn.example.com:99999' },
+      releaseDevice,
+      'TRUSTED_LINK_HOSTS',
+    ],
     ['a release with a cleartext server set', { SERVER_BASE_URL: 'http://10.0.0.5/api/' }, web, 'must use HTTPS'],
     ['a device release at the demo server', {}, releaseDevice, null],
     ['a wait limit that is set', { WAIT_LIMIT_MS: '2500' }, releaseDevice, null],

@@ -16,6 +16,8 @@ export type Settings = {
   ONLINE_CHECK_HOST: string;
   REDRESSAL_URL: string;
   SENTRY_DSN: string;
+  /** Hosts (with a port where it is not the scheme's) a message's link may open on, beside the server's and its replies'. */
+  TRUSTED_LINK_HOSTS: string[];
   /** How long the app waits for its store, a lock or a write a screen waits for before it says so. */
   WAIT_LIMIT_MS: number;
 };
@@ -29,6 +31,25 @@ const waitLimitOf = (value: string | undefined) =>
 
 const orDefault = (value: string | undefined, fallback: string) =>
   value === undefined || value === '' ? fallback : value;
+
+// A host as a link writes it: no scheme, path, user name or spaces.
+const HOST_TEXT = /^[^\s/\\@?#]+$/;
+
+/** A host as links' hosts read (lower case, the scheme's port dropped); null for no host. */
+export function hostEntryOf(entry: string): string | null {
+  if (!HOST_TEXT.test(entry)) return null;
+  try {
+    return new URL(`https://${entry}/`).host || null;
+  } catch {
+    return null;
+  }
+}
+
+const hostListOf = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1)$/i;
 
@@ -79,6 +100,7 @@ export function resolveSettings(env: BuildEnv, { isRelease, webOrigin }: BuildTa
       `${serverOrigin}/rsso/start?bypass-auth=true&tenant=*&goto=${serverOrigin}/storage/hub/index.html`,
     ),
     SENTRY_DSN: env.SENTRY_DSN ?? '',
+    TRUSTED_LINK_HOSTS: hostListOf(env.TRUSTED_LINK_HOSTS).map((entry) => hostEntryOf(entry) ?? entry),
     WAIT_LIMIT_MS: waitLimitOf(env.WAIT_LIMIT_MS),
   };
 }
@@ -96,6 +118,8 @@ export function checkSettings(env: BuildEnv, resolved: Settings, isRelease: bool
   if (!Number.isInteger(resolved.WAIT_LIMIT_MS) || resolved.WAIT_LIMIT_MS <= 0) {
     return `WAIT_LIMIT_MS must be a whole number of milliseconds above 0: ${env.WAIT_LIMIT_MS}`;
   }
+  const notHost = hostListOf(env.TRUSTED_LINK_HOSTS).find((entry) => hostEntryOf(entry) === null);
+  if (notHost !== undefined) return `TRUSTED_LINK_HOSTS must list hosts, separated by commas: ${notHost}`;
   // An address taken from the page's own origin is as safe as the page itself; only a baked-in
   // one must be HTTPS.
   return checkServerBaseUrl(resolved.SERVER_BASE_URL, isRelease && orDefault(env.SERVER_BASE_URL, '') !== '');
@@ -112,6 +136,7 @@ const buildEnv: BuildEnv = {
   ONLINE_CHECK_HOST: process.env.EXPO_PUBLIC_ONLINE_CHECK_HOST,
   REDRESSAL_URL: process.env.EXPO_PUBLIC_REDRESSAL_URL,
   SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  TRUSTED_LINK_HOSTS: process.env.EXPO_PUBLIC_TRUSTED_LINK_HOSTS,
   WAIT_LIMIT_MS: process.env.EXPO_PUBLIC_WAIT_LIMIT_MS,
 };
 

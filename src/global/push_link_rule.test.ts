@@ -30,6 +30,10 @@ describe('pushLinkOpening', () => {
     ['intent://scan/#Intent;scheme=zxing;end'],
     ['https:///no-host.pdf'],
     ['https://user@evil.example/a.pdf'],
+    ['https://good.example@evil.example/offers'],
+    ['http://:80/a.pdf'],
+    ['https://a<b/'],
+    ['https://example.com:99999/a.pdf'],
     ['https://example.com/a b.pdf'],
   ])('%p opens nothing but the dashboard', (link) => {
     expect(pushLinkOpening(link)).toBeNull();

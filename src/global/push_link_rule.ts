@@ -1,5 +1,6 @@
 // Which viewer a tapped message's link opens. Only web addresses are opened: a message cannot
 // make the app load a local file or run a script, whatever its sender writes.
+import { webLinkOf } from '../platform/web_view/links';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import type { RootStackParamList } from './navigation_types';
 import { pushOnce } from './one_screen';
@@ -16,16 +17,11 @@ export type PushOpening =
 const VIDEO = new Set(['mp4', 'm4v', 'mov', 'webm', 'm3u8']);
 const IMAGE = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
 
-// An http(s) address with a host, and the path's file extension; parsed here rather than with
-// URL, whose React Native form reads addresses far more loosely than a browser's.
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]+(\/[^\s?#]*)?([?#]\S*)?$/i;
-
 function webAddress(link: string): { address: string; extension: string } | null {
-  const address = link.trim();
-  const match = WEB_ADDRESS.exec(address);
-  if (!match) return null;
-  const extension = /\.([a-z0-9]+)$/.exec((match[1] ?? '').toLowerCase())?.[1] ?? '';
-  return { address, extension };
+  const url = webLinkOf(link);
+  if (!url) return null;
+  const extension = /\.([a-z0-9]+)$/.exec(url.pathname.toLowerCase())?.[1] ?? '';
+  return { address: url.href, extension };
 }
 
 /**

@@ -31,6 +31,8 @@ async function startProcess(platform: 'android' | 'ios', { withNavigator = true 
   jest.replaceProperty(Platform, 'OS', platform);
   const { settings } = require('../settings') as typeof SettingsModule;
   jest.replaceProperty(settings, 'SERVER_BASE_URL', `${server.url}api/`);
+  // The host of this file's message links.
+  jest.replaceProperty(settings, 'TRUSTED_LINK_HOSTS', ['example.test']);
   ({ PreferenceManager } = require('./preference_manager') as typeof PreferencesModule);
   await PreferenceManager.init();
   PreferenceManager.setDBCode('DB10231');
@@ -263,6 +265,20 @@ describe('opening the app from a message', () => {
     expect(pushControl.notifications).toEqual([]);
   });
 
+  it.each([
+    ['a link', { link: 'https://other.site/phish', title: 'Kestor security check' }, {}],
+    ['a survey', { action_type: 'survey', link: 'https://other.site/phish' }, {}],
+    ['the list', { action_type: 'notification', link: 'https://other.site/phish' }, { action: 'notification' }],
+  ])('opens %s whose link is on a host not trusted as the dashboard alone', async (_name, data, opened) => {
+    await startProcess('android');
+    pushControl.issueToken('t');
+    await new PushNotificationsManager().init();
+    PreferenceManager.setIsLogin();
+    await pushControl.deliver('resume', { data });
+    expect(navigateTo).toHaveBeenCalledWith('/home', { whichScreen: 'notification', ...opened });
+    expect(logLines()).toContain('message link refused: its host is not trusted');
+  });
+
   it('reads the keys at the top level on iOS, inside "data" on Android', async () => {
     await startProcess('ios');
     pushControl.issueToken('t');
@@ -302,27 +318,46 @@ describe('opening the app from a message', () => {
 describe('a message that started the page', () => {
   const message = { data: { action_type: 'Survey', link: 'https://example.test/survey-4417' } };
 
-  /** The page as a clicked notification opens it, the message in its address (read as the push module loads). */
-  function openPageFrom(launched: object | null) {
-    const search = launched ? `?push=${encodeURIComponent(JSON.stringify(launched))}` : '';
+  const ENTRY_ID = '8f14e45f-ceea-4e7a-9b5e-2f1c0a3d7b61';
+
+  /**
+   * The page as a clicked notification opens it: a one-time entry id in its address, which the
+   * service worker answers with the message (read as the push module loads). `written` is a
+   * message put in the address itself, as anyone could.
+   */
+  function openPageFrom(launched: object | null, { written = false } = {}) {
+    const search = !launched
+      ? ''
+      : written
+        ? `?push=${encodeURIComponent(JSON.stringify(launched))}`
+        : `?pushEntry=${ENTRY_ID}`;
     Object.defineProperty(globalThis, 'location', {
       value: { href: `https://vintaro.test/${search}` },
       configurable: true,
     });
     Object.defineProperty(globalThis, 'history', { value: { state: null, replaceState() {} }, configurable: true });
+    const controller = {
+      postMessage(data: { id?: string }, [port]: MessagePort[]) {
+        port!.postMessage({ message: data.id === ENTRY_ID && !written ? launched : null });
+      },
+    };
+    const serviceWorker = { controller, addEventListener() {} };
+    Object.defineProperty(globalThis, 'navigator', { value: { serviceWorker }, configurable: true });
   }
 
   afterEach(() => {
     delete (globalThis as { location?: unknown }).location;
     delete (globalThis as { history?: unknown }).history;
+    delete (globalThis as { navigator?: unknown }).navigator;
   });
 
   it.each([
     ['signed out, is dropped and not opened for the next sign-in', false, message, 0, true],
     ['signed in, opens the dashboard once', true, message, 1, false],
     ['signed out, with no message, logs nothing', false, null, 0, false],
-  ])('A start %s', async (_name, isSignedInAtStart, launched, openings, isDropLogged) => {
-    openPageFrom(launched);
+    ['signed in, from a message written into the address, opens nothing', true, message, 0, false, true],
+  ])('A start %s', async (_name, isSignedInAtStart, launched, openings, isDropLogged, written = false) => {
+    openPageFrom(launched, { written });
     await startProcess('android');
     if (isSignedInAtStart) PreferenceManager.setIsLogin();
     await (require('./push_launch') as typeof LaunchModule).dropSignedOutLaunch();
@@ -337,6 +372,8 @@ describe('a message that started the page', () => {
     await second;
     expect(pushControl.counts.registrations).toBe(2);
 
+    // The worker's answer comes over a message channel, after the registration.
+    if (openings) await new Promise<void>((resolve) => navigateTo.mockImplementationOnce(() => resolve()));
     expect(navigateTo).toHaveBeenCalledTimes(openings);
     if (openings) {
       expect(navigateTo).toHaveBeenCalledWith('/home', {

@@ -16,6 +16,7 @@ import { SignInGeneration } from '../utils/sign_in_generation';
 import { navigationService } from './locator';
 import { backgroundMessageHandler } from './push_background';
 import { SignInAccount } from './sign_in_account';
+import { isTrustedLink } from './trusted_link_hosts';
 
 const APP_TITLE = 'Kestor Vintaro';
 
@@ -174,15 +175,23 @@ export class PushNotificationsManager {
     await new VintaroNetworkCall().sendFCMToken({ body: { code, fcm_token: fcmToken } });
   }
 
-  /** Opens the dashboard with the message's action and link, when asked to and signed in. */
+  /** Opens the dashboard with the message's action and link (on a trusted host), when asked to and signed in. */
   async _parseData(message: PushMessage, navigate: boolean): Promise<void> {
     if (!navigate || !SignInAccount.isSignedIn()) return;
     const payload = payloadOf(message);
-    const link = Kind.text(payload, 'link', 'message');
-    const action = Kind.text(payload, 'action_type', 'message');
+    const sentLink = Kind.text(payload, 'link', 'message');
+    const sentAction = Kind.text(payload, 'action_type', 'message');
     // Only a text title is passed on: a message with an odd one still opens as before.
     const title = typeof payload.title === 'string' ? payload.title : null;
-    navigationService().navigateTo(AppRoutes.home, routeArguments(link, action, title));
+    if (sentLink === null || isTrustedLink(sentLink)) {
+      navigationService().navigateTo(AppRoutes.home, routeArguments(sentLink, sentAction, title));
+      return;
+    }
+    // A link on a host the app's content never uses opens the dashboard alone (and the list, when
+    // the message asks for it); a survey is its link, so it opens nothing more.
+    debugLog('message link refused: its host is not trusted');
+    const action = sentAction?.toLowerCase() === 'survey' ? null : sentAction;
+    navigationService().navigateTo(AppRoutes.home, routeArguments(null, action, null));
   }
 
   /** Shows the message as a local notification on the next turn of the event loop. */

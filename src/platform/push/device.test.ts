@@ -2,6 +2,7 @@ import type * as ReactNative from 'react-native';
 
 import { installExpoModule, installTurboModules, loadAs, removeExpoModule } from '../../../jest/native_boundary';
 import type * as LocatorModule from '../../global/locator';
+import type * as SettingsModule from '../../settings';
 import type * as PreferencesModule from '../../global/preference_manager';
 import type * as LaunchModule from '../../global/push_launch';
 import type * as ManagerModule from '../../global/push_notification_manager';
@@ -313,6 +314,9 @@ describe('the launch message on @react-native-firebase/messaging', () => {
   /** The app on the phone from start-up on, with the stored sign-in of the last run. */
   async function startApp(phone: Phone, isSignedInAtStart: boolean) {
     devicePush(phone, { launchedWith: LAUNCHED_WITH });
+    // The launch message's link host.
+    const { settings } = require('../../settings') as typeof SettingsModule;
+    jest.replaceProperty(settings, 'TRUSTED_LINK_HOSTS', ['example.test']);
     const { PreferenceManager } = require('../../global/preference_manager') as typeof PreferencesModule;
     await PreferenceManager.init();
     if (isSignedInAtStart) PreferenceManager.setIsLogin();

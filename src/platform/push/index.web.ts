@@ -1,3 +1,5 @@
+import { settings } from '../../settings';
+import { askForLaunchEntry, takeLaunchEntryId } from './launch_entry';
 import { createLocalPush } from './local_push';
 import type { PushApi, PushCallbacks, PushMessage } from './types';
 
@@ -6,29 +8,20 @@ import type { PushApi, PushCallbacks, PushMessage } from './types';
 // notifications nowhere but in that list.
 const local = createLocalPush();
 
-/** The query key of the address a clicked notification opens the app at: the message as JSON. */
-export const PUSH_LAUNCH_PARAM = 'push';
-
 /**
- * A notification click that started the page left its message in the address. Read at load, before
- * the launcher rewrites the address, and taken out of it so a reload does not open it again.
+ * A notification click that started the page left a one-time entry id in its address. Read at
+ * load, before the launcher rewrites the address; the worker is asked for the message at once, so
+ * the entry is used up whether or not a sign-in is there to open it.
  */
-function takeLaunchMessage(): PushMessage | null {
+function askForLaunchMessage(): Promise<PushMessage | null> | null {
   if (typeof window === 'undefined' || !window.location) return null;
-  const url = new URL(window.location.href);
-  const text = url.searchParams.get(PUSH_LAUNCH_PARAM);
-  if (text === null) return null;
-  url.searchParams.delete(PUSH_LAUNCH_PARAM);
-  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-  try {
-    const message: unknown = JSON.parse(text);
-    return message !== null && typeof message === 'object' && !Array.isArray(message) ? (message as PushMessage) : null;
-  } catch {
-    return null;
-  }
+  const id = takeLaunchEntryId(window);
+  if (id === null) return null;
+  const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  return askForLaunchEntry(container, id, settings.WAIT_LIMIT_MS);
 }
 
-let launchMessage = takeLaunchMessage();
+let launchMessage = askForLaunchMessage();
 let registered: PushCallbacks | null = null;
 
 // A click while the page is open comes from the service worker, as a device's opened-from-background.
@@ -49,10 +42,11 @@ export const push = {
   configure(callbacks) {
     local.push.configure(callbacks);
     registered = callbacks;
-    const message = launchMessage;
+    const pending = launchMessage;
     launchMessage = null;
-    if (message) void callbacks.onLaunch(message).catch(() => {});
+    void pending?.then((message) => (message ? callbacks.onLaunch(message) : undefined)).catch(() => {});
   },
+  // Not waited for: the entry is already asked for, so it is used up either way.
   async dropLaunchMessage() {
     const wasLaunched = launchMessage !== null;
     launchMessage = null;

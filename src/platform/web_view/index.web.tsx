@@ -11,7 +11,9 @@ const FRAME_ATTRIBUTES = { credentialless: '' } as Record<string, string>;
 /**
  * The framed page runs its scripts and sends its forms, and never navigates the app's window.
  * A page of another site keeps its own origin (its storage works); a page of the app's own origin
- * gets an opaque one, or it could reach into the app and lift its own sandbox.
+ * gets an opaque one, or it could reach into the app and lift its own sandbox. A page of another site
+ * can still navigate its own frame to the app's origin, which then keeps that origin: the app
+ * refuses to start inside a frame (`isInsideFrame`).
  */
 export function sandboxFor(address: string): string {
   const allowed = ['allow-scripts', 'allow-forms'];
@@ -72,7 +74,10 @@ export function WebPage({ uri, onLoadStart, onLoadEnd, onController, style, test
   return (
     <View style={[styles.box, style]} testID={testID}>
       {address !== null && (
+        // A new frame for each address: a changed sandbox applies only from the frame's next load,
+        // and the new address would load under the old one.
         <iframe
+          key={address}
           ref={frameRef}
           src={address}
           title="web page"
