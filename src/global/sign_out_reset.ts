@@ -44,6 +44,8 @@ export async function signOutReset(): Promise<void> {
     db.deleteAllNotification().catch(reportFailure);
     db.deleteSearch().catch(reportFailure);
     db.deleteDocumentText().catch(reportFailure);
+    // Last, once the tables are empty: what the deletions freed goes from the file.
+    db.dropFreePages().catch(reportFailure);
   } else {
     leaveTablesToDatabase();
     debugLog('sign-out could not load the database', String(database.reason));
