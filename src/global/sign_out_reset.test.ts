@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { openDatabaseSync } from '../../jest/better_sqlite_expo';
+import { filesWritten } from '../../jest/expo_file_system_mock';
+import { files } from '../platform/files';
+import { savedPdfName } from './saved_pdfs';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import type { DemoServer } from '../../server/src/server';
 import { Dashboard } from '../dashboardscreen/model/dashboard_model';
@@ -178,6 +181,17 @@ describe('PreferenceManager.updateFCMToken (sign-out)', () => {
 describe('what a sign-out leaves in the database files', () => {
   // The file image as SQLite keeps it, free pages included: what anyone holding the file could read.
   const fileText = (name: string) => Buffer.from(openDatabaseSync(name).raw.serialize()).toString('latin1');
+
+  it("removes the distributor's saved PDFs, and those an earlier version saved", async () => {
+    await signedInAndUsed();
+    const directory = await files.documentsDirectory();
+    const names = [`${savedPdfName('statement', 'https://x/a/statement.pdf', 'DB10231')}.pdf`, 'statement.pdf'];
+    for (const name of names) await files.write(files.pathIn(directory, name), new Uint8Array([37, 80, 68, 70]));
+    expect(filesWritten()).toHaveLength(2);
+
+    await PreferenceManager.updateFCMToken();
+    expect(filesWritten()).toEqual([]);
+  });
 
   it.each(['vintaro.db', 'preferences.db'])('opens %s with secure_delete on', async (name) => {
     await db.getAllSubCat();
