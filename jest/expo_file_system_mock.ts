@@ -26,6 +26,13 @@ export class Directory {
   get exists() {
     return fs.existsSync(fsPathOf(this.uri)) && fs.statSync(fsPathOf(this.uri)).isDirectory();
   }
+  /** The entries directly inside, addressed as the device does: each name percent-encoded. */
+  list(): (File | Directory)[] {
+    return fs.readdirSync(fsPathOf(this.uri), { withFileTypes: true }).map((entry) => {
+      const uri = `${this.uri}${encodeURIComponent(entry.name)}`;
+      return entry.isDirectory() ? new Directory(uri) : new File(uri);
+    });
+  }
 }
 
 export class File {

@@ -10,7 +10,7 @@ export { wireLowerLayers } from './global/app_wiring';
 export { setupLocator } from './global/locator';
 export { PreferenceManager } from './global/preference_manager';
 export { dropSignedOutLaunch } from './global/push_launch';
-export { registerSignOutReset } from './global/sign_out_reset';
+export { registerSignOutReset, removeOthersSavedPdfs } from './global/sign_out_reset';
 export { letFilesGo, releaseFiles } from './global/files_hand_over';
 export { rememberStartAddress } from './global/addresses';
 export { db } from './database/VintaroDatabase';

@@ -120,6 +120,7 @@ export async function _initAndRun(takeOver = false): Promise<void> {
   // Not waited for: the start goes on while the push service answers.
   shell.dropSignedOutLaunch().catch((error: unknown) => debugLog('launch message check failed', error));
   shell.registerSignOutReset();
+  shell.removeOthersSavedPdfs().catch((error: unknown) => debugLog('saved PDFs could not be sorted', error));
   await withinLimit('the app services', shell.appServices.initializeCore(), limit);
   shell.setupLocator();
   shell.wireLowerLayers();

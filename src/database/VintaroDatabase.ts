@@ -6,7 +6,8 @@ import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import {
   createDocumentText,
-  DELETE_ALL_DOCUMENT_TEXT,
+  deleteDocumentTextOf,
+  emptyDocumentText,
   replaceDocumentText,
   searchDocumentText,
   textKindOf,
@@ -19,6 +20,7 @@ import { Datum, type NotificationData } from './model/notification_data';
 import { OfflineModel } from './model/offline_model';
 import { PendingTableReset } from './pending_table_reset';
 import { NewerFileError, upgradeSchema, type SchemaStep } from './schema_steps';
+import { dropFreePages, eraseDeletedBytes } from './secure_delete';
 import { newFilePageSizePragma } from '../platform/sql/page_size';
 
 export const DATABASE_NAME = 'vintaro.db';
@@ -89,6 +91,8 @@ const ALL_BUBBLES = 'SELECT * FROM bubble';
 const DELETE_ALL_BUBBLES = '    DELETE FROM bubble\n    ';
 
 const DECIMAL_INTEGER = /^-?\d+$/;
+
+const reportVacuumFailure = (error: unknown) => debugLog('free pages could not be dropped', String(error));
 
 /** A record member as SQLite can hold it; members of kind any that are not scalars go in as JSON. */
 function toSqlValue(value: unknown): SqlValue {
@@ -254,6 +258,7 @@ export class VintaroDatabase {
     const connection = await (this.sqlApi ?? platformSql()).open(DATABASE_NAME);
     try {
       await upgradeSchema(connection, DATABASE_STEPS, { file: DATABASE_NAME, onNewFile: newFilePageSizePragma() });
+      await eraseDeletedBytes(connection);
       this._textKind = await textKindOf(connection);
     } catch (error) {
       await connection.closeAsync().catch(() => undefined);
@@ -329,15 +334,12 @@ export class VintaroDatabase {
     if (!done) return;
     try {
       await connection.withTransactionAsync(async () => {
-        for (const statement of [
-          DELETE_ALL_BUBBLES,
-          DELETE_ALL_NOTIFICATIONS,
-          DELETE_SEARCH,
-          DELETE_ALL_DOCUMENT_TEXT,
-        ]) {
+        for (const statement of [DELETE_ALL_BUBBLES, DELETE_ALL_NOTIFICATIONS, DELETE_SEARCH]) {
           await connection.runAsync(statement);
         }
+        await emptyDocumentText(connection, this._textKind);
       });
+      await dropFreePages(connection).catch(reportVacuumFailure);
       done();
     } catch (error) {
       PendingTableReset.request(done);
@@ -450,8 +452,26 @@ export class VintaroDatabase {
 
   /** Empties the saved PDFs' text: the sign-out reset's operation. */
   async deleteDocumentText(): Promise<void> {
-    await this._unit((connection) => connection.runAsync(DELETE_ALL_DOCUMENT_TEXT), 'user');
+    await this._unit(
+      (connection) => connection.withTransactionAsync(() => emptyDocumentText(connection, this._textKind)),
+      'user',
+    );
     this._textChanged();
+  }
+
+  /** Removes the text of saved copies that are gone (`files`, their base names). */
+  async deleteDocumentTextOf(files: readonly string[]): Promise<void> {
+    if (files.length === 0) return;
+    await this._unit((connection) => deleteDocumentTextOf(connection, files));
+    this._textChanged();
+  }
+
+  /**
+   * The sign-out reset's last step on this file, queued after its deletions: the file is rewritten
+   * without its free pages.
+   */
+  async dropFreePages(): Promise<void> {
+    await this._unit((connection) => dropFreePages(connection), 'user');
   }
 
   // ---- notifications

@@ -38,7 +38,10 @@ const CREATE_PLAIN = [
 ];
 const INSERT = `INSERT INTO ${TABLE} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 const DELETE_FILE = `DELETE FROM ${TABLE} WHERE file = ?`;
-export const DELETE_ALL_DOCUMENT_TEXT = `DELETE FROM ${TABLE}`;
+const DELETE_ALL = `DELETE FROM ${TABLE}`;
+// FTS5 deletes a row's words from its index by adding a tombstone: the words themselves stay in
+// the index's segments until they are merged. Merging them all drops what the deletions left.
+const MERGE_SEGMENTS = `INSERT INTO ${TABLE} (${TABLE}) VALUES ('optimize')`;
 const HIT_COLUMNS = 'file, url, title, category, sub_category, tab, page, share';
 // Words around the match in a snippet.
 const SNIPPET_WORDS = 12;
@@ -125,6 +128,22 @@ export async function replaceDocumentText(
   await connection.withTransactionAsync(async () => {
     await connection.runAsync(DELETE_FILE, [document.file]);
     await connection.runEachAsync(INSERT, rows);
+  });
+}
+
+/**
+ * Empties the table, and for FTS5 its index too, so no word of a deleted page stays in the file.
+ * Runs inside the caller's transaction.
+ */
+export async function emptyDocumentText(connection: SqlDatabase, kind: TextIndexKind): Promise<void> {
+  await connection.runAsync(DELETE_ALL);
+  if (kind === 'fts5') await connection.runAsync(MERGE_SEGMENTS);
+}
+
+/** Removes the rows of the saved files `files` (base names), whose copies are gone. */
+export async function deleteDocumentTextOf(connection: SqlDatabase, files: readonly string[]): Promise<void> {
+  await connection.withTransactionAsync(async () => {
+    for (const file of files) await connection.runAsync(DELETE_FILE, [file]);
   });
 }
 

@@ -278,6 +278,8 @@ const operations: Record<string, (db: VintaroDatabase) => Promise<unknown>> = {
   searchDocumentText: (db) => db.searchDocumentText('wash'),
   documentTextKind: (db) => db.documentTextKind(),
   deleteDocumentText: (db) => db.deleteDocumentText(),
+  deleteDocumentTextOf: (db) => db.deleteDocumentTextOf(['f']),
+  dropFreePages: (db) => db.dropFreePages(),
   addNewNotification: (db) => db.addNewNotification({ status: true, message: 'Messages', data: [] }),
   isExis: (db) => db.isExis(1),
   getAllNotification: (db) => db.getAllNotification(),

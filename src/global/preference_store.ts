@@ -5,6 +5,7 @@ import type { SyncSqlApi, SyncSqlDatabase } from '../platform/sync_sql/types';
 import { debugLog } from '../constant/log';
 import { newFilePageSizePragma } from '../platform/sql/page_size';
 import { RUN_AGAIN, upgradeSchema, type SchemaStep } from '@/database/schema_steps';
+import { dropFreePages, eraseDeletedBytes } from '@/database/secure_delete';
 
 export type StoredValue = string | boolean;
 
@@ -88,6 +89,8 @@ export class PreferenceStore {
   private landValues: (() => void) | null = null;
   private landAll: (() => void) | null = null;
   private isWriting = false;
+  // Set by a clear: once it is in, the file is rewritten without its free pages.
+  private isVacuumDue = false;
 
   private constructor(
     private readonly db: SyncSqlDatabase,
@@ -106,6 +109,8 @@ export class PreferenceStore {
     });
     // The old copies count against the legacy store's small quota; once moved they only take space.
     if (moved.length) await legacy.multiRemove(moved).catch(reportWriteFailure);
+    // A clear must leave nothing of the signed-out distributor (their number, their figures) in the file.
+    await eraseDeletedBytes(db);
     const isMovePending = version < MOVE_VERSION;
     const store = new PreferenceStore(db, isMovePending);
     for (const { key, value } of await db.getAllAsync<{ key: string; value: string }>(
@@ -205,6 +210,7 @@ export class PreferenceStore {
     // Whatever an earlier version left is no longer worth moving once the user has signed out.
     const dropsMove = this.isMovePending;
     this.isMovePending = false;
+    this.isVacuumDue = true;
     this.writeValue(async (db) => {
       await db.execAsync('DELETE FROM preference; DELETE FROM offline_copy;');
       if (dropsMove) await db.execAsync(`PRAGMA user_version = ${MOVE_VERSION}`);
@@ -267,6 +273,11 @@ export class PreferenceStore {
         if (!this.valueWrites.length) {
           this.landValues?.();
           this.landValues = null;
+        }
+        // After the clear has landed, so a sign-out shown as done does not wait for it.
+        if (this.isVacuumDue) {
+          this.isVacuumDue = false;
+          await dropFreePages(this.db).catch(reportWriteFailure);
         }
         continue;
       }

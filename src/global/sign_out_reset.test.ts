@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
+import { openDatabaseSync } from '../../jest/better_sqlite_expo';
+import { filesWritten } from '../../jest/expo_file_system_mock';
+import { files } from '../platform/files';
+import { savedPdfName } from './saved_pdfs';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import type { DemoServer } from '../../server/src/server';
 import { Dashboard } from '../dashboardscreen/model/dashboard_model';
@@ -171,6 +175,63 @@ describe('PreferenceManager.updateFCMToken (sign-out)', () => {
       dashboard.data!.categories.reduce((sum, category) => sum + category.childCategories.length, 0),
     );
     expect((await db.getAllSearch()).length).toBeGreaterThan(50);
+  });
+});
+
+describe('what a sign-out leaves in the database files', () => {
+  // The file image as SQLite keeps it, free pages included: what anyone holding the file could read.
+  const fileText = (name: string) => Buffer.from(openDatabaseSync(name).raw.serialize()).toString('latin1');
+
+  it("removes the distributor's saved PDFs, and those an earlier version saved", async () => {
+    await signedInAndUsed();
+    const directory = await files.documentsDirectory();
+    const names = [`${savedPdfName('statement', 'https://x/a/statement.pdf', 'DB10231')}.pdf`, 'statement.pdf'];
+    for (const name of names) await files.write(files.pathIn(directory, name), new Uint8Array([37, 80, 68, 70]));
+    expect(filesWritten()).toHaveLength(2);
+
+    await PreferenceManager.updateFCMToken();
+    expect(filesWritten()).toEqual([]);
+  });
+
+  it.each(['vintaro.db', 'preferences.db'])('opens %s with secure_delete on', async (name) => {
+    await db.getAllSubCat();
+    expect(openDatabaseSync(name).raw.pragma('secure_delete', { simple: true })).toBe(1);
+  });
+
+  it('leaves no byte of the previous distributor in either file', async () => {
+    await signedInAndUsed();
+    const message = (await db.getAllNotification())[0].message ?? '';
+    expect(message.length).toBeGreaterThan(10);
+    // A copy large enough to spill into overflow pages, and a saved PDF's page.
+    PreferenceManager.setTabData('1131', JSON.stringify({ sales: 'SALES-FIGURE-77120 '.repeat(20_000) }));
+    await db.replaceDocumentText(
+      {
+        file: 'statement',
+        url: 'https://example.com/a/statement.pdf',
+        title: 'Statement',
+        category: '1',
+        subCategory: '131',
+        tab: 'Reports',
+        isShare: 0,
+      },
+      ['Outstanding balance quillwort51003 for March'],
+    );
+    await PreferenceManager._preferences.whenWritten();
+    const before = { vintaro: fileText('vintaro.db'), preferences: fileText('preferences.db') };
+    expect(before.vintaro).toContain(message);
+    expect(before.vintaro).toContain('quillwort51003');
+    expect(before.preferences).toContain('9822041537');
+    expect(before.preferences).toContain('SALES-FIGURE-77120');
+
+    await PreferenceManager.updateFCMToken();
+    // Both queued behind the reset's own work on each file.
+    await db.getAllSubCat();
+    await PreferenceManager._preferences.whenWritten();
+    const after = { vintaro: fileText('vintaro.db'), preferences: fileText('preferences.db') };
+    expect([message, 'quillwort51003', 'Outstanding'].filter((text) => after.vintaro.includes(text))).toEqual([]);
+    expect(['9822041537', 'SALES-FIGURE-77120', 'DB10231'].filter((text) => after.preferences.includes(text))).toEqual(
+      [],
+    );
   });
 });
 

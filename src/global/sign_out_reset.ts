@@ -5,6 +5,7 @@ import { PendingTableReset } from '../database/pending_table_reset';
 import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceKeys, PreferenceManager } from './preference_manager';
+import { removeSavedPdfs } from './saved_pdfs';
 
 // Set when a sign-out could not load the database's code, so that a relaunch still empties the
 // tables before the next user sees them.
@@ -29,6 +30,8 @@ export async function signOutReset(): Promise<void> {
   PreferenceManager.setLastApiCallTime(time);
   store.set(PreferenceKeys.isNeedToSync, true);
   PreferenceManager.setIsIntro();
+  // Every saved copy goes: they are the signed-out distributor's, or an earlier version's.
+  const removingFiles = removeSavedPdfs(null);
 
   // Loaded on first use: neither is needed before the dashboard, so they stay out of the
   // launcher's bundle.
@@ -44,6 +47,8 @@ export async function signOutReset(): Promise<void> {
     db.deleteAllNotification().catch(reportFailure);
     db.deleteSearch().catch(reportFailure);
     db.deleteDocumentText().catch(reportFailure);
+    // Last, once the tables are empty: what the deletions freed goes from the file.
+    db.dropFreePages().catch(reportFailure);
   } else {
     leaveTablesToDatabase();
     debugLog('sign-out could not load the database', String(database.reason));
@@ -53,6 +58,19 @@ export async function signOutReset(): Promise<void> {
   } else {
     debugLog('sign-out could not drop the push registration', String(push.reason));
   }
+  await removingFiles;
+}
+
+/**
+ * Start-up: removes the saved PDFs of anyone but the distributor signed in (those a sign-out cut
+ * short left, and an earlier version's, which were named by the document alone), with their text.
+ */
+export async function removeOthersSavedPdfs(): Promise<void> {
+  const kept = PreferenceManager.isLoggedIn() ? PreferenceManager.getDBCode() : null;
+  const removed = await removeSavedPdfs(kept);
+  if (removed.length === 0) return;
+  const { db } = await import('../database/VintaroDatabase');
+  await db.deleteDocumentTextOf(removed);
 }
 
 /** Start-up: makes this the sign-out reset, and hands on tables an earlier sign-out could not empty. */

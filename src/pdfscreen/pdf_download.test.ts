@@ -84,13 +84,15 @@ describe('sharePdfCopy', () => {
     jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('', { status: 200 }));
   });
 
-  it('writes the bytes shown again and shares that file', async () => {
+  it('writes the bytes shown again and shares that file under the name of the document itself', async () => {
     const bytes = new Uint8Array(fs.readFileSync(SAMPLE));
-    await sharePdfCopy({ bytes, savedName: 'gold_tea.pdf', title: 'Gold Tea', mayWrite: () => true });
-    expect(fs.readFileSync(SAVED)).toEqual(fs.readFileSync(SAMPLE));
+    const savedName = 'gold_tea~0a1b2c3d4e5f6a7b.pdf';
+    await sharePdfCopy({ bytes, savedName, sharedName: 'gold_tea.pdf', title: 'Gold Tea', mayWrite: () => true });
+    const saved = nodePath.join(DOCUMENTS_DIR, savedName);
+    expect(fs.readFileSync(saved)).toEqual(fs.readFileSync(SAMPLE));
     expect(share.sharePdf).toHaveBeenCalledWith({
       bytes,
-      path: `file://${SAVED}`,
+      path: `file://${saved}`,
       fileName: 'gold_tea.pdf',
       title: 'Gold Tea',
     });
@@ -98,7 +100,13 @@ describe('sharePdfCopy', () => {
 
   it('writes and shares nothing once the visit is fenced off', async () => {
     const bytes = new Uint8Array(fs.readFileSync(SAMPLE));
-    await sharePdfCopy({ bytes, savedName: 'gold_tea.pdf', title: 'Gold Tea', mayWrite: () => false });
+    await sharePdfCopy({
+      bytes,
+      savedName: 'gold_tea.pdf',
+      sharedName: 'gold_tea.pdf',
+      title: 'Gold Tea',
+      mayWrite: () => false,
+    });
     expect(filesWritten()).toEqual([]);
     expect(share.sharePdf).not.toHaveBeenCalled();
   });

@@ -61,6 +61,8 @@ export type PdfShare = {
   /** The bytes this visit downloaded, or null when it has none to offer. */
   bytes: Uint8Array | null;
   savedName: string;
+  /** The name the receiver sees: the document's own, without the saved copy's owner. */
+  sharedName: string;
   title: string;
   mayWrite: () => boolean;
 };
@@ -69,7 +71,7 @@ export type PdfShare = {
  * Writes the downloaded bytes to the saved copy again and opens the share sheet with it, so what
  * is shared is what was shown. Says with a toast why nothing was shared.
  */
-export async function sharePdfCopy({ bytes, savedName, title, mayWrite }: PdfShare): Promise<void> {
+export async function sharePdfCopy({ bytes, savedName, sharedName, title, mayWrite }: PdfShare): Promise<void> {
   if (!(await VintaroUtils.isInternetConnected())) {
     VintaroUtils.showToast(Constant.NO_INTERNET);
     return;
@@ -87,7 +89,7 @@ export async function sharePdfCopy({ bytes, savedName, title, mayWrite }: PdfSha
     if (!mayWrite()) return;
     await files.write(path, bytes);
     if (!mayWrite()) return;
-    await shareSheet.sharePdf({ bytes, path, fileName: savedName, title });
+    await shareSheet.sharePdf({ bytes, path, fileName: sharedName, title });
   } catch (error) {
     debugLog('PDF share failed', String(error));
   }

@@ -1,4 +1,5 @@
 // The PDF viewer's rules: messages, the saved file's name, what counts as a PDF. No React here.
+import { textTag } from '../utils/text_tag';
 
 export const NO_DAMAGE_CLAIM = 'No damage claim has been raised as yet';
 export const REPORT_NOT_GENERATED = 'Report not generated yet';
@@ -26,19 +27,10 @@ function isSafeName(name: string): boolean {
   return ![name, decoded].some((form) => form === '' || form === '.' || form === '..' || UNSAFE_CHARACTER.test(form));
 }
 
-/** FNV-1a over the UTF-16 units: a short stable tag, so one odd address always maps to one file. */
-function addressTag(address: string): string {
-  let hash = 0x811c9dc5;
-  for (let index = 0; index < address.length; index += 1) {
-    hash ^= address.charCodeAt(index);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16).padStart(8, '0');
-}
-
 /**
- * The saved file's base name: the address's last segment with every ".pdf" taken out, so
- * ".../report.pdf" saves as report.pdf and two addresses ending alike share one file. A missing
+ * The document's own name: the address's last segment with every ".pdf" taken out, so
+ * ".../report.pdf" is report.pdf (the name a share hands on; the saved copy's name adds the
+ * distributor and the whole address to it, global/saved_pdfs.ts). A missing
  * address keeps "online_file". A segment that could reach outside the documents directory once
  * decoded ("..", "%2e%2e", one holding a slash, backslash, NUL, "?" or "#", or an empty one) gets
  * a name of its own derived from the whole address instead.
@@ -47,7 +39,7 @@ export function pdfFileName(address: string | null | undefined): string {
   if (address === null || address === undefined || address === '') return DEFAULT_FILE_NAME;
   const segment = address.split('/').at(-1) ?? '';
   const name = segment.split(PDF_EXTENSION).join('');
-  return isSafeName(name) ? name : `${DEFAULT_FILE_NAME}_${addressTag(address)}`;
+  return isSafeName(name) ? name : `${DEFAULT_FILE_NAME}_${textTag(address)}`;
 }
 
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"

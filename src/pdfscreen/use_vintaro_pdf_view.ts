@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import type { SavedDocument } from '../database/document_text';
+import { PreferenceManager } from '../global/preference_manager';
+import { savedPdfName } from '../global/saved_pdfs';
 import { useBackAction } from '../global/use_back_action';
 import { useIsPortrait } from '../global/screens/viewer_chrome';
 import { analyticTitle } from '../global/screens/viewer_rules';
@@ -113,7 +115,12 @@ export function useVintaroPdfView(
   close: () => void,
 ) {
   const isPortrait = useIsPortrait();
-  const fileName = useMemo(() => pdfFileName(url), [url]);
+  const documentName = useMemo(() => pdfFileName(url), [url]);
+  // The saved copy is this distributor's copy of this address; the sign-in does not change during a visit.
+  const fileName = useMemo(
+    () => savedPdfName(documentName, url ?? '', PreferenceManager.getDBCode()),
+    [documentName, url],
+  );
   const { viewKey, openPage, currentPageRef } = useAndroidRebuild(page);
   const [message, setMessage] = useState(() => errorMessageFor(title ?? ''));
   const [filePath, setFilePath] = useState('');
@@ -210,6 +217,7 @@ export function useVintaroPdfView(
     sharePdfCopy({
       bytes: downloadedBytesRef.current,
       savedName: fileName + PDF_EXTENSION,
+      sharedName: documentName + PDF_EXTENSION,
       title: title ?? '',
       mayWrite: canWrite,
     }),

@@ -11,6 +11,7 @@ import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
 import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
+import { savedPdfName } from '../global/saved_pdfs';
 import { db } from '../database/VintaroDatabase';
 import { orientation } from '../platform/orientation';
 import { pdf } from '../platform/pdf';
@@ -32,7 +33,6 @@ type Props = ScreenProps<'VintaroPDFView'>;
 type Params = Props['route']['params'];
 
 const SAMPLE = nodePath.resolve(__dirname, '../../server/storage/content/pdf/gold_tea.pdf');
-const SAVED = nodePath.join(DOCUMENTS_DIR, 'gold_tea.pdf');
 const PORTRAIT = { width: 412, height: 860, scale: 2, fontScale: 1 };
 const LANDSCAPE = { width: 860, height: 412, scale: 2, fontScale: 1 };
 
@@ -62,6 +62,10 @@ afterEach(() => {
 
 const storage = (path: string) => `${server.url}storage/${path}`;
 const GOLD_TEA = () => storage('content/pdf/gold_tea.pdf');
+/** The saved copy's base name of gold_tea.pdf at `url` for a distributor. */
+const goldTeaCopy = (url = GOLD_TEA(), distributor = 'DB10231') => savedPdfName('gold_tea', url, distributor);
+const SAVED = (url = GOLD_TEA(), distributor = 'DB10231') =>
+  nodePath.join(DOCUMENTS_DIR, `${goldTeaCopy(url, distributor)}.pdf`);
 
 function setWindow(window: typeof PORTRAIT) {
   act(() => Dimensions.set({ window, screen: window }));
@@ -100,8 +104,8 @@ describe('online', () => {
     expect(screen.getByTestId('pdf-loading')).toBeTruthy();
     // The first test also waits for the first loads of the modules a download goes through.
     await waitFor(() => expect(nativePdf()).toBeTruthy());
-    expect(nativePdf().props.source).toEqual({ uri: `file://${SAVED}` });
-    expect(fs.readFileSync(SAVED)).toEqual(fs.readFileSync(SAMPLE));
+    expect(nativePdf().props.source).toEqual({ uri: `file://${SAVED()}` });
+    expect(fs.readFileSync(SAVED())).toEqual(fs.readFileSync(SAMPLE));
     expect(screen.queryByTestId('pdf-page-text')).toBeNull();
     // Saved but not drawn yet: a spinner over the document rather than a blank page.
     expect(screen.getByTestId('pdf-rendering')).toBeTruthy();
@@ -138,7 +142,7 @@ describe('online', () => {
     ['an error page answered with 200', () => storage('broken/gold_tea.pdf'), 'Gold Tea', 'Report not generated yet'],
   ])('%s shows the error view and keeps the earlier saved copy', async (_case, address, title, message) => {
     const earlier = new TextEncoder().encode('%PDF-1.7 the copy of an earlier visit');
-    fs.writeFileSync(SAVED, earlier);
+    fs.writeFileSync(SAVED(address()), earlier);
     const serverFetch = globalThis.fetch;
     jest
       .spyOn(globalThis, 'fetch')
@@ -150,7 +154,7 @@ describe('online', () => {
     renderViewer({ url: address(), title });
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('native-pdf')).toBeNull();
-    expect(new Uint8Array(fs.readFileSync(SAVED))).toEqual(earlier);
+    expect(new Uint8Array(fs.readFileSync(SAVED(address())))).toEqual(earlier);
   });
 
   it('turns a document the view cannot render into the error view for the rest of the visit', async () => {
@@ -168,9 +172,22 @@ describe('offline', () => {
     await waitFor(async () => expect(await analytics()).toHaveLength(1));
 
     goOffline();
-    renderViewer({ url: storage('elsewhere/gold_tea.pdf') });
-    await waitFor(() => expect(nativePdf().props.source).toEqual({ uri: `file://${SAVED}` }));
+    renderViewer();
+    await waitFor(() => expect(nativePdf().props.source).toEqual({ uri: `file://${SAVED()}` }));
     expect(await analytics()).toHaveLength(1);
+  });
+
+  // The copy saved is this distributor's copy of this address, and nobody else's.
+  it.each([
+    ['another address ending alike', () => storage('elsewhere/gold_tea.pdf'), 'DB10231'],
+    ['another distributor', GOLD_TEA, 'DB20874'],
+  ])('is not shown for %s', async (_case, address, distributor) => {
+    (await openOnline()).view.unmount();
+    PreferenceManager.setDBCode(distributor);
+    goOffline();
+    renderViewer({ url: address() });
+    expect(await screen.findByText('No offline data available.')).toBeTruthy();
+    expect(screen.queryByTestId('native-pdf')).toBeNull();
   });
 
   it('says there is no offline data when nothing was saved', async () => {
@@ -191,7 +208,7 @@ describe('the saved file', () => {
     const sample = fs.readFileSync(SAMPLE);
     jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(sample, { status: 200 }));
     await openOnline({ url: storage(path) });
-    expect(filesWritten()).toEqual([expect.stringMatching(/^documents\/online_file_[0-9a-f]{8}\.pdf$/)]);
+    expect(filesWritten()).toEqual([expect.stringMatching(/^documents\/online_file_[0-9a-f]{8}~[0-9a-f]{16}\.pdf$/)]);
   });
 });
 
@@ -214,7 +231,7 @@ describe('share', () => {
     await act(async () => {});
     expect(share.sharePdf).toHaveBeenCalledTimes(1);
     expect(share.sharePdf).toHaveBeenCalledWith(
-      expect.objectContaining({ path: `file://${SAVED}`, fileName: 'gold_tea.pdf', title: 'Gold Tea' }),
+      expect.objectContaining({ path: `file://${SAVED()}`, fileName: 'gold_tea.pdf', title: 'Gold Tea' }),
     );
   });
 
@@ -242,7 +259,7 @@ describe('share', () => {
   });
 
   it('has nothing to share when the viewer started offline', async () => {
-    fs.copyFileSync(SAMPLE, SAVED);
+    fs.copyFileSync(SAMPLE, SAVED());
     granted();
     const check = goOffline();
     renderViewer();
@@ -338,7 +355,7 @@ describe("the saved copy's text, for search", () => {
     await waitFor(async () =>
       expect(await db.searchDocumentText('assam')).toEqual([
         expect.objectContaining({
-          file: 'gold_tea',
+          file: goldTeaCopy(),
           url: GOLD_TEA(),
           title: 'Gold Tea',
           category: 'Products',
@@ -350,11 +367,11 @@ describe("the saved copy's text, for search", () => {
       ]),
     );
     expect(extractText).toHaveBeenCalledTimes(1);
-    expect(extractText).toHaveBeenCalledWith(`file://${SAVED}`, { maxBytes: 20 * 1024 * 1024, maxPages: 500 });
+    expect(extractText).toHaveBeenCalledWith(`file://${SAVED()}`, { maxBytes: 20 * 1024 * 1024, maxPages: 500 });
   });
 
   it('is not read again from a copy shown offline', async () => {
-    fs.copyFileSync(SAMPLE, SAVED);
+    fs.copyFileSync(SAMPLE, SAVED());
     const extractText = extract();
     goOffline();
     renderViewer();
@@ -369,7 +386,7 @@ describe("the saved copy's text, for search", () => {
     ['that cannot be read', () => Promise.reject(new Error('Invalid PDF structure'))],
   ])("of a copy %s leaves no rows, an earlier copy's included", async (_case, answer) => {
     await db.replaceDocumentText(
-      { file: 'gold_tea', url: GOLD_TEA(), title: 'Gold Tea', category: '', subCategory: '', tab: '', isShare: 0 },
+      { file: goldTeaCopy(), url: GOLD_TEA(), title: 'Gold Tea', category: '', subCategory: '', tab: '', isShare: 0 },
       PAGES,
     );
     const extractText = jest.spyOn(pdf, 'extractText').mockImplementation(answer);

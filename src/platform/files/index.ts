@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FilesApi } from './types';
 
@@ -27,4 +27,22 @@ export const files = {
     }
   },
   read: (path: string) => new File(path).bytes(),
+  async list(directory: string) {
+    const folder = new Directory(directory);
+    if (!folder.exists) return [];
+    return folder.list().flatMap((entry) => {
+      if (!(entry instanceof File)) return [];
+      // The address encodes the disk name, which is itself the encoded name (diskName).
+      const segment = entry.uri.replace(/\/+$/, '').split('/').at(-1) ?? '';
+      try {
+        return [decodeURIComponent(decodeURIComponent(segment))];
+      } catch {
+        return [];
+      }
+    });
+  },
+  async remove(path: string) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
 } satisfies FilesApi;

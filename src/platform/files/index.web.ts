@@ -37,4 +37,16 @@ export const files = {
     if (!response) throw new Error(`no saved file at ${path}`);
     return new Uint8Array(await response.arrayBuffer());
   },
+  async list(directory: string) {
+    const cache = await cacheStorage().open(CACHE_NAME);
+    const folder = keyOf(`${directory}/`);
+    return (await cache.keys())
+      .map(({ url }) => url)
+      .filter((url) => url.startsWith(folder) && !url.slice(folder.length).includes('/'))
+      .map((url) => decodeURIComponent(url.slice(folder.length)));
+  },
+  async remove(path: string) {
+    const cache = await cacheStorage().open(CACHE_NAME);
+    await cache.delete(keyOf(path));
+  },
 } satisfies FilesApi;

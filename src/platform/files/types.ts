@@ -9,4 +9,8 @@ export type FilesApi = {
   exists(path: string): Promise<boolean>;
   /** The file's bytes; throws when there is no such file. */
   read(path: string): Promise<Uint8Array>;
+  /** The names of the files directly inside `directory`, as `pathIn` takes them; [] when there is none. */
+  list(directory: string): Promise<string[]>;
+  /** Deletes the file; a missing file is no failure. */
+  remove(path: string): Promise<void>;
 };
