@@ -88,7 +88,9 @@ export function startFiles(webRoot) {
       .filter((name) => pattern.test(name))
       .map((name) => `/${dir}/${name}`);
   return [
-    ...named(SCRIPTS_DIR, /^worker-[0-9a-f]{32}\.js$/).map((href) => ({ href, as: 'script' })),
+    // Fetched by SQLite's worker, not by the page: the page warms the cache for them (a page's
+    // preload of them is never used by the worker, and the browser warns so every few seconds).
+    ...named(SCRIPTS_DIR, /^worker-[0-9a-f]{32}\.js$/).map((href) => ({ href, as: 'worker' })),
     ...named(SCRIPTS_DIR, new RegExp(`^(${SIGN_IN_CHUNKS.join('|')})-[0-9a-f]{32}\\.js$`)).map((href) => ({
       href,
       as: 'script',

@@ -127,7 +127,7 @@ describe('the start files', () => {
     const listed = listStartFiles(page, startFiles(root));
     const files = JSON.parse(listed.match(/<script type="application\/json" id="start-files">(.*?)<\/script>/)[1]);
     assert.deepEqual(files, [
-      { href: `/${SCRIPTS_DIR}/worker-${hash}.js`, as: 'script' },
+      { href: `/${SCRIPTS_DIR}/worker-${hash}.js`, as: 'worker' },
       { href: `/${SCRIPTS_DIR}/db_screen-${hash}.js`, as: 'script' },
       { href: `/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`, as: 'fetch' },
     ]);

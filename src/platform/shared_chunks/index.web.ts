@@ -46,15 +46,29 @@ const fileName = (path: string) => path.split(/[?#]/)[0].split('/').pop() ?? pat
 
 type BundleLoader = (path: string) => Promise<void>;
 
+/** How the page fetches a start file early: a script it runs itself, or a file a worker takes. */
+export type StartFileKind = 'script' | 'worker' | 'fetch';
+
 /** Fetches a file without using it; using it later takes it from the cache. */
-function preloadFile(href: string, as: 'script' | 'fetch' = 'script'): void {
+function preloadFile(href: string, as: StartFileKind = 'script'): void {
+  if (as !== 'script') {
+    warmCache(href);
+    return;
+  }
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = as;
   link.href = href;
-  // As a worker's fetch of it asks: same origin, through CORS.
-  if (as === 'fetch') link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
+}
+
+// SQLite's worker script and the wasm it fetches are asked for by the worker, which never uses
+// the page's preloads (the browser would warn about them for as long as the page is open). A
+// plain fetch puts them in the HTTP cache (they are cached for good), where the worker finds them.
+function warmCache(href: string): void {
+  void fetch(href, { credentials: 'same-origin' })
+    .then((response) => response.arrayBuffer())
+    .catch(() => {});
 }
 
 const readList = <T>(id: string): T | null => {
@@ -102,7 +116,7 @@ export const sharedChunks = {
     );
     if (!isStarted) {
       isStarted = true;
-      for (const file of readList<{ href: string; as: 'script' | 'fetch' }[]>(START_FILES_ID) ?? []) {
+      for (const file of readList<{ href: string; as: StartFileKind }[]>(START_FILES_ID) ?? []) {
         preloadFile(file.href, file.as);
       }
       const later = readList<LaterChunk>(LATER_CHUNK_ID);
