@@ -67,6 +67,32 @@ describe('sign-in', () => {
     assert.deepEqual(await mountedScreens(), ['dashboard-screen']);
   }
 
+  it('a refused code loses its tick until it changes; a wrong OTP empties the cells for a new try', async () => {
+    await app.openApp();
+    await sendCode('DB99999');
+    await expectToast('Invalid distributor code');
+    assert.equal(await page().getByTestId('db-code-input-valid').count(), 0);
+    await page().getByTestId('db-code-input').fill('DB10231');
+    await page().getByTestId('db-code-input-valid').waitFor();
+
+    await page().getByRole('button', { name: 'Send OTP' }).click();
+    await page().getByTestId('otp-screen').waitFor();
+    const otp = await otpFor(REGISTERED.code);
+    await enterOtp(otp === '0000' ? '1111' : '0000');
+    await expectToast('Invalid OTP');
+    assert.equal(await page().getByTestId('otp-input').inputValue(), '');
+    assert.equal(await page().getByTestId('otp-cell-0').innerText(), '');
+    assert.equal(
+      await page()
+        .getByTestId('otp-input')
+        .evaluate((input) => input === document.activeElement),
+      true,
+    );
+    await page().keyboard.type(otp);
+    await page().getByRole('button', { name: 'Verify OTP' }).click();
+    await page().getByTestId('login-screen').waitFor();
+  });
+
   it('a new distributor: DB code, OTP, registration, the intro, SKIP, and only the dashboard is left', async () => {
     await app.openApp();
     await enterOtp(await requestOtp(`  ${NEW.code} `));

@@ -130,6 +130,27 @@ describe('viewers', () => {
     await byTestId('image-view').waitFor({ state: 'detached' });
   });
 
+  it('offline, a thumbnail never loaded shows its kind and an image never viewed says "No Internet Connection"', async () => {
+    // The thumbnails never arrive, as on a device that has not yet been online with this list.
+    await page().route('**/storage/content/thumbs/**', (route) => route.abort('internetdisconnected'));
+    await openPersonalCare();
+    await page().goBack();
+    await byTestId('category-tile-11').waitFor();
+    await app.context.setOffline(true);
+    await pressWithKeyboard(byTestId('category-tile-11'));
+    await byTestId('sub-category-31').click();
+
+    const article = (index: number) => byTestId(`article-${index}`);
+    await article(0).getByTestId('article-placeholder-pdf').waitFor();
+    assert.equal(await article(0).getByText('PDF', { exact: true }).count(), 1);
+    assert.equal(await article(1).getByTestId('article-placeholder-video').count(), 1);
+    assert.equal(await article(2).getByTestId('article-placeholder-image').count(), 1);
+
+    await article(2).click();
+    await byTestId('image-view').getByText('No Internet Connection').waitFor();
+    assert.equal(await byTestId('image-picture').count(), 0);
+  });
+
   it('a video article opens the player; offline it says "No Internet Connection" instead', async () => {
     await openPersonalCare();
     await byTestId('article-1').click();

@@ -5,6 +5,7 @@ import type { JsonObject } from '../model/json_kinds';
 import {
   achievementPercent,
   amountText,
+  articleKind,
   chooseContent,
   DISCLAIMER_LINES,
   DISCLAIMER_TEXT,
@@ -183,6 +184,27 @@ describe('opening an item', () => {
       url: 'https://example.test/rate.pdf',
       isShare: 1,
     });
+  });
+});
+
+describe("an item's kind, for its placeholder", () => {
+  it.each([
+    ['PDF', 'https://example.test/a.mp4', 'pdf'],
+    ['Video', 'https://example.test/a.pdf', 'video'],
+    ['Image', null, 'image'],
+    // A type the app does not open still shows what its file is.
+    ['Document', 'https://example.test/Rate_Card.PDF', 'pdf'],
+    [null, 'https://example.test/a.pdf?v=2#page=3', 'pdf'],
+    ['pdf', 'https://example.test/launch.mp4', 'video'],
+    [null, 'https://example.test/poster.jpeg', 'image'],
+    [null, 'https://example.test/survey', 'web'],
+    [null, 'https://example.test/page.html', 'web'],
+    ['constructor', 'https://example.test/file.constructor', 'web'],
+    [null, 'storage/a.pdf.zip', null],
+    [null, null, null],
+    [null, '  ', null],
+  ])('type %j with file %j is %j', (articleType, filePath, kind) => {
+    expect(articleKind({ articleType, filePath })).toBe(kind);
   });
 });
 

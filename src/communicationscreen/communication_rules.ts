@@ -153,6 +153,35 @@ export type ItemOpening =
 export const listsPdf = (items: readonly Article[]): boolean =>
   items.some((item) => item.articleType === 'PDF' || item.subReports.some((report) => report.articleType === 'PDF'));
 
+export type ArticleKind = 'pdf' | 'video' | 'image' | 'web';
+
+// Maps, not object literals: a type or extension such as "constructor" must find nothing.
+const KIND_BY_TYPE = new Map<string, ArticleKind>([
+  ['PDF', 'pdf'],
+  ['Video', 'video'],
+  ['Image', 'image'],
+]);
+const KIND_BY_EXTENSION = new Map<string, ArticleKind>([
+  ['pdf', 'pdf'],
+  ...(['mp4', 'm4v', 'mov', 'webm', 'm3u8'] as const).map((extension) => [extension, 'video'] as const),
+  ...(['jpg', 'jpeg', 'png', 'gif', 'webp'] as const).map((extension) => [extension, 'image'] as const),
+  ['htm', 'web'],
+  ['html', 'web'],
+]);
+
+/**
+ * What an item is, for its placeholder: its `article_type` when the app knows it, else its file's
+ * extension (query and fragment left out), else a web page for any other address; null for none.
+ */
+export function articleKind(item: Pick<Article, 'articleType' | 'filePath'>): ArticleKind | null {
+  const byType = KIND_BY_TYPE.get(item.articleType ?? '');
+  if (byType) return byType;
+  const address = (item.filePath ?? '').trim();
+  const path = address.split(/[?#]/)[0] ?? '';
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return KIND_BY_EXTENSION.get(extension) ?? (/^https?:\/\//i.test(address) ? 'web' : null);
+}
+
 /** `_onItemClick`: the viewer an item opens by its exact `article_type`, or null for none. */
 export function itemOpening(
   item: Article | ChildArticle,

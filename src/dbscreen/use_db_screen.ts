@@ -30,6 +30,8 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
     SignInAccount.setDistributorCode(trimmed);
     const result = await postDistibutorChecker(trimmed);
     if (result.kind !== 'ok') {
+      // No tick beside a code the server has just refused, until the code is changed.
+      if (result.kind === 'refused') setIsMarkShown(false);
       showFailure(result, VintaroUtils.showToast);
       return;
     }
@@ -40,6 +42,7 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
     SignInAccount.setDistributorCode(trimmed);
     const result = await postGetDistributorInfo(trimmed);
     if (result.kind !== 'ok') {
+      if (result.kind === 'refused') setIsMarkShown(false);
       showFailure(result, VintaroUtils.showToast);
       return;
     }

@@ -42,6 +42,9 @@ export function focusScreenTitle(state?: State): void {
       const title = headings.find(isVisible);
       if (!title) return;
       if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      // The focus is there for screen readers and the keyboard's start; a ring round a title
+      // that cannot be typed in or pressed only looks like a text field.
+      if (title.getAttribute('tabindex') === '-1') title.style.outline = 'none';
       title.focus({ preventScroll: true });
     }),
   );

@@ -1,5 +1,5 @@
 import { isMobileInvalid } from '../utils/sign_in_rules';
-import { checkLogin } from './login_rules';
+import { checkLogin, mobileHelpText } from './login_rules';
 
 describe('the mobile pattern', () => {
   it.each([
@@ -14,6 +14,23 @@ describe('the mobile pattern', () => {
     ['', false],
   ])('%j is accepted: %s', (mobile, isAccepted) => {
     expect(isMobileInvalid(mobile)).toBe(!isAccepted);
+  });
+});
+
+describe('the help under a refused mobile', () => {
+  const HELP = 'Enter the 10-digit mobile number without +91';
+  it.each([
+    ['+91-9822041537', HELP],
+    ['+919822041537', HELP],
+    ['98220 41537', HELP],
+    ['982204153', HELP],
+    ['', HELP],
+    ['09822041537', HELP],
+    // Whatever the pattern takes needs no help.
+    [' 9822041537 ', undefined],
+    ['+99822041537', undefined],
+  ])('%j: %j', (mobile, help) => {
+    expect(mobileHelpText(mobile)).toBe(help);
   });
 });
 

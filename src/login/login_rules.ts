@@ -1,4 +1,7 @@
-import { isMobileInvalid, isPasswordShort, needsShortPasswordToast } from '../utils/sign_in_rules';
+import { isMobileInvalid, isPasswordShort, MOBILE_HELP_TEXT, needsShortPasswordToast } from '../utils/sign_in_rules';
+
+/** What a refused mobile is told: the pattern takes ten digits, with no "+91" or dashes. */
+export const mobileHelpText = (mobile: string) => (isMobileInvalid(mobile) ? MOBILE_HELP_TEXT : undefined);
 
 export type LoginMarks = { isMobileInvalid: boolean; isPasswordInvalid: boolean };
 

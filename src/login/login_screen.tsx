@@ -8,6 +8,7 @@ import { VintaroUtils } from '../utils/vintaro_utils';
 import { AppButton } from '../view/app_button';
 import { SignInField } from '../view/sign_in_field';
 import { SignInFrame } from '../view/sign_in_frame';
+import { mobileHelpText } from './login_rules';
 import { useLoginScreen } from './use_login_screen';
 
 /** "/loginPage" gives no arguments: an empty mobile field that the user can edit. */
@@ -33,6 +34,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen' | '
           returnKeyType="next"
           autoComplete="tel"
           onSubmitEditing={() => passwordRef.current?.focus()}
+          helperText={mobileHelpText(screen.mobile)}
           testID="login-mobile-input"
         />
         <View

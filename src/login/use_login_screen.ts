@@ -46,6 +46,8 @@ export function useLoginScreen(navigation: Navigation, initialMobile: string) {
     // Sent without surrounding white space, like every password of the app.
     const result = await postLoginUser(mobile.trim(), password.trim());
     if (result.kind !== 'ok') {
+      // The server refused the pair: no tick beside either until one of them is changed.
+      if (result.kind === 'refused') setIsMarkShown(false);
       showFailure(result, VintaroUtils.showToast);
       return;
     }

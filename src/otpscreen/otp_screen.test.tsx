@@ -139,6 +139,7 @@ describe('Verify OTP', () => {
     typeOtp('0000');
     await pressVerify();
     expect(await screen.findByText('Invalid OTP')).toBeTruthy();
+    expect(screen.getByTestId('otp-input').props.value).toBe('');
     const shown = linkText();
     seconds(1);
     expect(linkText()).not.toBe(shown);

@@ -14,7 +14,7 @@ import { useOtpScreen } from './use_otp_screen';
 const ONE_TIME_CODE = Platform.select<TextInputProps['autoComplete']>({ android: 'sms-otp', default: 'one-time-code' });
 
 export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
-  const { counter, isResendEnabled, entry, onChangeEntry, resend, verify } = useOtpScreen(
+  const { counter, isResendEnabled, entry, inputRef, onChangeEntry, resend, verify } = useOtpScreen(
     navigation,
     route.params.isResetPassword,
   );
@@ -28,6 +28,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         {'sent\non your registered Mobile.'}
       </Text>
       <CodeField
+        ref={inputRef}
         value={entry}
         onChangeText={onChangeEntry}
         cellCount={OTP_LENGTH}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, type TextInput } from 'react-native';
 
 import type { ScreenProps } from '../global/navigation_types';
 import { SignInAccount } from '../global/sign_in_account';
@@ -30,6 +30,7 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean) {
   // The last complete entry: editing a digit afterwards changes nothing until four are there again.
   const [otp, setOtp] = useState('');
   const countdownRef = useRef(START_COUNTDOWN);
+  const inputRef = useRef<TextInput>(null);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const cancelTimer = useCallback(() => {
@@ -83,6 +84,12 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean) {
   const _verifyOTP = async () => {
     const result = await postVerifyOTP(otp, SignInAccount.distributorCode());
     if (result.kind !== 'ok') {
+      // A refused code is not left to be edited: the cells empty and typing starts at the first.
+      if (result.kind === 'refused') {
+        setEntry('');
+        setOtp('');
+        inputRef.current?.focus();
+      }
       showFailure(result, VintaroUtils.showToast);
       return;
     }
@@ -104,5 +111,5 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean) {
     await _verifyOTP();
   }).run;
 
-  return { ...countdown, entry, onChangeEntry, resend, verify };
+  return { ...countdown, entry, inputRef, onChangeEntry, resend, verify };
 }

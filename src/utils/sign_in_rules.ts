@@ -10,6 +10,7 @@ export const REGISTER_TITLE = 'Register';
 export const RESET_PASSWORD_TITLE = 'Set New Pasword';
 
 export const isMobileInvalid = (mobile: string) => !MOBILE_PATTERN.test(mobile.trim());
+export const MOBILE_HELP_TEXT = 'Enter the 10-digit mobile number without +91';
 export const isPasswordShort = (password: string) => password.trim().length < MIN_PASSWORD_LENGTH;
 /** A password that was typed but is too short earns a toast; an empty one only a mark. */
 export const needsShortPasswordToast = (password: string) => password.trim() !== '' && isPasswordShort(password);

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import {
   StyleSheet,
+  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -34,6 +35,8 @@ type Props = {
   autoComplete?: TextInputProps['autoComplete'];
   onSubmitEditing?: () => void;
   ref?: Ref<TextInput>;
+  /** Said under the field while its error mark shows: what the field expects. */
+  helperText?: string;
 };
 
 /** One line of a sign-in card: an icon, the bold text, and the red or green mark after it. */
@@ -53,56 +56,78 @@ export function SignInField({
   autoComplete,
   onSubmitEditing,
   ref,
+  helperText,
 }: Props) {
   const markId = `${testID}-mark`;
   const isErrorShown = isMarkShown && isInvalid;
+  const helpId = `${testID}-help`;
+  const isHelpShown = isErrorShown && Boolean(helperText);
   const markLabel = isInvalid ? `${hint} is not valid` : `${hint} is valid`;
   // The web reads these aria props; the device hears the error as the field's hint.
-  const invalidProps = { 'aria-invalid': isErrorShown, 'aria-describedby': isErrorShown ? markId : undefined };
+  const describedBy = isHelpShown ? `${markId} ${helpId}` : markId;
+  const invalidProps = { 'aria-invalid': isErrorShown, 'aria-describedby': isErrorShown ? describedBy : undefined };
   return (
-    <View style={[styles.row, isFilled && styles.filled]}>
-      <SignInIcon name={icon} color={ICON_GREY} />
-      <TextInput
-        ref={ref}
-        style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={ICON_GREY}
-        accessibilityLabel={hint}
-        accessibilityHint={isErrorShown ? markLabel : undefined}
-        {...invalidProps}
-        testID={testID}
-        editable={isEditable}
-        secureTextEntry={isSecure}
-        keyboardType={keyboardType}
-        returnKeyType={returnKeyType}
-        autoComplete={autoComplete}
-        autoCorrect={false}
-        autoCapitalize="none"
-        // "next" moves on through onSubmitEditing; the keyboard stays up for the next field.
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        onSubmitEditing={onSubmitEditing}
-      />
-      {/* Always there, so a mark that appears in it is announced; an error at once. */}
-      <View aria-live={isInvalid ? 'assertive' : 'polite'} accessibilityLiveRegion={isInvalid ? 'assertive' : 'polite'}>
-        {isMarkShown ? (
-          <View
-            testID={`${testID}-${isInvalid ? 'invalid' : 'valid'}`}
-            nativeID={markId}
-            accessible
-            role="img"
-            accessibilityLabel={markLabel}>
-            <SignInIcon name={isInvalid ? 'error' : 'check'} color={isInvalid ? MARK_RED : MARK_GREEN} />
-          </View>
-        ) : null}
+    <View>
+      <View style={[styles.row, isFilled && styles.filled]}>
+        <SignInIcon name={icon} color={ICON_GREY} />
+        <TextInput
+          ref={ref}
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={ICON_GREY}
+          accessibilityLabel={hint}
+          accessibilityHint={
+            isErrorShown ? [markLabel, isHelpShown ? helperText : ''].filter(Boolean).join('. ') : undefined
+          }
+          {...invalidProps}
+          testID={testID}
+          editable={isEditable}
+          secureTextEntry={isSecure}
+          keyboardType={keyboardType}
+          returnKeyType={returnKeyType}
+          autoComplete={autoComplete}
+          autoCorrect={false}
+          autoCapitalize="none"
+          // "next" moves on through onSubmitEditing; the keyboard stays up for the next field.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmitEditing}
+        />
+        {/* Always there, so a mark that appears in it is announced; an error at once. */}
+        <View
+          aria-live={isInvalid ? 'assertive' : 'polite'}
+          accessibilityLiveRegion={isInvalid ? 'assertive' : 'polite'}>
+          {isMarkShown ? (
+            <View
+              testID={`${testID}-${isInvalid ? 'invalid' : 'valid'}`}
+              nativeID={markId}
+              accessible
+              role="img"
+              accessibilityLabel={markLabel}>
+              <SignInIcon name={isInvalid ? 'error' : 'check'} color={isInvalid ? MARK_RED : MARK_GREEN} />
+            </View>
+          ) : null}
+        </View>
       </View>
+      {isHelpShown ? (
+        <Text style={styles.help} nativeID={helpId} testID={helpId}>
+          {helperText}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingHorizontal: 4 },
+  help: {
+    fontFamily: Constant.NunitoRegular,
+    fontSize: 13,
+    color: colors.textOnRed,
+    paddingHorizontal: 4,
+    marginTop: 2,
+  },
   filled: { backgroundColor: '#EEEEEE', borderRadius: 4 },
   input: {
     flex: 1,

@@ -5,11 +5,11 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
-import { ARTICLE_SCROLL_STEP } from '../communication_rules';
+import { ARTICLE_SCROLL_STEP, articleKind } from '../communication_rules';
 import type { Article } from '../model/communication_tab_data';
+import { ArticlePlaceholder } from './article_placeholder';
 import { ThumbnailImage } from './thumbnail_image';
 
-const THUMBNAIL = require('../../../assets/thumbnail.png');
 const PLAY = require('../../../assets/play.png');
 
 // One item is exactly one scroll step high, so a search hit's offset lands on its item.
@@ -40,7 +40,11 @@ const ArticleItem = memo(function ArticleItem({
       accessibilityLabel={article.name ?? ''}
       testID={`article-${index}`}>
       <View style={styles.card}>
-        <ThumbnailImage uri={article.thumbnail} style={styles.thumbnail} fallback={THUMBNAIL} />
+        <ThumbnailImage
+          uri={article.thumbnail}
+          style={styles.thumbnail}
+          placeholder={<ArticlePlaceholder kind={articleKind(article)} />}
+        />
         {article.articleType === 'Video' ? (
           <Image accessibilityLabel="" source={PLAY} style={styles.play} testID="article-play" />
         ) : null}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../style/theme';
@@ -7,29 +7,33 @@ import { colors } from '../../style/theme';
 type Props = {
   uri: string | null;
   style: StyleProp<ViewStyle>;
-  /** The packaged picture shown when the image cannot be loaded. */
-  fallback: number;
+  /** What stands in for the image when it cannot be loaded. */
+  placeholder: ReactNode;
 };
 
 /** An article's cached thumbnail, stretched to fill, with a spinner while it loads. */
-export const ThumbnailImage = memo(function ThumbnailImage({ uri, style, fallback }: Props) {
+export const ThumbnailImage = memo(function ThumbnailImage({ uri, style, placeholder }: Props) {
   const [isLoading, setIsLoading] = useState(Boolean(uri));
   const [hasFailed, setHasFailed] = useState(!uri);
   return (
     <View style={[style, styles.frame]}>
-      <Image
-        // expo-image has no error placeholder: the source is swapped once loading fails.
-        source={hasFailed ? fallback : { uri: uri ?? '' }}
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel=""
-        contentFit="fill"
-        cachePolicy="memory-disk"
-        onLoad={() => setIsLoading(false)}
-        onError={() => {
-          setIsLoading(false);
-          setHasFailed(true);
-        }}
-      />
+      {hasFailed ? (
+        // expo-image has no error placeholder: the image gives way once loading fails.
+        placeholder
+      ) : (
+        <Image
+          source={{ uri: uri ?? '' }}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
+          contentFit="fill"
+          cachePolicy="memory-disk"
+          onLoad={() => setIsLoading(false)}
+          onError={() => {
+            setIsLoading(false);
+            setHasFailed(true);
+          }}
+        />
+      )}
       {isLoading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.primary} /> : null}
     </View>
   );

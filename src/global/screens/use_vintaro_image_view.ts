@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { orientation } from '../../platform/orientation';
 import { debugLog } from '../../constant/log';
@@ -6,14 +6,32 @@ import { useBackAction } from '../use_back_action';
 import { useViewerAnalytic } from './use_viewer_analytic';
 import { useIsPortrait } from './viewer_chrome';
 import { analyticTitle } from './viewer_rules';
+import { VintaroUtils } from '../../utils/vintaro_utils';
 
 export type ImageViewArguments = { url: string; title: string; commingFrom: string };
 
 const lock = (turn: () => Promise<void>) =>
   turn().catch((error: unknown) => debugLog('orientation lock failed', error));
 
+/** Why the image is not shown: the device is offline, or the address gave no image. */
+export type ImageFailure = 'offline' | 'failed';
+
 export function useVintaroImageView({ title, commingFrom }: ImageViewArguments, close: () => void) {
   const isPortrait = useIsPortrait();
+  const [failure, setFailure] = useState<ImageFailure | null>(null);
+  const isMountedRef = useRef(true);
+  useEffect(
+    () => () => {
+      isMountedRef.current = false;
+    },
+    [],
+  );
+
+  // Asked only once the image has failed: an image seen before loads from the cache offline too.
+  const onImageError = async () => {
+    const isOnline = await VintaroUtils.isInternetConnected();
+    if (isMountedRef.current) setFailure(isOnline ? 'failed' : 'offline');
+  };
 
   useViewerAnalytic({
     title: analyticTitle(title ?? ''),
@@ -34,5 +52,5 @@ export function useVintaroImageView({ title, commingFrom }: ImageViewArguments, 
   };
   useBackAction(onBack);
 
-  return { isPortrait, rotate, onClosePress: onBack };
+  return { isPortrait, rotate, onClosePress: onBack, failure, onImageError };
 }

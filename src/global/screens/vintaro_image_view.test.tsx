@@ -112,4 +112,17 @@ describe('the image viewer', () => {
       expect(screen.getByTestId('image-picture')).toBeTruthy();
     },
   );
+
+  it.each([
+    ['offline', false, 'No Internet Connection'],
+    ['online', true, null],
+  ])('%s, an image that fails to load gives way to what happened', async (_case, isOnline, message) => {
+    fakeReplies({ add_analytic: { status: true } }, { isOnline });
+    openImage();
+    fireEvent(screen.getByTestId('image-picture'), 'error', { nativeEvent: { error: 'failed' } });
+    await waitFor(() => expect(screen.queryByTestId('image-picture')).toBeNull());
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.getByLabelText('Festive display contest')).toBeTruthy();
+    expect(screen.queryByText('No Internet Connection') !== null).toBe(!isOnline);
+  });
 });

@@ -1,9 +1,11 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
+import { AppIcon } from '../../view/app_icon';
 import type { ScreenProps } from '../navigation_types';
 import { useVintaroImageView } from './use_vintaro_image_view';
 import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
@@ -43,7 +45,17 @@ export function VintaroImageView({ navigation, route }: ScreenProps<'VintaroImag
         }
       />
       <View style={styles.body} onLayout={onLayout} testID="image-zoom">
-        {imageSize && (
+        {view.failure === 'offline' ? (
+          <Text style={styles.message} accessibilityLiveRegion="polite" testID="image-offline">
+            {Constant.NO_INTERNET}
+          </Text>
+        ) : null}
+        {view.failure === 'failed' ? (
+          <View accessible accessibilityRole="image" accessibilityLabel={route.params.title} testID="image-failed">
+            <AppIcon name="brokenImage" color={GREY} size={48} />
+          </View>
+        ) : null}
+        {imageSize && !view.failure && (
           // A new box (a turn) starts the zoom afresh at the new size.
           <ResumableZoom key={`${imageSize.width}x${imageSize.height}`} maxScale={maxScale}>
             <Image
@@ -51,6 +63,7 @@ export function VintaroImageView({ navigation, route }: ScreenProps<'VintaroImag
               style={imageSize}
               contentFit="contain"
               onLoad={onLoad}
+              onError={() => void view.onImageError()}
               accessibilityLabel={route.params.title}
               testID="image-picture"
             />
@@ -62,7 +75,10 @@ export function VintaroImageView({ navigation, route }: ScreenProps<'VintaroImag
   );
 }
 
+const GREY = '#9E9E9E';
+
 const styles = StyleSheet.create({
+  message: { color: colors.white, fontFamily: Constant.NunitoSemiBold, fontSize: 18, textAlign: 'center', padding: 24 },
   screen: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
 });
