@@ -109,6 +109,14 @@ describe('a reload keeps the place', () => {
     await page().getByTestId('search-screen').waitFor();
     await reloadOnto('search-screen');
     assert.deepEqual(await mountedScreens(), ['dashboard-screen', 'search-screen']);
+
+    // The query typed stays in the address, so a reload lists for the same words.
+    await page().getByTestId('search-field').fill('zzqx');
+    await page().getByText('No results for “zzqx”').waitFor();
+    await page().waitForURL(/\/search\?q=zzqx$/);
+    await reloadOnto('search-screen');
+    assert.equal(await page().getByTestId('search-field').inputValue(), 'zzqx');
+    await page().getByText('No results for “zzqx”').waitFor();
   });
 
   it('the communication screen on its sub-category and tab; a viewer reloads to the screen it was opened from', async () => {

@@ -16,6 +16,11 @@ describe('the address of the screen shown', () => {
     ['the notification list', [route('/home'), route('/notification')], '/notifications'],
     ['search', [route('/home'), route('SearchScreen')], '/search'],
     [
+      'search with a query from its route',
+      [route('/home'), { key: 's', name: 'SearchScreen', params: { query: 'diwali offer' } }],
+      '/search?q=diwali%20offer',
+    ],
+    [
       'a communication tab',
       [route('/home'), comm('15', '41', 1)],
       '/communication?categoryId=15&subCategoryId=41&tab=1',
@@ -48,6 +53,15 @@ describe('the stack a signed-in start rebuilds from its address', () => {
     ['/nowhere/at/all', null],
   ])('%s', (path, expected) => {
     expect(names(path)).toEqual(expected);
+  });
+
+  it.each([
+    ['/search?q=diwali%20offer', { query: 'diwali offer' }],
+    ['/search?q=', {}],
+    ['/search', {}],
+  ])('search at %s starts with what it had typed', (path, typed) => {
+    const [, screen] = startRoutesFor(path, undefined, dashboard)!;
+    expect(screen.params).toEqual({ transition: 'slide_from_right', ...typed });
   });
 
   it('opens the addressed tab, and without a stored dashboard goes home', () => {

@@ -31,6 +31,8 @@ type ShownTab = { categoryId: string; subCategoryId: string; selectedIndex: numb
 
 // The sub-category and tab each communication screen shows, which change without a navigation.
 const shownTabs = new Map<string, ShownTab>();
+// What each search screen has typed, which changes without a navigation too.
+const typedQueries = new Map<string, string>();
 
 /** The address of the top-most screen that has one (a viewer's is the screen it was opened from); "/" for none. */
 export function addressOf(state: StackState | undefined): string {
@@ -40,6 +42,10 @@ export function addressOf(state: StackState | undefined): string {
   if (route.name === 'CommunicationScreen') {
     const shown = (route.key && shownTabs.get(route.key)) || (route.params as ShownTab);
     params = { categoryId: shown.categoryId, subCategoryId: shown.subCategoryId, tab: String(shown.selectedIndex) };
+  }
+  if (route.name === 'SearchScreen') {
+    const typed = (route.key && typedQueries.get(route.key)) ?? (route.params as { query?: string } | undefined)?.query;
+    if (typed) params = { q: typed };
   }
   return getPathFromState({ routes: [{ name: route.name, params }] }, linkingConfig);
 }
@@ -63,6 +69,14 @@ let startAddress = isWeb ? window.location.pathname + window.location.search : '
  */
 export function rememberStartAddress(): void {
   if (isWeb) startAddress = window.location.pathname + window.location.search;
+}
+
+/** A search screen's query as typed: the address keeps it, so a reload lists the same results. */
+export function showSearchAddress(routeKey: string, query: string): void {
+  if (!isWeb) return;
+  typedQueries.set(routeKey, query);
+  const navigator = navigationService().navigatorKey;
+  if (navigator.isReady()) showAddress(navigator.getRootState());
 }
 
 /** Shows the address of the screen now shown, on the history entry the browser is on. */
@@ -100,7 +114,7 @@ export function startRoutesFor(
     case AppRoutes.notification:
       return [homeRoute, { name: AppRoutes.notification, params: { transition } }];
     case 'SearchScreen':
-      return [homeRoute, { name: 'SearchScreen', params: { transition } }];
+      return [homeRoute, { name: 'SearchScreen', params: { transition, ...queryOf(route.params) } }];
     case 'CommunicationScreen': {
       const screen = communicationRoute(route.params as Record<string, string> | undefined, dashboard);
       return screen ? [homeRoute, screen] : null;
@@ -132,4 +146,10 @@ function communicationRoute(
     transition: 'slide_from_right',
   };
   return { name: 'CommunicationScreen', params };
+}
+
+// The typed text of a search address, when it has one.
+function queryOf(params: object | undefined): { query?: string } {
+  const typed = (params as { q?: unknown } | undefined)?.q;
+  return typeof typed === 'string' && typed !== '' ? { query: typed } : {};
 }

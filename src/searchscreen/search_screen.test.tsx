@@ -92,6 +92,25 @@ it('lists nothing before typing, then the rows holding the query in any letter c
   expect(screen.getAllByTestId('search-row')).toHaveLength(2);
 });
 
+it('says so when a query finds nothing, and only once the rows and documents have answered it', async () => {
+  await renderSearch();
+  fireEvent.changeText(screen.getByTestId('search-field'), 'monsoon');
+  await waitFor(() => expect(screen.getAllByTestId('search-row')).toHaveLength(1));
+  expect(screen.queryByTestId('search-no-results')).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('search-field'), 'holi');
+  expect(await screen.findByText('No results for “holi”')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('search-field'), '');
+  await waitFor(() => expect(screen.getAllByTestId('search-row')).toHaveLength(2));
+  expect(screen.queryByTestId('search-no-results')).toBeNull();
+});
+
+it('starts with the query its address kept, as after a reload', async () => {
+  renderScreen('SearchScreen', SearchScreen, { query: 'diwali' }, { withOverlay: false });
+  await waitFor(() => expect(screen.getAllByTestId('search-row')).toHaveLength(1));
+  expect(screen.getByTestId('search-field').props.value).toBe('diwali');
+});
+
 it('a query typed before the rows are read lists them once they are', async () => {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));

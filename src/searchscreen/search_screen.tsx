@@ -26,8 +26,12 @@ function SearchRow({ row, onPress }: { row: OfflineModel; onPress: (row: Offline
 
 const Separator = () => <View style={styles.separator} />;
 
-export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
-  const { query, shownRows, documentHits, _onchaned, openRow, openDocumentHit, close } = useSearchScreen(navigation);
+/** What the list says when a typed query finds nothing. */
+export const noResultsText = (query: string) => `No results for “${query}”`;
+
+export function SearchScreen({ navigation, route }: ScreenProps<'SearchScreen'>) {
+  const { query, shownRows, documentHits, isNothingFound, _onchaned, openRow, openDocumentHit, close } =
+    useSearchScreen(navigation, route);
   return (
     <View style={styles.screen} testID="search-screen">
       <ScreenAppBar
@@ -57,6 +61,13 @@ export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
         renderItem={({ item }) => <SearchRow row={item} onPress={openRow} />}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={<DocumentHits hits={documentHits} onOpen={openDocumentHit} />}
+        ListEmptyComponent={
+          isNothingFound ? (
+            <Text style={styles.empty} accessibilityLiveRegion="polite" testID="search-no-results">
+              {noResultsText(query)}
+            </Text>
+          ) : null
+        }
         keyboardShouldPersistTaps="handled"
         // Half a phone screen at once, so a keystroke's first results come in one short frame;
         // the list fills the rest in its next batch.
@@ -86,4 +97,5 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, color: colors.black87, fontFamily: Constant.NunitoRegular },
   bold: { fontFamily: Constant.NunitoBold },
   separator: { height: 1, backgroundColor: colors.black },
+  empty: { padding: 24, textAlign: 'center', fontSize: 15, color: colors.black87, fontFamily: Constant.NunitoRegular },
 });

@@ -5,6 +5,7 @@ import { db } from '../database/VintaroDatabase';
 import type { DocumentHit } from '../database/document_text';
 import type { OfflineModel } from '../database/model/offline_model';
 import type { ScreenProps } from '../global/navigation_types';
+import { showSearchAddress } from '../global/addresses';
 import { pushOnce } from '../global/one_screen';
 import { PreferenceManager } from '../global/preference_manager';
 import { useBackAction } from '../global/use_back_action';
@@ -14,6 +15,7 @@ import { VintaroUtils } from '../utils/vintaro_utils';
 import { filterEntries, findSearchTarget, toSearchEntries, type SearchEntry } from './search_rules';
 
 type Navigation = ScreenProps<'SearchScreen'>['navigation'];
+type Route = ScreenProps<'SearchScreen'>['route'];
 
 export const NO_LONGER_AVAILABLE = 'This item is no longer available';
 
@@ -23,12 +25,16 @@ function storedDashboard(): Dashboard | null {
   return (result.kind === 'ok' || result.kind === 'refused') && result.record ? result.record : null;
 }
 
-export function useSearchScreen(navigation: Navigation) {
-  // Null until the first keystroke: nothing is listed before typing, everything once erased.
-  const [query, setQuery] = useState<string | null>(null);
-  const [entries, setEntries] = useState<SearchEntry[]>([]);
+export function useSearchScreen(navigation: Navigation, route?: Route) {
+  // Null until the first keystroke: nothing is listed before typing, everything once erased. A
+  // reload of a search address starts with what it had typed.
+  const [query, setQuery] = useState<string | null>(route?.params?.query ?? null);
+  const [entries, setEntries] = useState<SearchEntry[] | null>(null);
   // Derived, so a query typed before the rows are read lists them as soon as they are.
-  const shownRows = useMemo(() => (query === null ? [] : filterEntries(entries, query)), [entries, query]);
+  const shownRows = useMemo(
+    () => (query === null || entries === null ? [] : filterEntries(entries, query)),
+    [entries, query],
+  );
 
   // Read once at opening; rows written while the screen is open are seen the next time.
   useEffect(() => {
@@ -40,6 +46,7 @@ export function useSearchScreen(navigation: Navigation) {
       } catch (error) {
         // Nothing can be found then; every query lists nothing.
         debugLog('search rows could not be read', String(error));
+        if (isOpen) setEntries([]);
       }
     };
     void _getData();
@@ -50,6 +57,8 @@ export function useSearchScreen(navigation: Navigation) {
 
   // Pages of saved PDFs holding the query, asked of the database on every change of it.
   const [documentHits, setDocumentHits] = useState<DocumentHit[]>([]);
+  // The query the document search last answered: "no results" waits for its answer.
+  const [hitsAnswered, setHitsAnswered] = useState<string | null>(null);
   // A PDF whose text is stored while the screen is open is searched at once.
   const [textRevision, setTextRevision] = useState(0);
   useEffect(() => db.onDocumentTextChange(() => setTextRevision((revision) => revision + 1)), []);
@@ -57,8 +66,10 @@ export function useSearchScreen(navigation: Navigation) {
     if (query === null) return undefined;
     let isLatest = true;
     // No hits again keeps the same list, so the screen is not drawn again for nothing.
-    const showHits = (hits: DocumentHit[]) =>
+    const showHits = (hits: DocumentHit[]) => {
       setDocumentHits((shown) => (hits.length === 0 && shown.length === 0 ? shown : hits));
+      setHitsAnswered(query);
+    };
     db.searchDocumentText(query).then(
       (hits) => {
         if (isLatest) showHits(hits);
@@ -73,7 +84,20 @@ export function useSearchScreen(navigation: Navigation) {
     };
   }, [query, textRevision]);
 
-  const _onchaned = (text: string) => setQuery(text);
+  const _onchaned = (text: string) => {
+    setQuery(text);
+    if (route) showSearchAddress(route.key, text);
+  };
+
+  // Said only once the rows are read and the documents have answered this query, so it never
+  // flashes up before results that are on their way.
+  const isNothingFound =
+    query !== null &&
+    query !== '' &&
+    entries !== null &&
+    hitsAnswered === query &&
+    shownRows.length === 0 &&
+    documentHits.length === 0;
 
   // The saved copy, at the page: the viewer shows it offline too. Back returns to the results.
   const openDocumentHit = (hit: DocumentHit) =>
@@ -110,5 +134,5 @@ export function useSearchScreen(navigation: Navigation) {
   const close = () => navigation.goBack();
   useBackAction(close);
 
-  return { query: query ?? '', shownRows, documentHits, _onchaned, openRow, openDocumentHit, close };
+  return { query: query ?? '', shownRows, documentHits, isNothingFound, _onchaned, openRow, openDocumentHit, close };
 }
