@@ -1,9 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 
 export const TRY_AGAIN = 'Try Again';
+
+// Shown before the app's fonts have loaded too (a start that failed, a tab moved aside): the
+// browser then falls back to a plain sans-serif, not its default serif.
+const withFallback = (family: string) => Platform.select({ web: `${family}, system-ui, sans-serif`, default: family });
 
 /** A part of the app that failed: what happened, and a way to try again. */
 export function ErrorMessageView({
@@ -35,12 +39,12 @@ const styles = StyleSheet.create({
   message: {
     fontSize: 17,
     color: colors.black87,
-    fontFamily: Constant.NunitoSemiBold,
+    fontFamily: withFallback(Constant.NunitoSemiBold),
     textAlign: 'center',
     marginBottom: 20,
     maxWidth: 360,
   },
   button: { backgroundColor: colors.primary, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontFamily: Constant.NunitoBold },
+  buttonText: { color: colors.white, fontSize: 16, fontFamily: withFallback(Constant.NunitoBold) },
 });
