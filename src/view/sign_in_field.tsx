@@ -32,6 +32,8 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
+  /** The keyboard's capitals; the value shown is its owner's to change. */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   onSubmitEditing?: () => void;
   ref?: Ref<TextInput>;
 };
@@ -51,6 +53,7 @@ export function SignInField({
   keyboardType = 'default',
   returnKeyType = 'done',
   autoComplete,
+  autoCapitalize = 'none',
   onSubmitEditing,
   ref,
 }: Props) {
@@ -79,7 +82,7 @@ export function SignInField({
         returnKeyType={returnKeyType}
         autoComplete={autoComplete}
         autoCorrect={false}
-        autoCapitalize="none"
+        autoCapitalize={autoCapitalize}
         // "next" moves on through onSubmitEditing; the keyboard stays up for the next field.
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSubmitEditing}
