@@ -50,4 +50,23 @@ describe('launch', () => {
     const stored = await app.storedPreference('later');
     assert.equal(stored, JSON.stringify(String(new Date().getDate())));
   });
+
+  it('"Update" reloads the page into the newer build instead of opening a store page', async () => {
+    await app.control('/control/published_version', { version: '1.0.8' });
+    await app.openApp({ is_fisrt_time: false, is_logged_in: true });
+    await app.page.getByText('New Update Available').waitFor();
+    const opened: string[] = [];
+    app.context.on('page', (page) => opened.push(page.url()));
+    // Gone with the page once it reloads.
+    await app.page.evaluate(() => Object.assign(globalThis, { __beforeUpdate: true }));
+    const origin = new URL(app.page.url()).origin;
+    const reloaded = app.page.waitForEvent('load');
+    await app.page.getByRole('button', { name: 'Update' }).click();
+    await reloaded;
+    await app.page.getByText('New Update Available').waitFor();
+    assert.equal(await app.page.evaluate(() => '__beforeUpdate' in globalThis), false);
+    assert.equal(new URL(app.page.url()).origin, origin);
+    assert.deepEqual(opened, []);
+    assert.equal(app.context.pages().length, 1);
+  });
 });

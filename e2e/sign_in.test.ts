@@ -185,6 +185,18 @@ describe('sign-in', () => {
     assert.equal(userType, JSON.stringify('urban'));
   });
 
+  it('a code typed in lower case shows in capitals and signs the distributor in as far as the OTP screen', async () => {
+    await app.openApp();
+    await page().getByTestId('db-screen').waitFor();
+    const field = page().getByTestId('db-code-input');
+    await field.pressSequentially('db20118');
+    assert.equal(await field.inputValue(), 'DB20118');
+    await page().getByRole('button', { name: 'Send OTP' }).click();
+    await page().getByTestId('otp-screen').waitFor();
+    assert.match(await otpFor('DB20118'), /^\d{4}$/);
+    assert.equal(await app.storedPreference('distributor_code'), JSON.stringify('DB20118'));
+  });
+
   it("a wrong OTP is refused with the server's message and the OTP screen stays", async () => {
     await app.openApp();
     const otp = await requestOtp(REGISTERED.code);

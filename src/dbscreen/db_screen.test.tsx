@@ -59,6 +59,40 @@ describe('the code field', () => {
   });
 });
 
+describe('the code in capitals', () => {
+  it('asks the keyboard for capitals', () => {
+    renderDbScreen();
+    expect(screen.getByTestId('db-code-input').props.autoCapitalize).toBe('characters');
+  });
+
+  it.each([
+    ['lower case', 'db20118', 'DB20118'],
+    ['mixed case', 'Db20118', 'DB20118'],
+    ['capitals', 'DB20118', 'DB20118'],
+    ['spaces around', ' db20118  ', ' DB20118  '],
+  ])('%s: shows the code in capitals as typed', (_case, typed, shown) => {
+    renderDbScreen();
+    typeCode(typed);
+    expect(screen.getByTestId('db-code-input').props.value).toBe(shown);
+  });
+
+  it('sends and stores the trimmed code in capitals', async () => {
+    const navigation = renderDbScreen();
+    typeCode('  db20118 ');
+    await sendOtp();
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('OTPScreen', expect.anything()));
+    expect(PreferenceManager.getDBCode()).toBe('DB20118');
+    expect(await pendingOtp('DB20118')).toMatch(/^\d{4}$/);
+  });
+
+  it('takes the review code typed in lower case as the review code', async () => {
+    renderDbScreen();
+    typeCode('review01');
+    await sendOtp();
+    await waitFor(() => expect(replaceStackAfterFrame).toHaveBeenCalledWith('/home'));
+  });
+});
+
 describe('Send OTP', () => {
   it.each([false, true])(
     'stores and sends the trimmed code, then opens the OTP screen (isResetPassword %s)',

@@ -22,6 +22,7 @@ export function DBScreen({ navigation, route }: ScreenProps<'DBScreen'>) {
         isMarkShown={isMarkShown}
         isInvalid={isInvalid}
         testID="db-code-input"
+        autoCapitalize="characters"
         returnKeyType="done"
         onSubmitEditing={sendOtp}
       />

@@ -10,7 +10,7 @@ import { postGetDistributorInfo } from '../service/endpoints/get_distributor_inf
 import { settings } from '../settings';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
-import { isCodeInvalid, isReviewCode } from './db_rules';
+import { isCodeInvalid, isReviewCode, shownCode } from './db_rules';
 
 type Navigation = ScreenProps<'DBScreen'>['navigation'];
 
@@ -19,7 +19,10 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
   const [isMarkShown, setIsMarkShown] = useState(false);
   const [isInvalid, setIsInvalid] = useState(true);
 
-  const onChangeCode = (text: string) => {
+  const onChangeCode = (typed: string) => {
+    // Codes are issued in capitals and matched exactly; a browser's keyboard has no capitals
+    // setting, so the field shows (and sends) what was typed in capitals.
+    const text = shownCode(typed);
     setCode(text);
     setIsMarkShown(true);
     setIsInvalid(isCodeInvalid(text));

@@ -7,6 +7,7 @@ import { db } from '../database/VintaroDatabase';
 import { decodeJsonObject } from '../model/json_kinds';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { settings } from '../settings';
+import { copyClock } from '../utils/as_of_stamp';
 import { BackgroundService } from './background_service';
 import { PreferenceManager } from './preference_manager';
 import { registerSignOutReset } from './sign_out_reset';
@@ -366,6 +367,52 @@ describe('retries and the sync status', () => {
     await BackgroundService.lastRun;
     expect(SyncStatus.get()).toMatchObject({ phase: 'done', failed: 0 });
     expect(PreferenceManager.getTabData(all[0].key)).not.toBe('offline');
+  });
+
+  it("stores each run's outcome: a run that missed any copy keeps the time of the last full sync; a sign-out empties it", async () => {
+    const dashboard = await aDashboard();
+    const all = subCategoriesOf(dashboard);
+    PreferenceManager.category = dashboard;
+    let now = new Date('2026-03-12T08:36:00Z').getTime();
+    jest.spyOn(copyClock, 'now').mockImplementation(() => now);
+    const everyTab = all.map(({ subCategory }) => String(subCategory.id));
+    let failing = everyTab;
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const id = new URLSearchParams(String(init?.body ?? '')).get('sub_category_id') ?? '';
+      if (String(input).endsWith('/api/tab') && failing.includes(id)) return new Response('busy', { status: 500 });
+      return realFetch(input, init);
+    });
+    const runAgain = async () => {
+      expect(BackgroundService.syncNow()).toBe(true);
+      await BackgroundService.lastRun;
+    };
+    // A reload: the store opened again from its file.
+    const reloaded = async () => {
+      await PreferenceManager.init();
+      return SyncStatus.get();
+    };
+
+    await BackgroundService.run(dashboard);
+    await BackgroundService.lastRun;
+    const never = { phase: 'done', handled: all.length, total: all.length, failed: all.length, syncedAt: null };
+    expect(SyncStatus.get()).toEqual(never);
+    expect(await reloaded()).toEqual(never);
+
+    failing = [];
+    await runAgain();
+    const fullSyncAt = now;
+    expect(await reloaded()).toMatchObject({ phase: 'done', failed: 0, syncedAt: fullSyncAt });
+
+    now += 3_600_000;
+    failing = everyTab.slice(0, 2);
+    await runAgain();
+    expect(await reloaded()).toMatchObject({ phase: 'done', failed: 2, syncedAt: fullSyncAt });
+
+    await PreferenceManager.updateFCMToken();
+    expect(SyncStatus.get().phase).toBe('idle');
+    expect(await PreferenceManager._preferences.readStored('sync_outcome')).toBeNull();
+    expect(await reloaded()).toMatchObject({ phase: 'idle' });
   });
 
   it('a sign-out during the waits stops the tries and leaves the next sign-in nothing to show', async () => {

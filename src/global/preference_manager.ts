@@ -27,6 +27,7 @@ export const PreferenceKeys = {
   later: 'later',
   time: 'time',
   timeNoti: 'time_noti',
+  syncOutcome: 'sync_outcome',
   dash: 'dash',
 } as const;
 const Keys = PreferenceKeys;
@@ -159,6 +160,10 @@ export class PreferenceManager {
   static getLastApiCallTimeForNoti = () =>
     text(Keys.timeNoti, unixSecondsText(Date.now() - FIVE_MINUTES_SECONDS * 1000));
   static setLastApiCallTimeForNoti = (value?: string | null) => setText(Keys.timeNoti, value);
+
+  /** The background refresh's last finished run, as JSON text, or "" before the first. */
+  static getSyncOutcome = () => text(Keys.syncOutcome, '');
+  static setSyncOutcome = (value?: string | null) => setText(Keys.syncOutcome, value);
 
   /**
    * The offline copy of the last readable dashboard reply. Given the sign-in generation the

@@ -1,4 +1,4 @@
-import { asOfStamp, lastSyncedText } from './as_of_stamp';
+import { asOfStamp, lastSyncedText, syncedText } from './as_of_stamp';
 
 // jest fixes the time zone at Asia/Kolkata (UTC+5:30), so the UTC instants below read as local times.
 const at = (iso: string) => new Date(iso).getTime();
@@ -22,5 +22,20 @@ describe('asOfStamp', () => {
   it('the sync line follows the same day rule', () => {
     expect(lastSyncedText(at('2026-03-12T08:36:00Z'), NOW)).toBe('Last synced 14:06');
     expect(lastSyncedText(at('2026-03-10T08:36:00Z'), NOW)).toBe('Last synced 10 Mar, 14:06');
+  });
+});
+
+describe('syncedText', () => {
+  const today = at('2026-03-12T08:36:00Z'); // 14:06
+  const earlier = at('2026-03-10T08:36:00Z');
+  it.each([
+    ['every copy stored today', 0, today, 'Last synced 14:06'],
+    ['every copy stored another day', 0, earlier, 'Last synced 10 Mar, 14:06'],
+    ['some failed, a full sync earlier today', 3, today, 'Not synced since 14:06'],
+    ['all failed, a full sync another day', 25, earlier, 'Not synced since 10 Mar, 14:06'],
+    ['some failed, no full sync ever', 3, null, 'Never synced'],
+    ['all failed, no full sync ever', 25, null, 'Never synced'],
+  ])('%s', (_case, failed, syncedAt, expected) => {
+    expect(syncedText(failed, syncedAt, NOW)).toBe(expected);
   });
 });

@@ -22,3 +22,13 @@ export function asOfStamp(storedAt: number | null, now: number): string {
 export function lastSyncedText(syncedAt: number, now: number): string {
   return asOfStamp(syncedAt, now).replace('As of', 'Last synced');
 }
+
+/**
+ * The drawer's line on the last finished refresh: "Last synced 14:06" only when it stored every
+ * copy, else when one last did ("Not synced since 14:06"), or "Never synced".
+ */
+export function syncedText(failed: number, syncedAt: number | null, now: number): string {
+  if (syncedAt === null) return 'Never synced';
+  if (failed === 0) return lastSyncedText(syncedAt, now);
+  return asOfStamp(syncedAt, now).replace('As of', 'Not synced since');
+}

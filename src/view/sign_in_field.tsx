@@ -33,6 +33,8 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
+  /** The keyboard's capitals; the value shown is its owner's to change. */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   onSubmitEditing?: () => void;
   ref?: Ref<TextInput>;
   /** Said under the field while its error mark shows: what the field expects. */
@@ -54,6 +56,7 @@ export function SignInField({
   keyboardType = 'default',
   returnKeyType = 'done',
   autoComplete,
+  autoCapitalize = 'none',
   onSubmitEditing,
   ref,
   helperText,
@@ -89,7 +92,7 @@ export function SignInField({
           returnKeyType={returnKeyType}
           autoComplete={autoComplete}
           autoCorrect={false}
-          autoCapitalize="none"
+          autoCapitalize={autoCapitalize}
           // "next" moves on through onSubmitEditing; the keyboard stays up for the next field.
           submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={onSubmitEditing}

@@ -1,5 +1,5 @@
 import type { DemoServer } from '../server';
-import { control, postForm, rawRequest, startTestServer } from '../test_helpers';
+import { TestClock, control, postForm, rawRequest, startTestServer } from '../test_helpers';
 
 type Json = Record<string, unknown> & { status: boolean; message: unknown };
 type SubCategoryJson = { id: number; count: number; parent_category: string };
@@ -181,5 +181,51 @@ describe('get_message', () => {
       data: { message: string }[];
     };
     expect(reply.data.map((item) => item.message)).toEqual(['Depot closed on Monday']);
+  });
+});
+
+describe('the demo messages of a sign-in long after the start', () => {
+  const HOUR_MS = 3_600_000;
+  let clock: TestClock;
+  let late: DemoServer;
+
+  beforeEach(async () => {
+    clock = new TestClock();
+    // The seed dates its rows by the same clock as the sign-in.
+    jest.spyOn(Date, 'now').mockImplementation(clock.now);
+    late = await startTestServer({ now: clock.now });
+    clock.advance(HOUR_MS);
+  });
+  afterEach(async () => {
+    await late.close();
+    jest.restoreAllMocks();
+  });
+
+  const firstPoll = async (code: string) => {
+    const time = String(Math.floor(clock.now() / 1000) - 300);
+    const reply = await postForm(late, 'get_message', { distributor_code: code, time });
+    return ((await reply.json()) as Json & { data: { message: string }[] }).data.map((item) => item.message);
+  };
+
+  it.each([
+    ['logging in', 'DB10231', () => postForm(late, 'loginUser', { mobile: '9822041537', password: 'Ganesh@123' })],
+    ['the review code', 'REVIEW01', () => postForm(late, 'get_distributor_info', { distributor_code: 'REVIEW01' })],
+  ])('%s gets them in the first poll', async (_case, code, signIn) => {
+    expect(await firstPoll(code)).toEqual([]);
+    expect(((await (await signIn()).json()) as Json).status).toBe(true);
+    const messages = await firstPoll(code);
+    expect(messages).toContain('New in Legal and Compliance: the FSSAI labelling and display amendments.');
+    // Only the recent ones: the older samples stay days old, another distributor's own stay theirs.
+    expect(messages.join()).not.toMatch(/Monsoon Bonanza|credit limit/);
+  });
+
+  it("a sign-in dates only what that distributor sees: another's own message stays out of the window", async () => {
+    await postForm(late, 'loginUser', { mobile: '9822041537', password: 'Ganesh@123' });
+    expect(await firstPoll('DB10231')).toContain(
+      'Your March scheme claim of Rs 18,450 has been approved and will be credited this week.',
+    );
+    expect(await firstPoll('DB20118')).toEqual([
+      'New in Legal and Compliance: the FSSAI labelling and display amendments.',
+    ]);
   });
 });

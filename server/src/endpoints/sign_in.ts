@@ -7,6 +7,7 @@ import { ok, refuse } from '../envelope';
 import type { Reply } from '../envelope';
 import { waitText } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
+import { republishRecentMessages } from '../seed/messages';
 
 export const OTP_DIGITS = 4;
 export const OTP_VALID_MS = 10 * 60 * 1000;
@@ -140,6 +141,7 @@ function distributorInfoJson(account: AccountRow) {
 
 /** Signs the distributor in: a new access token (kept only as its hash) and the login time. */
 function signInReply(db: Database, code: string, message: string, at: number): Reply {
+  republishRecentMessages(db, Math.floor(at / 1000), code);
   const token = randomBytes(32).toString('hex');
   const now = iso(at);
   db.prepare<{ code: string; token_hash: string; now: string }>(
@@ -219,6 +221,8 @@ export const signIn: EndpointGroup = {
       handle(ctx, form) {
         const account = findAccount(ctx.db, form.distributor_code);
         if (!account) return refuse(SignInMessages.unknownCode);
+        // The review code's sign-in: it gets the demo messages as any other sign-in does.
+        republishRecentMessages(ctx.db, Math.floor(ctx.now() / 1000), account.code);
         return ok(SignInMessages.info, { data: distributorInfoJson(account) });
       },
     }),

@@ -126,11 +126,30 @@ describe('the background refresh in the header', () => {
     expect(screen.getByText('Syncing 7 of 48')).toBeTruthy();
     expect(screen.queryByText('Sync now')).toBeNull();
 
+    // A run that missed copies is no sync.
     act(() => SyncStatus.finish(started));
-    expect(screen.getByText('Last synced 14:06')).toBeTruthy();
+    expect(screen.getByText('Never synced')).toBeTruthy();
     expect(screen.getByText('3 not synced')).toBeTruthy();
     fireEvent.press(screen.getByText('Sync now'));
     expect(syncNow).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      SyncStatus.begin(2, started);
+      SyncStatus.step(false, started);
+      SyncStatus.step(false, started);
+      SyncStatus.finish(started);
+    });
+    expect(screen.getByText('Last synced 14:06')).toBeTruthy();
+    expect(screen.queryByText('Sync now')).toBeNull();
+
+    act(() => {
+      SyncStatus.begin(2, started);
+      SyncStatus.step(true, started);
+      SyncStatus.step(true, started);
+      SyncStatus.finishUnsaved(started);
+    });
+    expect(screen.getByText('Not synced since 14:06')).toBeTruthy();
+    expect(screen.getByText('2 not synced')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../style/theme';
-import { copyClock, lastSyncedText } from '../../utils/as_of_stamp';
+import { copyClock, syncedText } from '../../utils/as_of_stamp';
 import { Constant } from '../../utils/constant';
 import { BackgroundService } from '../background_service';
 import { useSyncStatus } from '../sync_status';
@@ -21,9 +21,7 @@ export function SyncStatusView() {
   }
   return (
     <View style={styles.block} testID="sync-status">
-      {status.syncedAt === null ? null : (
-        <Text style={styles.line}>{lastSyncedText(status.syncedAt, copyClock.now())}</Text>
-      )}
+      <Text style={styles.line}>{syncedText(status.failed, status.syncedAt, copyClock.now())}</Text>
       {status.failed === 0 ? null : (
         <View style={styles.row}>
           <Text style={styles.line} accessibilityLiveRegion="polite">{`${status.failed} not synced`}</Text>
