@@ -111,9 +111,14 @@ describe('data a distributor can trust offline', () => {
       else await route.continue();
     }
     await page().getByText('3 not synced').waitFor();
-    await page()
-      .getByText(/^Last synced \d\d:\d\d$/)
-      .waitFor();
+    // A run that missed some is no sync: none has stored every copy yet.
+    await page().getByText('Never synced').waitFor();
+    assert.equal(
+      await page()
+        .getByText(/^Last synced/)
+        .count(),
+      0,
+    );
     assert.equal(await page().getByTestId('sync-progress').count(), 0);
     for (const id of failing) assert.equal(tries.get(id), 3, `sub-category ${id} tried three times`);
 
