@@ -220,24 +220,33 @@ describe("_getData's failure table", () => {
   const STORED = JSON.stringify(aReply({ message: 'stored earlier' }));
 
   it.each([
-    [
-      'no reply at all',
-      () => jest.replaceProperty(settings, 'SERVER_BASE_URL', 'http://127.0.0.1:9/api/'),
-      'Server Error',
-    ],
-    ['a cut-off reply', () => control(server, 'fault', { endpoint: 'dashboard', mode: 'malformed' }), null],
-    ['an error page', () => control(server, 'fault', { endpoint: 'dashboard', mode: 'http500' }), null],
-    ['a refusal without data', () => PreferenceManager.setDBCode('DB99999'), null],
-  ])('%s over HTTP: the snack bar only for no reply, nothing stored or published', async (_case, setUp, snack) => {
+    ['no reply at all', () => jest.replaceProperty(settings, 'SERVER_BASE_URL', 'http://127.0.0.1:9/api/')],
+    ['an error page', () => control(server, 'fault', { endpoint: 'dashboard', mode: 'http500' })],
+  ])('%s over HTTP: "Server Error" over the stored copy and its time, nothing stored', async (_case, setUp) => {
+    PreferenceManager.setData(STORED);
+    PreferenceManager.setLastApiCallTime('1700000000');
+    await setUp();
+    renderDashboard();
+    expect(await screen.findByText('Server Error')).toBeTruthy();
+    await dashSeen();
+    expect(screen.getByTestId('as-of-stamp')).toHaveTextContent(/^As of /);
+    expect(PreferenceManager.getData()).toBe(STORED);
+    expect(PreferenceManager.getLastApiCallTime()).toBe('1700000000');
+    expect(await db.getAllSubCat()).toEqual([]);
+  });
+
+  it.each([
+    ['a cut-off reply', () => control(server, 'fault', { endpoint: 'dashboard', mode: 'malformed' })],
+    ['a refusal without data', () => PreferenceManager.setDBCode('DB99999')],
+  ])('%s over HTTP: no message, nothing stored or published', async (_case, setUp) => {
     PreferenceManager.setData(STORED);
     PreferenceManager.setLastApiCallTime('1700000000');
     await setUp();
     const posted = jest.spyOn(globalThis, 'fetch');
     renderDashboard();
     await waitFor(() => expect(posted.mock.calls.some(([url]) => String(url).endsWith('/dashboard'))).toBe(true));
-    if (snack) await screen.findByText(snack);
-    else await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(snackBar() !== null).toBe(snack !== null);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(snackBar()).toBeNull();
     expect(PreferenceManager.getData()).toBe(STORED);
     expect(PreferenceManager.getLastApiCallTime()).toBe('1700000000');
     expect(PreferenceManager.category).toBeNull();

@@ -56,13 +56,17 @@ export async function pollMessages(fence: DashboardFence): Promise<{ stored: Pro
 
 /**
  * `_getData`: the dashboard request. Its reply is kept as the offline copy and merged into the
- * unread counts even after the screen is gone, but never into a later sign-in.
+ * unread counts even after the screen is gone, but never into a later sign-in. When the server
+ * fails, the stored copy is shown as offline.
  */
 export async function fetchDashboard(fence: DashboardFence, view: DashboardView): Promise<void> {
   const result = await postDashboard(SignInAccount.distributorCode(), SignInAccount.lastDashboardTime());
   if (!fence.isSignedIn()) return;
   if (result.kind === 'failed') {
-    if (fence.isShown()) VintaroUtils.showSnackBar(Constant.SERVER_ERROR);
+    if (!fence.isShown()) return;
+    VintaroUtils.showSnackBar(Constant.SERVER_ERROR);
+    // The stored copy, marked with its time, rather than an empty screen.
+    showOfflineDashboard(view);
     return;
   }
   view.onReply();
