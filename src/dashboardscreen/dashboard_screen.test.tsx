@@ -14,6 +14,7 @@ import { control, startTestServer } from '../../server/src/test_helpers';
 import { db } from '../database/VintaroDatabase';
 import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
+import { online } from '../platform/online';
 import * as getMessage from '../service/endpoints/get_message';
 import { settings } from '../settings';
 import { copyClock } from '../utils/as_of_stamp';
@@ -191,6 +192,39 @@ describe('refreshing and counts', () => {
     expect(asked('dashboard')).toBe(before.dashboard + 1);
     expect(asked('get_message')).toBe(before.messages + 1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('a dashboard started offline: Refresh says so offline; back online it offers Refresh, which starts it online', async () => {
+    PreferenceManager.setData(JSON.stringify(aReply()));
+    const replies = fakeReplies({ dashboard: aReply(), get_message: { status: false, message: 'none', data: [] } });
+    let hint = () => {};
+    jest.spyOn(online, 'watchForReturn').mockImplementation((sent) => {
+      hint = sent;
+      return () => {};
+    });
+    const isOnline = jest.spyOn(VintaroUtils, 'isInternetConnected').mockResolvedValue(false);
+    renderDashboard();
+    await dashSeen();
+    expect(screen.getByTestId('as-of-stamp')).toBeTruthy();
+
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    // A hint the check does not confirm changes nothing.
+    await act(async () => hint());
+    expect(screen.queryByTestId('back-online')).toBeNull();
+    expect(replies.endPoints()).toEqual([]);
+
+    isOnline.mockResolvedValue(true);
+    await act(async () => hint());
+    expect(await screen.findByText('Back online')).toBeTruthy();
+    await settlePress(screen.getByTestId('back-online-refresh'));
+    await waitFor(() => expect(screen.queryByTestId('as-of-stamp')).toBeNull());
+    expect(screen.queryByTestId('back-online')).toBeNull();
+    expect(new Set(replies.endPoints())).toEqual(
+      new Set(['dashboard', 'get_message', 'add_analytic', 'fcmTokenUpdate']),
+    );
+    expect(PreferenceManager.getLastApiCallTime()).not.toBe('');
   });
 
   it('the bell drops as soon as a message is read elsewhere, with no redraw of its own', async () => {

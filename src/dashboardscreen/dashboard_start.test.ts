@@ -37,6 +37,7 @@ const aView = (): DashboardView & { [K in keyof DashboardView]: jest.Mock } => (
   show: jest.fn(),
   redraw: jest.fn(),
   onReply: jest.fn(),
+  showBackOnline: jest.fn(),
 });
 
 describe('fetchDashboard', () => {
