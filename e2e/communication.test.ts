@@ -218,6 +218,28 @@ describe('the communication screen', () => {
     assert.deepEqual(await tabTexts(), ['REGULATIONS', 'CIRCULARS']);
   });
 
+  it('a server failure shows the stored copy with its time, or the empty list, under "Server Error"', async () => {
+    const fault = (mode: string) => app.control('/control/fault', { endpoint: 'tab', mode });
+    await openSignedIn();
+    await fault('http500');
+    await openSubCategory(LEGAL.category, LEGAL.forms);
+    await page().getByText('Server Error').waitFor();
+    await page().getByText('No Data Found.').waitFor();
+
+    // Once a reply has been stored, the same failure shows it.
+    await fault('none');
+    await goHome();
+    await openSubCategory(LEGAL.category, LEGAL.forms);
+    await page().getByText('Section 194Q Declaration Format').waitFor();
+    assert.equal(await page().getByTestId('as-of-stamp').count(), 0);
+    await fault('http500');
+    await goHome();
+    await openSubCategory(LEGAL.category, LEGAL.forms);
+    await page().getByText('Server Error').waitFor();
+    await page().getByText('Section 194Q Declaration Format').waitFor();
+    assert.match(await page().getByTestId('as-of-stamp').innerText(), /^As of /);
+  });
+
   it('home leads to a freshly created dashboard with nothing below it', async () => {
     await openSignedIn();
     await openSubCategory(LEGAL.category, LEGAL.forms);

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import type { Route } from 'playwright-core';
+
 import { pressWithKeyboard, useHarness } from './support/harness';
 import { SIGNED_IN } from './support/signed_in';
 
@@ -77,6 +79,52 @@ describe('dashboard', () => {
       [],
       'offline, the dashboard asks the server for nothing',
     );
+  });
+
+  it('a dashboard started offline says when the connection is back, and its Refresh starts it online', async () => {
+    await openDashboard();
+    await page().getByTestId('dashboard-bell-badge').waitFor();
+    // The page itself loads (no worker holds it here); the online check and the server fail.
+    const noConnection = (route: Route) => {
+      const request = route.request();
+      if (request.method() === 'HEAD' || new URL(request.url()).pathname.startsWith('/api/')) return route.abort();
+      return route.continue();
+    };
+    await page().route('**/*', noConnection);
+    await page().reload();
+    await app.context.setOffline(true);
+    await page().unroute('**/*', noConnection);
+    await page().getByTestId('category-tile-11').waitFor();
+    await page().getByTestId('as-of-stamp').waitFor();
+    const bell = await badgeText('dashboard-bell-badge');
+    assert.match(bell, /^[1-8]$/);
+
+    await page().getByTestId('dashboard-refresh').click();
+    await page().getByTestId('toast').getByText('No Internet Connection', { exact: true }).waitFor();
+    assert.equal(await page().getByTestId('back-online').count(), 0);
+
+    await app.control('/control/publish_message', { message: 'Depot open on Sunday.' });
+    // The reply waits until the refreshing indicator has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page().route('**/api/dashboard', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.context.setOffline(false);
+    await page().getByTestId('back-online').getByText('Back online').waitFor();
+    await page().getByTestId('back-online').getByRole('button', { name: 'Refresh' }).click();
+    await page().getByTestId('dashboard-refreshing').waitFor();
+    assert.equal(await page().getByTestId('as-of-stamp').count(), 1);
+    release();
+    await page().getByTestId('as-of-stamp').waitFor({ state: 'detached' });
+    await page().getByTestId('dashboard-refreshing').waitFor({ state: 'detached' });
+    assert.equal(await page().getByTestId('back-online').count(), 0);
+    // The poll runs as on a fresh dashboard: the message published meanwhile reaches the bell.
+    await page()
+      .getByTestId('dashboard-bell-badge')
+      .getByText(String(Number(bell) + 1), { exact: true })
+      .waitFor();
   });
 
   /**

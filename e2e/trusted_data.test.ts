@@ -65,6 +65,29 @@ describe('data a distributor can trust offline', () => {
     assert.equal(await page().getByTestId('as-of-stamp').innerText(), `As of ${day}, ${time}`);
   });
 
+  it('a server failure shows the stored copy with its time, or the empty dashboard, under "Server Error"', async () => {
+    const fault = (mode: string) => app.control('/control/fault', { endpoint: 'dashboard', mode });
+    await fault('http500');
+    await app.openApp(SIGNED_IN);
+    await page().getByText('Server Error').waitFor();
+    assert.equal(
+      await page()
+        .getByTestId(/^category-tile-/)
+        .count(),
+      0,
+    );
+
+    await fault('none');
+    await page().reload();
+    await page().getByTestId('category-tile-11').waitFor();
+    assert.equal(await page().getByTestId('as-of-stamp').count(), 0);
+    await fault('http500');
+    await page().reload();
+    await page().getByText('Server Error').waitFor();
+    await page().getByTestId('category-tile-11').waitFor();
+    assert.match(await page().getByTestId('as-of-stamp').innerText(), /^As of /);
+  });
+
   it('the drawer shows the refresh going, what failed after its tries, and "Sync now" fetches it', async () => {
     const held: Route[] = [];
     let isHolding = true;

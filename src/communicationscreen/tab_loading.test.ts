@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { fakeReplies } from '../../jest/fake_replies';
+import { fakeReplies, httpReply } from '../../jest/fake_replies';
 import { PreferenceManager } from '../global/preference_manager';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import type { SubCategoryIds } from './communication_rules';
@@ -33,9 +33,11 @@ describe('fetchTab', () => {
     const started = SignInGeneration.current();
     const pending = fetchTab(asked('11', '31'), started, () => isLatest);
     if (isSignedOut) SignInGeneration.advance();
-    const reply = await pending;
+    const fetched = await pending;
 
-    expect(reply?.data.map((tab) => tab.name) ?? null).toEqual(expected.isReturned ? ['Launches'] : null);
+    expect(fetched.kind === 'reply' ? fetched.reply.data.map((tab) => tab.name) : null).toEqual(
+      expected.isReturned ? ['Launches'] : null,
+    );
     // The copy is kept under the key it was asked for, whatever the screen shows by then.
     expect(PreferenceManager.getTabData('1131')).toBe(expected.isStored ? JSON.stringify(REPLY) : 'offline');
   });
@@ -43,8 +45,20 @@ describe('fetchTab', () => {
   it('keeps a refused reply as the copy but gives nothing to show', async () => {
     const refused = { ...REPLY, status: false, message: 'No tabs for you' };
     fakeReplies({ tab: refused });
-    expect(await fetchTab(asked('11', '31'), SignInGeneration.current(), () => true)).toBeNull();
+    expect(await fetchTab(asked('11', '31'), SignInGeneration.current(), () => true)).toEqual({ kind: 'none' });
     expect(PreferenceManager.getTabData('1131')).toBe(JSON.stringify(refused));
+  });
+
+  it.each([
+    ['an error page', { tab: httpReply(500, '<html>Internal Server Error</html>') }, true, 'serverFailed'],
+    ['no reply', {}, true, 'serverFailed'],
+    ['no reply for a load overtaken by a later choice', {}, false, 'none'],
+    ['a cut-off reply', { tab: httpReply(200, '{"status":tr') }, true, 'none'],
+  ])('%s: %s, the stored copy kept', async (_case, replies, isLatest, kind) => {
+    PreferenceManager.setTabData('1131', JSON.stringify(REPLY));
+    fakeReplies(replies);
+    expect((await fetchTab(asked('11', '31'), SignInGeneration.current(), () => isLatest)).kind).toBe(kind);
+    expect(PreferenceManager.getTabData('1131')).toBe(JSON.stringify(REPLY));
   });
 });
 

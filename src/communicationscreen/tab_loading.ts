@@ -23,41 +23,42 @@ export function resetUnreadCount(asked: SubCategoryIds, started: number): void {
   db.updateBubbleCount({ id, count: 0 }, started).catch(logFailure('unread count reset failed'));
 }
 
+/** What an online load comes to: a reply to show, a server that failed, or nothing to do. */
+export type FetchedTab = { kind: 'reply'; reply: CommunicationTabData } | { kind: 'serverFailed' } | { kind: 'none' };
+
 /**
  * `_getData`: the online load of `asked` under the sign-in `started`. The reply is stored as the
  * copy of the sub-category it was asked for, whatever its status and whatever the screen shows
- * by then; a snack bar says why there is nothing to show. Gives the reply to show, or null.
- * `isLatest` says whether this load may still change the screen.
+ * by then; a snack bar says why there is nothing to show. When the server fails, the screen
+ * shows the stored copy instead. `isLatest` says whether this load may still change the screen.
  */
-export async function fetchTab(
-  asked: SubCategoryIds,
-  started: number,
-  isLatest: () => boolean,
-): Promise<CommunicationTabData | null> {
+export async function fetchTab(asked: SubCategoryIds, started: number, isLatest: () => boolean): Promise<FetchedTab> {
   resetUnreadCount(asked, started);
   Loader.show();
   const result = await postTab(asked.categoryId, asked.subCategoryId, SignInAccount.distributorCode());
   Loader.hide();
-  if (!SignInGeneration.isCurrent(started)) return null;
+  const none = { kind: 'none' } as const;
+  if (!SignInGeneration.isCurrent(started)) return none;
   if (result.kind === 'failed') {
-    if (isLatest()) VintaroUtils.showSnackBar(Constant.SERVER_ERROR);
-    return null;
+    if (!isLatest()) return none;
+    VintaroUtils.showSnackBar(Constant.SERVER_ERROR);
+    return { kind: 'serverFailed' };
   }
-  if (result.kind === 'unreadable') return null;
+  if (result.kind === 'unreadable') return none;
   const key = tabKey(asked.categoryId, asked.subCategoryId);
   PreferenceManager.setTabData(key, result.text);
   // Shown once stored, so a reload cannot lose the copy the user has just seen.
   const isStored = await landedInTime("a tab's offline copy", PreferenceManager.whenTabDataStored(key));
-  if (!isLatest()) return null;
+  if (!isLatest()) return none;
   if (!isStored) {
     VintaroUtils.showSnackBar(NOT_SAVED_MESSAGE);
-    return null;
+    return none;
   }
   if (result.kind === 'refused') {
     VintaroUtils.showSnackBar(result.message);
-    return null;
+    return none;
   }
-  return result.record;
+  return { kind: 'reply', reply: result.record };
 }
 
 /** What the offline copy of a sub-category holds. */

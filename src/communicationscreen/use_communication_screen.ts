@@ -227,10 +227,11 @@ function useTabLoads(
     if (!isMounted() || latestLoadRef.current !== load) return;
     const started = SignInGeneration.current();
     if (isOnline) {
-      const reply = await fetchTab(asked, started, () => isLatest(load, started));
-      if (!reply) return;
-      const next = _showReply(asked, reply, index, started, false);
-      _addAnalytic(started, asked.category, next.content.tabTitle);
+      const fetched = await fetchTab(asked, started, () => isLatest(load, started));
+      if (fetched.kind === 'reply') {
+        const next = _showReply(asked, fetched.reply, index, started, false);
+        _addAnalytic(started, asked.category, next.content.tabTitle);
+      } else if (fetched.kind === 'serverFailed') showCopyAfterFailure(asked, index, started);
       return;
     }
     if (!isLatest(load, started)) return;
@@ -241,6 +242,13 @@ function useTabLoads(
       setShown({ ...NOTHING_SHOWN, ids: asked, generation: started });
       setEmptyMessage(NO_OFFLINE_DATA);
     }
+  };
+
+  /** The server failed: the stored copy, marked with its time, or the empty list rather than nothing. */
+  const showCopyAfterFailure = (asked: SubCategoryIds, index: number, started: number) => {
+    const stored = readStoredTab(asked, started);
+    if (stored.kind === 'copy') _showReply(asked, stored.reply, index, started, true);
+    else setShown({ ...NOTHING_SHOWN, ids: asked, generation: started });
   };
 
   return { shown, selectedIndex, emptyMessage, _handleTab, _load };

@@ -14,6 +14,7 @@ import { control, startTestServer } from '../../server/src/test_helpers';
 import { db } from '../database/VintaroDatabase';
 import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
+import { online } from '../platform/online';
 import * as getMessage from '../service/endpoints/get_message';
 import { settings } from '../settings';
 import { copyClock } from '../utils/as_of_stamp';
@@ -193,6 +194,39 @@ describe('refreshing and counts', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
+  it('a dashboard started offline: Refresh says so offline; back online it offers Refresh, which starts it online', async () => {
+    PreferenceManager.setData(JSON.stringify(aReply()));
+    const replies = fakeReplies({ dashboard: aReply(), get_message: { status: false, message: 'none', data: [] } });
+    let hint = () => {};
+    jest.spyOn(online, 'watchForReturn').mockImplementation((sent) => {
+      hint = sent;
+      return () => {};
+    });
+    const isOnline = jest.spyOn(VintaroUtils, 'isInternetConnected').mockResolvedValue(false);
+    renderDashboard();
+    await dashSeen();
+    expect(screen.getByTestId('as-of-stamp')).toBeTruthy();
+
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    // A hint the check does not confirm changes nothing.
+    await act(async () => hint());
+    expect(screen.queryByTestId('back-online')).toBeNull();
+    expect(replies.endPoints()).toEqual([]);
+
+    isOnline.mockResolvedValue(true);
+    await act(async () => hint());
+    expect(await screen.findByText('Back online')).toBeTruthy();
+    await settlePress(screen.getByTestId('back-online-refresh'));
+    await waitFor(() => expect(screen.queryByTestId('as-of-stamp')).toBeNull());
+    expect(screen.queryByTestId('back-online')).toBeNull();
+    expect(new Set(replies.endPoints())).toEqual(
+      new Set(['dashboard', 'get_message', 'add_analytic', 'fcmTokenUpdate']),
+    );
+    expect(PreferenceManager.getLastApiCallTime()).not.toBe('');
+  });
+
   it('the bell drops as soon as a message is read elsewhere, with no redraw of its own', async () => {
     fakeReplies({ dashboard: aReply(), get_message: { status: false, message: 'none', data: [] } });
     await db.addNewNotification({
@@ -220,24 +254,33 @@ describe("_getData's failure table", () => {
   const STORED = JSON.stringify(aReply({ message: 'stored earlier' }));
 
   it.each([
-    [
-      'no reply at all',
-      () => jest.replaceProperty(settings, 'SERVER_BASE_URL', 'http://127.0.0.1:9/api/'),
-      'Server Error',
-    ],
-    ['a cut-off reply', () => control(server, 'fault', { endpoint: 'dashboard', mode: 'malformed' }), null],
-    ['an error page', () => control(server, 'fault', { endpoint: 'dashboard', mode: 'http500' }), null],
-    ['a refusal without data', () => PreferenceManager.setDBCode('DB99999'), null],
-  ])('%s over HTTP: the snack bar only for no reply, nothing stored or published', async (_case, setUp, snack) => {
+    ['no reply at all', () => jest.replaceProperty(settings, 'SERVER_BASE_URL', 'http://127.0.0.1:9/api/')],
+    ['an error page', () => control(server, 'fault', { endpoint: 'dashboard', mode: 'http500' })],
+  ])('%s over HTTP: "Server Error" over the stored copy and its time, nothing stored', async (_case, setUp) => {
+    PreferenceManager.setData(STORED);
+    PreferenceManager.setLastApiCallTime('1700000000');
+    await setUp();
+    renderDashboard();
+    expect(await screen.findByText('Server Error')).toBeTruthy();
+    await dashSeen();
+    expect(screen.getByTestId('as-of-stamp')).toHaveTextContent(/^As of /);
+    expect(PreferenceManager.getData()).toBe(STORED);
+    expect(PreferenceManager.getLastApiCallTime()).toBe('1700000000');
+    expect(await db.getAllSubCat()).toEqual([]);
+  });
+
+  it.each([
+    ['a cut-off reply', () => control(server, 'fault', { endpoint: 'dashboard', mode: 'malformed' })],
+    ['a refusal without data', () => PreferenceManager.setDBCode('DB99999')],
+  ])('%s over HTTP: no message, nothing stored or published', async (_case, setUp) => {
     PreferenceManager.setData(STORED);
     PreferenceManager.setLastApiCallTime('1700000000');
     await setUp();
     const posted = jest.spyOn(globalThis, 'fetch');
     renderDashboard();
     await waitFor(() => expect(posted.mock.calls.some(([url]) => String(url).endsWith('/dashboard'))).toBe(true));
-    if (snack) await screen.findByText(snack);
-    else await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(snackBar() !== null).toBe(snack !== null);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(snackBar()).toBeNull();
     expect(PreferenceManager.getData()).toBe(STORED);
     expect(PreferenceManager.getLastApiCallTime()).toBe('1700000000');
     expect(PreferenceManager.category).toBeNull();

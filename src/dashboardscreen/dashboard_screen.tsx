@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,11 +14,13 @@ import { AsOfLine } from '../view/as_of_line';
 import { FocusScope } from '../view/focus_scope';
 import { UnreadBadge } from '../view/unread_badge';
 import { UpdateAppDialog } from '../view/update_app_dialog';
+import { BackOnlineLine } from './back_online_line';
 import { BannerCarousel } from './banner_carousel';
 import { CategoryGrid } from './category_grid';
 import { DashboardGauge } from './dashboard_gauge';
 import { bellBadgeText, isBadgeShown } from './dashboard_rules';
 import { useDashboardScreen } from './use_dashboard_screen';
+import { WebRefreshButton } from './web_refresh_button';
 
 const APP_BAR_LOGO = require('../../assets/appbarlogo.png');
 const SEARCH = require('../../assets/search.png');
@@ -79,17 +81,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
                 tintColor={colors.white}
               />
             </Pressable>
-            {Platform.OS === 'web' ? (
-              // The web has no pull gesture.
-              <Pressable
-                style={styles.action}
-                onPress={screen.refresh}
-                accessibilityRole="button"
-                accessibilityLabel="Refresh"
-                testID="dashboard-refresh">
-                <AppIcon name="refresh" color={colors.white} />
-              </Pressable>
-            ) : null}
+            <WebRefreshButton isRefreshing={screen.isRefreshing} onRefresh={screen.refresh} />
             <Pressable
               style={styles.action}
               onPress={screen.openNotifications}
@@ -106,6 +98,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
           </View>
           <SyncLineView />
         </View>
+        <BackOnlineLine isShown={screen.isBackOnline} onRefresh={screen.refresh} />
         <ScrollView
           style={styles.body}
           contentContainerStyle={styles.content}

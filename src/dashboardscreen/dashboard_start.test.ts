@@ -37,6 +37,7 @@ const aView = (): DashboardView & { [K in keyof DashboardView]: jest.Mock } => (
   show: jest.fn(),
   redraw: jest.fn(),
   onReply: jest.fn(),
+  showBackOnline: jest.fn(),
 });
 
 describe('fetchDashboard', () => {
@@ -82,6 +83,36 @@ it('says so, showing nothing as stored, when the copy has not reached the file w
 
   expect(view.show).not.toHaveBeenCalled();
   expect(snackBar).toHaveBeenCalledWith(NOT_SAVED_MESSAGE);
+});
+
+describe('fetchDashboard when the server fails', () => {
+  const open = { isSignedIn: () => true, isShown: () => true };
+
+  it.each([
+    ['an error page, with a stored copy', 'http500', true, { copy: true, message: 'Server Error' }],
+    ['an error page, with no copy', 'http500', false, { copy: false, message: 'Server Error' }],
+    // A reply that cannot be read still stops quietly.
+    ['a cut-off reply, with a stored copy', 'malformed', true, { copy: false, message: null }],
+  ])('%s', async (_case, mode, hasCopy, expected) => {
+    if (hasCopy) await fetchDashboard(open, aView());
+    const copy = PreferenceManager.getData();
+    await control(server, 'fault', { endpoint: 'dashboard', mode });
+    const snackBar = jest.spyOn(VintaroUtils, 'showSnackBar').mockImplementation(() => {});
+    const view = aView();
+    await fetchDashboard(open, view);
+
+    if (expected.copy) {
+      expect(view.show).toHaveBeenCalledTimes(1);
+      expect(view.show).toHaveBeenCalledWith(
+        expect.objectContaining({ data: expect.anything() }),
+        expect.stringMatching(/^As of /),
+      );
+    } else expect(view.show).not.toHaveBeenCalled();
+    if (expected.message) expect(snackBar).toHaveBeenCalledWith(expected.message);
+    else expect(snackBar).not.toHaveBeenCalled();
+    // The copy is kept as it was.
+    expect(PreferenceManager.getData()).toBe(copy);
+  });
 });
 
 describe('pollMessages', () => {

@@ -40,6 +40,8 @@ export type DashboardView = {
   redraw: () => void;
   /** A reply arrived: arguments of a pushed message no longer wait for it. */
   onReply: () => void;
+  /** An offline-started dashboard learns the connection is back, or has gone online. */
+  showBackOnline: (isBack: boolean) => void;
 };
 
 /**
@@ -56,13 +58,17 @@ export async function pollMessages(fence: DashboardFence): Promise<{ stored: Pro
 
 /**
  * `_getData`: the dashboard request. Its reply is kept as the offline copy and merged into the
- * unread counts even after the screen is gone, but never into a later sign-in.
+ * unread counts even after the screen is gone, but never into a later sign-in. When the server
+ * fails, the stored copy is shown as offline.
  */
 export async function fetchDashboard(fence: DashboardFence, view: DashboardView): Promise<void> {
   const result = await postDashboard(SignInAccount.distributorCode(), SignInAccount.lastDashboardTime());
   if (!fence.isSignedIn()) return;
   if (result.kind === 'failed') {
-    if (fence.isShown()) VintaroUtils.showSnackBar(Constant.SERVER_ERROR);
+    if (!fence.isShown()) return;
+    VintaroUtils.showSnackBar(Constant.SERVER_ERROR);
+    // The stored copy, marked with its time, rather than an empty screen.
+    showOfflineDashboard(view);
     return;
   }
   view.onReply();
@@ -100,8 +106,12 @@ export function showOfflineDashboard(view: DashboardView): void {
 }
 
 export type DashboardStart = {
-  /** Pull to refresh: runs the start's own fetch again; null until the start has chosen. */
-  refresh: (() => Promise<void>) | null;
+  /**
+   * Refresh and pull to refresh: offline, says so; online, calls `showRefreshing` and runs the
+   * fetch again, or the whole online start for a dashboard started offline. Null until the start
+   * has chosen.
+   */
+  refresh: ((showRefreshing: () => void) => Promise<void>) | null;
   /** Clears the poll and the timers; work already out finishes under its fence. */
   stop: () => void;
 };
@@ -126,28 +136,20 @@ export function startDashboard(isShown: () => boolean, view: DashboardView): Das
     // A second later, as the bell always redrew, and never before the batch is in the table.
     if (batch) later(NOTIFICATION_REDRAW_DELAY_MS, () => void batch.stored.then(() => isShown() && view.redraw()));
   };
+  let stopWatching = () => {};
   const start: DashboardStart = {
     refresh: null,
     stop: () => {
       start.refresh = null;
+      stopWatching();
       if (poll !== null) clearInterval(poll);
       timers.forEach(clearTimeout);
     },
   };
+  const fetchAgain = () => Promise.all([getNotification(), fetchDashboard(fence, view)]).then(() => {});
 
-  const manager = new PushNotificationsManager();
-  manager.init().catch(reportFailure('push manager start'));
-  if (Platform.OS === 'ios') void manager.requestPermission();
-  void VintaroUtils.isInternetConnected().then((isOnline) => {
-    if (!isLive()) return;
-    // An offline dashboard stays offline while it lives: its refresh reads the copy again.
-    start.refresh = isOnline
-      ? () => Promise.all([getNotification(), fetchDashboard(fence, view)]).then(() => {})
-      : async () => showOfflineDashboard(view);
-    if (!isOnline) {
-      showOfflineDashboard(view);
-      return;
-    }
+  /** The online start: the poll, the visit's events, the messages and the figures. */
+  const goOnline = () => {
     poll = setInterval(() => {
       if (!isLive()) return;
       void getNotification();
@@ -157,8 +159,34 @@ export function startDashboard(isShown: () => boolean, view: DashboardView): Das
     void postFcmTokenUpdate(SignInAccount.distributorCode(), SignInAccount.pushToken()).catch(
       reportFailure('token upload'),
     );
-    void getNotification();
-    void fetchDashboard(fence, view);
+    return fetchAgain();
+  };
+
+  const manager = new PushNotificationsManager();
+  manager.init().catch(reportFailure('push manager start'));
+  if (Platform.OS === 'ios') void manager.requestPermission();
+  void VintaroUtils.isInternetConnected().then((isOnline) => {
+    if (!isLive()) return;
+    let isOffline = !isOnline;
+    start.refresh = async (showRefreshing) => {
+      if (!(await VintaroUtils.ensureOnline()) || !isLive() || start.refresh === null) return;
+      showRefreshing();
+      if (!isOffline) return fetchAgain();
+      isOffline = false;
+      stopWatching();
+      view.showBackOnline(false);
+      return goOnline();
+    };
+    if (isOnline) {
+      void goOnline();
+      return;
+    }
+    // An offline dashboard stays on its copy until the user asks for fresh figures; it only says
+    // when the connection is back.
+    showOfflineDashboard(view);
+    stopWatching = VintaroUtils.onConnectionBack(() => {
+      if (isLive() && isOffline) view.showBackOnline(true);
+    });
   });
   return start;
 }

@@ -129,6 +129,8 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
   // The running start: pull to refresh (the web's refresh button) re-runs its own fetch.
   const startRef = useRef<DashboardStart | null>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
+  // "Back online" for a dashboard started offline, until its Refresh goes online.
+  const [isBackOnline, setIsBackOnline] = useState(false);
   const update = useUpdateCheck();
 
   // The start sequence, once per dashboard. Everything it starts writes nothing once the user has
@@ -144,6 +146,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
       onReply: () => {
         isArgumentsPending.current = false;
       },
+      showBackOnline: setIsBackOnline,
     });
     startRef.current = start;
     return () => {
@@ -212,9 +215,9 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
   const refresh = useOnePress(async () => {
     const run = startRef.current?.refresh;
     if (!run) return;
-    setIsRefreshing(true);
     try {
-      await run();
+      // Offline, the refresh only says so: the indicator shows once the request goes out.
+      await run(() => setIsRefreshing(true));
     } finally {
       if (isShown.current) setIsRefreshing(false);
     }
@@ -237,6 +240,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     _handleClick,
     onSurveyClick,
     isRefreshing,
+    isBackOnline,
     refresh: refresh.run,
     openSearch: () => pushOnce(navigation, 'SearchScreen', { transition: 'slide_from_right' }),
     openNotifications: () => pushOnce(navigation, AppRoutes.notification),

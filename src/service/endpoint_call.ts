@@ -2,11 +2,12 @@ import { messageText, Status } from '../global/status_model';
 import { decodeJsonObject, type JsonObject } from '../model/json_kinds';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../constant/log';
-import { postForm, type FormFields } from './form_post';
+import { postForm, postFormShown, type FormFields } from './form_post';
 
 /**
- * What one endpoint call comes to. `failed`: no reply at all (screens show "Server Error");
- * `unreadable`: a reply that cannot be read (the step stops without a message); `refused`: the
+ * What one endpoint call comes to. `failed`: no reply at all, or an HTTP error whose body is not a
+ * reply (a proxy's or the server's error page): screens show "Server Error";
+ * `unreadable`: a successful reply that cannot be read (the step stops without a message); `refused`: the
  * server's `status` was not true (screens show its message); `ok`: the whole record. `text` is the
  * reply as received, for callers that keep it as an offline copy.
  */
@@ -34,9 +35,15 @@ export async function callEndpoint<R>(
   fromJson: (map: JsonObject) => R,
   { isLoader = true, screen, readsRecordAtOnce = false }: CallOptions = {},
 ): Promise<EndpointResult<R>> {
-  const text = await postForm({ endPoint, body, screen, isLoader });
-  return readEndpointReply(endPoint, text, fromJson, readsRecordAtOnce);
+  const reply = await postFormShown({ endPoint, body, screen, isLoader });
+  if (reply === null) return { kind: 'failed' };
+  const result = readEndpointReply(endPoint, reply.text, fromJson, readsRecordAtOnce);
+  // A readable body is read whatever its status code; an error page means the server failed.
+  if (result.kind === 'unreadable' && !isSuccessStatus(reply.status)) return { kind: 'failed' };
+  return result;
 }
+
+const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
 /** Posts one endpoint's fields for a reply the caller keeps as text or ignores: "" on failure. */
 export const postEndpointText = (

@@ -22,15 +22,24 @@ export type HttpReply = { status: number; text: string };
  * Posts one form, telling the observer (the loader's veil) when it starts and ends: yields the
  * reply body whatever its status code, or "" on any failure.
  */
-export async function postForm({ endPoint, body, screen, isLoader = true }: PostRequest): Promise<string> {
+export async function postForm(request: PostRequest): Promise<string> {
+  return (await postFormShown(request))?.text ?? '';
+}
+
+/** `postForm` with the reply's status code kept: null when no reply came. */
+export async function postFormShown({
+  endPoint,
+  body,
+  screen,
+  isLoader = true,
+}: PostRequest): Promise<HttpReply | null> {
   const post = { endPoint, isLoader, screen };
   const wiring = serverClientWiring();
   wiring.onPostStart(post);
   try {
-    // The status code is not looked at: callers read whatever body came.
-    return (await sendForm(endPoint, body)).text;
+    return await sendForm(endPoint, body);
   } catch {
-    return '';
+    return null;
   } finally {
     wiring.onPostEnd(post);
   }

@@ -1,5 +1,6 @@
 import { startTestServer } from '../../server/src/test_helpers';
 import type { DemoServer } from '../../server/src/server';
+import { online } from '../platform/online';
 import { settings } from '../settings';
 import { VintaroUtils } from './vintaro_utils';
 
@@ -20,5 +21,55 @@ describe('isInternetConnected', () => {
     log.mockClear();
     await expect(VintaroUtils.isInternetConnected()).resolves.toBe(online);
     expect(String(log.mock.calls.at(-1)?.[0])).toMatch(new RegExp(`^${line}`));
+  });
+});
+
+describe('onConnectionBack', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The platform's hints, sent by hand; `stopped` counts how often they were stopped. */
+  function handHints() {
+    const hints = { send: () => {}, stopped: 0 };
+    jest.spyOn(online, 'watchForReturn').mockImplementation((hint) => {
+      hints.send = hint;
+      return () => void hints.stopped++;
+    });
+    return hints;
+  }
+  const checked = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  it('answers once, at the first hint the host answers, and stops the hints', async () => {
+    const hints = handHints();
+    const onBack = jest.fn();
+    jest.replaceProperty(settings, 'ONLINE_CHECK_HOST', '127.0.0.1:9');
+    VintaroUtils.onConnectionBack(onBack);
+    const check = jest.spyOn(VintaroUtils, 'isInternetConnected');
+    hints.send();
+    await check.mock.results[0].value;
+    expect(onBack).not.toHaveBeenCalled();
+
+    jest.replaceProperty(settings, 'ONLINE_CHECK_HOST', new URL(server.url).host);
+    hints.send();
+    // A second hint while the check runs asks nothing more.
+    hints.send();
+    await check.mock.results[1].value;
+    await checked();
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(hints.stopped).toBe(1);
+  });
+
+  it('says nothing once stopped, even when a check was already out', async () => {
+    const hints = handHints();
+    const onBack = jest.fn();
+    jest.replaceProperty(settings, 'ONLINE_CHECK_HOST', new URL(server.url).host);
+    const stop = VintaroUtils.onConnectionBack(onBack);
+    const check = jest.spyOn(VintaroUtils, 'isInternetConnected');
+    hints.send();
+    stop();
+    await check.mock.results[0].value;
+    await checked();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(hints.stopped).toBe(1);
   });
 });

@@ -30,6 +30,31 @@ export const VintaroUtils = {
     return false;
   },
 
+  /**
+   * Calls `onBack` once, when the online-check host answers again after a hint that the
+   * connection may be back. Gives the function that stops waiting.
+   */
+  onConnectionBack(onBack: () => void): () => void {
+    let isWaiting = true;
+    let isChecking = false;
+    const stop = () => {
+      isWaiting = false;
+      stopHints();
+    };
+    // One check at a time: a burst of hints asks once.
+    const stopHints = online.watchForReturn(() => {
+      if (!isWaiting || isChecking) return;
+      isChecking = true;
+      void VintaroUtils.isInternetConnected().then((isOnline) => {
+        isChecking = false;
+        if (!isOnline || !isWaiting) return;
+        stop();
+        onBack();
+      });
+    });
+    return stop;
+  },
+
   /** The check every user action runs before it needs the server: offline, it says so in a toast. */
   async ensureOnline(): Promise<boolean> {
     if (await VintaroUtils.isInternetConnected()) return true;

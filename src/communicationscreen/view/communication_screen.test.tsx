@@ -178,12 +178,31 @@ describe('opening a sub-category from the dashboard', () => {
   });
 
   it.each([
-    ['no reply', 'Server Error', () => jest.replaceProperty(settings, 'SERVER_BASE_URL', 'http://127.0.0.1:9/api/')],
-    ['an unreadable reply', null, () => fakeTab({ status: true, message: 'ok', data: [{ name: 'no reports' }] })],
-  ])('%s: nothing is stored or shown (snack bar: %s)', async (_case, message, setUp) => {
-    setUp();
+    ['no reply', () => jest.replaceProperty(settings, 'SERVER_BASE_URL', 'http://127.0.0.1:9/api/')],
+    ['an error page', () => control(server, 'fault', { endpoint: 'tab', mode: 'http500' })],
+  ])('%s with no stored copy: "Server Error" over the empty list, nothing stored', async (_case, setUp) => {
+    await setUp();
     renderScreen(fromDashboard(11, 31));
-    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText('Server Error')).toBeTruthy();
+    expect(await screen.findByText('No Data Found.')).toBeTruthy();
+    expect(PreferenceManager.getTabData('1131')).toBe('offline');
+    expect(screen.queryByTestId('as-of-stamp')).toBeNull();
+  });
+
+  it('an error page with a stored copy: "Server Error" over the copy and its time', async () => {
+    const copy = JSON.stringify(aReply(aTab({ name: 'Circulars', category_id: 11, sub_category_id: 31 })));
+    PreferenceManager.setTabData('1131', copy);
+    await control(server, 'fault', { endpoint: 'tab', mode: 'http500' });
+    renderScreen(fromDashboard(11, 31));
+    expect(await screen.findByText('Server Error')).toBeTruthy();
+    expect(await screen.findByTestId('as-of-stamp')).toHaveTextContent(/^As of /);
+    expect(screen.getByText('Monsoon scheme')).toBeTruthy();
+    expect(PreferenceManager.getTabData('1131')).toBe(copy);
+  });
+
+  it('an unreadable reply: nothing is stored or shown, and no message', async () => {
+    fakeTab({ status: true, message: 'ok', data: [{ name: 'no reports' }] });
+    renderScreen(fromDashboard(11, 31));
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
     expect(PreferenceManager.getTabData('1131')).toBe('offline');
     expect(screen.getByTestId('communication-content').children).toHaveLength(0);

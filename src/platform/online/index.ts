@@ -1,22 +1,23 @@
-import { isLoopbackHost } from '../../settings';
-import type { OnlineApi, Reachability } from './types';
+import { AppState } from 'react-native';
 
-export const ONLINE_CHECK_TIMEOUT_MS = 3000;
+import { reach } from './reach';
+import type { OnlineApi } from './types';
 
-// Apps have no name lookup of their own here, so the check asks the host for its root page:
-// any HTTP answer at all means the network path works.
+/** How often a device asks again while it waits for the connection to return. */
+export const RETURN_CHECK_MS = 15_000;
+
+// The app has no network-state library: a device asks again now and then, and whenever the
+// app comes back to the front.
 export const online = {
-  async reach(host: string): Promise<Reachability> {
-    const scheme = isLoopbackHost(host) ? 'http' : 'https';
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new Error('online check timed out')), ONLINE_CHECK_TIMEOUT_MS);
-    try {
-      await fetch(`${scheme}://${host}/`, { method: 'HEAD', signal: controller.signal, cache: 'no-store' });
-      return { isReachable: true };
-    } catch (error) {
-      return { isReachable: false, error };
-    } finally {
-      clearTimeout(timer);
-    }
+  reach,
+  watchForReturn(hint: () => void): () => void {
+    const timer = setInterval(hint, RETURN_CHECK_MS);
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') hint();
+    });
+    return () => {
+      clearInterval(timer);
+      lifecycle.remove();
+    };
   },
 } satisfies OnlineApi;
