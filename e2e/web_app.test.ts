@@ -84,6 +84,20 @@ describe('the web app behaves like one', () => {
     assert.equal(await page().getByTestId('login-screen').count(), 0);
   });
 
+  it('the intro video plays with its English captions shown', async () => {
+    await app.openApp({ is_fisrt_time: false, is_logged_in: false, is_intro: true });
+    await page().getByTestId('login-mobile-input').fill('9822041537');
+    await page().getByTestId('login-password-input').fill('Ganesh@123');
+    await page().getByRole('button', { name: 'Login' }).click();
+    await page().getByTestId('intro-thumbnail').click();
+    await page().locator('video track[kind="captions"]').waitFor({ state: 'attached' });
+    // The file loads and its cues are in the track the browser shows.
+    await page().waitForFunction(() => {
+      const track = document.querySelector('video')?.textTracks[0];
+      return track?.mode === 'showing' && (track.cues?.length ?? 0) === 4;
+    });
+  });
+
   it('offline, the intro video fails inside its player without an unhandled error', async () => {
     const errors = collectPageErrors();
     await app.openApp({ is_fisrt_time: false, is_logged_in: false, is_intro: true });

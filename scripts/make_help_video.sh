@@ -52,4 +52,14 @@ ffmpeg -hide_banner -loglevel error -y \
 
 ffmpeg -hide_banner -loglevel error -y -ss 1.2 -i "$out/help.mp4" -frames:v 1 -q:v 4 "$out/thumbnail.jpg"
 
-ls -l "$out/help.mp4" "$out/thumbnail.jpg"
+# The same cards as English captions, for players that show a separate captions file (the web's).
+{
+  echo "WEBVTT"
+  for index in "${!cards[@]}"; do
+    from=$(awk -v i="$index" -v s="$card_seconds" 'BEGIN { printf "%06.3f", i * s }')
+    to=$(awk -v i="$index" -v s="$card_seconds" 'BEGIN { printf "%06.3f", (i + 1) * s }')
+    printf '\n00:%s --> 00:%s\n%s\n%s\n' "$from" "$to" "${cards[$index]%%|*}" "${cards[$index]#*|}"
+  done
+} > "$out/help.vtt"
+
+ls -l "$out/help.mp4" "$out/thumbnail.jpg" "$out/help.vtt"

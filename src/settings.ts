@@ -10,6 +10,8 @@ export type Settings = {
   SERVER_BASE_URL: string;
   HELP_VIDEO_URL: string;
   HELP_THUMBNAIL_URL: string;
+  /** Captions of the help video (WebVTT), shown by the web player. */
+  HELP_CAPTIONS_URL: string;
   ANDROID_PACKAGE_ID: string;
   APP_STORE_ID: string;
   REVIEW_DB_CODE: string;
@@ -91,6 +93,7 @@ export function resolveSettings(env: BuildEnv, { isRelease, webOrigin }: BuildTa
     SERVER_BASE_URL: serverBaseUrl,
     HELP_VIDEO_URL: orDefault(env.HELP_VIDEO_URL, `${serverOrigin}/storage/help/help.mp4`),
     HELP_THUMBNAIL_URL: orDefault(env.HELP_THUMBNAIL_URL, `${serverOrigin}/storage/help/thumbnail.jpg`),
+    HELP_CAPTIONS_URL: orDefault(env.HELP_CAPTIONS_URL, `${serverOrigin}/storage/help/help.vtt`),
     ANDROID_PACKAGE_ID: orDefault(env.ANDROID_PACKAGE_ID, 'com.kestor.vintaro'),
     APP_STORE_ID: orDefault(env.APP_STORE_ID, '1481234567'),
     REVIEW_DB_CODE: env.REVIEW_DB_CODE ?? (isRelease ? '' : DEMO_REVIEW_DB_CODE),
@@ -130,6 +133,7 @@ const buildEnv: BuildEnv = {
   SERVER_BASE_URL: process.env.EXPO_PUBLIC_SERVER_BASE_URL,
   HELP_VIDEO_URL: process.env.EXPO_PUBLIC_HELP_VIDEO_URL,
   HELP_THUMBNAIL_URL: process.env.EXPO_PUBLIC_HELP_THUMBNAIL_URL,
+  HELP_CAPTIONS_URL: process.env.EXPO_PUBLIC_HELP_CAPTIONS_URL,
   ANDROID_PACKAGE_ID: process.env.EXPO_PUBLIC_ANDROID_PACKAGE_ID,
   APP_STORE_ID: process.env.EXPO_PUBLIC_APP_STORE_ID,
   REVIEW_DB_CODE: process.env.EXPO_PUBLIC_REVIEW_DB_CODE,

@@ -37,7 +37,7 @@ export function useIntroScreen() {
   // The web player can only start a video element that is already mounted, so playback begins
   // after the render that replaced the thumbnail with the player.
   useEffect(() => {
-    if (!isThumbnailShown) video.play(player);
+    if (!isThumbnailShown) video.play(player, settings.HELP_CAPTIONS_URL);
   }, [isThumbnailShown, player]);
 
   const showVideo = () => setIsThumbnailShown(false);

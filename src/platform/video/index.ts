@@ -1,6 +1,9 @@
+import type { VideoPlayer } from 'expo-video';
+
 import type { VideoApi } from './types';
 
 export const video = {
-  // The device player reports a source that fails through its status, not through play().
-  play: (player) => player.play(),
+  // The device player reports a source that fails through its status, not through play(). It
+  // takes captions only from inside the media source, so a separate captions file is not used.
+  play: (player: VideoPlayer, _captionsUrl?: string) => player.play(),
 } satisfies VideoApi;
