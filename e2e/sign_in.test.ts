@@ -203,6 +203,21 @@ describe('sign-in', () => {
     assert.equal(await app.storedPreference('distributor_code'), JSON.stringify('DB20118'));
   });
 
+  it('the OTP screen says which mobile the OTP went to, by its last four digits only', async () => {
+    await app.openApp();
+    await sendCode(REGISTERED.code);
+    await page().getByTestId('otp-screen').waitFor();
+    const sentTo = page().getByTestId('otp-sent-to');
+    assert.equal(await sentTo.innerText(), `Sent to ******${REGISTERED.mobile.slice(-4)}`);
+    assert.equal(
+      await sentTo.getAttribute('aria-label'),
+      `Sent to the mobile ending in ${REGISTERED.mobile.slice(-4)}`,
+    );
+    const otpCard = await page().getByTestId('otp-screen').innerText();
+    assert.equal(otpCard.includes(REGISTERED.mobile.slice(0, 6)), false);
+    assert.equal(page().url().includes(REGISTERED.mobile.slice(-4)), false);
+  });
+
   it('a toast of the DB screen is not carried to the OTP screen', async () => {
     await app.openApp();
     await sendCode('DB99999');
