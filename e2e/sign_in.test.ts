@@ -36,6 +36,10 @@ describe('sign-in', () => {
     await page().getByTestId('toast').getByText(text, { exact: true }).waitFor();
   }
 
+  // A hidden toast slides away but stays in the page, hidden from screen readers.
+  const shownToast = (text: string) =>
+    page().locator('[data-testid="toast"]:not([aria-hidden="true"])').getByText(text, { exact: true });
+
   async function sendCode(code: string) {
     await page().getByTestId('db-screen').waitFor();
     await page().getByTestId('db-code-input').fill(code);
@@ -169,6 +173,8 @@ describe('sign-in', () => {
 
     await page().getByTestId('login-screen').waitFor();
     assert.deepEqual(await mountedScreens(), ['login-screen']);
+    // Said for the login page: the replaced stack keeps it.
+    assert.equal(await shownToast('Password Reset Successfully.').count(), 1);
     assert.equal(await page().getByTestId('login-mobile-input').inputValue(), '');
     await logIn(REGISTERED.mobile, REGISTERED.password);
     await expectToast('Invalid mobile or password');
@@ -195,6 +201,33 @@ describe('sign-in', () => {
     await page().getByTestId('otp-screen').waitFor();
     assert.match(await otpFor('DB20118'), /^\d{4}$/);
     assert.equal(await app.storedPreference('distributor_code'), JSON.stringify('DB20118'));
+  });
+
+  it('the OTP screen says which mobile the OTP went to, by its last four digits only', async () => {
+    await app.openApp();
+    await sendCode(REGISTERED.code);
+    await page().getByTestId('otp-screen').waitFor();
+    const sentTo = page().getByTestId('otp-sent-to');
+    assert.equal(await sentTo.innerText(), `Sent to ******${REGISTERED.mobile.slice(-4)}`);
+    assert.equal(
+      await sentTo.getAttribute('aria-label'),
+      `Sent to the mobile ending in ${REGISTERED.mobile.slice(-4)}`,
+    );
+    const otpCard = await page().getByTestId('otp-screen').innerText();
+    assert.equal(otpCard.includes(REGISTERED.mobile.slice(0, 6)), false);
+    assert.equal(page().url().includes(REGISTERED.mobile.slice(-4)), false);
+  });
+
+  it('a toast of the DB screen is not carried to the OTP screen', async () => {
+    await app.openApp();
+    await sendCode('DB99999');
+    await shownToast('Invalid distributor code').waitFor();
+    await page().getByTestId('db-code-input').fill(REGISTERED.code);
+    await page().getByRole('button', { name: 'Send OTP' }).click();
+    await page().getByTestId('otp-screen').waitFor();
+    // Two frames: the screen change has been handled and drawn, well inside the toast's own time.
+    await page().evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    assert.equal(await shownToast('Invalid distributor code').count(), 0);
   });
 
   it("a wrong OTP is refused with the server's message and the OTP screen stays", async () => {

@@ -15,6 +15,7 @@ import { backActionDecides, screenOfRoute, tableRoutes } from './global/screens/
 import { navigationService } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
 import { OverlayHost } from './global/overlay_host';
+import { hideMessagesOfScreenLeft } from './global/screen_messages';
 import { focusScreenTitle } from './global/screen_focus';
 import { documentTitleFor } from './global/screen_titles';
 import { installDefaultBack } from './global/use_back_action';
@@ -47,6 +48,7 @@ const documentTitle = {
 
 const onStateChange = (state: Parameters<typeof showAddress>[0]) => {
   showAddress(state);
+  hideMessagesOfScreenLeft(state);
   focusScreenTitle(state);
 };
 
@@ -69,6 +71,7 @@ export function AppNavigator() {
           ref={navigatorKey}
           theme={navigationTheme}
           documentTitle={documentTitle}
+          onReady={() => hideMessagesOfScreenLeft(navigatorKey.getRootState())}
           onStateChange={onStateChange}>
           <StatusBar style="light" />
           <Stack.Navigator initialRouteName={AppRoutes.launcher} screenOptions={screenOptions}>

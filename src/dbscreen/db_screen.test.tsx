@@ -101,7 +101,12 @@ describe('Send OTP', () => {
       typeCode('  DB10231 ');
       await sendOtp();
       await waitFor(() =>
-        expect(navigation.push).toHaveBeenCalledWith('OTPScreen', { isResetPassword, transition: 'slide_from_right' }),
+        expect(navigation.push).toHaveBeenCalledWith('OTPScreen', {
+          isResetPassword,
+          // The demo server names DB10231's mobile, 9822041537, by its last four digits.
+          maskedMobile: '******1537',
+          transition: 'slide_from_right',
+        }),
       );
       expect(PreferenceManager.getDBCode()).toBe('DB10231');
       expect(await pendingOtp('DB10231')).toMatch(/^\d{4}$/);

@@ -38,7 +38,8 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
       showFailure(result, VintaroUtils.showToast);
       return;
     }
-    navigation.push('OTPScreen', { isResetPassword, transition: 'slide_from_right' });
+    const maskedMobile = result.record.masked_mobile ?? undefined;
+    navigation.push('OTPScreen', { isResetPassword, maskedMobile, transition: 'slide_from_right' });
   };
 
   const _byPassOTPAndLogin = async (trimmed: string) => {

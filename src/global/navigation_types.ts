@@ -15,7 +15,8 @@ export type RootStackParamList = {
   '/intro': Pushed | undefined;
   '/notification': Pushed | undefined;
   DBScreen: Pushed<{ isResetPassword: boolean }>;
-  OTPScreen: Pushed<{ isResetPassword: boolean }>;
+  /** `maskedMobile`: where the OTP went, when the distributor-code reply said it. */
+  OTPScreen: Pushed<{ isResetPassword: boolean; maskedMobile?: string }>;
   LoginScreen: Pushed<{ mobile: string; isEditable: boolean }>;
   /** `title` is "Register" or "Set New Pasword"; `isReset` sets a new password instead of registering. */
   RegisterScreen: Pushed<{ mobile: string; title: string; isReset: boolean }>;

@@ -8,10 +8,12 @@ import { LoaderLayerView } from './loader';
 import { overlayStore, useOverlayState } from './overlay_store';
 
 const toastConfig: ToastConfig = {
-  // Read out as they appear: errors at once, other news once the reader is idle.
-  plain: ({ text1, props }) => (
+  // Read out as they appear: errors at once, other news once the reader is idle. A hidden one
+  // still slides away on screen, so it is taken out of what a screen reader can find.
+  plain: ({ text1, props, isVisible }) => (
     <View
       style={styles.toast}
+      aria-hidden={!isVisible}
       role={props?.isError ? 'alert' : 'status'}
       accessibilityLiveRegion={props?.isError ? 'assertive' : 'polite'}
       aria-live={props?.isError ? 'assertive' : 'polite'}
@@ -19,9 +21,10 @@ const toastConfig: ToastConfig = {
       <Text style={styles.toastText}>{text1}</Text>
     </View>
   ),
-  snack: ({ text1 }) => (
+  snack: ({ text1, isVisible }) => (
     <View
       style={styles.snackBar}
+      aria-hidden={!isVisible}
       role="alert"
       accessibilityLiveRegion="assertive"
       aria-live="assertive"

@@ -1,11 +1,4 @@
-type State = { index?: number; routes: readonly { key?: string; state?: unknown }[] } | undefined;
-
-/** The key of the route shown: the focused route of the deepest navigator. */
-function shownKey(state: State): string | null {
-  const route = state?.routes[state.index ?? state.routes.length - 1];
-  if (!route) return null;
-  return shownKey(route.state as State) ?? route.key ?? null;
-}
+import { type NavigatorState as State, shownRouteKey as shownKey } from './shown_route';
 
 // What had the focus on each screen when another screen came over it, to give it back on return.
 const leftFocus = new Map<string, HTMLElement>();

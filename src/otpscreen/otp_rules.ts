@@ -21,6 +21,17 @@ export const countdownTick = ({ counter }: Countdown): Countdown =>
 export const resendLinkText = (counter: number) => (counter !== 0 ? `Resend in ${counter}` : 'Resend ');
 
 /** The digits of the field's text, at most four: anything else typed (or pasted) is dropped. */
+/** The line under the prompt naming where the OTP went, as the server masked the mobile. */
+export const sentToText = (maskedMobile: string) => `Sent to ${maskedMobile}`;
+
+/** The same line for a screen reader, which would read every star out. */
+export function sentToLabel(maskedMobile: string): string {
+  const shown = /\d+$/.exec(maskedMobile)?.[0];
+  return shown && shown.length < maskedMobile.length
+    ? `Sent to the mobile ending in ${shown}`
+    : sentToText(maskedMobile);
+}
+
 export const otpDigits = (text: string) => text.replace(/\D/g, '').slice(0, OTP_LENGTH);
 
 export type NextAfterOtp =

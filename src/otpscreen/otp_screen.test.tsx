@@ -22,8 +22,11 @@ afterEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-function renderOtpScreen(isResetPassword = false, { withOverlay = true } = {}) {
-  return renderScreen('OTPScreen', OTPScreen, { isResetPassword }, { withOverlay });
+function renderOtpScreen(
+  isResetPassword = false,
+  { withOverlay = true, maskedMobile }: { withOverlay?: boolean; maskedMobile?: string } = {},
+) {
+  return renderScreen('OTPScreen', OTPScreen, { isResetPassword, maskedMobile }, { withOverlay });
 }
 
 const linkText = () => screen.getByTestId('resend-text').props.children;
@@ -80,6 +83,36 @@ describe('the resend countdown', () => {
     expect(jest.getTimerCount()).toBe(1);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('where the OTP went', () => {
+  const PROMPT = 'Please enter the OTP sent\non your registered Mobile.';
+  const sentTo = () => screen.queryByTestId('otp-sent-to');
+
+  it('names the masked mobile under the prompt, and a screen reader hears its last digits', () => {
+    renderOtpScreen(false, { maskedMobile: '******2764' });
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+    expect(sentTo()).toHaveTextContent('Sent to ******2764');
+    expect(sentTo()).toHaveAccessibleName('Sent to the mobile ending in 2764');
+  });
+
+  it('without it, shows the prompt alone', () => {
+    renderOtpScreen();
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+    expect(sentTo()).toBeNull();
+  });
+
+  it.each([
+    ['names another mobile', { ...OTP_SENT, masked_mobile: '******0001' }, 'Sent to ******0001'],
+    ['names none', OTP_SENT, 'Sent to ******2764'],
+  ])('a resend whose reply %s shows where the last OTP went', async (_case, reply, line) => {
+    fakeReplies({ distibutorChecker: reply });
+    renderOtpScreen(false, { maskedMobile: '******2764' });
+    seconds(61);
+    await pressResend();
+    await screen.findByText('OTP sent successfully');
+    expect(sentTo()).toHaveTextContent(line);
   });
 });
 

@@ -7,16 +7,17 @@ import { Constant } from '../utils/constant';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { AppButton } from '../view/app_button';
 import { SignInFrame } from '../view/sign_in_frame';
-import { OTP_LENGTH, resendLinkText } from './otp_rules';
+import { OTP_LENGTH, resendLinkText, sentToLabel, sentToText } from './otp_rules';
 import { useOtpScreen } from './use_otp_screen';
 
 // Lets the platform offer the code from the SMS.
 const ONE_TIME_CODE = Platform.select<TextInputProps['autoComplete']>({ android: 'sms-otp', default: 'one-time-code' });
 
 export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
-  const { counter, isResendEnabled, entry, inputRef, onChangeEntry, resend, verify } = useOtpScreen(
+  const { counter, isResendEnabled, sentTo, entry, inputRef, onChangeEntry, resend, verify } = useOtpScreen(
     navigation,
     route.params.isResetPassword,
+    route.params.maskedMobile,
   );
   return (
     <SignInFrame testID="otp-screen" onBack={navigation.goBack}>
@@ -27,6 +28,11 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         Please enter the<Text style={styles.bold}> OTP </Text>
         {'sent\non your registered Mobile.'}
       </Text>
+      {sentTo !== null ? (
+        <Text style={styles.sentTo} accessibilityLabel={sentToLabel(sentTo)} testID="otp-sent-to">
+          {sentToText(sentTo)}
+        </Text>
+      ) : null}
       <CodeField
         ref={inputRef}
         value={entry}
@@ -71,6 +77,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
 
 const styles = StyleSheet.create({
   prompt: { color: colors.black, fontSize: 14, textAlign: 'center', fontFamily: Constant.NunitoRegular },
+  sentTo: { color: colors.black, fontSize: 14, textAlign: 'center', fontFamily: Constant.NunitoBold, marginTop: 4 },
   bold: { fontFamily: Constant.NunitoBold, fontWeight: '700' },
   cells: { alignSelf: 'center', width: 4 * 40 + 3 * 20 },
   // The field's own input lies over the cells, nearly invisible; its digits must not show through.

@@ -24,8 +24,10 @@ type Navigation = ScreenProps<'OTPScreen'>['navigation'];
 // The snack bars of this screen name it as their page frame.
 const SCREEN_KEY = 'OTPScreen';
 
-export function useOtpScreen(navigation: Navigation, isResetPassword: boolean) {
+export function useOtpScreen(navigation: Navigation, isResetPassword: boolean, maskedMobile?: string) {
   const [countdown, setCountdown] = useState(START_COUNTDOWN);
+  // Where the OTP went, as the last reply that said it named it.
+  const [sentTo, setSentTo] = useState<string | null>(maskedMobile ?? null);
   const [entry, setEntry] = useState('');
   // The last complete entry: editing a digit afterwards changes nothing until four are there again.
   const [otp, setOtp] = useState('');
@@ -68,8 +70,10 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean) {
 
   const _getOTP = async () => {
     const result = await postDistibutorChecker(SignInAccount.distributorCode());
-    if (result.kind === 'ok') VintaroUtils.showToast(OTP_SENT_MESSAGE);
-    else showFailure(result, (message) => VintaroUtils.showSnackBar(message, SCREEN_KEY));
+    if (result.kind === 'ok') {
+      if (result.record.masked_mobile !== null) setSentTo(result.record.masked_mobile);
+      VintaroUtils.showToast(OTP_SENT_MESSAGE);
+    } else showFailure(result, (message) => VintaroUtils.showSnackBar(message, SCREEN_KEY));
   };
 
   const resend = useOnePress(async () => {
@@ -111,5 +115,5 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean) {
     await _verifyOTP();
   }).run;
 
-  return { ...countdown, entry, inputRef, onChangeEntry, resend, verify };
+  return { ...countdown, sentTo, entry, inputRef, onChangeEntry, resend, verify };
 }

@@ -51,7 +51,8 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
         showFailure(result, VintaroUtils.showToast);
         return;
       }
-      VintaroUtils.showToast(PASSWORD_RESET_MESSAGE);
+      // Said on the login page the stack is replaced with.
+      VintaroUtils.showToast(PASSWORD_RESET_MESSAGE, { forNextScreen: true });
       replaceStackAfterFrame(AppRoutes.loginPage);
       return;
     }

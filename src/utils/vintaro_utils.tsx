@@ -14,6 +14,21 @@ const SNACK_BAR_MS = 2000;
 // The alert is drawn by the overlay host, which start-up connects here (utils imports nothing above it).
 let presentAlert = (message: string) => debugLog('alert with no overlay host:', message);
 
+/** `forNextScreen`: the toast announces the screen about to open, so the screen change keeps it. */
+export type ToastOptions = { error?: boolean; forNextScreen?: boolean };
+
+// The message on show belongs to the screen it was shown on; `isForNextScreen` lets it ride one
+// screen change, after which it belongs to the screen it rode to.
+let shownMessage: { isForNextScreen: boolean } | null = null;
+
+function showMessage(isForNextScreen: boolean, show: (onHide: () => void) => void): void {
+  const message = { isForNextScreen };
+  shownMessage = message;
+  show(() => {
+    if (shownMessage === message) shownMessage = null;
+  });
+}
+
 /** Connects `showAlert` to whatever draws the alert. */
 export function setAlertPresenter(present: (message: string) => void): void {
   presentAlert = present;
@@ -62,20 +77,40 @@ export const VintaroUtils = {
     return false;
   },
 
-  /** Every toast looks the same; one marked `error` is announced at once, others when the reader is idle. */
-  showToast(message: string, error?: boolean): void {
-    Toast.show({
-      type: 'plain',
-      text1: message,
-      position: 'bottom',
-      visibilityTime: LONG_TOAST_MS,
-      props: { isError: error === true },
-    });
+  /**
+   * Every toast looks the same; one marked `error` is announced at once, others when the reader is
+   * idle. It goes when its screen is left, unless shown `forNextScreen`.
+   */
+  showToast(message: string, options?: boolean | ToastOptions): void {
+    const { error, forNextScreen } = typeof options === 'object' ? options : { error: options };
+    showMessage(forNextScreen === true, (onHide) =>
+      Toast.show({
+        type: 'plain',
+        text1: message,
+        position: 'bottom',
+        visibilityTime: LONG_TOAST_MS,
+        props: { isError: error === true },
+        onHide,
+      }),
+    );
   },
 
   /** `screenKey` names the calling screen; the app has one snack-bar host above every screen. */
   showSnackBar(message: string, _screenKey?: unknown): void {
-    Toast.show({ type: 'snack', text1: message, position: 'bottom', visibilityTime: SNACK_BAR_MS });
+    showMessage(false, (onHide) =>
+      Toast.show({ type: 'snack', text1: message, position: 'bottom', visibilityTime: SNACK_BAR_MS, onHide }),
+    );
+  },
+
+  /** The shown screen changed: the toast or snack bar of the screen left goes with it. */
+  leftScreen(): void {
+    if (!shownMessage) return;
+    if (shownMessage.isForNextScreen) {
+      shownMessage.isForNextScreen = false;
+      return;
+    }
+    shownMessage = null;
+    Toast.hide();
   },
 
   showAlert(_screen: unknown, message: string): void {

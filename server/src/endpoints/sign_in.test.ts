@@ -1,10 +1,11 @@
 import { openDatabase } from '../db';
 import type { DemoServer } from '../server';
+import { SAMPLE_DISTRIBUTORS } from '../seed/distributors';
 import { DEMO_SIGN_IN } from '../seed/sign_in';
 import * as passwords from '../passwords';
 import { hashPassword, verifyPassword } from '../passwords';
 import { TestClock, control, postForm, postFormFrom, startTestServer } from '../test_helpers';
-import { MAX_WRONG_TRIES, OTP_VALID_MS, SignInMessages, VERIFIED_VALID_MS } from './sign_in';
+import { maskedMobile, MAX_WRONG_TRIES, OTP_VALID_MS, SignInMessages, VERIFIED_VALID_MS } from './sign_in';
 
 const { unregistered, registeredUrban, registeredRural, review } = DEMO_SIGN_IN;
 const urbanPassword = DEMO_SIGN_IN.passwordOf(registeredUrban.code)!;
@@ -29,10 +30,15 @@ type Json = Record<string, unknown>;
 const post = async (endpoint: string, fields: Record<string, string>) =>
   (await (await postForm(server, endpoint, fields)).json()) as Json;
 
+// The OTP screen says where the OTP went: the last four digits only.
+const sentTo = (code: string) =>
+  maskedMobile([...SAMPLE_DISTRIBUTORS, review].find((row) => row.code === code)!.mobile);
+
 async function requestOtp(code: string): Promise<string> {
   expect(await post('distibutorChecker', { distributor_code: code })).toEqual({
     status: true,
     message: SignInMessages.otpSent,
+    masked_mobile: sentTo(code),
   });
   const { json } = await control(server, 'last_otp', { code });
   return json.otp as string;
@@ -46,6 +52,25 @@ async function verifiedOtp(code: string) {
 }
 
 const consoleText = () => printed.mock.calls.flat().join('\n');
+
+describe('the masked mobile', () => {
+  it.each([
+    ['9890312764', '******2764'],
+    ['+919890312764', '*********2764'],
+    ['12345', '*2345'],
+    ['1234', '****'],
+    ['', ''],
+  ])('%s is sent as %s', (mobile, masked) => {
+    expect(maskedMobile(mobile)).toBe(masked);
+  });
+
+  it('never carries more of the mobile than its last four digits', async () => {
+    const { mobile } = unregistered;
+    const reply = await post('distibutorChecker', { distributor_code: unregistered.code });
+    expect(reply.masked_mobile).toBe('******' + mobile.slice(-4));
+    expect(JSON.stringify(reply)).not.toContain(mobile.slice(0, 6));
+  });
+});
 
 describe('distibutorChecker and verifyOTP', () => {
   it('sends a new 4-digit OTP per request, prints it on the console and tells the registration state', async () => {
@@ -196,6 +221,7 @@ describe('OTP limits per distributor code', () => {
     expect(await postFormFrom(server, '127.0.0.2', 'distibutorChecker', { distributor_code: code })).toEqual({
       status: true,
       message: SignInMessages.otpSent,
+      masked_mobile: sentTo(code),
     });
     expect((await control(server, 'last_otp', { code })).json.otp).toBe(otp);
     expect(consoleText()).toContain(otp);

@@ -172,6 +172,12 @@ function printOtp(account: AccountRow, otp: string): void {
   console.log(`[demo SMS] OTP for ${account.code} (mobile ending ${account.mobile.slice(-4)}): ${otp}`);
 }
 
+/** Where the OTP went, as the OTP screen may say it: all but the last four digits starred. */
+export const maskedMobile = (mobile: string): string =>
+  mobile.length > 4 ? '*'.repeat(mobile.length - 4) + mobile.slice(-4) : '*'.repeat(mobile.length);
+
+const otpSentTo = (account: AccountRow) => ok(SignInMessages.otpSent, { masked_mobile: maskedMobile(account.mobile) });
+
 export const signIn: EndpointGroup = {
   endpoints: [
     defineEndpoint({
@@ -192,7 +198,7 @@ export const signIn: EndpointGroup = {
           // within the code's cap of re-sends. Past it nothing goes: the phone already has this
           // OTP, as the latest of its SMS, so nobody is locked out by the quiet.
           if (limits.takeResend(account.code, now)) printOtp(account, pending.otp);
-          return ok(SignInMessages.otpSent);
+          return otpSentTo(account);
         }
         const otp = String(randomInt(0, 10 ** OTP_DIGITS)).padStart(OTP_DIGITS, '0');
         // The same client asking again gets a new OTP with a fresh count of tries on it; the wrong
@@ -211,7 +217,7 @@ export const signIn: EndpointGroup = {
           .run({ code: account.code, otp, issued_at: now, expires_at: now + OTP_VALID_MS, client: ctx.client });
         limits.otpTries.issued(account.code);
         printOtp(account, otp);
-        return ok(SignInMessages.otpSent);
+        return otpSentTo(account);
       },
     }),
 
