@@ -67,10 +67,12 @@ async function startVisit(
   const isOnline = await VintaroUtils.isInternetConnected();
   if (!fence.mayWrite()) return;
   if (!isOnline) {
-    view.setIsLoading(false);
+    // Loading until the saved copy is found or known missing: the error view must not flash up
+    // before the copy shows.
     const saved = await findSavedPdf(savedName, fence.mayWrite);
     if (saved.outcome === 'found') view.showEarlierCopy(saved.path);
     else if (saved.outcome === 'missing') view.setMessage(NO_OFFLINE_DATA);
+    if (fence.mayWrite()) view.setIsLoading(false);
     return;
   }
   view.setIsLoading(true);
