@@ -96,6 +96,11 @@ describe('the communication screen', () => {
   it("opens a product's sub-report menu and its PDF", async () => {
     await openSignedIn();
     await openSubCategory(CATALOGUE.category, CATALOGUE.personalCare);
+    // Three products: the lone last tile keeps the column's width.
+    const widths = await Promise.all(
+      [0, 1, 2].map(async (index) => (await page().getByTestId(`product-cell-${index}`).boundingBox())?.width),
+    );
+    assert.deepEqual(widths, [widths[0], widths[0], widths[0]]);
     await page().getByTestId('product-0').click();
     const menu = page().getByTestId('product-menu');
     await menu.waitFor();
