@@ -104,6 +104,8 @@ describe('the communication screen', () => {
     await page().getByTestId('product-0').click();
     const menu = page().getByTestId('product-menu');
     await menu.waitFor();
+    // The tile sits at the left edge; its menu keeps clear of it.
+    assert.ok(((await menu.boundingBox())?.x ?? 0) >= 8, 'the menu keeps a margin from the screen edge');
     assert.deepEqual(await menu.getByRole('menuitem').allInnerTexts(), [
       'Rate Card',
       'Product Datasheet',
