@@ -195,6 +195,8 @@ describe('the communication screen', () => {
       assert.ok(box);
       assert.ok(await label.evaluate((el) => el.scrollWidth <= el.clientWidth), `${text} is shown whole`);
       if (index === 0) assert.ok(box.x >= axis.x + axis.width, 'the first label starts right of the axis labels');
+      // The "0" label is centred on the horizontal axis: a month starts below it.
+      assert.ok(box.y >= axis.y + axis.height / 2, `${text} starts below the axis`);
       const pointX = firstX + ((lastX - firstX) * index) / (texts.length - 1);
       assert.ok(Math.abs(box.x + box.width / 2 - pointX) <= 2, `${text} is centred under its point`);
     }
