@@ -96,9 +96,16 @@ describe('the communication screen', () => {
   it("opens a product's sub-report menu and its PDF", async () => {
     await openSignedIn();
     await openSubCategory(CATALOGUE.category, CATALOGUE.personalCare);
+    // Three products: the lone last tile keeps the column's width.
+    const widths = await Promise.all(
+      [0, 1, 2].map(async (index) => (await page().getByTestId(`product-cell-${index}`).boundingBox())?.width),
+    );
+    assert.deepEqual(widths, [widths[0], widths[0], widths[0]]);
     await page().getByTestId('product-0').click();
     const menu = page().getByTestId('product-menu');
     await menu.waitFor();
+    // The tile sits at the left edge; its menu keeps clear of it.
+    assert.ok(((await menu.boundingBox())?.x ?? 0) >= 8, 'the menu keeps a margin from the screen edge');
     assert.deepEqual(await menu.getByRole('menuitem').allInnerTexts(), [
       'Rate Card',
       'Product Datasheet',
@@ -188,6 +195,8 @@ describe('the communication screen', () => {
       assert.ok(box);
       assert.ok(await label.evaluate((el) => el.scrollWidth <= el.clientWidth), `${text} is shown whole`);
       if (index === 0) assert.ok(box.x >= axis.x + axis.width, 'the first label starts right of the axis labels');
+      // The "0" label is centred on the horizontal axis: a month starts below it.
+      assert.ok(box.y >= axis.y + axis.height / 2, `${text} starts below the axis`);
       const pointX = firstX + ((lastX - firstX) * index) / (texts.length - 1);
       assert.ok(Math.abs(box.x + box.width / 2 - pointX) <= 2, `${text} is centred under its point`);
     }

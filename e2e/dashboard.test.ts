@@ -53,6 +53,14 @@ describe('dashboard', () => {
     await page().screenshot({ path: screenshot('online') });
   });
 
+  it('a tile name longer than its bar fades at the edge; one that fits is whole', async () => {
+    await openDashboard();
+    // "Schemes and Offers" is wider than a third of a phone; "New Launches" fits.
+    await page().getByTestId('category-fade-12').waitFor();
+    await page().getByTestId('category-tile-11').getByText('New Launches', { exact: true }).waitFor();
+    assert.equal(await page().getByTestId('category-fade-11').count(), 0);
+  });
+
   it('an offline start draws the stored copy with the counts stored on the device', async () => {
     await openDashboard();
     await page().getByTestId('category-badge-11').waitFor();

@@ -11,10 +11,20 @@ import type { Category } from './model/dashboard_model';
 
 const COLUMNS = 3;
 const GAP = 10;
+const TILE_MARGIN = 4;
+const LABEL_PADDING = 6;
+// Bands of the bar's black, faint to opaque, at its right end over a name longer than the bar, so
+// it fades out there instead of ending at a cut.
+const FADE_BANDS = [0.3, 0.6, 0.85, 1, 1, 1];
+const FADE_BAND_WIDTH = 4;
 
 type TileProps = { category: Category; size: number; count: number | undefined; onPress: (category: Category) => void };
 
 const CategoryTile = memo(function CategoryTile({ category, size, count, onPress }: TileProps) {
+  // The name is laid out at its own width on a wide track, so its width says whether it fits.
+  const [nameWidth, setNameWidth] = useState<number | null>(null);
+  const room = size - 2 * TILE_MARGIN - 2 * LABEL_PADDING;
+  const isCut = nameWidth !== null && nameWidth > room;
   return (
     <View style={{ width: size, height: size }}>
       <Pressable
@@ -26,9 +36,21 @@ const CategoryTile = memo(function CategoryTile({ category, size, count, onPress
         testID={`category-tile-${category.id}`}>
         <NetworkImage uri={category.icon} style={StyleSheet.absoluteFill} />
         <View style={styles.labelBar}>
-          <Text style={styles.label} numberOfLines={1} ellipsizeMode="clip">
-            {tileLabel(category)}
-          </Text>
+          <View style={styles.labelTrack}>
+            <Text
+              style={[styles.label, nameWidth !== null && !isCut && { marginLeft: (room - nameWidth) / 2 }]}
+              numberOfLines={1}
+              onLayout={(event) => setNameWidth(event.nativeEvent.layout.width)}>
+              {tileLabel(category)}
+            </Text>
+          </View>
+          {isCut ? (
+            <View style={styles.fade} pointerEvents="none" testID={`category-fade-${category.id}`}>
+              {FADE_BANDS.map((opacity, index) => (
+                <View key={index} style={[styles.fadeBand, { opacity }]} />
+              ))}
+            </View>
+          ) : null}
         </View>
       </Pressable>
       {isBadgeShown(count) ? (
@@ -74,7 +96,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: {
     flex: 1,
-    margin: 4,
+    margin: TILE_MARGIN,
     backgroundColor: colors.white,
     borderRadius: 6,
     overflow: 'hidden',
@@ -91,8 +113,18 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 28,
     backgroundColor: colors.black,
-    justifyContent: 'center',
-    paddingHorizontal: 6,
+    overflow: 'hidden',
   },
-  label: { color: colors.white, fontSize: 12, fontFamily: Constant.NunitoBold, textAlign: 'center' },
+  labelTrack: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: LABEL_PADDING,
+    width: 1000,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  label: { color: colors.white, fontSize: 12, fontFamily: Constant.NunitoBold },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+  fadeBand: { width: FADE_BAND_WIDTH, backgroundColor: colors.black },
 });

@@ -94,7 +94,8 @@ export function ProductGrid({ products, initialOffset, onProductClick }: Props) 
 
 const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: colors.canvas },
-  cell: { flex: 1 / 2, padding: 4 },
+  // A fixed half, not a flex share: a lone last tile would otherwise take the row's spare width.
+  cell: { width: '50%', padding: 4 },
   tile: {
     flex: 1,
     backgroundColor: colors.white,

@@ -14,6 +14,8 @@ const ROW_HEIGHT = 45;
 const MENU_PADDING = 4;
 /** Room kept free above and below a menu too tall for the screen. */
 const SCREEN_MARGIN = 24;
+/** Room kept free at the sides: a menu flush with the edge reads as cut off. */
+const SIDE_MARGIN = 8;
 
 type Props = {
   /** The product whose menu is open, with its tile's frame; null when closed. */
@@ -33,8 +35,8 @@ export function ProductMenu({ opened, onClose, onSubReportClick }: Props) {
     product.subReports.length * ROW_HEIGHT + 2 * MENU_PADDING,
     Math.max(screenHeight - 2 * SCREEN_MARGIN, ROW_HEIGHT),
   );
-  // Opens over the tile, kept inside the screen.
-  const left = Math.min(Math.max(frame.x, 0), screenWidth - menuWidth);
+  // Opens over the tile, kept inside the screen with a margin at either side.
+  const left = Math.min(Math.max(frame.x, SIDE_MARGIN), screenWidth - menuWidth - SIDE_MARGIN);
   const top = Math.min(
     Math.max(frame.y + frame.height / 3, SCREEN_MARGIN),
     Math.max(screenHeight - menuHeight - SCREEN_MARGIN, 0),

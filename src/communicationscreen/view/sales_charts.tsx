@@ -20,6 +20,9 @@ const TARGET_COLOUR = '#FF5722';
 const SALES_COLOUR = '#2196F3';
 const CHART_HEIGHT = 220;
 const LABELS_HEIGHT = 44;
+// The chart pins its label boxes at a fixed height from its bottom, which puts the top of a box
+// this tall across the axis; each month is moved down by this much, and the legend with it.
+const LABELS_DROP = 20;
 const Y_AXIS_WIDTH = 64;
 const EDGE = 6;
 
@@ -141,7 +144,13 @@ export function SalesTrendChart({
 const styles = StyleSheet.create({
   centre: { fontFamily: Constant.NunitoBold, fontSize: 18, color: 'rgba(0, 0, 0, 0.65)' },
   axisText: { fontFamily: Constant.NunitoRegular, color: colors.black, fontSize: 9 },
-  monthFrame: { width: LABELS_HEIGHT, height: LABELS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  monthFrame: {
+    width: LABELS_HEIGHT,
+    height: LABELS_HEIGHT,
+    marginTop: LABELS_DROP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   month: {
     width: LABELS_HEIGHT,
     fontSize: 11,
@@ -150,7 +159,7 @@ const styles = StyleSheet.create({
     color: colors.black,
     transform: [{ rotate: '270deg' }],
   },
-  legend: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  legend: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 + LABELS_DROP },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 },
   legendSwatch: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
   legendText: { fontFamily: Constant.NunitoRegular, fontSize: 12, color: colors.black },
