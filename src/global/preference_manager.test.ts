@@ -387,20 +387,23 @@ describe('writes a screen waits for', () => {
   });
 });
 
+/** The preference file, with every copy write whose values `fails` picks refused, as on a full disk. */
+const copiesFailingWhen = (fails: (params: SqlParams) => boolean) => ({
+  async open(name: string) {
+    const file = await syncSql.open(name);
+    return {
+      ...file,
+      runAsync: (source: string, params?: SqlParams) =>
+        source.startsWith('INSERT INTO offline_copy') && params !== undefined && fails(params)
+          ? Promise.reject(new Error('disk full'))
+          : file.runAsync(source, params),
+    };
+  },
+});
+
 describe('copies written in one unit', () => {
   it('outlive a copy of the same unit that cannot be written', async () => {
-    const failing = {
-      async open(name: string) {
-        const file = await syncSql.open(name);
-        return {
-          ...file,
-          runAsync: (source: string, params?: SqlParams) =>
-            source.startsWith('INSERT INTO offline_copy') && params?.includes('666')
-              ? Promise.reject(new Error('disk full'))
-              : file.runAsync(source, params),
-        };
-      },
-    };
+    const failing = copiesFailingWhen((params) => params.includes('666'));
     await PreferenceManager.init(failing);
     // The first copy goes alone; the ones made meanwhile wait and go together.
     for (const key of ['1101', '1102', '666', '1103']) PreferenceManager.setTabData(key, `{"key":"${key}"}`);
@@ -416,19 +419,9 @@ describe('a copy whose write fails', () => {
   afterEach(() => jest.restoreAllMocks());
 
   // Copies whose text says "unwritable" cannot be written, as on a full disk.
-  const failing = {
-    async open(name: string) {
-      const file = await syncSql.open(name);
-      return {
-        ...file,
-        runAsync: (source: string, params?: SqlParams) =>
-          source.startsWith('INSERT INTO offline_copy') &&
-          params?.some((param) => typeof param === 'string' && param.includes('unwritable'))
-            ? Promise.reject(new Error('disk full'))
-            : file.runAsync(source, params),
-      };
-    },
-  };
+  const failing = copiesFailingWhen((params) =>
+    params.some((param) => typeof param === 'string' && param.includes('unwritable')),
+  );
   const KEY = '1131';
   const EARLIER = '{"copy":"earlier"}';
   const T0 = 1_773_304_500_000;
