@@ -29,7 +29,28 @@ const STAGES = [
   { name: 'export:ios', command: ['node', 'scripts/export_all.mjs', 'ios'], weight: 4 },
 ];
 
+// A stage normally takes seconds to a few minutes; one still running after this is stuck, and is
+// stopped so the whole suite still ends, and says which stage it was.
+const STAGE_LIMIT_MS = (Number(process.env.TEST_STAGE_LIMIT_MIN) || 40) * 60_000;
+
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+function stopGroup(pid, signal) {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+// Stages run in their own process groups, out of reach of a Ctrl-C on this one: pass it on.
+const runningGroups = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const pid of runningGroups) stopGroup(pid, 'SIGTERM');
+    process.exit(130);
+  });
+}
 
 function runStage(stage) {
   const logFile = join(LOG_DIR, `${stage.name.replace(':', '-')}.log`);
@@ -40,12 +61,25 @@ function runStage(stage) {
     const child = spawn(program, args, {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, FORCE_COLOR: '0' },
+      // Its own process group, so a stuck stage is stopped with everything it started.
+      detached: true,
     });
+    runningGroups.add(child.pid);
+    let isOverLimit = false;
+    const limit = setTimeout(() => {
+      isOverLimit = true;
+      log.write(`\n${stage.name} stopped: still running after ${seconds(STAGE_LIMIT_MS)}\n`);
+      stopGroup(child.pid, 'SIGTERM');
+      setTimeout(() => stopGroup(child.pid, 'SIGKILL'), 10_000).unref();
+    }, STAGE_LIMIT_MS);
     child.stdout.pipe(log, { end: false });
     child.stderr.pipe(log, { end: false });
     child.on('error', (error) => log.write(`\n${error.message}\n`));
     child.on('close', (code, signal) => {
-      log.end(() => resolve({ isPassed: code === 0, time: Date.now() - started, logFile, signal }));
+      clearTimeout(limit);
+      runningGroups.delete(child.pid);
+      const isPassed = code === 0 && !isOverLimit;
+      log.end(() => resolve({ isPassed, time: Date.now() - started, logFile, signal }));
     });
   });
 }
