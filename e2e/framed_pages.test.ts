@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it } from './support/bounded_tests';
 
 import type { Route } from 'playwright-core';
 
@@ -43,20 +43,33 @@ describe('framed pages', () => {
   const app = useHarness();
   const page = () => app.page;
 
+  // How long a framed page that acted (its script ran, its link was clicked) is given to take the
+  // app's window before it counts as having stayed: Chromium logs a refusal, but not always where
+  // the test hears it.
+  const GRACE_MS = 3000;
+
   /**
    * Opens the survey viewer on `address`, served with `body`. Resolves what the framed page did
-   * first: reported (`report?…`), or took the app's window to TAKEN_OVER.
+   * first: took the app's window to TAKEN_OVER ('taken over'), was refused (its report, or
+   * Chromium's word for it), reported something else, or stayed `GRACE_MS` after it acted.
    */
-  async function frame(address: string, body: string): Promise<() => Promise<string>> {
+  async function frame(
+    address: string,
+    body: string,
+  ): Promise<{ outcome: () => Promise<string>; hasActed: () => void }> {
     let settle: (outcome: string) => void = () => {};
     const outcome = new Promise<string>((resolve) => (settle = resolve));
+    const hasActed = () => setTimeout(() => settle('stayed'), GRACE_MS).unref();
     const serve = (route: Route) => route.fulfill({ contentType: 'text/html', body });
     await app.context.route(address, serve);
     await app.context.route(`${OTHER_SITE}/**`, async (route) => {
       if (route.request().url() === address) return route.fallback();
       const url = new URL(route.request().url());
+      const reported = url.search.slice(1);
       if (url.pathname === '/taken-over') settle('taken over');
-      else if (url.pathname === '/report') settle(url.search.slice(1));
+      // The script ran without an error: whether its navigation happened is for the grace to tell.
+      else if (url.pathname === '/report' && reported === 'navigated') hasActed();
+      else if (url.pathname === '/report') settle(reported);
       await route.fulfill({ contentType: 'text/html', body: html('') });
     });
     // Chromium's word for a blocked navigation of the top window by a sandboxed frame.
@@ -72,7 +85,7 @@ describe('framed pages', () => {
     await app.openApp(SIGNED_IN);
     await page().getByTestId('category-tile-11').waitFor();
     await page().getByTestId('dashboard-survey').click();
-    return () => outcome;
+    return { outcome: () => outcome, hasActed };
   }
 
   async function assertAppIntact(): Promise<void> {
@@ -87,21 +100,22 @@ describe('framed pages', () => {
     ['of the app’s own origin', OWN_PAGE],
   ]) {
     it(`a page ${name} cannot navigate the app's window by script`, async () => {
-      const outcome = await frame(address, PAGES.scriptedTop);
-      assert.equal(await outcome(), 'refused');
+      const { outcome } = await frame(address, PAGES.scriptedTop);
+      assert.match(await outcome(), /^(refused|stayed)$/);
       await assertAppIntact();
     });
 
     it(`a page ${name} cannot navigate the app's window with a clicked link`, async () => {
-      const outcome = await frame(address, PAGES.linkToTop);
+      const { outcome, hasActed } = await frame(address, PAGES.linkToTop);
       await page().frameLocator('iframe').locator('#go').click();
-      assert.equal(await outcome(), 'refused');
+      hasActed();
+      assert.match(await outcome(), /^(refused|stayed)$/);
       await assertAppIntact();
     });
   }
 
   it('a page of the app’s own origin cannot reach the app’s globals', async () => {
-    const outcome = await frame(OWN_PAGE, PAGES.globals);
+    const { outcome } = await frame(OWN_PAGE, PAGES.globals);
     assert.equal(await outcome(), 'refused');
     await assertAppIntact();
   });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it } from './support/bounded_tests';
 import type { Page } from 'playwright-core';
 
 import { E2E_ORIGIN } from './support/e2e_env.mjs';

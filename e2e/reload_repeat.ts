@@ -3,7 +3,9 @@
 //   E2E_PORT=18765 node --import tsx --test --test-concurrency=1 e2e/reload_repeat.ts
 // after building the web export as for the browser tests (RELOAD_REPEATS sets the count).
 import { AssertionError } from 'node:assert';
-import { after, describe, it } from 'node:test';
+import { after } from 'node:test';
+
+import { describe, it } from './support/bounded_tests';
 
 import { useHarness } from './support/harness';
 import { reloadJourneys } from './support/reload_journeys';

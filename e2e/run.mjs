@@ -26,6 +26,7 @@ const FILE_LIMIT_MS = (Number(process.env.E2E_FILE_LIMIT_MIN) || 15) * 60_000;
 
 /** Runs one file on `port`; resolves to its output and counts once it has ended. */
 function runFile(file, port) {
+  const started = Date.now();
   return new Promise((resolve) => {
     let output = '';
     const child = spawn(
@@ -36,7 +37,6 @@ function runFile(file, port) {
         '--test',
         '--test-reporter=tap',
         '--test-concurrency=1',
-        '--test-timeout=300000',
         // Once its tests have ended, a file ends too, whatever handle a test left open.
         '--test-force-exit',
         ...flags,
@@ -60,7 +60,8 @@ function runFile(file, port) {
       runningFiles.delete(child.pid);
       const count = (name) => Number(output.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
       const failed = Math.max(count('fail'), ranOut ? 1 : 0);
-      resolve({ file, output, isPassed: code === 0 && !ranOut, passed: count('pass'), failed });
+      const seconds = Math.round((Date.now() - started) / 1000);
+      resolve({ file, output, isPassed: code === 0 && !ranOut, passed: count('pass'), failed, seconds });
     });
   });
 }
@@ -90,7 +91,7 @@ await Promise.all(
       const result = await runFile(file, E2E_PORT + slot);
       results.push(result);
       console.log(
-        `${file}: ${result.isPassed ? 'passed' : 'FAILED'} (${result.passed} passed, ${result.failed} failed)`,
+        `${file}: ${result.isPassed ? 'passed' : 'FAILED'} (${result.passed} passed, ${result.failed} failed, ${result.seconds} s)`,
       );
     }
   }),

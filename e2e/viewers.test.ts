@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it } from './support/bounded_tests';
 
 import { pressWithKeyboard, useHarness } from './support/harness';
 import { SIGNED_IN } from './support/signed_in';

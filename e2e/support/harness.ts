@@ -2,6 +2,7 @@ import { after, before, beforeEach } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../../server/src/server';
+import { HOOK_LIMIT_MS } from './bounded_tests';
 import { launchBrowser } from './browser';
 import { E2E_ORIGIN, E2E_PORT, E2E_WEB_ROOT } from './e2e_env.mjs';
 
@@ -33,15 +34,17 @@ export function useHarness({ isServiceWorkerAllowed = false }: HarnessOptions = 
   let context: BrowserContext;
   let page: Page;
 
+  const limit = { timeout: HOOK_LIMIT_MS };
   before(async () => {
     server = await startDemoServer({ port: E2E_PORT, webRoot: E2E_WEB_ROOT, control: true, dbFile: ':memory:' });
     browser = await launchBrowser();
-  });
+  }, limit);
 
   after(async () => {
-    await browser?.close();
+    // A browser that crashed may never answer its close: the server closes all the same.
+    await Promise.race([browser?.close(), new Promise((resolve) => setTimeout(resolve, 10_000).unref())]);
     await server?.close();
-  });
+  }, limit);
 
   beforeEach(async () => {
     await context?.close();
@@ -54,7 +57,7 @@ export function useHarness({ isServiceWorkerAllowed = false }: HarnessOptions = 
     // wide enough for a machine whose every core is busy.
     context.setDefaultTimeout(60_000);
     page = await context.newPage();
-  });
+  }, limit);
 
   const harness: Harness = {
     get page() {
