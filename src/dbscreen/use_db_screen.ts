@@ -4,17 +4,18 @@ import { AppRoutes } from '../constant/app_routes';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
 import { emailText, SignInAccount, storeAccount } from '../global/sign_in_account';
+import { useScreenMessages } from '../global/screen_messages';
 import { showFailure } from '../service/endpoint_call';
 import { postDistibutorChecker } from '../service/endpoints/distibutor_checker';
 import { postGetDistributorInfo } from '../service/endpoints/get_distributor_info';
 import { settings } from '../settings';
-import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
 import { isCodeInvalid, isReviewCode, shownCode } from './db_rules';
 
 type Navigation = ScreenProps<'DBScreen'>['navigation'];
 
 export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
+  const messages = useScreenMessages();
   const [code, setCode] = useState('');
   const [isMarkShown, setIsMarkShown] = useState(false);
   const [isInvalid, setIsInvalid] = useState(true);
@@ -35,7 +36,7 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
     if (result.kind !== 'ok') {
       // No tick beside a code the server has just refused, until the code is changed.
       if (result.kind === 'refused') setIsMarkShown(false);
-      showFailure(result, VintaroUtils.showToast);
+      showFailure(result, messages.showToast);
       return;
     }
     const maskedMobile = result.record.masked_mobile ?? undefined;
@@ -47,7 +48,7 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
     const result = await postGetDistributorInfo(trimmed);
     if (result.kind !== 'ok') {
       if (result.kind === 'refused') setIsMarkShown(false);
-      showFailure(result, VintaroUtils.showToast);
+      showFailure(result, messages.showToast);
       return;
     }
     const account = result.record;
@@ -65,7 +66,7 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
       return;
     }
     setIsInvalid(false);
-    if (!(await VintaroUtils.ensureOnline())) return;
+    if (!(await messages.ensureOnline())) return;
     if (isReviewCode(trimmed, settings.REVIEW_DB_CODE)) await _byPassOTPAndLogin(trimmed);
     else await _getOTP(trimmed);
   }).run;

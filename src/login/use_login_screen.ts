@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
 import { routeAfterSignIn, storeAccount } from '../global/sign_in_account';
+import { useScreenMessages } from '../global/screen_messages';
 import { showFailure } from '../service/endpoint_call';
 import { postLoginUser } from '../service/endpoints/login_user';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
@@ -17,6 +18,7 @@ type Navigation = ScreenProps<'LoginScreen' | '/loginPage'>['navigation'];
 const _addAnalytic = () => new VintaroNetworkCall().analytic({ title: 'login', page: 'login' });
 
 export function useLoginScreen(navigation: Navigation, initialMobile: string) {
+  const messages = useScreenMessages();
   const [mobile, setMobile] = useState(initialMobile);
   const [password, setPassword] = useState('');
   const [isMarkShown, setIsMarkShown] = useState(false);
@@ -48,7 +50,7 @@ export function useLoginScreen(navigation: Navigation, initialMobile: string) {
     if (result.kind !== 'ok') {
       // The server refused the pair: no tick beside either until one of them is changed.
       if (result.kind === 'refused') setIsMarkShown(false);
-      showFailure(result, VintaroUtils.showToast);
+      showFailure(result, messages.showToast);
       return;
     }
     storeAccount(result.record.data.user);
@@ -63,10 +65,10 @@ export function useLoginScreen(navigation: Navigation, initialMobile: string) {
     setIsMobileMarkedInvalid(check.marks.isMobileInvalid);
     setIsPasswordMarkedInvalid(check.marks.isPasswordInvalid);
     if (!check.canSubmit) {
-      if (check.hasShortPasswordToast) VintaroUtils.showToast(SHORT_PASSWORD_MESSAGE);
+      if (check.hasShortPasswordToast) messages.showToast(SHORT_PASSWORD_MESSAGE);
       return;
     }
-    if (!(await VintaroUtils.ensureOnline())) return;
+    if (!(await messages.ensureOnline())) return;
     await _login();
   }).run;
 

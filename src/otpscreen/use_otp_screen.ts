@@ -3,11 +3,11 @@ import { AppState, type TextInput } from 'react-native';
 
 import type { ScreenProps } from '../global/navigation_types';
 import { SignInAccount } from '../global/sign_in_account';
+import { useScreenMessages } from '../global/screen_messages';
 import { showFailure } from '../service/endpoint_call';
 import { postDistibutorChecker } from '../service/endpoints/distibutor_checker';
 import { postVerifyOTP } from '../service/endpoints/verify_otp';
 import { debugLog } from '../constant/log';
-import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
 import {
   countdownTick,
@@ -21,10 +21,8 @@ import {
 
 type Navigation = ScreenProps<'OTPScreen'>['navigation'];
 
-// The snack bars of this screen name it as their page frame.
-const SCREEN_KEY = 'OTPScreen';
-
 export function useOtpScreen(navigation: Navigation, isResetPassword: boolean, maskedMobile?: string) {
+  const messages = useScreenMessages();
   const [countdown, setCountdown] = useState(START_COUNTDOWN);
   // Where the OTP went, as the last reply that said it named it.
   const [sentTo, setSentTo] = useState<string | null>(maskedMobile ?? null);
@@ -72,8 +70,8 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean, m
     const result = await postDistibutorChecker(SignInAccount.distributorCode());
     if (result.kind === 'ok') {
       if (result.record.masked_mobile !== null) setSentTo(result.record.masked_mobile);
-      VintaroUtils.showToast(OTP_SENT_MESSAGE);
-    } else showFailure(result, (message) => VintaroUtils.showSnackBar(message, SCREEN_KEY));
+      messages.showToast(OTP_SENT_MESSAGE);
+    } else showFailure(result, (message) => messages.showSnackBar(message));
   };
 
   const resend = useOnePress(async () => {
@@ -94,7 +92,7 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean, m
         setOtp('');
         inputRef.current?.focus();
       }
-      showFailure(result, VintaroUtils.showToast);
+      showFailure(result, messages.showToast);
       return;
     }
     cancelTimer();
@@ -108,10 +106,10 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean, m
   // One press, one request: presses while the check or the call is still running do nothing.
   const verify = useOnePress(async () => {
     if (otp.length !== OTP_LENGTH) {
-      VintaroUtils.showToast(ENTER_OTP_MESSAGE);
+      messages.showToast(ENTER_OTP_MESSAGE);
       return;
     }
-    if (!(await VintaroUtils.ensureOnline())) return;
+    if (!(await messages.ensureOnline())) return;
     await _verifyOTP();
   }).run;
 

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { AppRoutes } from '../constant/app_routes';
 import { replaceStackAfterFrame } from '../global/navigation';
 import { routeAfterSignIn, SignInAccount, storeAccount } from '../global/sign_in_account';
+import { useScreenMessages } from '../global/screen_messages';
 import { showFailure } from '../service/endpoint_call';
 import { postPasswordReset, postRegister } from '../service/endpoints/register';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
@@ -15,6 +16,7 @@ import { checkRegistration, isConfirmInvalid, PASSWORD_RESET_MESSAGE } from './r
 export type RegisterArgs = { mobile: string; title: string; isReset: boolean };
 
 export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
+  const messages = useScreenMessages();
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [isMarkShown, setIsMarkShown] = useState(false);
@@ -48,17 +50,17 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
     if (isReset) {
       const result = await postPasswordReset(...fields);
       if (result.kind !== 'ok') {
-        showFailure(result, VintaroUtils.showToast);
+        showFailure(result, messages.showToast);
         return;
       }
       // Said on the login page the stack is replaced with.
-      VintaroUtils.showToast(PASSWORD_RESET_MESSAGE, { forNextScreen: true });
+      messages.showToast(PASSWORD_RESET_MESSAGE, { forNextScreen: true });
       replaceStackAfterFrame(AppRoutes.loginPage);
       return;
     }
     const result = await postRegister(...fields);
     if (result.kind !== 'ok') {
-      showFailure(result, VintaroUtils.showToast);
+      showFailure(result, messages.showToast);
       return;
     }
     storeAccount(result.record.data.user);
@@ -74,10 +76,10 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
     setIsPasswordMarkedInvalid(check.marks.isPasswordInvalid);
     setIsConfirmMarkedInvalid(check.marks.isConfirmInvalid);
     if (!check.canSubmit) {
-      if (check.hasShortPasswordToast) VintaroUtils.showToast(SHORT_PASSWORD_MESSAGE);
+      if (check.hasShortPasswordToast) messages.showToast(SHORT_PASSWORD_MESSAGE);
       return;
     }
-    if (!(await VintaroUtils.ensureOnline())) return;
+    if (!(await messages.ensureOnline())) return;
     await _register();
   }).run;
 

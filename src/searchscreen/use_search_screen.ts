@@ -9,9 +9,9 @@ import { showSearchAddress } from '../global/addresses';
 import { pushOnce } from '../global/one_screen';
 import { PreferenceManager } from '../global/preference_manager';
 import { useBackAction } from '../global/use_back_action';
+import { useScreenMessages } from '../global/screen_messages';
 import { readEndpointReply } from '../service/endpoint_call';
 import { debugLog } from '../constant/log';
-import { VintaroUtils } from '../utils/vintaro_utils';
 import { filterEntries, findSearchTarget, toSearchEntries, type SearchEntry } from './search_rules';
 
 type Navigation = ScreenProps<'SearchScreen'>['navigation'];
@@ -26,6 +26,7 @@ function storedDashboard(): Dashboard | null {
 }
 
 export function useSearchScreen(navigation: Navigation, route?: Route) {
+  const messages = useScreenMessages();
   // Null until the first keystroke: nothing is listed before typing, everything once erased. A
   // reload of a search address starts with what it had typed.
   const [query, setQuery] = useState<string | null>(route?.params?.query ?? null);
@@ -115,7 +116,7 @@ export function useSearchScreen(navigation: Navigation, route?: Route) {
   const openRow = (row: OfflineModel) => {
     const target = findSearchTarget(row, PreferenceManager.category ?? storedDashboard());
     if (!target) {
-      VintaroUtils.showToast(NO_LONGER_AVAILABLE);
+      messages.showToast(NO_LONGER_AVAILABLE);
       return;
     }
     // The search screen closes and the communication screen takes its place on the stack.

@@ -14,8 +14,17 @@ const SNACK_BAR_MS = 2000;
 // The alert is drawn by the overlay host, which start-up connects here (utils imports nothing above it).
 let presentAlert = (message: string) => debugLog('alert with no overlay host:', message);
 
-/** `forNextScreen`: the toast announces the screen about to open, so the screen change keeps it. */
-export type ToastOptions = { error?: boolean; forNextScreen?: boolean };
+/**
+ * `forNextScreen`: the toast announces the screen about to open, so the screen change keeps it.
+ * `screenKey`: the route key of the screen it speaks for; once another screen is shown (the work
+ * behind it ended after its screen was left) it is not shown at all.
+ */
+export type ToastOptions = { error?: boolean; forNextScreen?: boolean; screenKey?: string };
+
+// The route key of the screen shown, as the navigator last told it; null until it has.
+let shownScreenKey: string | null = null;
+const isForShownScreen = (screenKey: unknown) =>
+  typeof screenKey !== 'string' || shownScreenKey === null || screenKey === shownScreenKey;
 
 // The message on show belongs to the screen it was shown on; `isForNextScreen` lets it ride one
 // screen change, after which it belongs to the screen it rode to.
@@ -70,10 +79,13 @@ export const VintaroUtils = {
     return stop;
   },
 
-  /** The check every user action runs before it needs the server: offline, it says so in a toast. */
-  async ensureOnline(): Promise<boolean> {
+  /**
+   * The check every user action runs before it needs the server: offline, it says so in a toast,
+   * unless the screen of `screenKey` was left while it checked.
+   */
+  async ensureOnline(screenKey?: string): Promise<boolean> {
     if (await VintaroUtils.isInternetConnected()) return true;
-    VintaroUtils.showToast(Constant.NO_INTERNET);
+    VintaroUtils.showToast(Constant.NO_INTERNET, { screenKey });
     return false;
   },
 
@@ -82,7 +94,8 @@ export const VintaroUtils = {
    * idle. It goes when its screen is left, unless shown `forNextScreen`.
    */
   showToast(message: string, options?: boolean | ToastOptions): void {
-    const { error, forNextScreen } = typeof options === 'object' ? options : { error: options };
+    const { error, forNextScreen, screenKey } = typeof options === 'object' ? options : { error: options };
+    if (!isForShownScreen(screenKey)) return debugLog('toast of a screen left, not shown:', message);
     showMessage(forNextScreen === true, (onHide) =>
       Toast.show({
         type: 'plain',
@@ -95,11 +108,22 @@ export const VintaroUtils = {
     );
   },
 
-  /** `screenKey` names the calling screen; the app has one snack-bar host above every screen. */
-  showSnackBar(message: string, _screenKey?: unknown): void {
+  /**
+   * The app has one snack-bar host above every screen. `screenKey`, the route key of the calling
+   * screen: once another screen is shown, the snack bar is not shown at all.
+   */
+  showSnackBar(message: string, screenKey?: string): void {
+    if (!isForShownScreen(screenKey)) return debugLog('snack bar of a screen left, not shown:', message);
     showMessage(false, (onHide) =>
       Toast.show({ type: 'snack', text1: message, position: 'bottom', visibilityTime: SNACK_BAR_MS, onHide }),
     );
+  },
+
+  /** The navigator shows the screen of route `key`: the toast or snack bar of the one left goes. */
+  screenShown(key: string | null): void {
+    const isChange = shownScreenKey !== null && key !== shownScreenKey;
+    shownScreenKey = key;
+    if (isChange) VintaroUtils.leftScreen();
   },
 
   /** The shown screen changed: the toast or snack bar of the screen left goes with it. */
