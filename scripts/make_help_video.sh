@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Renders the demo server's help video and its thumbnail (server/storage/help/): a short 480p clip
-# of title cards about the app, H.264 baseline with a silent AAC track, moov atom first so a
-# browser can start playing before the whole file has arrived. Needs ffmpeg with libx264 (Debian:
+# of title cards about the app, H.264 baseline with a silent AAC track and an English captions
+# track, moov atom first so a browser can start playing before the whole file has arrived. Needs ffmpeg with libx264 (Debian:
 # apt-get install ffmpeg). Run from anywhere: scripts/make_help_video.sh
 set -euo pipefail
 
@@ -40,19 +40,8 @@ for index in "${!cards[@]}"; do
   filters+=",drawtext=fontfile=${regular}:text='$((index + 1)) / ${#cards[@]}':fontsize=22:fontcolor=0x9E9E9E:x=(w-text_w)/2:y=h-60:${shown}"
 done
 
-ffmpeg -hide_banner -loglevel error -y \
-  -f lavfi -i "color=c=0x212121:s=854x480:r=25:d=${duration}" \
-  -f lavfi -i "color=c=0x1E88E5:s=854x10:r=25:d=${duration}" \
-  -f lavfi -i "anullsrc=channel_layout=mono:sample_rate=22050" \
-  -filter_complex "${filters}[video]" -map "[video]" -map 2:a \
-  -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryslow -crf 30 -g 50 \
-  -c:a aac -b:a 24k -shortest \
-  -movflags +faststart \
-  "$out/help.mp4"
-
-ffmpeg -hide_banner -loglevel error -y -ss 1.2 -i "$out/help.mp4" -frames:v 1 -q:v 4 "$out/thumbnail.jpg"
-
-# The same cards as English captions, for players that show a separate captions file (the web's).
+# The same cards as English captions: a separate file for the browser's player, which reads no
+# captions inside an MP4, and a track inside the video for the phones' players, which read no other.
 {
   echo "WEBVTT"
   for index in "${!cards[@]}"; do
@@ -61,5 +50,23 @@ ffmpeg -hide_banner -loglevel error -y -ss 1.2 -i "$out/help.mp4" -frames:v 1 -q
     printf '\n00:%s --> 00:%s\n%s\n%s\n' "$from" "$to" "${cards[$index]%%|*}" "${cards[$index]#*|}"
   done
 } > "$out/help.vtt"
+
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "color=c=0x212121:s=854x480:r=25:d=${duration}" \
+  -f lavfi -i "color=c=0x1E88E5:s=854x10:r=25:d=${duration}" \
+  -f lavfi -i "anullsrc=channel_layout=mono:sample_rate=22050" \
+  -filter_complex "${filters}[video]" -map "[video]" -map 2:a \
+  -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryslow -crf 30 -g 50 \
+  -c:a aac -b:a 24k -shortest \
+  "$out/picture.mp4"
+
+# The captions join in a second pass: beside -shortest above, they would cut the sound short.
+ffmpeg -hide_banner -loglevel error -y -i "$out/picture.mp4" -i "$out/help.vtt" \
+  -map 0 -map 1 -c copy -c:s mov_text -metadata:s:s:0 language=eng -metadata:s:s:0 handler_name=English \
+  -movflags +faststart \
+  "$out/help.mp4"
+rm "$out/picture.mp4"
+
+ffmpeg -hide_banner -loglevel error -y -ss 1.2 -i "$out/help.mp4" -frames:v 1 -q:v 4 "$out/thumbnail.jpg"
 
 ls -l "$out/help.mp4" "$out/thumbnail.jpg" "$out/help.vtt"
