@@ -9,13 +9,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type * as PdfJsModule from 'pdfjs-dist';
 
 import { BetterSqliteDatabase } from '../../jest/better_sqlite_expo';
-import {
-  DEFAULT_HIT_LIMIT,
-  documentTextBytes,
-  likePattern,
-  likeSearch,
-  type SavedDocument,
-} from '../../src/database/document_text';
+import { DEFAULT_HIT_LIMIT, documentTextBytes, type SavedDocument } from '../../src/database/document_text';
 import { VintaroDatabase } from '../../src/database/VintaroDatabase';
 import { readPageTexts, type TextDocument } from '../../src/platform/pdf/page_text';
 import { wrapExpoDatabase } from '../../src/platform/sql/expo_database';
@@ -71,6 +65,12 @@ type PdfJs = typeof PdfJsModule;
 async function loadNodePdfJs(): Promise<PdfJs> {
   return (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJs;
 }
+
+// The earlier web table's search, as the reference: every word somewhere in the page's text, inside
+// longer words too.
+const likeSearch = (wordCount: number) =>
+  `SELECT file, url, title, category, sub_category, tab, page, share, body FROM document_text WHERE ${Array.from({ length: wordCount }, () => "body LIKE ? ESCAPE '\\'").join(' AND ')}`;
+const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 
 const openOptions = (bytes: Uint8Array) => ({
   data: bytes.slice(),

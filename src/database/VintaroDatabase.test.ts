@@ -70,7 +70,7 @@ describe('opening', () => {
     // The saved PDFs' text has tables of its own (document_text.test.ts).
     const tables = file
       .prepare(
-        "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'document_text%' ORDER BY rowid",
+        "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'document_%' ORDER BY rowid",
       )
       .all();
     expect(tables).toEqual(
