@@ -15,6 +15,7 @@ import {
   type SavedDocument,
 } from './document_text';
 import { clampCount, SubCategoryRow } from './model/bubble_row';
+import { messageHits, type MessageHit } from './message_search';
 import { Datum, type NotificationData } from './model/notification_data';
 import { OfflineModel } from './model/offline_model';
 import { PendingTableReset } from './pending_table_reset';
@@ -523,6 +524,11 @@ export class VintaroDatabase {
       debugLog('messages could not be read', String(error));
     }
     return items;
+  }
+
+  /** Stored messages (not deleted) whose text holds every word of `query`, highest id first. */
+  async searchNotifications(query: string, limit?: number): Promise<MessageHit[]> {
+    return messageHits(await this.getAllNotification(), query, limit);
   }
 
   /** The number of distinct message ids with an unread row. */

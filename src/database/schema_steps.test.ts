@@ -288,6 +288,7 @@ const operations: Record<string, (db: VintaroDatabase) => Promise<unknown>> = {
   isExis: (db) => db.isExis(1),
   getAllNotification: (db) => db.getAllNotification(),
   getUnreadCountNotification: (db) => db.getUnreadCountNotification(),
+  searchNotifications: (db) => db.searchNotifications('scheme'),
   updateSingleNotification: (db) => db.updateSingleNotification(1),
   deleteSingleNotification: (db) => db.deleteSingleNotification(1),
   deleteAllNotification: (db) => db.deleteAllNotification(),
