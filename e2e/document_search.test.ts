@@ -49,3 +49,38 @@ describe('search inside saved PDFs', () => {
     await byTestId('pdf-page-1').and(app.page.locator('[data-drawn="true"]')).waitFor();
   });
 });
+
+describe('search among the stored messages', () => {
+  const app = useHarness();
+  const byTestId = (testID: string) => app.page.getByTestId(testID);
+
+  it('finds a Hindi message offline under "In messages", opens it and marks it read', async () => {
+    const text = 'दिवाली ऑफ़र: नई योजना आज से लागू';
+    await app.control('/control/publish_message', { message: text });
+    await app.openApp(SIGNED_IN);
+    // The bell counts the messages once the dashboard's fetch has stored them.
+    await byTestId('dashboard-bell-badge').waitFor();
+
+    await app.context.setOffline(true);
+    await byTestId('dashboard-search').click();
+    // A word with vowel signs and a nukta, whole; its letters alone find nothing.
+    await byTestId('search-field').fill('दवल');
+    await byTestId('search-no-results').waitFor();
+    await byTestId('search-field').fill('ऑफ़र');
+    await byTestId('message-hit').waitFor();
+    assert.equal(await byTestId('message-hit').count(), 1);
+    await app.page.getByText('In messages').waitFor();
+    assert.match(await byTestId('message-hit').innerText(), /New/);
+    assert.match(await byTestId('message-hit-snippet').innerText(), /ऑफ़र/);
+
+    await byTestId('message-hit').click();
+    await app.page.getByRole('button', { name: 'OK' }).waitFor();
+    await app.page.getByRole('dialog').getByText(text, { exact: true }).waitFor();
+    await app.page.getByRole('button', { name: 'OK' }).click();
+    await app.page.getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
+    // Read now: the hit is drawn again without its "New" chip.
+    await app.page.waitForFunction(
+      () => !/New/.test(document.querySelector('[data-testid="message-hit"]')?.textContent ?? 'New'),
+    );
+  });
+});

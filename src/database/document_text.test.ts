@@ -102,6 +102,8 @@ describe.each(['with FTS5', 'without FTS5'])('saved PDF text, SQLite %s', (kind)
     "'; DROP TABLE document_text; --",
     '%',
     '_',
+    '\\',
+    'beat NEAR plan',
   ])('takes the query %j as text, never as syntax', async (query) => {
     await db.replaceDocumentText(aDocument(), THREE_PAGES);
     await expect(db.searchDocumentText(query)).resolves.toEqual([]);
@@ -167,7 +169,8 @@ it('is emptied by the sign-out reset with the other tables', async () => {
   await signOutReset();
   await expect(db.searchDocumentText('glance')).resolves.toEqual([]);
   const { openDatabaseAsync } = require('expo-sqlite') as typeof SqliteStandIn;
-  expect((await openDatabaseAsync('vintaro.db')).raw.prepare('SELECT COUNT(*) AS n FROM document_text').get()).toEqual({
-    n: 0,
-  });
+  const file = (await openDatabaseAsync('vintaro.db')).raw;
+  expect(
+    ['document_text', 'document_word'].map((table) => file.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()),
+  ).toEqual([{ n: 0 }, { n: 0 }]);
 });
