@@ -32,6 +32,7 @@ const EXTRACTION_RUNS = 7;
 const QUERY_RUNS = 51;
 // What a distributor types: two words, the rarer one on about one page in twenty.
 const QUERY = 'diwali scheme';
+const FIRST_KEYSTROKE = 'd';
 
 const VOCABULARY = (
   'distributor salesman outlet beat plan stock norms claims billing invoice credit policy ' +
@@ -223,9 +224,14 @@ async function timeWeb({ sqlite3, db }: { sqlite3: WebSqlite; db: number }, term
     found += 1;
   });
   if (found === 0) throw new Error('the web SQLite found nothing');
+  // The first keystroke: one letter, the start of many words on every page.
+  const first = searchStatement(queryTerms(FIRST_KEYSTROKE) as QueryTerms, DEFAULT_HIT_LIMIT);
+  let firstSource = first.source;
+  for (const value of first.params) firstSource = firstSource.replace('?', quoted(value as string | number));
   return {
     like: await timeQueries(() => sqlite3.exec(db, like, () => {})),
     words: await timeQueries(() => sqlite3.exec(db, source, () => {})),
+    firstKeystroke: await timeQueries(() => sqlite3.exec(db, firstSource, () => {})),
   };
 }
 
@@ -313,6 +319,13 @@ export const documentText: BenchSuite = {
         figure: `the same query in expo-sqlite's web SQLite (wasm), statement only`,
         unit: 'ms',
         ours: webTimes.words,
+        reference: webTimes.like,
+        referenceName: 'the earlier LIKE table there',
+      },
+      {
+        figure: `a one-letter query ("${FIRST_KEYSTROKE}") there`,
+        unit: 'ms',
+        ours: webTimes.firstKeystroke,
         reference: webTimes.like,
         referenceName: 'the earlier LIKE table there',
       },
