@@ -6,6 +6,10 @@
 // Tamil word stays whole with its vowel signs and viramas. Intl.Segmenter is not used: its cuts
 // follow the engine's own dictionary and rules ("don't", "3.5", Thai), so a page indexed on the
 // web and the same query typed on a phone would not meet; the rule below cuts alike everywhere.
+//
+// The word table holds these keys, and a page's rows are found again for deletion by cutting its
+// stored text anew: a change of how words are cut or keyed needs a schema step that rebuilds the
+// word table (CONTRIBUTING.md, "Changing a table").
 
 /** A word of a text: where it stands (UTF-16 offsets, end exclusive) and its form for matching. */
 export type TextWord = { start: number; end: number; key: string };
