@@ -283,6 +283,9 @@ describe('by keyboard and screen reader', () => {
     await page().keyboard.press('Enter');
     await byTestId('search-screen').waitFor();
     await axe('search');
+    await byTestId('search-field').fill('december');
+    await byTestId('message-hit').waitFor();
+    await axe('search with a message found');
   });
 
   it("a product's menu and the update prompt: arrows move, Escape closes, the focus goes back", async () => {

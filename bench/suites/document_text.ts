@@ -1,6 +1,7 @@
-// Search inside saved PDFs: reading a 100-page PDF's text as the app does beside pdf.js's own text
-// extraction of the same file, a query over 1,000 stored pages (FTS5, and the LIKE table the web
-// build falls back to) beside a LIKE scan over the same text, and the full-text table's size.
+// Search inside saved PDFs: reading and indexing a 100-page PDF's text as the app does beside
+// pdf.js's own text extraction of the same file, a query over 10,000 stored pages in the word table
+// (better-sqlite3, and expo-sqlite's web SQLite) beside the earlier LIKE table's scan of the same
+// text, and the tables' size beside the text's.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -12,10 +13,10 @@ import { BetterSqliteDatabase } from '../../jest/better_sqlite_expo';
 import {
   DEFAULT_HIT_LIMIT,
   documentTextBytes,
-  likePattern,
-  likeSearch,
+  searchStatement,
   type SavedDocument,
 } from '../../src/database/document_text';
+import { keyCounts, queryTerms, textWords, type QueryTerms } from '../../src/database/text_words';
 import { VintaroDatabase } from '../../src/database/VintaroDatabase';
 import { readPageTexts, type TextDocument } from '../../src/platform/pdf/page_text';
 import { wrapExpoDatabase } from '../../src/platform/sql/expo_database';
@@ -25,12 +26,13 @@ import { provideAppGlobals } from './data';
 
 const ROOT = resolve(__dirname, '../..');
 const PDF_PAGES = 100;
-const STORED_PAGES = 1_000;
+const STORED_PAGES = 10_000;
 const PAGES_PER_DOCUMENT = 10;
 const EXTRACTION_RUNS = 7;
 const QUERY_RUNS = 51;
 // What a distributor types: two words, the rarer one on about one page in twenty.
 const QUERY = 'diwali scheme';
+const FIRST_KEYSTROKE = 'd';
 
 const VOCABULARY = (
   'distributor salesman outlet beat plan stock norms claims billing invoice credit policy ' +
@@ -71,6 +73,12 @@ type PdfJs = typeof PdfJsModule;
 async function loadNodePdfJs(): Promise<PdfJs> {
   return (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJs;
 }
+
+// The earlier web table's search, as the reference: every word somewhere in the page's text, inside
+// longer words too.
+const likeSearch = (wordCount: number) =>
+  `SELECT file, url, title, category, sub_category, tab, page, share, body FROM document_text WHERE ${Array.from({ length: wordCount }, () => "body LIKE ? ESCAPE '\\'").join(' AND ')}`;
+const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 
 const openOptions = (bytes: Uint8Array) => ({
   data: bytes.slice(),
@@ -175,20 +183,56 @@ async function webSqliteHasFts5({ sqlite3, db }: { sqlite3: WebSqlite; db: numbe
   }
 }
 
-/** The LIKE table's query as the web build's SQLite runs it, over the same pages. */
-async function timeWebLike({ sqlite3, db }: { sqlite3: WebSqlite; db: number }, documents: string[][]) {
+const quoted = (value: string | number) =>
+  typeof value === 'number' ? String(value) : `'${value.replace(/'/g, "''")}'`;
+
+/** Fills expo-sqlite's web SQLite with the pages, as the earlier LIKE table and as the word table. */
+async function fillWebSqlite({ sqlite3, db }: { sqlite3: WebSqlite; db: number }, documents: string[][]) {
   await sqlite3.exec(
     db,
     'CREATE TABLE document_text (body TEXT, file TEXT, url TEXT, title TEXT, category TEXT, sub_category TEXT, tab TEXT, page INTEGER, share INTEGER)',
   );
-  const values = documents.flatMap((pages, index) =>
-    pages.map((body, page) => `('${body.replace(/'/g, "''")}', 'circular_${index}', '', '', '', '', '', ${page}, 1)`),
+  await sqlite3.exec(db, 'CREATE INDEX document_text_file ON document_text (file)');
+  await sqlite3.exec(
+    db,
+    'CREATE TABLE document_word (word TEXT NOT NULL, page_id INTEGER NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (word, page_id)) WITHOUT ROWID',
   );
-  await sqlite3.exec(db, `INSERT INTO document_text VALUES ${values.join(', ')}`);
+  let id = 0;
+  for (const [index, pages] of documents.entries()) {
+    const rows: string[] = [];
+    const words: string[] = [];
+    for (const [page, body] of pages.entries()) {
+      id += 1;
+      rows.push(`(${quoted(body)}, 'circular_${index}', '', '', '', '', '', ${page}, 1)`);
+      for (const [word, count] of keyCounts(textWords(body))) words.push(`(${quoted(word)}, ${id}, ${count})`);
+    }
+    await sqlite3.exec(db, `INSERT INTO document_text VALUES ${rows.join(', ')}`);
+    await sqlite3.exec(db, `INSERT INTO document_word VALUES ${words.join(', ')}`);
+  }
+}
+
+/** The earlier LIKE table's query and the word table's, as the web build's SQLite runs them. */
+async function timeWeb({ sqlite3, db }: { sqlite3: WebSqlite; db: number }, terms: QueryTerms) {
   const words = QUERY.split(' ');
-  let source = likeSearch(words.length);
-  for (const word of words) source = source.replace('?', `'${likePattern(word)}'`);
-  return timeQueries(() => sqlite3.exec(db, source, () => {}));
+  let like = likeSearch(words.length);
+  for (const word of words) like = like.replace('?', `'${likePattern(word)}'`);
+  const statement = searchStatement(terms, DEFAULT_HIT_LIMIT);
+  let source = statement.source;
+  for (const value of statement.params) source = source.replace('?', quoted(value as string | number));
+  let found = 0;
+  await sqlite3.exec(db, source, () => {
+    found += 1;
+  });
+  if (found === 0) throw new Error('the web SQLite found nothing');
+  // The first keystroke: one letter, the start of many words on every page.
+  const first = searchStatement(queryTerms(FIRST_KEYSTROKE) as QueryTerms, DEFAULT_HIT_LIMIT);
+  let firstSource = first.source;
+  for (const value of first.params) firstSource = firstSource.replace('?', quoted(value as string | number));
+  return {
+    like: await timeQueries(() => sqlite3.exec(db, like, () => {})),
+    words: await timeQueries(() => sqlite3.exec(db, source, () => {})),
+    firstKeystroke: await timeQueries(() => sqlite3.exec(db, firstSource, () => {})),
+  };
 }
 
 export const documentText: BenchSuite = {
@@ -203,39 +247,50 @@ export const documentText: BenchSuite = {
       pdfjs,
       bytes,
     );
+    // Read and indexed: the text, then the pages and their words stored, as a save does.
+    const indexing = await filledDatabase(true, []);
+    const indexed = await timeExtraction(
+      async (document) =>
+        indexing.replaceDocumentText(aDocument(0), await readPageTexts(document, { chunkSize: 8, giveWay: nextTurn })),
+      pdfjs,
+      bytes,
+    );
 
     const documents = storedPages();
-    const fts5 = await filledDatabase(true, documents);
-    const like = await filledDatabase(false, documents);
-    const hits = await fts5.searchDocumentText(QUERY);
-    if (hits.length === 0 || (await like.searchDocumentText(QUERY)).length !== hits.length) {
-      throw new Error('the two tables do not find the same pages');
+    const phone = await filledDatabase(true, documents);
+    const web = await filledDatabase(false, documents);
+    const hits = await phone.searchDocumentText(QUERY);
+    const webHits = await web.searchDocumentText(QUERY);
+    if (hits.length === 0 || JSON.stringify(webHits) !== JSON.stringify(hits)) {
+      throw new Error('the two builds do not find the same pages');
     }
-    // The same text in a plain table, scanned with LIKE by better-sqlite3 directly.
+    // The same text in the earlier plain table, scanned with LIKE by better-sqlite3 directly.
     const plain = new Database(':memory:');
     plain.exec(
-      'CREATE TABLE pages (body TEXT, file TEXT, url TEXT, title TEXT, category TEXT, sub_category TEXT, tab TEXT, page INTEGER, share INTEGER)',
+      'CREATE TABLE document_text (body TEXT, file TEXT, url TEXT, title TEXT, category TEXT, sub_category TEXT, tab TEXT, page INTEGER, share INTEGER)',
     );
-    const insert = plain.prepare('INSERT INTO pages VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    const insert = plain.prepare('INSERT INTO document_text VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
     plain.transaction(() => {
       documents.forEach((pages, index) =>
         pages.forEach((body, page) => insert.run(body, `circular_${index}`, '', '', '', '', '', page, 1)),
       );
     })();
     const words = QUERY.split(' ');
-    const scan = plain.prepare(likeSearch(words.length).replace('document_text', 'pages'));
+    const scan = plain.prepare(likeSearch(words.length));
     const likeScan = await timeQueries(() => scan.all(...words.map(likePattern)));
-    const ftsQuery = await timeQueries(() => fts5.searchDocumentText(QUERY));
-    const likeQuery = await timeQueries(() => like.searchDocumentText(QUERY));
+    const wordQuery = await timeQueries(() => phone.searchDocumentText(QUERY));
 
-    const connection = await fts5.database;
-    const tableBytes = (await documentTextBytes(connection)) ?? 0;
+    const tableBytes = (await documentTextBytes(await phone.database)) ?? 0;
+    const wordRow = await (
+      await phone.database
+    ).getFirstAsync<{ bytes: number }>("SELECT SUM(pgsize) AS bytes FROM dbstat WHERE name LIKE 'document_word%'");
     const textBytes = documents.flat().reduce((sum, page) => sum + Buffer.byteLength(page), 0);
 
-    const web = await openWebSqlite();
-    const webLike = await timeWebLike(web, documents);
+    const webSqlite = await openWebSqlite();
+    await fillWebSqlite(webSqlite, documents);
+    const webTimes = await timeWeb(webSqlite, queryTerms(QUERY) as QueryTerms);
     console.error(
-      `FTS5 in expo-sqlite's web SQLite: ${(await webSqliteHasFts5(web)) ? 'yes' : 'no (the web build keeps the text in a LIKE table)'}; ` +
+      `FTS5 in expo-sqlite's web SQLite: ${(await webSqliteHasFts5(webSqlite)) ? 'yes' : 'no'} (the word table needs none); ` +
         `"${QUERY}" lists ${hits.length} of ${STORED_PAGES} pages (at most ${DEFAULT_HIT_LIMIT})`,
     );
     return [
@@ -247,28 +302,42 @@ export const documentText: BenchSuite = {
         referenceName: "pdf.js's text content, page by page",
       },
       {
-        figure: `query over ${STORED_PAGES} saved pages, FTS5 (bm25, snippets)`,
+        figure: `text of a ${PDF_PAGES}-page PDF, read and indexed (pages and words stored)`,
         unit: 'ms',
-        ours: ftsQuery,
-        reference: likeScan,
-        referenceName: 'LIKE scan of the same text',
+        ours: indexed,
+        reference: alone,
+        referenceName: "pdf.js's text content, page by page",
       },
       {
-        figure: `query over ${STORED_PAGES} saved pages, the LIKE table (web)`,
+        figure: `query over ${STORED_PAGES} saved pages, the word table (better-sqlite3, snippets)`,
         unit: 'ms',
-        ours: likeQuery,
+        ours: wordQuery,
         reference: likeScan,
-        referenceName: 'LIKE scan of the same text',
+        referenceName: 'the earlier LIKE table, same pages',
       },
       {
-        figure: `the same LIKE query in expo-sqlite's web SQLite (wasm)`,
+        figure: `the same query in expo-sqlite's web SQLite (wasm), statement only`,
         unit: 'ms',
-        ours: webLike,
-        reference: likeScan,
-        referenceName: 'LIKE scan of the same text',
+        ours: webTimes.words,
+        reference: webTimes.like,
+        referenceName: 'the earlier LIKE table there',
       },
       {
-        figure: `full-text table of ${STORED_PAGES} pages`,
+        figure: `a one-letter query ("${FIRST_KEYSTROKE}") there`,
+        unit: 'ms',
+        ours: webTimes.firstKeystroke,
+        reference: webTimes.like,
+        referenceName: 'the earlier LIKE table there',
+      },
+      {
+        figure: `word table (the index) of ${STORED_PAGES} pages`,
+        unit: 'bytes',
+        ours: wordRow?.bytes ?? 0,
+        reference: textBytes,
+        referenceName: 'the pages’ text',
+      },
+      {
+        figure: `pages and word tables of ${STORED_PAGES} pages`,
         unit: 'bytes',
         ours: tableBytes,
         reference: textBytes,

@@ -69,9 +69,7 @@ describe('opening', () => {
     const file = await raw();
     // The saved PDFs' text has tables of its own (document_text.test.ts).
     const tables = file
-      .prepare(
-        "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'document_text%' ORDER BY rowid",
-      )
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'document_%' ORDER BY rowid")
       .all();
     expect(tables).toEqual(
       ['bubble', 'notification', 'search'].map((name, index) => ({
@@ -221,6 +219,28 @@ describe('stored messages', () => {
     const unwritable = aMessage({ id: 4, message: { text: 'no' } as unknown as string });
     await db.addNewNotification(aReply(unwritable, aMessage({ id: 5 })));
     expect((await db.getAllNotification()).map((item) => item.id)).toEqual([5]);
+  });
+
+  it('are found by their words, newest first, deleted ones never, with the matched words marked', async () => {
+    await db.addNewNotification(
+      aReply(
+        aMessage({ id: 1, message: 'Diwali scheme: दिवाली ऑफ़र for every outlet' }),
+        aMessage({ id: 2, message: 'Restart the billing app' }),
+        aMessage({ id: 3, message: 'Scheme slabs for DIWALI revised', read: 'read' }),
+        aMessage({ id: 4, message: 'Diwali stock is gone' }),
+        aMessage({ id: 5, message: null }),
+      ),
+    );
+    await db.deleteSingleNotification(4);
+    const found = async (query: string) =>
+      (await db.searchNotifications(query)).map((hit) => [hit.item.id, hit.snippet]);
+    expect(await found('diwali sch')).toEqual([
+      [3, '\u0002Scheme\u0003 slabs for \u0002DIWALI\u0003 revised'],
+      [1, '\u0002Diwali\u0003 \u0002scheme\u0003: दिवाली ऑफ़र for every outlet'],
+    ]);
+    expect(await found('दिवाली')).toEqual([[1, expect.stringContaining('\u0002दिवाली\u0003')]]);
+    // Not a word inside a word, and the query is text only.
+    expect([await found('start'), await found('%'), await found("' OR 1=1 --")]).toEqual([[], [], []]);
   });
 });
 

@@ -8,14 +8,14 @@ import {
   createDocumentText,
   deleteDocumentTextOf,
   emptyDocumentText,
+  indexDocumentWords,
   replaceDocumentText,
   searchDocumentText,
-  textKindOf,
   type DocumentHit,
   type SavedDocument,
-  type TextIndexKind,
 } from './document_text';
 import { clampCount, SubCategoryRow } from './model/bubble_row';
+import { messageHits, type MessageHit } from './message_search';
 import { Datum, type NotificationData } from './model/notification_data';
 import { OfflineModel } from './model/offline_model';
 import { PendingTableReset } from './pending_table_reset';
@@ -46,6 +46,9 @@ export const DATABASE_STEPS: readonly SchemaStep<SqlDatabase>[] = [
   // The saved PDFs' text. Before the steps it was made on any open that found it missing, so a
   // file of version 1 may have it already, of either kind: the step keeps it then.
   { version: 2, run: createDocumentText },
+  // The pages in a plain table whatever the build, and their words in a table of the app's own
+  // tokenizer, rebuilt from the stored pages: the web and the phones search alike.
+  { version: 3, run: indexDocumentWords },
 ];
 
 /** The version of the newest file this version of the app knows. */
@@ -215,8 +218,6 @@ export class VintaroDatabase {
   // a merge never sees another's half-done work. Within a lane they run in the order started.
   private readonly _lanes: Record<Lane, (() => Promise<void>)[]> = { user: [], rest: [] };
   private _isRunning = false;
-  /** The kind of table the saved PDFs' text is in, known once the connection is open. */
-  private _textKind: TextIndexKind = 'like';
   private readonly _textListeners = new Set<() => void>();
 
   constructor(private readonly sqlApi?: SqlApi) {}
@@ -259,7 +260,6 @@ export class VintaroDatabase {
     try {
       await upgradeSchema(connection, DATABASE_STEPS, { file: DATABASE_NAME, onNewFile: newFilePageSizePragma() });
       await eraseDeletedBytes(connection);
-      this._textKind = await textKindOf(connection);
     } catch (error) {
       await connection.closeAsync().catch(() => undefined);
       throw error;
@@ -337,7 +337,7 @@ export class VintaroDatabase {
         for (const statement of [DELETE_ALL_BUBBLES, DELETE_ALL_NOTIFICATIONS, DELETE_SEARCH]) {
           await connection.runAsync(statement);
         }
-        await emptyDocumentText(connection, this._textKind);
+        await emptyDocumentText(connection);
       });
       await dropFreePages(connection).catch(reportVacuumFailure);
       done();
@@ -442,20 +442,12 @@ export class VintaroDatabase {
 
   /** Pages of saved PDFs holding every word of `query`, best first. */
   searchDocumentText(query: string, limit?: number): Promise<DocumentHit[]> {
-    return this._unit((connection) => searchDocumentText(connection, this._textKind, query, limit));
-  }
-
-  /** Whether the text is in an FTS5 table or a plain one. */
-  documentTextKind(): Promise<TextIndexKind> {
-    return this._unit(async () => this._textKind);
+    return this._unit((connection) => searchDocumentText(connection, query, limit));
   }
 
   /** Empties the saved PDFs' text: the sign-out reset's operation. */
   async deleteDocumentText(): Promise<void> {
-    await this._unit(
-      (connection) => connection.withTransactionAsync(() => emptyDocumentText(connection, this._textKind)),
-      'user',
-    );
+    await this._unit((connection) => connection.withTransactionAsync(() => emptyDocumentText(connection)), 'user');
     this._textChanged();
   }
 
@@ -532,6 +524,11 @@ export class VintaroDatabase {
       debugLog('messages could not be read', String(error));
     }
     return items;
+  }
+
+  /** Stored messages (not deleted) whose text holds every word of `query`, highest id first. */
+  async searchNotifications(query: string, limit?: number): Promise<MessageHit[]> {
+    return messageHits(await this.getAllNotification(), query, limit);
   }
 
   /** The number of distinct message ids with an unread row. */

@@ -5,15 +5,8 @@ import type { SqlApi } from '../platform/sql/types';
 import { wrapExpoDatabase } from '../platform/sql/expo_database';
 import { filterEntries, toSearchEntries } from '../searchscreen/search_rules';
 import type * as SignInGenerationModule from '../utils/sign_in_generation';
-import {
-  markedSnippet,
-  matchExpression,
-  MATCH_END,
-  MATCH_START,
-  snippetParts,
-  type SavedDocument,
-  type TextIndexKind,
-} from './document_text';
+import { markedSnippet, MATCH_END, MATCH_START, snippetParts, type SavedDocument } from './document_text';
+import { queryTerms, type QueryTerms } from './text_words';
 import type * as PendingModule from './pending_table_reset';
 import type * as DatabaseModule from './VintaroDatabase';
 
@@ -49,23 +42,6 @@ const withoutFts5 = (): SqlApi => ({
   },
 });
 
-describe('the query as an FTS5 expression', () => {
-  it.each([
-    ['diwali', '"diwali"*'],
-    ['Diwali scheme', '"Diwali" "scheme"*'],
-    ['"', null],
-    ['*', null],
-    ['  - : ( ) ^ ', null],
-    ['say "hi', '"say" "hi"*'],
-    ['NEAR(a b) OR c', '"NEAR" "a" "b" "OR" "c"*'],
-    ['title:free', '"title" "free"*'],
-    ['KCPL/SO/2025', '"KCPL" "SO" "2025"*'],
-    ['café', '"café"*'],
-  ])('%j gives %j', (query, expected) => {
-    expect(matchExpression(query)).toBe(expected);
-  });
-});
-
 describe('snippets', () => {
   it('cuts a marked snippet into plain and bold runs', () => {
     expect(snippetParts(`…get one ${MATCH_START}case${MATCH_END} free, ${MATCH_START}Case${MATCH_END}s…`)).toEqual([
@@ -77,22 +53,23 @@ describe('snippets', () => {
     ]);
   });
 
-  it('marks the words around the first match of a long page for the LIKE table', () => {
+  it('marks the words around the first match of a long page', () => {
     const body = `${'filler '.repeat(30)}the Diwali scheme pays out ${'more '.repeat(30)}`.trim();
-    const snippet = markedSnippet(body, ['diwali']);
+    const snippet = markedSnippet(body, queryTerms('diwali') as QueryTerms);
     expect(snippet.startsWith('…') && snippet.endsWith('…')).toBe(true);
     expect(snippetParts(snippet).filter((part) => part.isMatch)).toEqual([{ text: 'Diwali', isMatch: true }]);
   });
 });
 
-describe.each<TextIndexKind>(['fts5', 'like'])('saved PDF text in a %s table', (kind) => {
+// A phone's SQLite has FTS5 and the web's has not: the tables are the same on both.
+describe.each(['with FTS5', 'without FTS5'])('saved PDF text, SQLite %s', (kind) => {
   let db: DatabaseModule.VintaroDatabase;
   let SignInGeneration: typeof SignInGenerationModule.SignInGeneration;
 
   beforeEach(() => {
     jest.resetModules();
     const module = require('./VintaroDatabase') as typeof DatabaseModule;
-    db = kind === 'fts5' ? module.db : new module.VintaroDatabase(withoutFts5());
+    db = kind === 'with FTS5' ? module.db : new module.VintaroDatabase(withoutFts5());
     ({ SignInGeneration } = require('../utils/sign_in_generation') as typeof SignInGenerationModule);
   });
 
@@ -101,10 +78,6 @@ describe.each<TextIndexKind>(['fts5', 'like'])('saved PDF text in a %s table', (
     snippetParts(snippet)
       .filter((part) => part.isMatch)
       .map((part) => part.text.toLowerCase());
-
-  it('is the kind the SQLite build allows', async () => {
-    await expect(db.documentTextKind()).resolves.toBe(kind);
-  });
 
   it('finds a saved PDF by a word of its third page, with the page and the word in bold', async () => {
     await db.replaceDocumentText(aDocument(), THREE_PAGES);
@@ -129,6 +102,8 @@ describe.each<TextIndexKind>(['fts5', 'like'])('saved PDF text in a %s table', (
     "'; DROP TABLE document_text; --",
     '%',
     '_',
+    '\\',
+    'beat NEAR plan',
   ])('takes the query %j as text, never as syntax', async (query) => {
     await db.replaceDocumentText(aDocument(), THREE_PAGES);
     await expect(db.searchDocumentText(query)).resolves.toEqual([]);
@@ -194,7 +169,8 @@ it('is emptied by the sign-out reset with the other tables', async () => {
   await signOutReset();
   await expect(db.searchDocumentText('glance')).resolves.toEqual([]);
   const { openDatabaseAsync } = require('expo-sqlite') as typeof SqliteStandIn;
-  expect((await openDatabaseAsync('vintaro.db')).raw.prepare('SELECT COUNT(*) AS n FROM document_text').get()).toEqual({
-    n: 0,
-  });
+  const file = (await openDatabaseAsync('vintaro.db')).raw;
+  expect(
+    ['document_text', 'document_word'].map((table) => file.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()),
+  ).toEqual([{ n: 0 }, { n: 0 }]);
 });

@@ -1,8 +1,9 @@
-// The text of saved PDFs, one row per page, for searching inside them without a connection.
-// A full-text table (FTS5) where the SQLite build has it; elsewhere a plain table read with LIKE.
+// The text of saved PDFs, one row per page, for searching inside them without a connection. The
+// pages are in a plain table and their words in a word table of our own (word, page, how often),
+// cut by the app's tokenizer (text_words.ts): the same tables and the same queries on the web's
+// SQLite and a phone's, so both find the same pages in the same order and bold the same words.
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
-
-export type TextIndexKind = 'fts5' | 'like';
+import { keyCounts, matchesTerms, prefixEnd, queryTerms, textWords, type QueryTerms } from './text_words';
 
 /** A saved PDF: its file (the saved copy's name) and where it was opened from. */
 export type SavedDocument = {
@@ -28,6 +29,7 @@ export type DocumentHit = SavedDocument & {
 export const MATCH_START = '\u0002';
 export const MATCH_END = '\u0003';
 export const TABLE = 'document_text';
+export const WORD_TABLE = 'document_word';
 
 const COLUMNS = 'body, file, url, title, category, sub_category, tab, page, share';
 // Version 2's statements (createDocumentText), as every installed file was made with them.
@@ -36,43 +38,32 @@ const CREATE_PLAIN = [
   `CREATE TABLE ${TABLE} (body TEXT, file TEXT, url TEXT, title TEXT, category TEXT, sub_category TEXT, tab TEXT, page INTEGER, share INTEGER)`,
   `CREATE INDEX ${TABLE}_file ON ${TABLE} (file)`,
 ];
+// Version 3's statements (indexDocumentWords): an FTS5 table becomes the plain one, row for row.
+const FTS5_TO_PLAIN = [
+  `CREATE TABLE ${TABLE}_rows (body TEXT, file TEXT, url TEXT, title TEXT, category TEXT, sub_category TEXT, tab TEXT, page INTEGER, share INTEGER)`,
+  `INSERT INTO ${TABLE}_rows (${COLUMNS}) SELECT ${COLUMNS} FROM ${TABLE} ORDER BY rowid`,
+  `DROP TABLE ${TABLE}`,
+  `ALTER TABLE ${TABLE}_rows RENAME TO ${TABLE}`,
+  `CREATE INDEX ${TABLE}_file ON ${TABLE} (file)`,
+];
+// One row per distinct word of a page; the key's order serves exact and prefix lookups alike.
+const CREATE_WORDS = `CREATE TABLE ${WORD_TABLE} (word TEXT NOT NULL, page_id INTEGER NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (word, page_id)) WITHOUT ROWID`;
+
 const INSERT = `INSERT INTO ${TABLE} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const INSERT_WORDS = `INSERT INTO ${WORD_TABLE} (word, page_id, count) VALUES (?, ?, ?)`;
+// Three values a row: well below SQLite's limit on bound values.
+const WORD_ROWS_PER_STATEMENT = 300;
+const PAGES_OF_FILE = `SELECT rowid AS id, body FROM ${TABLE} WHERE file = ?`;
 const DELETE_FILE = `DELETE FROM ${TABLE} WHERE file = ?`;
-const DELETE_ALL = `DELETE FROM ${TABLE}`;
-// FTS5 deletes a row's words from its index by adding a tombstone: the words themselves stay in
-// the index's segments until they are merged. Merging them all drops what the deletions left.
-const MERGE_SEGMENTS = `INSERT INTO ${TABLE} (${TABLE}) VALUES ('optimize')`;
-const HIT_COLUMNS = 'file, url, title, category, sub_category, tab, page, share';
-// Words around the match in a snippet.
+const DELETE_ALL = [`DELETE FROM ${TABLE}`, `DELETE FROM ${WORD_TABLE}`];
+const HIT_COLUMNS = ['file', 'url', 'title', 'category', 'sub_category', 'tab', 'page', 'share', 'body']
+  .map((column) => `${TABLE}.${column}`)
+  .join(', ');
+// Words around the match in a snippet, and how many of them come before it.
 const SNIPPET_WORDS = 12;
-// The best pages by bm25 first, then their rows. FTS5's own snippet() would tokenize every page
-// again and costs more than the query itself, so snippets are cut from the text here.
-const SEARCH_FTS5 = `WITH best AS (SELECT rowid AS id, bm25(${TABLE}) AS score FROM ${TABLE} WHERE ${TABLE} MATCH ? ORDER BY score LIMIT ?)
-SELECT ${HIT_COLUMNS}, body FROM best JOIN ${TABLE} ON ${TABLE}.rowid = best.id ORDER BY best.score`;
-// Queries look at this many words at most.
-const MAX_WORDS = 8;
+const SNIPPET_WORDS_BEFORE = 4;
 // Pages listed at most: the best ones, enough for one screen and a little scrolling.
 export const DEFAULT_HIT_LIMIT = 20;
-
-/**
- * The query's words as the table's tokenizer sees them: runs of letters and digits. Everything
- * else (quotes, "*", "-", ":", parentheses) only separates words, so nothing typed is read as
- * query syntax.
- */
-export function queryWords(query: string): string[] {
-  return (query.match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, MAX_WORDS);
-}
-
-/**
- * An FTS5 MATCH expression finding pages with every word, the last one also as the start of a
- * longer word (the user may still be typing it); null when the query has no word. Each word is
- * a quoted string, so AND, OR, NOT and NEAR are plain words.
- */
-export function matchExpression(query: string): string | null {
-  const words = queryWords(query);
-  if (words.length === 0) return null;
-  return words.map((word, index) => `"${word.replace(/"/g, '""')}"${index === words.length - 1 ? '*' : ''}`).join(' ');
-}
 
 /** Page text as stored: no control characters (the snippet's marks are two of them), spaces collapsed. */
 export function cleanPageText(text: string): string {
@@ -100,9 +91,23 @@ export async function createDocumentText(connection: SqlDatabase): Promise<void>
   }
 }
 
-/** Which kind of table the file has: read at every open, since search asks it differently. */
-export async function textKindOf(connection: SqlDatabase): Promise<TextIndexKind> {
-  return kindOf((await tableSource(connection)) ?? '');
+/**
+ * Version 3 of "vintaro.db": the pages move to the plain table wherever they were (an FTS5 table
+ * becomes it, row for row, in their order) and the word table is built from every stored page.
+ * Runs inside the step's transaction. Its statements are version 3's as shipped.
+ */
+export async function indexDocumentWords(connection: SqlDatabase): Promise<void> {
+  const source = await tableSource(connection);
+  if (source === null) for (const statement of CREATE_PLAIN) await connection.execAsync(statement);
+  else if (/virtual/i.test(source)) for (const statement of FTS5_TO_PLAIN) await connection.execAsync(statement);
+  await connection.execAsync(CREATE_WORDS);
+  const pages = await connection.getAllAsync<{ id: number; body: string | null }>(
+    `SELECT rowid AS id, body FROM ${TABLE} ORDER BY rowid`,
+  );
+  await insertWords(
+    connection,
+    pages.map((page) => ({ id: page.id, body: page.body ?? '' })),
+  );
 }
 
 async function tableSource(connection: SqlDatabase): Promise<string | null> {
@@ -110,7 +115,48 @@ async function tableSource(connection: SqlDatabase): Promise<string | null> {
   return row?.sql ?? null;
 }
 
-const kindOf = (source: string): TextIndexKind => (/virtual/i.test(source) ? 'fts5' : 'like');
+type StoredPage = { id: number; body: string };
+
+const wordRows = (pages: readonly StoredPage[]): SqlValue[] => {
+  const values: SqlValue[] = [];
+  for (const page of pages) {
+    for (const [word, count] of keyCounts(textWords(page.body))) values.push(word, page.id, count);
+  }
+  return values;
+};
+
+async function insertWords(connection: SqlDatabase, pages: readonly StoredPage[]): Promise<void> {
+  const values = wordRows(pages);
+  // Many rows per statement: in the browser each statement is a round trip to SQLite's worker.
+  const perStatement = WORD_ROWS_PER_STATEMENT * 3;
+  for (let start = 0; start < values.length; start += perStatement) {
+    const chunk = values.slice(start, start + perStatement);
+    await connection.runAsync(INSERT_WORDS + ', (?, ?, ?)'.repeat(chunk.length / 3 - 1), chunk);
+  }
+}
+
+/** Removes the word rows of `pages`, found by their own words: the word table's key is (word, page). */
+async function deleteWords(connection: SqlDatabase, pages: readonly StoredPage[]): Promise<void> {
+  for (const page of pages) {
+    const words = [...keyCounts(textWords(page.body)).keys()];
+    for (let start = 0; start < words.length; start += WORD_ROWS_PER_STATEMENT) {
+      const chunk = words.slice(start, start + WORD_ROWS_PER_STATEMENT);
+      await connection.runAsync(
+        `DELETE FROM ${WORD_TABLE} WHERE page_id = ? AND word IN (${chunk.map(() => '?').join(', ')})`,
+        [page.id, ...chunk],
+      );
+    }
+  }
+}
+
+async function deleteFile(connection: SqlDatabase, file: string): Promise<void> {
+  const pages = await connection.getAllAsync<{ id: number; body: string | null }>(PAGES_OF_FILE, [file]);
+  await deleteWords(
+    connection,
+    pages.map((page) => ({ id: page.id, body: page.body ?? '' })),
+  );
+  await connection.runAsync(DELETE_FILE, [file]);
+}
 
 /** The file's rows become `pages` (text per page, from page 0); empty pages store nothing. */
 export async function replaceDocumentText(
@@ -118,32 +164,39 @@ export async function replaceDocumentText(
   document: SavedDocument,
   pages: readonly string[],
 ): Promise<void> {
-  const rows: SqlValue[][] = [];
-  pages.forEach((text, page) => {
-    const body = cleanPageText(text);
-    if (body === '') return;
-    const { file, url, title, category, subCategory, tab, isShare } = document;
-    rows.push([body, file, url, title, category, subCategory, tab, page, isShare]);
-  });
+  const { file, url, title, category, subCategory, tab, isShare } = document;
   await connection.withTransactionAsync(async () => {
-    await connection.runAsync(DELETE_FILE, [document.file]);
-    await connection.runEachAsync(INSERT, rows);
+    await deleteFile(connection, file);
+    const stored: StoredPage[] = [];
+    for (const [page, text] of pages.entries()) {
+      const body = cleanPageText(text);
+      if (body === '') continue;
+      const { lastInsertRowId } = await connection.runAsync(INSERT, [
+        body,
+        file,
+        url,
+        title,
+        category,
+        subCategory,
+        tab,
+        page,
+        isShare,
+      ]);
+      stored.push({ id: lastInsertRowId, body });
+    }
+    await insertWords(connection, stored);
   });
 }
 
-/**
- * Empties the table, and for FTS5 its index too, so no word of a deleted page stays in the file.
- * Runs inside the caller's transaction.
- */
-export async function emptyDocumentText(connection: SqlDatabase, kind: TextIndexKind): Promise<void> {
-  await connection.runAsync(DELETE_ALL);
-  if (kind === 'fts5') await connection.runAsync(MERGE_SEGMENTS);
+/** Empties both tables. Runs inside the caller's transaction. */
+export async function emptyDocumentText(connection: SqlDatabase): Promise<void> {
+  for (const statement of DELETE_ALL) await connection.runAsync(statement);
 }
 
 /** Removes the rows of the saved files `files` (base names), whose copies are gone. */
 export async function deleteDocumentTextOf(connection: SqlDatabase, files: readonly string[]): Promise<void> {
   await connection.withTransactionAsync(async () => {
-    for (const file of files) await connection.runAsync(DELETE_FILE, [file]);
+    for (const file of files) await deleteFile(connection, file);
   });
 }
 
@@ -156,7 +209,7 @@ type HitRow = {
   tab: string;
   page: number;
   share: number;
-  body?: string;
+  body: string | null;
 };
 
 const toHit = (row: HitRow, snippet: string): DocumentHit => ({
@@ -171,89 +224,61 @@ const toHit = (row: HitRow, snippet: string): DocumentHit => ({
   snippet,
 });
 
-/** Pages holding every word of the query, best first (bm25; by how often the words occur for LIKE). */
+/**
+ * The search as one statement: the pages holding every query word (the last as the start of a
+ * word too), best first: by how often the query's words occur on the page, then the document
+ * saved last, then the page. Only the best pages' text is read.
+ */
+export function searchStatement(terms: QueryTerms, limit: number): { source: string; params: SqlValue[] } {
+  const branches = terms.whole.map(
+    (_, term) => `SELECT page_id, ${term} AS term, count FROM ${WORD_TABLE} WHERE word = ?`,
+  );
+  branches.push(`SELECT page_id, ${terms.whole.length} AS term, count FROM ${WORD_TABLE} WHERE word >= ? AND word < ?`);
+  const source = `WITH matched AS (${branches.join(' UNION ALL ')}),
+scores AS (SELECT page_id, SUM(count) AS score FROM matched GROUP BY page_id HAVING COUNT(DISTINCT term) = ${branches.length}),
+best AS (SELECT page_id, score, (SELECT MIN(rowid) FROM ${TABLE} AS first WHERE first.file = ${TABLE}.file) AS saved, ${TABLE}.page AS page
+  FROM scores JOIN ${TABLE} ON ${TABLE}.rowid = scores.page_id ORDER BY score DESC, saved DESC, page LIMIT ?)
+SELECT ${HIT_COLUMNS} FROM best JOIN ${TABLE} ON ${TABLE}.rowid = best.page_id ORDER BY best.score DESC, best.saved DESC, best.page`;
+  return { source, params: [...terms.whole, terms.prefix, prefixEnd(terms.prefix), limit] };
+}
+
+/** Pages holding every word of the query, best first (searchStatement). */
 export async function searchDocumentText(
   connection: SqlDatabase,
-  kind: TextIndexKind,
   query: string,
   limit = DEFAULT_HIT_LIMIT,
 ): Promise<DocumentHit[]> {
-  if (kind === 'fts5') {
-    const expression = matchExpression(query);
-    if (expression === null) return [];
-    const rows = await connection.getAllAsync<HitRow>(SEARCH_FTS5, [expression, limit]);
-    const cut = snippetCutter(queryWords(query));
-    return rows.map((row) => toHit(row, cut(row.body ?? '')));
-  }
-  const words = queryWords(query);
-  if (words.length === 0) return [];
-  const rows = await connection.getAllAsync<HitRow>(likeSearch(words.length), words.map(likePattern));
-  const cut = snippetCutter(words);
-  return rows
-    .map((row) => ({ row, score: occurrences(row.body ?? '', words) }))
-    .sort((a, b) => b.score - a.score || a.row.page - b.row.page)
-    .slice(0, limit)
-    .map(({ row }) => toHit(row, cut(row.body ?? '')));
+  const terms = queryTerms(query);
+  if (terms === null) return [];
+  const { source, params } = searchStatement(terms, limit);
+  const rows = await connection.getAllAsync<HitRow>(source, params);
+  return rows.map((row) => toHit(row, markedSnippet(row.body ?? '', terms)));
 }
-
-/** The LIKE form of the search: every word somewhere in the page's text, inside longer words too (ASCII letters in any case). */
-export const likeSearch = (wordCount: number) =>
-  `SELECT ${HIT_COLUMNS}, body FROM ${TABLE} WHERE ${Array.from({ length: wordCount }, () => "body LIKE ? ESCAPE '\\'").join(' AND ')}`;
-
-export const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-
-// A word starting with a query word (as FTS5 matches the last one), in any letter case.
-const wordPattern = (words: readonly string[]) =>
-  new RegExp(
-    `(?<![\\p{L}\\p{N}])(?:${words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})[\\p{L}\\p{N}]*`,
-    'giu',
-  );
-
-const WORD_CHARACTER = /[\p{L}\p{N}]/u;
 
 /**
- * Where each query word starts a word of the text: plain searches of the lower-cased text, far
- * cheaper over a whole page than a Unicode pattern.
+ * The words around the first match of `terms` in `body`, every word the query matched marked:
+ * cut by the same tokenizer that indexed the page, so what is bold is what was found.
  */
-function wordStarts(lowered: string, words: readonly string[], first = false): number[] {
-  const starts: number[] = [];
-  for (const word of words) {
-    const wanted = word.toLowerCase();
-    for (let at = lowered.indexOf(wanted); at >= 0; at = lowered.indexOf(wanted, at + 1)) {
-      if (at > 0 && WORD_CHARACTER.test(lowered[at - 1])) continue;
-      starts.push(at);
-      if (first) break;
-    }
+export function markedSnippet(body: string, terms: QueryTerms): string {
+  const words = textWords(body);
+  const first = Math.max(
+    0,
+    words.findIndex((word) => matchesTerms(word.key, terms)),
+  );
+  const from = Math.max(0, first - SNIPPET_WORDS_BEFORE);
+  const to = Math.min(words.length, from + SNIPPET_WORDS);
+  const start = from === 0 ? 0 : words[from].start;
+  const end = to === words.length ? body.length : words[to - 1].end;
+  let marked = '';
+  let at = start;
+  for (const word of words.slice(from, to)) {
+    if (!matchesTerms(word.key, terms)) continue;
+    marked += `${body.slice(at, word.start)}${MATCH_START}${body.slice(word.start, word.end)}${MATCH_END}`;
+    at = word.end;
   }
-  return starts;
+  marked += body.slice(at, end);
+  return `${start > 0 ? '…' : ''}${marked}${end < body.length ? '…' : ''}`;
 }
-
-const occurrences = (body: string, words: readonly string[]) => wordStarts(body.toLowerCase(), words).length;
-
-/** Cuts snippets for one query: the words around the first match, every word starting with a query word marked. */
-export function snippetCutter(words: readonly string[]): (body: string) => string {
-  // Compiled once per query: a Unicode pattern costs more to build than to run on a snippet.
-  const pattern = wordPattern(words);
-  return (body) => {
-    const starts = wordStarts(body.toLowerCase(), words, true);
-    const at = starts.length ? Math.min(...starts) : 0;
-    // A few words before the match and the rest after it, found by the single spaces between words.
-    let from = at;
-    for (let before = 0; before <= SNIPPET_WORDS / 3 && from > 0; before++) from = body.lastIndexOf(' ', from - 2) + 1;
-    let to = from;
-    for (let count = 0; count < SNIPPET_WORDS && to < body.length; count++) {
-      const space = body.indexOf(' ', to + 1);
-      to = space < 0 ? body.length : space;
-    }
-    const marked = body
-      .slice(from, to)
-      .trim()
-      .replace(pattern, (match) => `${MATCH_START}${match}${MATCH_END}`);
-    return `${from > 0 ? '…' : ''}${marked}${to < body.length ? '…' : ''}`;
-  };
-}
-
-export const markedSnippet = (body: string, words: readonly string[]) => snippetCutter(words)(body);
 
 /** A snippet cut into plain and matched runs, for drawing the matches in bold. */
 export function snippetParts(snippet: string): { text: string; isMatch: boolean }[] {
@@ -271,11 +296,11 @@ function splitOnce(text: string, separator: string): [string, string] {
   return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + separator.length)];
 }
 
-/** Bytes the table and its index take, where the build can tell (the dbstat table); null otherwise. */
+/** Bytes the tables and their indexes take, where the build can tell (the dbstat table); null otherwise. */
 export async function documentTextBytes(connection: SqlDatabase): Promise<number | null> {
   try {
     const row = await connection.getFirstAsync<{ bytes: number }>(
-      "SELECT SUM(pgsize) AS bytes FROM dbstat WHERE name LIKE 'document_text%'",
+      "SELECT SUM(pgsize) AS bytes FROM dbstat WHERE name LIKE 'document_text%' OR name LIKE 'document_word%'",
     );
     return row?.bytes ?? null;
   } catch {

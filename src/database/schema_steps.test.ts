@@ -11,7 +11,6 @@ import type * as PreferenceStoreModule from '../global/preference_store';
 import { wrapExpoDatabase } from '../platform/sql/expo_database';
 import type { SqlApi, SqlDatabase } from '../platform/sql/types';
 import type { SyncSqlApi } from '../platform/sync_sql/types';
-import type { TextIndexKind } from './document_text';
 import type * as StepsModule from './schema_steps';
 import type * as DatabaseModule from './VintaroDatabase';
 
@@ -143,8 +142,9 @@ const readBack = {
         messages: (await db.getAllNotification()).map((message) => [message.id, message.read]),
         subCategories: (await db.getAllSubCat()).map((row) => row.id),
         search: (await db.getAllSearch()).map((row) => row.id).sort(),
+        // Found through the word table, which the upgrade built from the stored pages.
         pages: (await db.searchDocumentText('bright wash')).map((hit) => [hit.file, hit.page]),
-        kind: await db.documentTextKind(),
+        accented: (await db.searchDocumentText('BEAT PLAN')).map((hit) => [hit.file, hit.page]),
       },
     };
   },
@@ -162,7 +162,7 @@ const readBack = {
   },
 };
 
-const vintaroRead = (kind: TextIndexKind) => ({
+const vintaroRead = () => ({
   messages: [
     [4, 'pending'],
     [2, 'read'],
@@ -171,7 +171,7 @@ const vintaroRead = (kind: TextIndexKind) => ({
   subCategories: [31, 32, 41],
   search: ['1231', '1232', '1441'],
   pages: [['monsoon_bonanza', 0]],
-  kind,
+  accented: [['monsoon_bonanza', 2]],
 });
 
 type UpgradeCase = {
@@ -189,7 +189,7 @@ const upgrades: UpgradeCase[] = [
   ...fixtures.map((fixture): UpgradeCase => {
     const hasFts5 = !fixture.includes('-no-fts5');
     if (fixture.startsWith('vintaro.')) {
-      return { label: fixture, fixture, hasFts5, read: vintaroRead(hasFts5 ? 'fts5' : 'like') };
+      return { label: fixture, fixture, hasFts5, read: vintaroRead() };
     }
     return {
       label: fixture,
@@ -201,14 +201,14 @@ const upgrades: UpgradeCase[] = [
     label: 'vintaro.v1.db made before the text table',
     fixture: 'vintaro.v1.db',
     withoutTextTable: true,
-    read: { ...vintaroRead('fts5'), pages: [] },
+    read: { ...vintaroRead(), pages: [], accented: [] },
   },
   {
     label: 'vintaro.v1.db made before the text table, opened by a build without FTS5',
     fixture: 'vintaro.v1.db',
     withoutTextTable: true,
     hasFts5: false,
-    read: { ...vintaroRead('like'), pages: [] },
+    read: { ...vintaroRead(), pages: [], accented: [] },
   },
 ];
 
@@ -216,7 +216,12 @@ describe.each(upgrades)('$label', (testCase) => {
   it('opens at the newest version with every row it had', async () => {
     const name = copyFixture(testCase.fixture);
     if (testCase.withoutTextTable) onFile(name, (file) => file.exec('DROP TABLE document_text'));
-    const before = rowsOf(name);
+    // FTS5's own tables (its index) are not the app's rows: the pages they index are.
+    const before = Object.fromEntries(
+      Object.entries(rowsOf(name)).filter(
+        ([table]) => !/^document_text_(data|idx|content|docsize|config)$/.test(table),
+      ),
+    );
     // The fixture has rows in every table the app writes.
     const written = ['bubble', 'notification', 'search', 'document_text', 'preference', 'offline_copy'];
     for (const table of written.filter((table) => table in before)) expect(before[table]).not.toHaveLength(0);
@@ -276,7 +281,6 @@ const operations: Record<string, (db: VintaroDatabase) => Promise<unknown>> = {
       ['text'],
     ),
   searchDocumentText: (db) => db.searchDocumentText('wash'),
-  documentTextKind: (db) => db.documentTextKind(),
   deleteDocumentText: (db) => db.deleteDocumentText(),
   deleteDocumentTextOf: (db) => db.deleteDocumentTextOf(['f']),
   dropFreePages: (db) => db.dropFreePages(),
@@ -284,6 +288,7 @@ const operations: Record<string, (db: VintaroDatabase) => Promise<unknown>> = {
   isExis: (db) => db.isExis(1),
   getAllNotification: (db) => db.getAllNotification(),
   getUnreadCountNotification: (db) => db.getUnreadCountNotification(),
+  searchNotifications: (db) => db.searchNotifications('scheme'),
   updateSingleNotification: (db) => db.updateSingleNotification(1),
   deleteSingleNotification: (db) => db.deleteSingleNotification(1),
   deleteAllNotification: (db) => db.deleteAllNotification(),
@@ -344,9 +349,43 @@ it('vintaro.db: a step that fails leaves the file at the version before it, and 
   expect([versionOf(DATABASE_NAME), 'document_text' in rowsOf(DATABASE_NAME)]).toEqual([1, false]);
 
   await expect(db.getAllSearch()).resolves.toHaveLength(3);
-  expect([versionOf(DATABASE_NAME), 'document_text' in rowsOf(DATABASE_NAME)]).toEqual([2, true]);
-  await expect(db.documentTextKind()).resolves.toBe('fts5');
+  expect([versionOf(DATABASE_NAME), 'document_text' in rowsOf(DATABASE_NAME)]).toEqual([DATABASE_VERSION, true]);
+  await expect(db.searchDocumentText('wash')).resolves.toEqual([]);
 });
+
+it.each(['vintaro.v2.db', 'vintaro.v2-no-fts5.db'])(
+  '%s: the word table built from the pages, or nothing of it when the step fails',
+  async (fixture) => {
+    copyFixture(fixture);
+    const hasFts5 = !fixture.includes('no-fts5');
+    const db = new VintaroDatabase(files({ hasFts5, failOnce: /^PRAGMA user_version = 3$/ }).sql);
+
+    await expect(db.getAllSearch()).rejects.toThrow('disk I/O error');
+    const left = rowsOf(DATABASE_NAME);
+    expect([versionOf(DATABASE_NAME), 'document_word' in left, 'document_text_data' in left]).toEqual([
+      2,
+      false,
+      hasFts5,
+    ]);
+
+    await expect(db.getAllSearch()).resolves.toHaveLength(3);
+    const after = rowsOf(DATABASE_NAME);
+    expect([versionOf(DATABASE_NAME), Object.keys(after).filter((table) => table.startsWith('document'))]).toEqual([
+      DATABASE_VERSION,
+      ['document_text', 'document_word'],
+    ]);
+    // One row per distinct word of each stored page.
+    expect(after.document_word).toContainEqual({ word: 'wash', page_id: 1, count: 1 });
+    expect(after.document_word).toContainEqual({ word: 'plans', page_id: 2, count: 1 });
+    await expect(db.searchDocumentText('case')).resolves.toEqual([
+      expect.objectContaining({
+        file: 'monsoon_bonanza',
+        page: 0,
+        snippet: expect.stringContaining('\u0002cases\u0003'),
+      }),
+    ]);
+  },
+);
 
 it.each([
   { name: DATABASE_NAME, open: openVintaro, version: DATABASE_VERSION },

@@ -240,3 +240,49 @@ describe('inside saved PDFs', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 });
+
+describe('stored messages', () => {
+  const aMessage = (id: number, message: string, read = 'pending') => ({
+    id,
+    distributorCode: 'DB10231',
+    message,
+    status: 1,
+    read,
+    title: 'Kestor Vintaro',
+  });
+  beforeEach(async () => {
+    await db.deleteAllNotification();
+    await db.addNewNotification({
+      status: true,
+      message: 'Messages',
+      data: [aMessage(1, 'Diwali slabs are live: दिवाली ऑफ़र'), aMessage(2, 'Restart the app to update')],
+    });
+  });
+
+  const messageHits = () => screen.queryAllByTestId('message-hit');
+
+  it('lists the messages holding the query under "In messages"; a tap shows it and marks it read', async () => {
+    await renderSearch();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'दिवाली');
+    await waitFor(() => expect(messageHits()).toHaveLength(1));
+    expect(screen.getByText('In messages')).toBeTruthy();
+    expect(screen.getByText('New')).toBeTruthy();
+    const bold = screen
+      .getByTestId('message-hit-snippet')
+      .children.flatMap((child) => (typeof child === 'string' ? [] : [String(child.props.children)]));
+    expect(bold).toEqual(['दिवाली']);
+
+    fireEvent.press(messageHits()[0]);
+    // The dialog holds the whole message, beside the hit's snippet of it.
+    expect(await screen.findByLabelText('OK')).toBeTruthy();
+    expect(screen.getAllByText('Diwali slabs are live: दिवाली ऑफ़र')).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('OK'));
+    await waitFor(() => expect(screen.queryByText('New')).toBeNull());
+    expect(messageHits()).toHaveLength(1);
+    await expect(db.getUnreadCountNotification()).resolves.toBe(1);
+
+    // "art" is inside "Restart", not a word of it.
+    fireEvent.changeText(screen.getByTestId('search-field'), 'art');
+    expect(await screen.findByText('No results for “art”')).toBeTruthy();
+  });
+});

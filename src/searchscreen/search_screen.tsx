@@ -6,7 +6,9 @@ import type { ScreenProps } from '../global/navigation_types';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { ScreenAppBar } from '../view/screen_app_bar';
+import { MessageDialog } from '../global/screens/notification_dialogs';
 import { DocumentHits } from './document_hits';
+import { MessageHits } from './message_hits';
 import { rowDisplay } from './search_rules';
 import { useSearchScreen } from './use_search_screen';
 
@@ -30,8 +32,8 @@ const Separator = () => <View style={styles.separator} />;
 export const noResultsText = (query: string) => `No results for “${query}”`;
 
 export function SearchScreen({ navigation, route }: ScreenProps<'SearchScreen'>) {
-  const { query, shownRows, documentHits, isNothingFound, _onchaned, openRow, openDocumentHit, close } =
-    useSearchScreen(navigation, route);
+  const screen = useSearchScreen(navigation, route);
+  const { query, shownRows, documentHits, isNothingFound, _onchaned, openRow, openDocumentHit, close } = screen;
   return (
     <View style={styles.screen} testID="search-screen">
       <ScreenAppBar
@@ -60,7 +62,12 @@ export function SearchScreen({ navigation, route }: ScreenProps<'SearchScreen'>)
         keyExtractor={(row, index) => `${row.title ?? ''}#${index}`}
         renderItem={({ item }) => <SearchRow row={item} onPress={openRow} />}
         ItemSeparatorComponent={Separator}
-        ListFooterComponent={<DocumentHits hits={documentHits} onOpen={openDocumentHit} />}
+        ListFooterComponent={
+          <>
+            <DocumentHits hits={documentHits} onOpen={openDocumentHit} />
+            <MessageHits hits={screen.messageHits} onOpen={screen.openMessageHit} />
+          </>
+        }
         ListEmptyComponent={
           isNothingFound ? (
             <Text style={styles.empty} accessibilityLiveRegion="polite" testID="search-no-results">
@@ -75,6 +82,7 @@ export function SearchScreen({ navigation, route }: ScreenProps<'SearchScreen'>)
         windowSize={7}
         style={styles.list}
       />
+      {screen.openMessage ? <MessageDialog message={screen.openMessage.message} onClose={screen.closeMessage} /> : null}
     </View>
   );
 }

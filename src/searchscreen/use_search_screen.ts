@@ -13,6 +13,7 @@ import { useScreenMessages } from '../global/screen_messages';
 import { readEndpointReply } from '../service/endpoint_call';
 import { debugLog } from '../constant/log';
 import { filterEntries, findSearchTarget, toSearchEntries, type SearchEntry } from './search_rules';
+import { useMessageHits } from './use_message_hits';
 
 type Navigation = ScreenProps<'SearchScreen'>['navigation'];
 type Route = ScreenProps<'SearchScreen'>['route'];
@@ -90,15 +91,19 @@ export function useSearchScreen(navigation: Navigation, route?: Route) {
     if (route) showSearchAddress(route.key, text);
   };
 
-  // Said only once the rows are read and the documents have answered this query, so it never
-  // flashes up before results that are on their way.
+  const messages = useMessageHits(query);
+
+  // Said only once the rows are read and the documents and messages have answered this query, so
+  // it never flashes up before results that are on their way.
   const isNothingFound =
     query !== null &&
     query !== '' &&
     entries !== null &&
     hitsAnswered === query &&
+    messages.messagesAnswered === query &&
     shownRows.length === 0 &&
-    documentHits.length === 0;
+    documentHits.length === 0 &&
+    messages.messageHits.length === 0;
 
   // The saved copy, at the page: the viewer shows it offline too. Back returns to the results.
   const openDocumentHit = (hit: DocumentHit) =>
@@ -135,5 +140,18 @@ export function useSearchScreen(navigation: Navigation, route?: Route) {
   const close = () => navigation.goBack();
   useBackAction(close);
 
-  return { query: query ?? '', shownRows, documentHits, isNothingFound, _onchaned, openRow, openDocumentHit, close };
+  return {
+    query: query ?? '',
+    shownRows,
+    documentHits,
+    messageHits: messages.messageHits,
+    openMessage: messages.openMessage,
+    isNothingFound,
+    _onchaned,
+    openRow,
+    openDocumentHit,
+    openMessageHit: messages.openMessageHit,
+    closeMessage: messages.closeMessage,
+    close,
+  };
 }

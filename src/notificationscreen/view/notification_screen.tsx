@@ -19,7 +19,7 @@ import { AppIcon } from '../../view/app_icon';
 import { ScreenAppBar } from '../../view/screen_app_bar';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
 import { NotificationCard } from './notification_card';
-import { ClearAllDialog, MessageDialog } from './notification_dialogs';
+import { ClearAllDialog, MessageDialog } from '../../global/screens/notification_dialogs';
 import { useNotificationScreen } from './use_notification_screen';
 
 export function NotificationScreen(_props: ScreenProps<'/notification'>) {

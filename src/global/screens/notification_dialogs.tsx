@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackClosingModal } from '../../global/back_closing_modal';
+import { BackClosingModal } from '../back_closing_modal';
 import { NOTIFICATION_TITLE } from '../../database/model/notification_data';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';

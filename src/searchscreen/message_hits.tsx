@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { snippetParts } from '../database/document_text';
+import type { MessageHit } from '../database/message_search';
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+
+export const IN_MESSAGES = 'In messages';
+
+function MessageHitRow({ hit, onPress }: { hit: MessageHit; onPress: (hit: MessageHit) => void }) {
+  const isNew = hit.item.read === 'pending';
+  return (
+    <Pressable style={styles.row} onPress={() => onPress(hit)} accessibilityRole="button" testID="message-hit">
+      <View style={styles.heading}>
+        <Text style={styles.title}>{hit.item.title}</Text>
+        {isNew ? (
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>New</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.snippet} numberOfLines={2} ellipsizeMode="tail" testID="message-hit-snippet">
+        {snippetParts(hit.snippet).map((part, index) =>
+          part.isMatch ? (
+            <Text key={index} style={styles.match}>
+              {part.text}
+            </Text>
+          ) : (
+            part.text
+          ),
+        )}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The stored messages holding the query, under the documents; nothing when there are none. */
+export function MessageHits({ hits, onOpen }: { hits: MessageHit[]; onOpen: (hit: MessageHit) => void }) {
+  if (hits.length === 0) return null;
+  return (
+    <View testID="message-hits">
+      <Text style={styles.section} accessibilityRole="header">
+        {IN_MESSAGES}
+      </Text>
+      {hits.map((hit) => (
+        <View key={hit.item.id}>
+          <MessageHitRow hit={hit} onPress={onOpen} />
+          <View style={styles.separator} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: colors.primary,
+    color: colors.white,
+    fontSize: 14,
+    fontFamily: Constant.NunitoBold,
+  },
+  row: { padding: 8, backgroundColor: colors.white },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 16, color: colors.black87, fontFamily: Constant.NunitoBold },
+  chip: { marginLeft: 8, paddingHorizontal: 6, borderRadius: 8, backgroundColor: colors.textOnRed },
+  chipText: { color: colors.white, fontSize: 11, fontFamily: Constant.NunitoBold },
+  snippet: { marginTop: 2, fontSize: 14, color: colors.black87, fontFamily: Constant.NunitoRegular },
+  match: { fontFamily: Constant.NunitoBold },
+  separator: { height: 1, backgroundColor: colors.black },
+});
