@@ -27,7 +27,7 @@ function storedDashboard(): Dashboard | null {
 }
 
 export function useSearchScreen(navigation: Navigation, route?: Route) {
-  const messages = useScreenMessages();
+  const screenMessages = useScreenMessages();
   // Null until the first keystroke: nothing is listed before typing, everything once erased. A
   // reload of a search address starts with what it had typed.
   const [query, setQuery] = useState<string | null>(route?.params?.query ?? null);
@@ -121,7 +121,7 @@ export function useSearchScreen(navigation: Navigation, route?: Route) {
   const openRow = (row: OfflineModel) => {
     const target = findSearchTarget(row, PreferenceManager.category ?? storedDashboard());
     if (!target) {
-      messages.showToast(NO_LONGER_AVAILABLE);
+      screenMessages.showToast(NO_LONGER_AVAILABLE);
       return;
     }
     // The search screen closes and the communication screen takes its place on the stack.
