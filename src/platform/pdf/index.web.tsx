@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { files } from '../files';
 import { readPageTexts } from './page_text';
@@ -20,8 +20,10 @@ const stripStyle: CSSProperties = {
   overflowY: 'hidden',
   scrollSnapType: 'x mandatory',
   overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
   outline: 'none',
+  // Dragged by a mouse; a finger or a pen pans natively.
+  cursor: 'grab',
+  touchAction: 'pan-x pan-y',
 };
 
 const slotStyle: CSSProperties = {
@@ -102,9 +104,20 @@ function PageSlot({
 
 /**
  * The browser's PDF view: pdf.js draws each page on a canvas in a strip that scrolls sideways and
- * snaps to pages (arrow keys turn them too). Only the shown page and its neighbours are drawn.
+ * snaps to pages, with its scroll bar shown; the wheel, a mouse drag and the keys turn them too
+ * (`usePaging`). Only the shown page and its neighbours are drawn.
  */
-export function PdfView({ path, page, onRendered, onPageChanged, onError, onPageError, style, testID }: PdfViewProps) {
+export function PdfView({
+  path,
+  page,
+  onRendered,
+  onPageChanged,
+  onError,
+  onPageError,
+  pageControls = false,
+  style,
+  testID,
+}: PdfViewProps) {
   const stripRef = useRef<HTMLDivElement>(null);
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
@@ -173,12 +186,7 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, onPage
     handlers.current.onPageChanged(current, pageCount);
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0 || !stripRef.current) return;
-    event.preventDefault();
-    stripRef.current.scrollTo({ left: (shownPageRef.current + step) * size.width, behavior: 'smooth' });
-  };
+  const turn = usePaging(stripRef, shownPageRef, size.width, pageCount);
 
   const onDrawn = (index: number) => {
     if (hasRenderedRef.current || index !== shownPageRef.current) return;
@@ -196,8 +204,7 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, onPage
         role="document"
         aria-label="PDF document"
         data-testid="pdf-pages"
-        onScroll={onScroll}
-        onKeyDown={onKeyDown}>
+        onScroll={onScroll}>
         {document &&
           Array.from({ length: pageCount }, (_, index) => (
             <PageSlot
@@ -211,11 +218,205 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, onPage
             />
           ))}
       </div>
+      {pageControls && pageCount > 1 ? (
+        <>
+          <PageButton
+            label="Previous page"
+            mark="\u2039"
+            side="left"
+            isOff={shownPage === 0}
+            onPress={() => turn(-1)}
+          />
+          <PageButton
+            label="Next page"
+            mark="\u203A"
+            side="right"
+            isOff={shownPage >= pageCount - 1}
+            onPress={() => turn(1)}
+          />
+        </>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#fff' } });
+function PageButton({
+  label,
+  mark,
+  side,
+  isOff,
+  onPress,
+}: {
+  label: string;
+  mark: string;
+  side: 'left' | 'right';
+  isOff: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      style={[styles.pageButton, side === 'left' ? styles.left : styles.right, isOff && styles.off]}
+      onPress={onPress}
+      disabled={isOff}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isOff }}
+      testID={side === 'left' ? 'pdf-previous' : 'pdf-next'}>
+      <Text style={styles.pageMark}>{mark}</Text>
+    </Pressable>
+  );
+}
+
+// A wheel gesture turns one page once it has moved this far, then waits for the wheel to rest.
+const WHEEL_TURN_DISTANCE = 40;
+const WHEEL_REST_MS = 220;
+// A mouse drag this far turns the page; a shorter one springs back.
+const DRAG_TURN_DISTANCE = 50;
+
+// Up and down stay with a page taller than the window, which they scroll.
+const TURN_KEYS: Record<string, number> = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 };
+
+/** Whether a key press belongs to something else on the page: a field, or a modified key. */
+function isKeyTaken(event: globalThis.KeyboardEvent): boolean {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return true;
+  const target = event.target as HTMLElement | null;
+  return Boolean(target?.closest?.('input, textarea, select, [contenteditable="true"], [role="dialog"]'));
+}
+
+/** The slot under `target` still scrolls up or down by `delta`, so the wheel is left to it. */
+function scrollsWithin(target: EventTarget | null, strip: HTMLElement, delta: number): boolean {
+  let node = target as HTMLElement | null;
+  while (node && node !== strip) {
+    if (node.scrollHeight > node.clientHeight + 1) {
+      if (delta > 0 && node.scrollTop + node.clientHeight < node.scrollHeight - 1) return true;
+      if (delta < 0 && node.scrollTop > 0) return true;
+    }
+    node = node.parentElement;
+  }
+  return false;
+}
+
+/**
+ * Turning pages by mouse and keyboard: the wheel (either way, shift-wheel and a trackpad too),
+ * a mouse drag, and the arrow and page keys anywhere on the page, without a click into it first.
+ * Returns the turn the page buttons call.
+ */
+function usePaging(
+  stripRef: RefObject<HTMLDivElement | null>,
+  shownPageRef: RefObject<number>,
+  width: number,
+  pageCount: number,
+): (step: number) => void {
+  // The page a turn still scrolls to, so quick turns count from it and not from the one shown.
+  const targetRef = useRef<number | null>(null);
+  const metricsRef = useRef({ width, pageCount });
+  useEffect(() => {
+    metricsRef.current = { width, pageCount };
+  }, [width, pageCount]);
+  const turn = useCallback(
+    (step: number) => {
+      const strip = stripRef.current;
+      const metrics = metricsRef.current;
+      if (!strip || metrics.width <= 0 || metrics.pageCount === 0) return;
+      const from = targetRef.current ?? shownPageRef.current;
+      const to = Math.min(metrics.pageCount - 1, Math.max(0, from + step));
+      targetRef.current = to;
+      strip.scrollTo({ left: to * metrics.width, behavior: 'smooth' });
+    },
+    [stripRef, shownPageRef],
+  );
+
+  useEffect(() => {
+    const strip = stripRef.current;
+    if (!strip) return undefined;
+    const settle = () => {
+      targetRef.current = null;
+    };
+    let wheelDistance = 0;
+    let restAt = 0;
+    const onWheel = (event: WheelEvent) => {
+      if (event.ctrlKey) return; // the browser's zoom
+      const isSideways = event.shiftKey || Math.abs(event.deltaX) > Math.abs(event.deltaY);
+      const delta = isSideways ? event.deltaX || event.deltaY : event.deltaY;
+      if (!isSideways && scrollsWithin(event.target, strip, delta)) return;
+      event.preventDefault();
+      const isResting = event.timeStamp < restAt;
+      restAt = event.timeStamp + WHEEL_REST_MS;
+      if (isResting) return;
+      wheelDistance += delta * (event.deltaMode === 0 ? 1 : 40);
+      if (Math.abs(wheelDistance) < WHEEL_TURN_DISTANCE) {
+        restAt = 0;
+        return;
+      }
+      turn(Math.sign(wheelDistance));
+      wheelDistance = 0;
+    };
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      const step = TURN_KEYS[event.key];
+      if (!step || isKeyTaken(event)) return;
+      event.preventDefault();
+      turn(step);
+    };
+    let drag: { x: number; left: number; id: number } | null = null;
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      drag = { x: event.clientX, left: strip.scrollLeft, id: event.pointerId };
+      strip.setPointerCapture(event.pointerId);
+      strip.style.scrollSnapType = 'none';
+      strip.style.cursor = 'grabbing';
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (drag?.id === event.pointerId) strip.scrollLeft = drag.left - (event.clientX - drag.x);
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (drag?.id !== event.pointerId) return;
+      const moved = event.clientX - drag.x;
+      const start = Math.round(drag.left / Math.max(1, strip.clientWidth));
+      drag = null;
+      strip.style.scrollSnapType = '';
+      strip.style.cursor = '';
+      targetRef.current = start;
+      turn(Math.abs(moved) < DRAG_TURN_DISTANCE ? 0 : -Math.sign(moved));
+    };
+    strip.addEventListener('wheel', onWheel, { passive: false });
+    strip.addEventListener('scrollend', settle);
+    strip.addEventListener('pointerdown', onPointerDown);
+    strip.addEventListener('pointermove', onPointerMove);
+    strip.addEventListener('pointerup', onPointerUp);
+    strip.addEventListener('pointercancel', onPointerUp);
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      strip.removeEventListener('wheel', onWheel);
+      strip.removeEventListener('scrollend', settle);
+      strip.removeEventListener('pointerdown', onPointerDown);
+      strip.removeEventListener('pointermove', onPointerMove);
+      strip.removeEventListener('pointerup', onPointerUp);
+      strip.removeEventListener('pointercancel', onPointerUp);
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [stripRef, turn]);
+
+  return turn;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: '#fff' },
+  pageButton: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -24,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { left: 12 },
+  right: { right: 12 },
+  off: { opacity: 0.3 },
+  pageMark: { color: '#fff', fontSize: 30, lineHeight: 32 },
+});
 
 /** pdf.js and its worker start loading while the viewer still checks the connection and downloads. */
 export function preloadPdfView(): void {
