@@ -29,7 +29,7 @@ const stripStyle: CSSProperties = {
 const slotStyle: CSSProperties = {
   flex: '0 0 100%',
   height: '100%',
-  overflowY: 'auto',
+  overflowY: 'hidden',
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
   display: 'flex',
@@ -37,12 +37,15 @@ const slotStyle: CSSProperties = {
   justifyContent: 'safe center',
 };
 
+const shownSlotStyle: CSSProperties = { ...slotStyle, overflowY: 'auto' };
+
 /** One page, drawn to the strip's width when `isWanted`; drawn once per width. */
 function PageSlot({
   document,
   index,
   width,
   isWanted,
+  isShown,
   onDrawn,
   onPageError,
 }: {
@@ -50,6 +53,11 @@ function PageSlot({
   index: number;
   width: number;
   isWanted: boolean;
+  /**
+   * The page in view: the one that scrolls up and down when taller than the window, and a tab stop
+   * for the keys that scroll it.
+   */
+  isShown: boolean;
   onDrawn(index: number): void;
   onPageError(index: number, error: unknown): void;
 }) {
@@ -91,7 +99,11 @@ function PageSlot({
   }, [document, index, width, isWanted, drawnWidth]);
 
   return (
-    <div style={slotStyle}>
+    <div
+      style={isShown ? shownSlotStyle : slotStyle}
+      tabIndex={isShown ? 0 : -1}
+      aria-label={`Page ${index + 1}`}
+      role="group">
       <canvas
         ref={canvasRef}
         data-testid={`pdf-page-${index}`}
@@ -213,30 +225,38 @@ export function PdfView({
               index={index}
               width={size.width}
               isWanted={index === shownPage || (hasDrawnShownPage && Math.abs(index - shownPage) <= DRAW_AHEAD)}
+              isShown={index === shownPage}
               onDrawn={onDrawn}
               onPageError={(failed, error) => handlers.current.onPageError(failed, error)}
             />
           ))}
       </div>
-      {pageControls && pageCount > 1 ? (
-        <>
-          <PageButton
-            label="Previous page"
-            mark="\u2039"
-            side="left"
-            isOff={shownPage === 0}
-            onPress={() => turn(-1)}
-          />
-          <PageButton
-            label="Next page"
-            mark="\u203A"
-            side="right"
-            isOff={shownPage >= pageCount - 1}
-            onPress={() => turn(1)}
-          />
-        </>
-      ) : null}
+      {pageControls && pageCount > 1 ? <PageButtons shownPage={shownPage} pageCount={pageCount} turn={turn} /> : null}
     </View>
+  );
+}
+
+/** Previous and next, beside the pages; each is off at its end of the document. */
+function PageButtons({
+  shownPage,
+  pageCount,
+  turn,
+}: {
+  shownPage: number;
+  pageCount: number;
+  turn(step: number): void;
+}) {
+  return (
+    <>
+      <PageButton label="Previous page" mark="\u2039" side="left" isOff={shownPage === 0} onPress={() => turn(-1)} />
+      <PageButton
+        label="Next page"
+        mark="\u203A"
+        side="right"
+        isOff={shownPage >= pageCount - 1}
+        onPress={() => turn(1)}
+      />
+    </>
   );
 }
 
