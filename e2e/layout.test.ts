@@ -10,6 +10,7 @@ import { SIGNED_IN } from './support/signed_in';
 // The demo catalogue (server/src/seed/content_catalogue.ts): category → sub-category ids.
 const PERSONAL_CARE = { category: 11, subCategory: 31 };
 const CATALOGUE = { category: 13, personalCare: 37 };
+const PERFORMANCE = { category: 14, mine: 40 };
 
 type Size = {
   name: 'phone' | 'tablet' | 'desktop';
@@ -93,6 +94,14 @@ describe('the layout by window width', () => {
     return tops.filter((top) => Math.abs(top - tops[0]) < 2).length;
   }
 
+  /** The element no wider than `maxWidth` (or the window) and as far from either side. */
+  async function assertCentred(locator: Locator, size: Size, maxWidth: number) {
+    const found = await box(locator);
+    assert.ok(found.width <= Math.min(maxWidth, size.width), `${found.width} wide`);
+    const right = size.width - (found.x + found.width);
+    assert.ok(Math.abs(found.x - right) <= 2, `centred: ${found.x} left, ${right} right`);
+  }
+
   for (const size of SIZES) {
     it(`${size.name} ${size.width}×${size.height}: the dashboard's tiles, banner and gauges`, async () => {
       await openDashboard(size);
@@ -141,14 +150,16 @@ describe('the layout by window width', () => {
       assert.ok((await firstRowCount(byTestId(/^product-cell-\d+$/))) >= 3, 'products side by side');
       assertInShape(await imageShapes(byTestId('product-grid')), 'the products');
     });
-  }
 
-  /** The element no wider than `maxWidth` (or the window) and as far from either side. */
-  async function assertCentred(locator: Locator, size: Size, maxWidth: number) {
-    const found = await box(locator);
-    assert.ok(found.width <= Math.min(maxWidth, size.width), `${found.width} wide`);
-    const right = size.width - (found.x + found.width);
-    assert.ok(Math.abs(found.x - right) <= 2, `centred: ${found.x} left, ${right} right`);
+    it(`${size.name} ${size.width}×${size.height}: the report table up to its most width, centred`, async () => {
+      await openDashboard(size);
+      await openSubCategory(PERFORMANCE.category, PERFORMANCE.mine);
+      const table = byTestId('kpi-urban-table');
+      await table.getByTestId(/-row-0$/).waitFor();
+      await assertCentred(table, size, 1200);
+      assert.ok((await box(table)).width >= Math.min(size.width, 1200) - 1, 'the table takes the width');
+      await expectNoAxeViolations(page(), `the report table at ${size.name} width`);
+    });
   }
 
   for (const size of SIZES) {
