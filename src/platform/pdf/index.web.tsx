@@ -248,10 +248,10 @@ function PageButtons({
 }) {
   return (
     <>
-      <PageButton label="Previous page" mark="\u2039" side="left" isOff={shownPage === 0} onPress={() => turn(-1)} />
+      <PageButton label="Previous page" mark={'\u2039'} side="left" isOff={shownPage === 0} onPress={() => turn(-1)} />
       <PageButton
         label="Next page"
-        mark="\u203A"
+        mark={'\u203A'}
         side="right"
         isOff={shownPage >= pageCount - 1}
         onPress={() => turn(1)}
