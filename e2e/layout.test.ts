@@ -239,5 +239,36 @@ describe('the layout by window width', () => {
     await shows('2 / 3');
     await byTestId('pdf-page-1').and(page().locator('[data-drawn="true"]')).waitFor();
     await expectNoAxeViolations(page(), 'the PDF viewer at desktop width');
+
+    // Opened fitted to the width; zoomed by its buttons and by Ctrl and the wheel.
+    const drawnWidth = (expected: number) =>
+      page().waitForFunction((width) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="pdf-page-1"]');
+        return canvas?.dataset.drawn === 'true' && Math.abs(parseFloat(canvas.style.width) - width) <= 1;
+      }, expected);
+    assert.equal(await byTestId('pdf-zoom').innerText(), '100%');
+    await drawnWidth(frame.width);
+    await byTestId('pdf-zoom-in').click();
+    await byTestId('pdf-zoom').getByText('125%').waitFor();
+    await drawnWidth(Math.round(frame.width * 1.25));
+    await page().mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await page().keyboard.down('Control');
+    await page().mouse.wheel(0, -200);
+    await page().keyboard.up('Control');
+    await byTestId('pdf-zoom').getByText('150%').waitFor();
+    await drawnWidth(Math.round(frame.width * 1.5));
+    // Zoomed in, a drag pans the page and leaves it shown.
+    await page().mouse.move(frame.x + frame.width * 0.6, frame.y + frame.height / 2);
+    await page().mouse.down();
+    await page().mouse.move(frame.x + frame.width * 0.4, frame.y + frame.height / 2, { steps: 5 });
+    await page().mouse.up();
+    assert.ok(
+      (await strip
+        .locator('[role="group"]')
+        .nth(1)
+        .evaluate((slot) => slot.scrollLeft)) > 0,
+      'panned',
+    );
+    assert.equal(await pageText.innerText(), '2 / 3');
   });
 });

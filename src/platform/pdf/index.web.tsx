@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { files } from '../files';
 import { readPageTexts } from './page_text';
@@ -35,9 +35,16 @@ const slotStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'safe center',
+  // A page zoomed out stands in the middle.
+  alignItems: 'safe center',
 };
 
-const shownSlotStyle: CSSProperties = { ...slotStyle, overflowY: 'auto' };
+// The shown page scrolls both ways when it is taller or, zoomed in, wider than the window.
+const shownSlotStyle: CSSProperties = { ...slotStyle, overflow: 'auto' };
+
+// Zoom steps, as fractions of the window's width; a document opens fitted to the width.
+const ZOOMS = [0.5, 0.75, 1, 1.25, 1.5, 2, 3];
+const FIT_WIDTH = ZOOMS.indexOf(1);
 
 /** One page, drawn to the strip's width when `isWanted`; drawn once per width. */
 function PageSlot({
@@ -198,7 +205,12 @@ export function PdfView({
     handlers.current.onPageChanged(current, pageCount);
   };
 
-  const turn = usePaging(stripRef, shownPageRef, size.width, pageCount);
+  const [zoomStep, setZoomStep] = useState(FIT_WIDTH);
+  const zoomBy = useCallback(
+    (step: number) => setZoomStep((current) => Math.min(ZOOMS.length - 1, Math.max(0, current + step))),
+    [],
+  );
+  const turn = usePaging(stripRef, shownPageRef, size.width, pageCount, pageControls ? zoomBy : null);
 
   const onDrawn = (index: number) => {
     if (hasRenderedRef.current || index !== shownPageRef.current) return;
@@ -223,7 +235,7 @@ export function PdfView({
               key={index}
               document={document}
               index={index}
-              width={size.width}
+              width={Math.round(size.width * ZOOMS[zoomStep])}
               isWanted={index === shownPage || (hasDrawnShownPage && Math.abs(index - shownPage) <= DRAW_AHEAD)}
               isShown={index === shownPage}
               onDrawn={onDrawn}
@@ -231,57 +243,95 @@ export function PdfView({
             />
           ))}
       </div>
-      {pageControls && pageCount > 1 ? <PageButtons shownPage={shownPage} pageCount={pageCount} turn={turn} /> : null}
+      {pageControls && pageCount > 0 ? (
+        <PageButtons shownPage={shownPage} pageCount={pageCount} turn={turn} zoomStep={zoomStep} zoomBy={zoomBy} />
+      ) : null}
     </View>
   );
 }
 
-/** Previous and next, beside the pages; each is off at its end of the document. */
+/**
+ * Previous and next beside the pages, each off at its end of the document, and zoom out and in
+ * at the bottom left.
+ */
 function PageButtons({
   shownPage,
   pageCount,
   turn,
+  zoomStep,
+  zoomBy,
 }: {
   shownPage: number;
   pageCount: number;
   turn(step: number): void;
+  zoomStep: number;
+  zoomBy(step: number): void;
 }) {
   return (
     <>
-      <PageButton label="Previous page" mark={'\u2039'} side="left" isOff={shownPage === 0} onPress={() => turn(-1)} />
-      <PageButton
-        label="Next page"
-        mark={'\u203A'}
-        side="right"
-        isOff={shownPage >= pageCount - 1}
-        onPress={() => turn(1)}
-      />
+      {pageCount > 1 ? (
+        <>
+          <PageButton
+            label="Previous page"
+            mark={'\u2039'}
+            place={styles.left}
+            isOff={shownPage === 0}
+            onPress={() => turn(-1)}
+          />
+          <PageButton
+            label="Next page"
+            mark={'\u203A'}
+            place={styles.right}
+            isOff={shownPage >= pageCount - 1}
+            onPress={() => turn(1)}
+          />
+        </>
+      ) : null}
+      <View style={styles.zoomRow}>
+        <PageButton label="Zoom out" mark={'\u2212'} place={null} isOff={zoomStep === 0} onPress={() => zoomBy(-1)} />
+        <Text style={styles.zoomText} testID="pdf-zoom">{`${Math.round(ZOOMS[zoomStep] * 100)}%`}</Text>
+        <PageButton
+          label="Zoom in"
+          mark="+"
+          place={null}
+          isOff={zoomStep === ZOOMS.length - 1}
+          onPress={() => zoomBy(1)}
+        />
+      </View>
     </>
   );
 }
 
+const TEST_IDS: Record<string, string> = {
+  'Previous page': 'pdf-previous',
+  'Next page': 'pdf-next',
+  'Zoom out': 'pdf-zoom-out',
+  'Zoom in': 'pdf-zoom-in',
+};
+
 function PageButton({
   label,
   mark,
-  side,
+  place,
   isOff,
   onPress,
 }: {
   label: string;
   mark: string;
-  side: 'left' | 'right';
+  /** Where it stands over the pages; null in a row of its own. */
+  place: ViewStyle | null;
   isOff: boolean;
   onPress(): void;
 }) {
   return (
     <Pressable
-      style={[styles.pageButton, side === 'left' ? styles.left : styles.right, isOff && styles.off]}
+      style={[styles.pageButton, place, isOff && styles.off]}
       onPress={onPress}
       disabled={isOff}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: isOff }}
-      testID={side === 'left' ? 'pdf-previous' : 'pdf-next'}>
+      testID={TEST_IDS[label]}>
       <Text style={styles.pageMark}>{mark}</Text>
     </Pressable>
   );
@@ -303,36 +353,100 @@ function isKeyTaken(event: globalThis.KeyboardEvent): boolean {
   return Boolean(target?.closest?.('input, textarea, select, [contenteditable="true"], [role="dialog"]'));
 }
 
-/** The slot under `target` still scrolls up or down by `delta`, so the wheel is left to it. */
-function scrollsWithin(target: EventTarget | null, strip: HTMLElement, delta: number): boolean {
+/** The slot under `target` still scrolls by `delta` on `axis`, so the wheel is left to it. */
+function scrollsWithin(target: EventTarget | null, strip: HTMLElement, delta: number, axis: 'x' | 'y'): boolean {
   let node = target as HTMLElement | null;
   while (node && node !== strip) {
-    if (node.scrollHeight > node.clientHeight + 1) {
-      if (delta > 0 && node.scrollTop + node.clientHeight < node.scrollHeight - 1) return true;
-      if (delta < 0 && node.scrollTop > 0) return true;
+    const [at, seen, whole] =
+      axis === 'y'
+        ? [node.scrollTop, node.clientHeight, node.scrollHeight]
+        : [node.scrollLeft, node.clientWidth, node.scrollWidth];
+    if (whole > seen + 1) {
+      if (delta > 0 && at + seen < whole - 1) return true;
+      if (delta < 0 && at > 0) return true;
     }
     node = node.parentElement;
   }
   return false;
 }
 
+/** The shown page's slot, when zoomed in wider than the window: a drag pans it. */
+function pannedSlot(strip: HTMLElement, page: number): HTMLElement | null {
+  const slot = strip.children[page] as HTMLElement | undefined;
+  return slot && slot.scrollWidth > slot.clientWidth + 1 ? slot : null;
+}
+
+/**
+ * A mouse drag: it pans a page zoomed wider than the window, and otherwise slides the strip,
+ * turning from the page it started on once it went far enough, springing back if not.
+ */
+function mouseDrag(
+  strip: HTMLElement,
+  shownPageRef: RefObject<number>,
+  turnFrom: (start: number, step: number) => void,
+) {
+  let drag: { x: number; y: number; left: number; top: number; id: number; slot: HTMLElement | null } | null = null;
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    const slot = pannedSlot(strip, shownPageRef.current);
+    const scroller = slot ?? strip;
+    drag = {
+      x: event.clientX,
+      y: event.clientY,
+      left: scroller.scrollLeft,
+      top: scroller.scrollTop,
+      id: event.pointerId,
+      slot,
+    };
+    strip.setPointerCapture(event.pointerId);
+    if (!slot) strip.style.scrollSnapType = 'none';
+    strip.style.cursor = 'grabbing';
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (drag?.id !== event.pointerId) return;
+    if (drag.slot) {
+      drag.slot.scrollLeft = drag.left - (event.clientX - drag.x);
+      drag.slot.scrollTop = drag.top - (event.clientY - drag.y);
+    } else strip.scrollLeft = drag.left - (event.clientX - drag.x);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (drag?.id !== event.pointerId) return;
+    if (drag.slot) {
+      drag = null;
+      strip.style.cursor = '';
+      return;
+    }
+    const moved = event.clientX - drag.x;
+    const start = Math.round(drag.left / Math.max(1, strip.clientWidth));
+    drag = null;
+    strip.style.scrollSnapType = '';
+    strip.style.cursor = '';
+    turnFrom(start, Math.abs(moved) < DRAG_TURN_DISTANCE ? 0 : -Math.sign(moved));
+  };
+  return { onPointerDown, onPointerMove, onPointerUp };
+}
+
 /**
  * Turning pages by mouse and keyboard: the wheel (either way, shift-wheel and a trackpad too),
- * a mouse drag, and the arrow and page keys anywhere on the page, without a click into it first.
- * Returns the turn the page buttons call.
+ * a mouse drag, and the arrow and page keys anywhere on the page, without a click into it first;
+ * Ctrl and the wheel (a trackpad's pinch) zoom when `zoomBy` is given. Returns the turn the page
+ * buttons call.
  */
 function usePaging(
   stripRef: RefObject<HTMLDivElement | null>,
   shownPageRef: RefObject<number>,
   width: number,
   pageCount: number,
+  zoomBy: ((step: number) => void) | null,
 ): (step: number) => void {
   // The page a turn still scrolls to, so quick turns count from it and not from the one shown.
   const targetRef = useRef<number | null>(null);
   const metricsRef = useRef({ width, pageCount });
+  const zoomRef = useRef(zoomBy);
   useEffect(() => {
     metricsRef.current = { width, pageCount };
-  }, [width, pageCount]);
+    zoomRef.current = zoomBy;
+  }, [width, pageCount, zoomBy]);
   const turn = useCallback(
     (step: number) => {
       const strip = stripRef.current;
@@ -352,24 +466,36 @@ function usePaging(
     const settle = () => {
       targetRef.current = null;
     };
-    let wheelDistance = 0;
-    let restAt = 0;
+    // One step per wheel gesture, once it has moved far enough; then the wheel must rest.
+    const gesture = { distance: 0, restAt: 0 };
+    const stepOf = (event: WheelEvent, delta: number): number => {
+      const isResting = event.timeStamp < gesture.restAt;
+      gesture.restAt = event.timeStamp + WHEEL_REST_MS;
+      if (isResting) return 0;
+      gesture.distance += delta * (event.deltaMode === 0 ? 1 : 40);
+      if (Math.abs(gesture.distance) < WHEEL_TURN_DISTANCE) {
+        gesture.restAt = 0;
+        return 0;
+      }
+      const step = Math.sign(gesture.distance);
+      gesture.distance = 0;
+      return step;
+    };
     const onWheel = (event: WheelEvent) => {
-      if (event.ctrlKey) return; // the browser's zoom
-      const isSideways = event.shiftKey || Math.abs(event.deltaX) > Math.abs(event.deltaY);
-      const delta = isSideways ? event.deltaX || event.deltaY : event.deltaY;
-      if (!isSideways && scrollsWithin(event.target, strip, delta)) return;
-      event.preventDefault();
-      const isResting = event.timeStamp < restAt;
-      restAt = event.timeStamp + WHEEL_REST_MS;
-      if (isResting) return;
-      wheelDistance += delta * (event.deltaMode === 0 ? 1 : 40);
-      if (Math.abs(wheelDistance) < WHEEL_TURN_DISTANCE) {
-        restAt = 0;
+      if (event.ctrlKey) {
+        const zoom = zoomRef.current;
+        if (!zoom) return; // the browser's own zoom
+        event.preventDefault();
+        const step = stepOf(event, event.deltaY);
+        if (step !== 0) zoom(-step);
         return;
       }
-      turn(Math.sign(wheelDistance));
-      wheelDistance = 0;
+      const isSideways = event.shiftKey || Math.abs(event.deltaX) > Math.abs(event.deltaY);
+      const delta = isSideways ? event.deltaX || event.deltaY : event.deltaY;
+      if (scrollsWithin(event.target, strip, delta, isSideways ? 'x' : 'y')) return;
+      event.preventDefault();
+      const step = stepOf(event, delta);
+      if (step !== 0) turn(step);
     };
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
       const step = TURN_KEYS[event.key];
@@ -377,27 +503,10 @@ function usePaging(
       event.preventDefault();
       turn(step);
     };
-    let drag: { x: number; left: number; id: number } | null = null;
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      drag = { x: event.clientX, left: strip.scrollLeft, id: event.pointerId };
-      strip.setPointerCapture(event.pointerId);
-      strip.style.scrollSnapType = 'none';
-      strip.style.cursor = 'grabbing';
-    };
-    const onPointerMove = (event: PointerEvent) => {
-      if (drag?.id === event.pointerId) strip.scrollLeft = drag.left - (event.clientX - drag.x);
-    };
-    const onPointerUp = (event: PointerEvent) => {
-      if (drag?.id !== event.pointerId) return;
-      const moved = event.clientX - drag.x;
-      const start = Math.round(drag.left / Math.max(1, strip.clientWidth));
-      drag = null;
-      strip.style.scrollSnapType = '';
-      strip.style.cursor = '';
+    const { onPointerDown, onPointerMove, onPointerUp } = mouseDrag(strip, shownPageRef, (start, step) => {
       targetRef.current = start;
-      turn(Math.abs(moved) < DRAG_TURN_DISTANCE ? 0 : -Math.sign(moved));
-    };
+      turn(step);
+    });
     strip.addEventListener('wheel', onWheel, { passive: false });
     strip.addEventListener('scrollend', settle);
     strip.addEventListener('pointerdown', onPointerDown);
@@ -414,7 +523,7 @@ function usePaging(
       strip.removeEventListener('pointercancel', onPointerUp);
       window.removeEventListener('keydown', onKeyDown);
     };
-  }, [stripRef, turn]);
+  }, [stripRef, shownPageRef, turn]);
 
   return turn;
 }
@@ -422,9 +531,6 @@ function usePaging(
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#fff' },
   pageButton: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -24,
     width: 48,
     height: 48,
     borderRadius: 24,
@@ -432,8 +538,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  left: { left: 12 },
-  right: { right: 12 },
+  left: { position: 'absolute', top: '50%', marginTop: -24, left: 12 },
+  right: { position: 'absolute', top: '50%', marginTop: -24, right: 12 },
+  zoomRow: { position: 'absolute', left: 12, bottom: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  zoomText: {
+    minWidth: 56,
+    textAlign: 'center',
+    color: '#fff',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 4,
+    paddingVertical: 4,
+    fontSize: 14,
+  },
   off: { opacity: 0.3 },
   pageMark: { color: '#fff', fontSize: 30, lineHeight: 32 },
 });
