@@ -168,6 +168,7 @@ describe('the layout by window width', () => {
       await app.openApp();
       await byTestId('db-screen').waitFor();
       await assertCentred(byTestId('sign-in-card'), size, 720);
+      if (size.name !== 'phone') await expectNoAxeViolations(page(), `the sign-in card at ${size.name} width`);
     });
 
     it(`${size.name} ${size.width}×${size.height}: the notification list in a centred column`, async () => {
@@ -177,7 +178,10 @@ describe('the layout by window width', () => {
       const card = byTestId(/^notification-card-/).first();
       await card.waitFor();
       await assertCentred(card, size, 720);
-      if (size.name !== 'phone') assert.ok((await box(card)).width >= 560 || size.width < 600);
+      if (size.name !== 'phone') {
+        assert.ok((await box(card)).width >= 560, 'the column is a readable width');
+        await expectNoAxeViolations(page(), `the notification list at ${size.name} width`);
+      }
     });
   }
 
