@@ -131,7 +131,8 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onBannerCl
       ) : null}
       {banners.length > 1 ? (
         <Pressable
-          style={styles.pause}
+          // On the banner's corner, where a banner narrower than the card stands in its middle.
+          style={box ? [styles.pause, { right: 6 + Math.max(0, (width - box.width) / 2) }] : styles.pause}
           onPress={() => setIsPaused((paused) => !paused)}
           accessibilityRole="button"
           accessibilityLabel={isPaused ? 'Play banners' : 'Pause banners'}
