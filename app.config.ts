@@ -25,7 +25,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#212121',
   ios: {
     bundleIdentifier: iosBundleId,
-    supportsTablet: false,
+    // Tablets get the layout made for their width. Full screen, so the viewers' orientation locks
+    // hold on an iPad as on a phone (iPad multitasking would ignore them).
+    supportsTablet: true,
+    requireFullScreen: true,
     googleServicesFile: googleServiceInfoPlist,
     infoPlist: {
       UIBackgroundModes: ['remote-notification'],

@@ -208,6 +208,12 @@ describe('generated iOS project', () => {
     ]);
   });
 
+  it('runs on iPads too, full screen, so the orientation locks hold there as on a phone', () => {
+    const project = readFileSync(join(projects.withFirebase, 'ios/KestorVintaro.xcodeproj/project.pbxproj'), 'utf8');
+    assert.match(project, /TARGETED_DEVICE_FAMILY = "1,2";/);
+    assert.equal(infoPlistOf(projects.withFirebase).UIRequiresFullScreen, true);
+  });
+
   it('receives remote notifications, and asks for no other permission', () => {
     const info = infoPlistOf(projects.withFirebase);
     assert.deepEqual(info.UIBackgroundModes, ['remote-notification']);

@@ -3,6 +3,7 @@ import { badInput } from './bad_input';
 import { communication } from './communication';
 import { dashboard } from './dashboard';
 import { documentText } from './document_text';
+import { layout } from './layout';
 import { data } from './data';
 import { pdf } from './pdf';
 import { phone } from './phone';
@@ -18,6 +19,7 @@ export const suites: BenchSuite[] = [
   phone,
   data,
   dashboard,
+  layout,
   preferences,
   reader,
   communication,

@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BadgeCounts } from '../database/VintaroDatabase';
+import { gridOf, useLayout } from '../style/layout';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { NetworkImage } from '../view/network_image';
@@ -11,6 +12,8 @@ import type { Category } from './model/dashboard_model';
 
 const COLUMNS = 3;
 const GAP = 10;
+// Wider than a phone, tiles stay near a phone's size and more of them share a row.
+const WIDE_TILES = { cell: 140, gap: GAP, minColumns: 4, maxColumns: 8, maxCell: 160 };
 const TILE_MARGIN = 4;
 const LABEL_PADDING = 6;
 // Bands of the bar's black, faint to opaque, at its right end over a name longer than the bar, so
@@ -67,15 +70,20 @@ type Props = {
   onCategoryClick: (category: Category) => void;
 };
 
-/** "Quick Links": three columns of square tiles, one per category, each with its unread count. */
+/**
+ * "Quick Links": square tiles, one per category, each with its unread count: three columns on a
+ * phone, four to eight on a wider window.
+ */
 export function CategoryGrid({ categories, counts, onCategoryClick }: Props) {
-  const window = useWindowDimensions();
+  const layout = useLayout();
   // The page's padding until the first layout gives the real width.
   const [measured, setMeasured] = useState<number | null>(null);
-  const width = measured ?? window.width - 20;
-  const size = Math.max(0, Math.floor((width - GAP * (COLUMNS - 1)) / COLUMNS));
+  const width = measured ?? layout.width - 20;
+  const size = layout.isPhone
+    ? Math.max(0, Math.floor((width - GAP * (COLUMNS - 1)) / COLUMNS))
+    : gridOf(width, WIDE_TILES).cell;
   return (
-    <View style={styles.grid} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
+    <View style={styles.grid} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)} testID="category-grid">
       {size > 0
         ? categories.map((category, index) => (
             <CategoryTile

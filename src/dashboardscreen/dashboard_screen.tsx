@@ -7,6 +7,7 @@ import { CustomMenuBar } from '../global/screens/custom_menu_bar';
 import type { ScreenProps } from '../global/navigation_types';
 import { SheetCards, SubCategorySheet } from '../global/screens/sub_category_sheet';
 import { SyncLineView } from '../global/screens/sync_line_view';
+import { CONTENT_MAX_WIDTH, useLayout } from '../style/layout';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { AppIcon } from '../view/app_icon';
@@ -34,6 +35,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
   const insets = useSafeAreaInsets();
   const data = screen.dashboard.data;
   const unread = screen.counts?.unreadNotifications;
+  const { isPhone } = useLayout();
   return (
     <View style={styles.screen} testID="dashboard-screen">
       <Drawer
@@ -101,7 +103,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
         <BackOnlineLine isShown={screen.isBackOnline} onRefresh={screen.refresh} />
         <ScrollView
           style={styles.body}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, !isPhone && styles.wideContent]}
           alwaysBounceVertical
           refreshControl={<RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} />}>
           <AsOfLine stamp={screen.asOf} />
@@ -154,6 +156,8 @@ const styles = StyleSheet.create({
   searchIcon: { width: 22, height: 22 },
   body: { flex: 1 },
   content: { padding: 10, gap: 10, flexGrow: 1 },
+  // Wider than a phone the content stops growing and stands in the middle.
+  wideContent: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   gaugeCard: { height: 180, backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   communicationCard: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden', paddingTop: 8 },
   heading: {

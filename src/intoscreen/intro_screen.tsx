@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../global/navigation_types';
 import { settings } from '../settings';
+import { TEXT_COLUMN_MAX_WIDTH, useLayout } from '../style/layout';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { useIntroScreen } from './use_intro_screen';
@@ -13,8 +14,12 @@ import { useIntroScreen } from './use_intro_screen';
 const PLAY = require('../../assets/play.png');
 
 /** The help video after the first sign-in and from the drawer's "Help"; it always ends on the dashboard. */
+// The help video's thumbnail is 854 by 480.
+const HELP_THUMBNAIL_ASPECT = 854 / 480;
+
 export function IntroScreen(_props: ScreenProps<'/intro'>) {
   const { player, isThumbnailShown, showVideo, skip } = useIntroScreen();
+  const { isPhone } = useLayout();
   return (
     <SafeAreaView style={styles.page} testID="intro-screen">
       <View style={styles.bar}>
@@ -25,7 +30,7 @@ export function IntroScreen(_props: ScreenProps<'/intro'>) {
       <View style={styles.middle}>
         {isThumbnailShown ? (
           <Pressable
-            style={styles.box}
+            style={isPhone ? styles.box : [styles.box, styles.wideBox]}
             onPress={showVideo}
             accessibilityRole="button"
             accessibilityLabel="Play the help video"
@@ -35,7 +40,8 @@ export function IntroScreen(_props: ScreenProps<'/intro'>) {
               accessibilityLabel=""
               source={{ uri: settings.HELP_THUMBNAIL_URL }}
               style={StyleSheet.absoluteFill}
-              contentFit="fill"
+              // A phone stretches it over its box; a wider window draws it whole, in its own shape.
+              contentFit={isPhone ? 'fill' : 'contain'}
             />
             <Image accessibilityLabel="" source={PLAY} style={styles.play} contentFit="contain" accessible={false} />
           </Pressable>
@@ -72,6 +78,12 @@ const styles = StyleSheet.create({
   skip: { color: colors.white, fontSize: 16, fontFamily: Constant.NunitoBold, letterSpacing: 1 },
   middle: { flex: 1, justifyContent: 'center' },
   box: { width: '100%', height: 220, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
+  wideBox: {
+    maxWidth: TEXT_COLUMN_MAX_WIDTH,
+    height: undefined,
+    aspectRatio: HELP_THUMBNAIL_ASPECT,
+    alignSelf: 'center',
+  },
   play: { width: 50, height: 50 },
   // The player keeps the 2 : 1 frame of the help video's design inside the box.
   video: { width: '100%', maxWidth: 440, aspectRatio: 2 },

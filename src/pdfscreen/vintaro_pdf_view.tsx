@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../global/navigation_types';
 import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from '../global/screens/viewer_chrome';
 import { PdfView } from '../platform/pdf';
+import { useLayout } from '../style/layout';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { VintaroErrorView } from '../view/vintaro_error_view';
@@ -17,6 +18,7 @@ const SHARE = require('../../assets/share.png');
 export function VintaroPDFView({ navigation, route }: ScreenProps<'VintaroPDFView'>) {
   const close = useCloseOnce(navigation);
   const view = useVintaroPdfView(route.params, close);
+  const { isPhone } = useLayout();
 
   // Escape closes, as the close button does.
   useEscapeKey(true, view.close);
@@ -62,6 +64,7 @@ export function VintaroPDFView({ navigation, route }: ScreenProps<'VintaroPDFVie
               onPageChanged={view.onPageChanged}
               onError={view.onError}
               onPageError={view.onPageError}
+              pageControls={!isPhone}
               style={styles.document}
               testID="pdf-document"
             />

@@ -9,6 +9,9 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
   accessibilityLabel?: string;
+  /** Told the loaded image's width over its height, for a frame drawn to the image's shape. */
+  onAspect?: (aspect: number) => void;
+  testID?: string;
 };
 
 const GREY = '#9E9E9E';
@@ -22,13 +25,15 @@ export const NetworkImage = memo(function NetworkImage({
   style,
   contentFit = 'cover',
   accessibilityLabel,
+  onAspect,
+  testID,
 }: Props) {
   // Keyed by address, so a new address starts loading afresh.
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const hasFailed = !uri || failed === uri;
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style]} testID={testID}>
       {hasFailed ? null : (
         <Image
           source={{ uri }}
@@ -39,7 +44,11 @@ export const NetworkImage = memo(function NetworkImage({
           style={StyleSheet.absoluteFill}
           // No name is a decorative image: the web draws it with an empty alt.
           accessibilityLabel={accessibilityLabel ?? ''}
-          onLoad={() => setLoaded(uri)}
+          onLoad={(event) => {
+            setLoaded(uri);
+            const { width, height } = event.source;
+            if (onAspect && width > 0 && height > 0) onAspect(width / height);
+          }}
           onError={() => setFailed(uri)}
         />
       )}

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { CONTENT_MAX_WIDTH, useLayout } from '../style/layout';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { CELL_HEIGHT, FIRST_COLUMN_WIDTH, HorizontalCell, rowColour } from './horizontal_cell';
@@ -39,6 +40,7 @@ function ReportTableView<T>({ firstTitle, firstText, isFirstEllipsized, columns,
     [scrollX],
   );
   const sideWidth = columns.reduce((sum, column) => sum + column.width, 0);
+  const { isPhone } = useLayout();
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
@@ -67,7 +69,7 @@ function ReportTableView<T>({ firstTitle, firstText, isFirstEllipsized, columns,
       bounces={false}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      style={styles.frame}
+      style={isPhone ? styles.frame : [styles.frame, styles.wideFrame]}
       contentContainerStyle={styles.frameContent}
       role="table"
       aria-label={label ?? firstTitle}
@@ -101,6 +103,8 @@ export const ReportTable = memo(ReportTableView) as typeof ReportTableView;
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.white },
   frameContent: { flexGrow: 1 },
+  // Wider than a phone the table grows to a comfortable width, then stands in the middle.
+  wideFrame: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   header: { flexDirection: 'row', height: CELL_HEIGHT },
   pinnedTitle: { zIndex: 1 },
   body: { flex: 1, backgroundColor: colors.white },

@@ -52,7 +52,9 @@ export function SignInFrame({ testID, onBack, children }: Props) {
             </View>
             <VintaroLogo />
             <View style={styles.middle}>
-              <View style={styles.card}>{children}</View>
+              <View style={styles.card} testID="sign-in-card">
+                {children}
+              </View>
             </View>
           </ScrollView>
         </KeyboardAvoidingView>

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { CONTENT_MAX_WIDTH, gridOf, useLayout } from '../../style/layout';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
@@ -15,6 +16,25 @@ const PLAY = require('../../../assets/play.png');
 // One item is exactly one scroll step high, so a search hit's offset lands on its item.
 const ITEM_HEIGHT = ARTICLE_SCROLL_STEP;
 
+// Wider than a phone: cards of a readable width side by side, each thumbnail whole in its own shape.
+const WIDE_CARDS = { cell: 320, gap: 12, minColumns: 2, maxColumns: 4, maxCell: 420 };
+const THUMBNAIL_ASPECT = 16 / 9;
+const NAME_ROW_HEIGHT = 36;
+const WIDE_PADDING = 12;
+
+type Cards = { columns: number; width: number; rowHeight: number };
+
+/** One column of full-width items on a phone; a grid of cards on a wider window. */
+function useCards(): Cards | null {
+  const { isPhone, width } = useLayout();
+  return useMemo(() => {
+    if (isPhone) return null;
+    const grid = gridOf(Math.min(width, CONTENT_MAX_WIDTH) - 2 * WIDE_PADDING, WIDE_CARDS);
+    const rowHeight = Math.round(grid.cell / THUMBNAIL_ASPECT) + NAME_ROW_HEIGHT + WIDE_CARDS.gap;
+    return { columns: grid.columns, width: grid.cell, rowHeight };
+  }, [isPhone, width]);
+}
+
 type Props = {
   articles: readonly Article[];
   emptyMessage: string;
@@ -26,12 +46,15 @@ type Props = {
 const ArticleItem = memo(function ArticleItem({
   article,
   index,
+  cards,
   onItemClick,
 }: {
   article: Article;
   index: number;
+  cards: Cards | null;
   onItemClick: (article: Article) => void;
 }) {
+  if (cards) return <ArticleCard article={article} index={index} cards={cards} onItemClick={onItemClick} />;
   return (
     <Pressable
       style={styles.item}
@@ -57,30 +80,77 @@ const ArticleItem = memo(function ArticleItem({
   );
 });
 
+/** A wider window's card: the thumbnail whole at the card's width, the name below it. */
+function ArticleCard({
+  article,
+  index,
+  cards,
+  onItemClick,
+}: {
+  article: Article;
+  index: number;
+  cards: Cards;
+  onItemClick: (article: Article) => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.wideItem, { width: cards.width, height: cards.rowHeight }]}
+      onPress={() => onItemClick(article)}
+      accessibilityRole="button"
+      accessibilityLabel={article.name ?? ''}
+      testID={`article-${index}`}>
+      <View style={[styles.wideCard, { height: Math.round(cards.width / THUMBNAIL_ASPECT) }]}>
+        <ThumbnailImage
+          uri={article.thumbnail}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          placeholder={<ArticlePlaceholder kind={articleKind(article)} />}
+        />
+        {article.articleType === 'Video' ? (
+          <Image accessibilityLabel="" source={PLAY} style={styles.play} testID="article-play" />
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {article.name}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** `_articleView`: the tab's articles, one card each. */
 export function ArticleList({ articles, emptyMessage, initialOffset, onItemClick }: Props) {
   const listRef = useRef<FlatList<Article>>(null);
+  const cards = useCards();
+  // A search hit's offset counts phone items; in a grid it is the hit's row.
+  const rowOf = (index: number) => (cards ? Math.floor(index / cards.columns) : index);
+  const rowHeight = cards ? cards.rowHeight : ITEM_HEIGHT;
+  const offset = rowOf(Math.round(initialOffset / ITEM_HEIGHT)) * rowHeight;
   useEffect(() => {
-    if (initialOffset > 0) listRef.current?.scrollToOffset({ offset: initialOffset, animated: false });
-  }, [initialOffset]);
+    if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
+  }, [offset]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Article>) => (
-      <ArticleItem article={item} index={index} onItemClick={onItemClick} />
+      <ArticleItem article={item} index={index} cards={cards} onItemClick={onItemClick} />
     ),
-    [onItemClick],
+    [onItemClick, cards],
   );
   if (articles.length === 0) return <VintaroErrorView message={emptyMessage} />;
   return (
     <FlatList
       ref={listRef}
+      // A new column count is a new list.
+      key={cards ? `grid-${cards.columns}` : 'list'}
       data={articles}
       renderItem={renderItem}
+      numColumns={cards?.columns ?? 1}
       keyExtractor={(_, index) => String(index)}
-      getItemLayout={(_, index) => ({ length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index })}
-      contentOffset={{ x: 0, y: initialOffset }}
-      initialNumToRender={6}
+      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * rowOf(index), index })}
+      contentOffset={{ x: 0, y: offset }}
+      initialNumToRender={cards ? 4 * cards.columns : 6}
       windowSize={7}
       style={styles.list}
+      contentContainerStyle={cards ? styles.wideList : undefined}
+      columnWrapperStyle={cards ? styles.wideRow : undefined}
       testID="article-list"
     />
   );
@@ -93,5 +163,9 @@ const styles = StyleSheet.create({
   thumbnail: { width: '100%', height: 160 },
   play: { position: 'absolute', width: 40, height: 40, alignSelf: 'center' },
   name: { fontFamily: Constant.NunitoSemiBold, fontSize: 15, textAlign: 'left', marginTop: 2, color: colors.black },
+  wideList: { alignSelf: 'center', maxWidth: CONTENT_MAX_WIDTH, padding: WIDE_PADDING },
+  wideRow: { gap: WIDE_CARDS.gap },
+  wideItem: { paddingBottom: WIDE_CARDS.gap },
+  wideCard: { borderRadius: 4, overflow: 'hidden', backgroundColor: colors.white, justifyContent: 'center' },
   rule: { height: 1, backgroundColor: colors.black, marginTop: 'auto', marginBottom: 2 },
 });

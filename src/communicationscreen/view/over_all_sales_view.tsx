@@ -1,6 +1,7 @@
 import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CONTENT_MAX_WIDTH, useLayout } from '../../style/layout';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
@@ -78,13 +79,18 @@ export function OverAllSalesView({
   distributorData: readonly DistributorDataReport[];
   graphData: readonly GraphData[];
 }) {
-  const { width } = useWindowDimensions();
+  const { width: windowWidth, isPhone } = useLayout();
+  // The chart uses the width up to a comfortable most, where the cards stop growing.
+  const width = Math.min(windowWidth, CONTENT_MAX_WIDTH);
   const series = useMemo(() => trendSeries(graphData), [graphData]);
   const figures = distributorData[0];
   if (!figures) return <VintaroErrorView message="No Data Found." />;
   const p = achievementPercent(figures.salesPercentage);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="overall-sales-view">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={isPhone ? styles.pageContent : [styles.pageContent, styles.widePage]}
+      testID="overall-sales-view">
       <Card heading="Secondary Sales (NSV)">
         <View style={styles.row}>
           <View style={styles.doughnut}>
@@ -112,6 +118,7 @@ export function OverAllSalesView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   pageContent: { paddingBottom: 80 },
+  widePage: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   card: { backgroundColor: colors.white, margin: CARD_MARGIN, padding: CARD_PADDING, borderRadius: 6, elevation: 2 },
   heading: { fontFamily: Constant.NunitoBold, fontSize: 14, textAlign: 'left', color: colors.black },
   rule: { height: 1, backgroundColor: colors.black, marginVertical: 8 },

@@ -1,14 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { CONTENT_MAX_WIDTH, gridOf, useLayout } from '../../style/layout';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 import { NetworkImage } from '../../view/network_image';
@@ -17,6 +10,10 @@ import type { Article } from '../model/communication_tab_data';
 
 /** Where a tile stands on the screen, for the menu anchored to it. */
 export type TileFrame = { x: number; y: number; width: number; height: number };
+
+// Wider than a phone: tiles near a phone's size, more to a row, each thumbnail whole in its shape.
+const WIDE_TILES = { cell: 200, gap: 0, minColumns: 3, maxColumns: 6, maxCell: 240 };
+const WIDE_THUMBNAIL = 100;
 
 type Props = {
   products: readonly Article[];
@@ -27,11 +24,14 @@ type Props = {
 const ProductTile = memo(function ProductTile({
   product,
   index,
+  width,
   height,
   onProductClick,
 }: {
   product: Article;
   index: number;
+  /** A wider window's tile width; on a phone the tile is half the row. */
+  width: number | null;
   height: number;
   onProductClick: Props['onProductClick'];
 }) {
@@ -41,7 +41,10 @@ const ProductTile = memo(function ProductTile({
       onProductClick(product, { x, y, width, height: tileHeight }),
     );
   return (
-    <View ref={tileRef} style={[styles.cell, { height }]} testID={`product-cell-${index}`}>
+    <View
+      ref={tileRef}
+      style={[styles.cell, width === null ? null : { width }, { height }]}
+      testID={`product-cell-${index}`}>
       <Pressable
         style={styles.tile}
         onPress={open}
@@ -49,7 +52,11 @@ const ProductTile = memo(function ProductTile({
         accessibilityRole="button"
         accessibilityLabel={product.name ?? ''}
         testID={`product-${index}`}>
-        <NetworkImage uri={product.thumbnail} style={styles.thumbnail} contentFit="fill" />
+        {width === null ? (
+          <NetworkImage uri={product.thumbnail} style={styles.thumbnail} contentFit="fill" />
+        ) : (
+          <NetworkImage uri={product.thumbnail} style={styles.wideThumbnail} contentFit="contain" />
+        )}
         <Text style={styles.name} numberOfLines={1}>
           {product.name}
         </Text>
@@ -58,35 +65,41 @@ const ProductTile = memo(function ProductTile({
   );
 });
 
-/** `_productView`: two columns of products, each opening its sub-report menu. */
+/** `_productView`: two columns of products on a phone, more on a wider window, each opening its sub-report menu. */
 export function ProductGrid({ products, initialOffset, onProductClick }: Props) {
-  const { width } = useWindowDimensions();
+  const { isPhone, width } = useLayout();
+  const wide = isPhone ? null : gridOf(Math.min(width, CONTENT_MAX_WIDTH), WIDE_TILES);
+  const columns = wide?.columns ?? 2;
+  const tileWidth = wide?.cell ?? null;
   // Tiles are 1.2 times as wide as high, with no spacing.
-  const rowHeight = width / 2 / 1.2;
+  const rowHeight = (tileWidth ?? width / 2) / 1.2;
   const listRef = useRef<FlatList<Article>>(null);
   useEffect(() => {
     if (initialOffset > 0) listRef.current?.scrollToOffset({ offset: initialOffset, animated: false });
   }, [initialOffset]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Article>) => (
-      <ProductTile product={item} index={index} height={rowHeight} onProductClick={onProductClick} />
+      <ProductTile product={item} index={index} width={tileWidth} height={rowHeight} onProductClick={onProductClick} />
     ),
-    [onProductClick, rowHeight],
+    [onProductClick, tileWidth, rowHeight],
   );
   if (products.length === 0) return <VintaroErrorView message="No Data Found." />;
   return (
     <FlatList
       ref={listRef}
+      // A new column count is a new list.
+      key={`columns-${columns}`}
       data={products}
-      numColumns={2}
+      numColumns={columns}
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
-      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * Math.floor(index / 2), index })}
+      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * Math.floor(index / columns), index })}
       contentOffset={{ x: 0, y: initialOffset }}
       bounces
       alwaysBounceVertical
       initialNumToRender={12}
       style={styles.grid}
+      contentContainerStyle={isPhone ? undefined : styles.wideGrid}
       testID="product-grid"
     />
   );
@@ -106,5 +119,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   thumbnail: { width: 80, height: 80 },
+  wideGrid: { alignSelf: 'center', maxWidth: CONTENT_MAX_WIDTH },
+  wideThumbnail: { width: WIDE_THUMBNAIL, height: WIDE_THUMBNAIL, maxWidth: '100%', flexShrink: 1 },
   name: { fontFamily: Constant.NunitoBold, fontSize: 14, textAlign: 'center', marginTop: 6, color: colors.black },
 });

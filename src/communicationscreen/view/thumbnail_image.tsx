@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -9,10 +9,12 @@ type Props = {
   style: StyleProp<ViewStyle>;
   /** What stands in for the image when it cannot be loaded. */
   placeholder: ReactNode;
+  /** How the image fills its box: stretched on a phone, whole in its own shape on a wider window. */
+  contentFit?: ImageContentFit;
 };
 
-/** An article's cached thumbnail, stretched to fill, with a spinner while it loads. */
-export const ThumbnailImage = memo(function ThumbnailImage({ uri, style, placeholder }: Props) {
+/** An article's cached thumbnail, stretched to fill by default, with a spinner while it loads. */
+export const ThumbnailImage = memo(function ThumbnailImage({ uri, style, placeholder, contentFit = 'fill' }: Props) {
   const [isLoading, setIsLoading] = useState(Boolean(uri));
   const [hasFailed, setHasFailed] = useState(!uri);
   return (
@@ -25,7 +27,7 @@ export const ThumbnailImage = memo(function ThumbnailImage({ uri, style, placeho
           source={{ uri: uri ?? '' }}
           style={StyleSheet.absoluteFill}
           accessibilityLabel=""
-          contentFit="fill"
+          contentFit={contentFit}
           cachePolicy="memory-disk"
           onLoad={() => setIsLoading(false)}
           onError={() => {

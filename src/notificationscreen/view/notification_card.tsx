@@ -4,6 +4,7 @@ import Swipeable, { SwipeDirection } from 'react-native-gesture-handler/Reanimat
 import Svg, { Path } from 'react-native-svg';
 
 import type { Datum } from '../../database/model/notification_data';
+import { TEXT_COLUMN_MAX_WIDTH } from '../../style/layout';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 
@@ -36,7 +37,8 @@ type Props = {
  * once let go past the threshold, deletes it; there is nothing to uncover the other way.
  */
 export function NotificationCard({ item, isDeleting = false, onPress, onDismiss }: Props) {
-  const { width } = useWindowDimensions();
+  // The card's width: the window on a phone, the centred column on a wider one.
+  const width = Math.min(useWindowDimensions().width, TEXT_COLUMN_MAX_WIDTH);
   const isUnread = item.read === 'pending';
   // In a browser the mouse button let go at the end of a swipe also clicks the card: a press
   // right after a drag began belongs to the swipe.

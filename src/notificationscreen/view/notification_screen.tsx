@@ -7,12 +7,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ScreenProps } from '../../global/navigation_types';
+import { TEXT_COLUMN_MAX_WIDTH, useLayout } from '../../style/layout';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 import { AppIcon } from '../../view/app_icon';
@@ -24,7 +24,7 @@ import { useNotificationScreen } from './use_notification_screen';
 
 export function NotificationScreen(_props: ScreenProps<'/notification'>) {
   const screen = useNotificationScreen();
-  const { height } = useWindowDimensions();
+  const { height, isPhone } = useLayout();
   const { messages, dialog } = screen;
   const refreshControl = <RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} />;
 
@@ -95,7 +95,7 @@ export function NotificationScreen(_props: ScreenProps<'/notification'>) {
             />
           )}
           refreshControl={refreshControl}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={isPhone ? styles.list : [styles.list, styles.column]}
         />
       )}
       {dialog?.kind === 'message' ? <MessageDialog message={dialog.item.message} onClose={screen.closeDialog} /> : null}
@@ -111,4 +111,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 16 },
+  // Wider than a phone the messages read in a centred column.
+  column: { width: '100%', maxWidth: TEXT_COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { files } from '../files';
 import { readPageTexts } from './page_text';
@@ -20,20 +20,31 @@ const stripStyle: CSSProperties = {
   overflowY: 'hidden',
   scrollSnapType: 'x mandatory',
   overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
   outline: 'none',
+  // Dragged by a mouse; a finger or a pen pans natively.
+  cursor: 'grab',
+  touchAction: 'pan-x pan-y',
 };
 
 const slotStyle: CSSProperties = {
   flex: '0 0 100%',
   height: '100%',
-  overflowY: 'auto',
+  overflowY: 'hidden',
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'safe center',
+  // A page zoomed out stands in the middle.
+  alignItems: 'safe center',
 };
+
+// The shown page scrolls both ways when it is taller or, zoomed in, wider than the window.
+const shownSlotStyle: CSSProperties = { ...slotStyle, overflow: 'auto' };
+
+// Zoom steps, as fractions of the window's width; a document opens fitted to the width.
+const ZOOMS = [0.5, 0.75, 1, 1.25, 1.5, 2, 3];
+const FIT_WIDTH = ZOOMS.indexOf(1);
 
 /** One page, drawn to the strip's width when `isWanted`; drawn once per width. */
 function PageSlot({
@@ -41,6 +52,7 @@ function PageSlot({
   index,
   width,
   isWanted,
+  isShown,
   onDrawn,
   onPageError,
 }: {
@@ -48,6 +60,11 @@ function PageSlot({
   index: number;
   width: number;
   isWanted: boolean;
+  /**
+   * The page in view: the one that scrolls up and down when taller than the window, and a tab stop
+   * for the keys that scroll it.
+   */
+  isShown: boolean;
   onDrawn(index: number): void;
   onPageError(index: number, error: unknown): void;
 }) {
@@ -89,7 +106,11 @@ function PageSlot({
   }, [document, index, width, isWanted, drawnWidth]);
 
   return (
-    <div style={slotStyle}>
+    <div
+      style={isShown ? shownSlotStyle : slotStyle}
+      tabIndex={isShown ? 0 : -1}
+      aria-label={`Page ${index + 1}`}
+      role="group">
       <canvas
         ref={canvasRef}
         data-testid={`pdf-page-${index}`}
@@ -102,9 +123,20 @@ function PageSlot({
 
 /**
  * The browser's PDF view: pdf.js draws each page on a canvas in a strip that scrolls sideways and
- * snaps to pages (arrow keys turn them too). Only the shown page and its neighbours are drawn.
+ * snaps to pages, with its scroll bar shown; the wheel, a mouse drag and the keys turn them too
+ * (`usePaging`). Only the shown page and its neighbours are drawn.
  */
-export function PdfView({ path, page, onRendered, onPageChanged, onError, onPageError, style, testID }: PdfViewProps) {
+export function PdfView({
+  path,
+  page,
+  onRendered,
+  onPageChanged,
+  onError,
+  onPageError,
+  pageControls = false,
+  style,
+  testID,
+}: PdfViewProps) {
   const stripRef = useRef<HTMLDivElement>(null);
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
@@ -173,12 +205,12 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, onPage
     handlers.current.onPageChanged(current, pageCount);
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0 || !stripRef.current) return;
-    event.preventDefault();
-    stripRef.current.scrollTo({ left: (shownPageRef.current + step) * size.width, behavior: 'smooth' });
-  };
+  const [zoomStep, setZoomStep] = useState(FIT_WIDTH);
+  const zoomBy = useCallback(
+    (step: number) => setZoomStep((current) => Math.min(ZOOMS.length - 1, Math.max(0, current + step))),
+    [],
+  );
+  const turn = usePaging(stripRef, shownPageRef, size.width, pageCount, pageControls ? zoomBy : null);
 
   const onDrawn = (index: number) => {
     if (hasRenderedRef.current || index !== shownPageRef.current) return;
@@ -196,26 +228,331 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, onPage
         role="document"
         aria-label="PDF document"
         data-testid="pdf-pages"
-        onScroll={onScroll}
-        onKeyDown={onKeyDown}>
+        onScroll={onScroll}>
         {document &&
           Array.from({ length: pageCount }, (_, index) => (
             <PageSlot
               key={index}
               document={document}
               index={index}
-              width={size.width}
+              width={Math.round(size.width * ZOOMS[zoomStep])}
               isWanted={index === shownPage || (hasDrawnShownPage && Math.abs(index - shownPage) <= DRAW_AHEAD)}
+              isShown={index === shownPage}
               onDrawn={onDrawn}
               onPageError={(failed, error) => handlers.current.onPageError(failed, error)}
             />
           ))}
       </div>
+      {pageControls && pageCount > 0 ? (
+        <PageButtons shownPage={shownPage} pageCount={pageCount} turn={turn} zoomStep={zoomStep} zoomBy={zoomBy} />
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#fff' } });
+/**
+ * Previous and next beside the pages, each off at its end of the document, and zoom out and in
+ * at the bottom left.
+ */
+function PageButtons({
+  shownPage,
+  pageCount,
+  turn,
+  zoomStep,
+  zoomBy,
+}: {
+  shownPage: number;
+  pageCount: number;
+  turn(step: number): void;
+  zoomStep: number;
+  zoomBy(step: number): void;
+}) {
+  return (
+    <>
+      {pageCount > 1 ? (
+        <>
+          <PageButton
+            label="Previous page"
+            mark={'\u2039'}
+            place={styles.left}
+            isOff={shownPage === 0}
+            onPress={() => turn(-1)}
+          />
+          <PageButton
+            label="Next page"
+            mark={'\u203A'}
+            place={styles.right}
+            isOff={shownPage >= pageCount - 1}
+            onPress={() => turn(1)}
+          />
+        </>
+      ) : null}
+      <View style={styles.zoomRow}>
+        <PageButton label="Zoom out" mark={'\u2212'} place={null} isOff={zoomStep === 0} onPress={() => zoomBy(-1)} />
+        <Text style={styles.zoomText} testID="pdf-zoom">{`${Math.round(ZOOMS[zoomStep] * 100)}%`}</Text>
+        <PageButton
+          label="Zoom in"
+          mark="+"
+          place={null}
+          isOff={zoomStep === ZOOMS.length - 1}
+          onPress={() => zoomBy(1)}
+        />
+      </View>
+    </>
+  );
+}
+
+const TEST_IDS: Record<string, string> = {
+  'Previous page': 'pdf-previous',
+  'Next page': 'pdf-next',
+  'Zoom out': 'pdf-zoom-out',
+  'Zoom in': 'pdf-zoom-in',
+};
+
+function PageButton({
+  label,
+  mark,
+  place,
+  isOff,
+  onPress,
+}: {
+  label: string;
+  mark: string;
+  /** Where it stands over the pages; null in a row of its own. */
+  place: ViewStyle | null;
+  isOff: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      style={[styles.pageButton, place, isOff && styles.off]}
+      onPress={onPress}
+      disabled={isOff}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isOff }}
+      testID={TEST_IDS[label]}>
+      <Text style={styles.pageMark}>{mark}</Text>
+    </Pressable>
+  );
+}
+
+// A wheel gesture turns one page once it has moved this far, then waits for the wheel to rest.
+const WHEEL_TURN_DISTANCE = 40;
+const WHEEL_REST_MS = 220;
+// A mouse drag this far turns the page; a shorter one springs back.
+const DRAG_TURN_DISTANCE = 50;
+
+// Up and down stay with a page taller than the window, which they scroll.
+const TURN_KEYS: Record<string, number> = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 };
+
+/** Whether a key press belongs to something else on the page: a field, or a modified key. */
+function isKeyTaken(event: globalThis.KeyboardEvent): boolean {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return true;
+  const target = event.target as HTMLElement | null;
+  return Boolean(target?.closest?.('input, textarea, select, [contenteditable="true"], [role="dialog"]'));
+}
+
+/** The slot under `target` still scrolls by `delta` on `axis`, so the wheel is left to it. */
+function scrollsWithin(target: EventTarget | null, strip: HTMLElement, delta: number, axis: 'x' | 'y'): boolean {
+  let node = target as HTMLElement | null;
+  while (node && node !== strip) {
+    const [at, seen, whole] =
+      axis === 'y'
+        ? [node.scrollTop, node.clientHeight, node.scrollHeight]
+        : [node.scrollLeft, node.clientWidth, node.scrollWidth];
+    if (whole > seen + 1) {
+      if (delta > 0 && at + seen < whole - 1) return true;
+      if (delta < 0 && at > 0) return true;
+    }
+    node = node.parentElement;
+  }
+  return false;
+}
+
+/** The shown page's slot, when zoomed in wider than the window: a drag pans it. */
+function pannedSlot(strip: HTMLElement, page: number): HTMLElement | null {
+  const slot = strip.children[page] as HTMLElement | undefined;
+  return slot && slot.scrollWidth > slot.clientWidth + 1 ? slot : null;
+}
+
+/**
+ * A mouse drag: it pans a page zoomed wider than the window, and otherwise slides the strip,
+ * turning from the page it started on once it went far enough, springing back if not.
+ */
+function mouseDrag(
+  strip: HTMLElement,
+  shownPageRef: RefObject<number>,
+  turnFrom: (start: number, step: number) => void,
+) {
+  let drag: { x: number; y: number; left: number; top: number; id: number; slot: HTMLElement | null } | null = null;
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    const slot = pannedSlot(strip, shownPageRef.current);
+    const scroller = slot ?? strip;
+    drag = {
+      x: event.clientX,
+      y: event.clientY,
+      left: scroller.scrollLeft,
+      top: scroller.scrollTop,
+      id: event.pointerId,
+      slot,
+    };
+    strip.setPointerCapture(event.pointerId);
+    if (!slot) strip.style.scrollSnapType = 'none';
+    strip.style.cursor = 'grabbing';
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (drag?.id !== event.pointerId) return;
+    if (drag.slot) {
+      drag.slot.scrollLeft = drag.left - (event.clientX - drag.x);
+      drag.slot.scrollTop = drag.top - (event.clientY - drag.y);
+    } else strip.scrollLeft = drag.left - (event.clientX - drag.x);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (drag?.id !== event.pointerId) return;
+    if (drag.slot) {
+      drag = null;
+      strip.style.cursor = '';
+      return;
+    }
+    const moved = event.clientX - drag.x;
+    const start = Math.round(drag.left / Math.max(1, strip.clientWidth));
+    drag = null;
+    strip.style.scrollSnapType = '';
+    strip.style.cursor = '';
+    turnFrom(start, Math.abs(moved) < DRAG_TURN_DISTANCE ? 0 : -Math.sign(moved));
+  };
+  return { onPointerDown, onPointerMove, onPointerUp };
+}
+
+/**
+ * Turning pages by mouse and keyboard: the wheel (either way, shift-wheel and a trackpad too),
+ * a mouse drag, and the arrow and page keys anywhere on the page, without a click into it first;
+ * Ctrl and the wheel (a trackpad's pinch) zoom when `zoomBy` is given. Returns the turn the page
+ * buttons call.
+ */
+function usePaging(
+  stripRef: RefObject<HTMLDivElement | null>,
+  shownPageRef: RefObject<number>,
+  width: number,
+  pageCount: number,
+  zoomBy: ((step: number) => void) | null,
+): (step: number) => void {
+  // The page a turn still scrolls to, so quick turns count from it and not from the one shown.
+  const targetRef = useRef<number | null>(null);
+  const metricsRef = useRef({ width, pageCount });
+  const zoomRef = useRef(zoomBy);
+  useEffect(() => {
+    metricsRef.current = { width, pageCount };
+    zoomRef.current = zoomBy;
+  }, [width, pageCount, zoomBy]);
+  const turn = useCallback(
+    (step: number) => {
+      const strip = stripRef.current;
+      const metrics = metricsRef.current;
+      if (!strip || metrics.width <= 0 || metrics.pageCount === 0) return;
+      const from = targetRef.current ?? shownPageRef.current;
+      const to = Math.min(metrics.pageCount - 1, Math.max(0, from + step));
+      targetRef.current = to;
+      strip.scrollTo({ left: to * metrics.width, behavior: 'smooth' });
+    },
+    [stripRef, shownPageRef],
+  );
+
+  useEffect(() => {
+    const strip = stripRef.current;
+    if (!strip) return undefined;
+    const settle = () => {
+      targetRef.current = null;
+    };
+    // One step per wheel gesture, once it has moved far enough; then the wheel must rest.
+    const gesture = { distance: 0, restAt: 0 };
+    const stepOf = (event: WheelEvent, delta: number): number => {
+      const isResting = event.timeStamp < gesture.restAt;
+      gesture.restAt = event.timeStamp + WHEEL_REST_MS;
+      if (isResting) return 0;
+      gesture.distance += delta * (event.deltaMode === 0 ? 1 : 40);
+      if (Math.abs(gesture.distance) < WHEEL_TURN_DISTANCE) {
+        gesture.restAt = 0;
+        return 0;
+      }
+      const step = Math.sign(gesture.distance);
+      gesture.distance = 0;
+      return step;
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.ctrlKey) {
+        const zoom = zoomRef.current;
+        if (!zoom) return; // the browser's own zoom
+        event.preventDefault();
+        const step = stepOf(event, event.deltaY);
+        if (step !== 0) zoom(-step);
+        return;
+      }
+      const isSideways = event.shiftKey || Math.abs(event.deltaX) > Math.abs(event.deltaY);
+      const delta = isSideways ? event.deltaX || event.deltaY : event.deltaY;
+      if (scrollsWithin(event.target, strip, delta, isSideways ? 'x' : 'y')) return;
+      event.preventDefault();
+      const step = stepOf(event, delta);
+      if (step !== 0) turn(step);
+    };
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      const step = TURN_KEYS[event.key];
+      if (!step || isKeyTaken(event)) return;
+      event.preventDefault();
+      turn(step);
+    };
+    const { onPointerDown, onPointerMove, onPointerUp } = mouseDrag(strip, shownPageRef, (start, step) => {
+      targetRef.current = start;
+      turn(step);
+    });
+    strip.addEventListener('wheel', onWheel, { passive: false });
+    strip.addEventListener('scrollend', settle);
+    strip.addEventListener('pointerdown', onPointerDown);
+    strip.addEventListener('pointermove', onPointerMove);
+    strip.addEventListener('pointerup', onPointerUp);
+    strip.addEventListener('pointercancel', onPointerUp);
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      strip.removeEventListener('wheel', onWheel);
+      strip.removeEventListener('scrollend', settle);
+      strip.removeEventListener('pointerdown', onPointerDown);
+      strip.removeEventListener('pointermove', onPointerMove);
+      strip.removeEventListener('pointerup', onPointerUp);
+      strip.removeEventListener('pointercancel', onPointerUp);
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [stripRef, shownPageRef, turn]);
+
+  return turn;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: '#fff' },
+  pageButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { position: 'absolute', top: '50%', marginTop: -24, left: 12 },
+  right: { position: 'absolute', top: '50%', marginTop: -24, right: 12 },
+  zoomRow: { position: 'absolute', left: 12, bottom: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  zoomText: {
+    minWidth: 56,
+    textAlign: 'center',
+    color: '#fff',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 4,
+    paddingVertical: 4,
+    fontSize: 14,
+  },
+  off: { opacity: 0.3 },
+  pageMark: { color: '#fff', fontSize: 30, lineHeight: 32 },
+});
 
 /** pdf.js and its worker start loading while the viewer still checks the connection and downloads. */
 export function preloadPdfView(): void {

@@ -17,6 +17,8 @@ export type PdfViewProps = {
   onError(error: unknown): void;
   /** One page could not be drawn; the others still can. */
   onPageError(page: number, error: unknown): void;
+  /** Draws previous and next buttons beside the pages, for a mouse on a wide window (the web only). */
+  pageControls?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
