@@ -1,0 +1,176 @@
+// A report as an A4 PDF: its title, the "As of" line, the table with its header row on every
+// page, and the full names of the headers. Pure; loaded on the first PDF share, so pdf-lib stays
+// out of the start-up code.
+import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
+
+import { legendLines, sheetHeader, type ReportSheet } from './report_sheets';
+
+/** A4 in points, portrait. */
+export const A4: [number, number] = [595.28, 841.89];
+const MARGIN = 36;
+const ROW_HEIGHT = 18;
+const HEADER_HEIGHT = 22;
+const FONT_SIZE = 8;
+const TITLE_SIZE = 14;
+const LINE_SIZE = 9;
+const CELL_PADDING = 3;
+const GREY = rgb(0.933, 0.933, 0.933);
+const BLACK = rgb(0, 0, 0);
+const WHITE = rgb(1, 1, 1);
+const MUTED = rgb(0.35, 0.35, 0.35);
+
+type Fonts = { regular: PDFFont; bold: PDFFont };
+
+/**
+ * The standard fonts carry Latin-1 and a few signs, and no others: the rupee sign is written out,
+ * and any other character the font cannot draw becomes "?", so a name in another script still
+ * leaves its row drawn (the spreadsheet keeps it whole).
+ */
+const characterSets = new WeakMap<PDFFont, Set<number>>();
+
+function drawable(font: PDFFont, text: string): string {
+  let known = characterSets.get(font);
+  if (!known) {
+    known = new Set(font.getCharacterSet());
+    characterSets.set(font, known);
+  }
+  let out = '';
+  for (const char of text.replace(/₹\s?/g, 'Rs ').replace(/[\r\n\t]+/g, ' ')) {
+    out += known.has(char.codePointAt(0) ?? 0) ? char : '?';
+  }
+  return out;
+}
+
+/** The text cut to `width` with an ellipsis when it does not fit. */
+function fitted(font: PDFFont, text: string, size: number, width: number): string {
+  if (font.widthOfTextAtSize(text, size) <= width) return text;
+  let cut = text;
+  while (cut.length > 0 && font.widthOfTextAtSize(`${cut}…`, size) > width) cut = cut.slice(0, -1);
+  return `${cut}…`;
+}
+
+/** Lines of at most `width`, broken at spaces. */
+function wrapped(font: PDFFont, text: string, size: number, width: number): string[] {
+  const lines: string[] = [];
+  let current = '';
+  for (const word of text.split(' ')) {
+    const next = current === '' ? word : `${current} ${word}`;
+    if (current !== '' && font.widthOfTextAtSize(next, size) > width) {
+      lines.push(current);
+      current = word;
+    } else current = next;
+  }
+  if (current !== '') lines.push(current);
+  return lines;
+}
+
+/** The columns' widths: the first wider, as on screen, all scaled to the page. */
+function columnWidths(count: number, width: number): number[] {
+  const weights = Array.from({ length: count }, (_, index) => (index === 0 ? 1.5 : 1));
+  const total = weights.reduce((sum, weight) => sum + weight, 0);
+  return weights.map((weight) => (weight / total) * width);
+}
+
+type Layout = { widths: number[]; lefts: number[]; tableWidth: number };
+
+function drawRow(
+  page: PDFPage,
+  cells: readonly string[],
+  top: number,
+  height: number,
+  { widths, lefts, tableWidth }: Layout,
+  style: { font: PDFFont; colour: typeof BLACK; fill: typeof BLACK | null },
+) {
+  if (style.fill) page.drawRectangle({ x: MARGIN, y: top - height, width: tableWidth, height, color: style.fill });
+  const baseline = top - height / 2 - FONT_SIZE / 3;
+  cells.forEach((cell, index) => {
+    const room = widths[index] - 2 * CELL_PADDING;
+    const text = fitted(style.font, drawable(style.font, cell), FONT_SIZE, room);
+    const textWidth = style.font.widthOfTextAtSize(text, FONT_SIZE);
+    // The name column reads from the left, as on screen; the figures are centred.
+    const x = index === 0 ? lefts[index] + CELL_PADDING : lefts[index] + (widths[index] - textWidth) / 2;
+    page.drawText(text, { x, y: baseline, size: FONT_SIZE, font: style.font, color: style.colour });
+  });
+}
+
+/** The title and "As of" line (first page) or the title alone (later pages); returns the table's top. */
+function drawHeading(page: PDFPage, sheet: ReportSheet, fonts: Fonts, isFirst: boolean): number {
+  const [, height] = A4;
+  let y = height - MARGIN - TITLE_SIZE;
+  page.drawText(drawable(fonts.bold, sheet.title), { x: MARGIN, y, size: TITLE_SIZE, font: fonts.bold, color: BLACK });
+  y -= LINE_SIZE + 8;
+  page.drawText(drawable(fonts.regular, sheet.asOf), {
+    x: MARGIN,
+    y,
+    size: LINE_SIZE,
+    font: fonts.regular,
+    color: MUTED,
+  });
+  if (isFirst) {
+    for (const note of sheet.notes ?? []) {
+      y -= LINE_SIZE + 5;
+      page.drawText(drawable(fonts.regular, note), {
+        x: MARGIN,
+        y,
+        size: LINE_SIZE,
+        font: fonts.regular,
+        color: BLACK,
+      });
+    }
+  }
+  return y - 12;
+}
+
+/** The document's bytes. Each page holds the heading, the header row and as many rows as fit. */
+export async function reportPdf(sheet: ReportSheet): Promise<Uint8Array> {
+  const document = await PDFDocument.create();
+  document.setTitle(sheet.title);
+  const fonts: Fonts = {
+    regular: await document.embedFont(StandardFonts.Helvetica),
+    bold: await document.embedFont(StandardFonts.HelveticaBold),
+  };
+  const tableWidth = A4[0] - 2 * MARGIN;
+  const widths = columnWidths(sheet.columns.length, tableWidth);
+  const lefts = widths.map((_, index) => MARGIN + widths.slice(0, index).reduce((sum, width) => sum + width, 0));
+  const layout: Layout = { widths, lefts, tableWidth };
+  const headers = sheet.columns.map(sheetHeader);
+  const bottom = MARGIN + LINE_SIZE + 8;
+
+  let page = document.addPage(A4);
+  let y = drawHeading(page, sheet, fonts, true);
+  const startPage = () => {
+    drawRow(page, headers, y, HEADER_HEIGHT, layout, { font: fonts.bold, colour: WHITE, fill: BLACK });
+    y -= HEADER_HEIGHT;
+  };
+  startPage();
+  sheet.shownRows.forEach((cells, index) => {
+    if (y - ROW_HEIGHT < bottom) {
+      page = document.addPage(A4);
+      y = drawHeading(page, sheet, fonts, false);
+      startPage();
+    }
+    const fill = index % 2 === 0 ? GREY : null;
+    drawRow(page, cells, y, ROW_HEIGHT, layout, { font: fonts.regular, colour: BLACK, fill });
+    y -= ROW_HEIGHT;
+  });
+
+  y -= 10;
+  for (const legend of legendLines(sheet.columns)) {
+    for (const text of wrapped(fonts.regular, drawable(fonts.regular, legend), FONT_SIZE, tableWidth)) {
+      if (y - FONT_SIZE < bottom) {
+        page = document.addPage(A4);
+        y = drawHeading(page, sheet, fonts, false);
+      }
+      y -= FONT_SIZE + 4;
+      page.drawText(text, { x: MARGIN, y, size: FONT_SIZE, font: fonts.regular, color: MUTED });
+    }
+  }
+
+  const pages = document.getPages();
+  pages.forEach((each, index) => {
+    const footer = `Page ${index + 1} of ${pages.length}`;
+    const width = fonts.regular.widthOfTextAtSize(footer, FONT_SIZE);
+    each.drawText(footer, { x: A4[0] - MARGIN - width, y: MARGIN, size: FONT_SIZE, font: fonts.regular, color: MUTED });
+  });
+  return document.save();
+}
