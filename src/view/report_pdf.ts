@@ -9,8 +9,9 @@ import { legendLines, sheetHeader, type ReportSheet } from './report_sheets';
 export const A4: [number, number] = [595.28, 841.89];
 const MARGIN = 36;
 const ROW_HEIGHT = 18;
-const HEADER_HEIGHT = 22;
+const HEADER_HEIGHT = 26;
 const FONT_SIZE = 8;
+const MIN_HEADER_SIZE = 6;
 const TITLE_SIZE = 14;
 const LINE_SIZE = 9;
 const CELL_PADDING = 3;
@@ -79,17 +80,30 @@ function drawRow(
   top: number,
   height: number,
   { widths, lefts, tableWidth }: Layout,
-  style: { font: PDFFont; colour: typeof BLACK; fill: typeof BLACK | null },
+  style: { font: PDFFont; colour: typeof BLACK; fill: typeof BLACK | null; lines: number },
 ) {
   if (style.fill) page.drawRectangle({ x: MARGIN, y: top - height, width: tableWidth, height, color: style.fill });
-  const baseline = top - height / 2 - FONT_SIZE / 3;
   cells.forEach((cell, index) => {
     const room = widths[index] - 2 * CELL_PADDING;
-    const text = fitted(style.font, drawable(style.font, cell), FONT_SIZE, room);
-    const textWidth = style.font.widthOfTextAtSize(text, FONT_SIZE);
-    // The name column reads from the left, as on screen; the figures are centred.
-    const x = index === 0 ? lefts[index] + CELL_PADDING : lefts[index] + (widths[index] - textWidth) / 2;
-    page.drawText(text, { x, y: baseline, size: FONT_SIZE, font: style.font, color: style.colour });
+    // A header too long for its column takes a second line ("Value Tgt", "(lakh)").
+    const text = drawable(style.font, cell);
+    const all = style.lines > 1 ? wrapped(style.font, text, FONT_SIZE, room) : [text];
+    const lines =
+      all.length > style.lines ? [...all.slice(0, style.lines - 1), all.slice(style.lines - 1).join(' ')] : all;
+    const lineHeight = FONT_SIZE + 2;
+    const firstBaseline = top - height / 2 + ((lines.length - 1) * lineHeight) / 2 - FONT_SIZE / 3;
+    lines.forEach((line, row) => {
+      // A header word a little too wide is set smaller before it is cut.
+      const natural = style.font.widthOfTextAtSize(line, FONT_SIZE);
+      const size =
+        style.lines > 1 && natural > room ? Math.max(MIN_HEADER_SIZE, (FONT_SIZE * room) / natural) : FONT_SIZE;
+      const shown = fitted(style.font, line, size, room);
+      const textWidth = style.font.widthOfTextAtSize(shown, size);
+      // The name column reads from the left, as on screen; the figures are centred.
+      const x = index === 0 ? lefts[index] + CELL_PADDING : lefts[index] + (widths[index] - textWidth) / 2;
+      const y = firstBaseline - row * lineHeight;
+      page.drawText(shown, { x, y, size, font: style.font, color: style.colour });
+    });
   });
 }
 
@@ -139,7 +153,7 @@ export async function reportPdf(sheet: ReportSheet): Promise<Uint8Array> {
   let page = document.addPage(A4);
   let y = drawHeading(page, sheet, fonts, true);
   const startPage = () => {
-    drawRow(page, headers, y, HEADER_HEIGHT, layout, { font: fonts.bold, colour: WHITE, fill: BLACK });
+    drawRow(page, headers, y, HEADER_HEIGHT, layout, { font: fonts.bold, colour: WHITE, fill: BLACK, lines: 2 });
     y -= HEADER_HEIGHT;
   };
   startPage();
@@ -150,7 +164,7 @@ export async function reportPdf(sheet: ReportSheet): Promise<Uint8Array> {
       startPage();
     }
     const fill = index % 2 === 0 ? GREY : null;
-    drawRow(page, cells, y, ROW_HEIGHT, layout, { font: fonts.regular, colour: BLACK, fill });
+    drawRow(page, cells, y, ROW_HEIGHT, layout, { font: fonts.regular, colour: BLACK, fill, lines: 1 });
     y -= ROW_HEIGHT;
   });
 
