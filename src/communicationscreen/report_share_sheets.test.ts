@@ -1,4 +1,4 @@
-import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream, type PDFObject } from 'pdf-lib';
+import { decodePDFRawStream, PDFArray, PDFDocument, type PDFRawStream, type PDFObject } from 'pdf-lib';
 
 import type { JsonObject } from '../model/json_kinds';
 import { reportCsv, reportCsvBytes } from '../view/report_csv';
