@@ -1,5 +1,5 @@
 import { installExpoModule, installTurboModules, loadAs, removeExpoModule } from '../../../jest/native_boundary';
-import type * as FileSystem from 'expo-file-system';
+import type * as FileSystem from '../../../jest/expo_file_system_mock';
 import type * as DeviceShare from './index';
 import type { SharedPdf } from './types';
 
