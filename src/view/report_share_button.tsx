@@ -67,7 +67,7 @@ export function ReportShareButton({ sheet, onShared }: Props) {
             <Pressable
               key={format}
               style={styles.row}
-              onPress={() => void shareAs(format)}
+              onPress={() => shareAs(format)}
               accessibilityRole="menuitem"
               accessibilityLabel={label}
               testID={`report-share-${format}`}>
