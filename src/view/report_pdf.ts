@@ -29,7 +29,11 @@ type Fonts = { regular: PDFFont; bold: PDFFont };
  */
 const characterSets = new WeakMap<PDFFont, Set<number>>();
 
+const PLAIN = /^[\x20-\x7E]*$/;
+
 function drawable(font: PDFFont, text: string): string {
+  // Printable ASCII is in every standard font: most cells take this way.
+  if (PLAIN.test(text)) return text;
   let known = characterSets.get(font);
   if (!known) {
     known = new Set(font.getCharacterSet());
@@ -97,8 +101,9 @@ function drawRow(
       const natural = style.font.widthOfTextAtSize(line, FONT_SIZE);
       const size =
         style.lines > 1 && natural > room ? Math.max(MIN_HEADER_SIZE, (FONT_SIZE * room) / natural) : FONT_SIZE;
-      const shown = fitted(style.font, line, size, room);
-      const textWidth = style.font.widthOfTextAtSize(shown, size);
+      const fits = size === FONT_SIZE && natural <= room;
+      const shown = fits ? line : fitted(style.font, line, size, room);
+      const textWidth = fits ? natural : style.font.widthOfTextAtSize(shown, size);
       // The name column reads from the left, as on screen; the figures are centred.
       const x = index === 0 ? lefts[index] + CELL_PADDING : lefts[index] + (widths[index] - textWidth) / 2;
       const y = firstBaseline - row * lineHeight;
