@@ -12,7 +12,9 @@ import { reportSheet, sheetHeader, URBAN_FIELDS, type ReportSheet } from '../../
 import { median, type BenchRow, type BenchSuite } from '../bench_table';
 
 const ROWS = 2000;
-const RUNS = 9;
+const PDF_RUNS = 9;
+// A spreadsheet takes a few milliseconds: more runs keep the median steady.
+const CSV_RUNS = 61;
 
 function kpiRows(): SalesKpi[] {
   return Array.from({ length: ROWS }, (_, index) =>
@@ -85,10 +87,10 @@ function joinedCsv(sheet: ReportSheet): Uint8Array {
   return new TextEncoder().encode(`\uFEFF${lines.join('\r\n')}\r\n`);
 }
 
-async function timed(run: () => unknown): Promise<number> {
+async function timed(run: () => unknown, runs: number): Promise<number> {
   const times: number[] = [];
   await run(); // warm-up
-  for (let index = 0; index < RUNS; index++) {
+  for (let index = 0; index < runs; index++) {
     const started = performance.now();
     await run();
     times.push(performance.now() - started);
@@ -108,21 +110,21 @@ export const reportExport: BenchSuite = {
         `pdf-lib alone ${await pages(alonePdf)} pages (${alonePdf.length} bytes)`,
     );
     console.error(
-      `report_export: the sheet of ${ROWS} rows made in ${(await timed(() => sheetOf(rows))).toFixed(2)} ms`,
+      `report_export: the sheet of ${ROWS} rows made in ${(await timed(() => sheetOf(rows), CSV_RUNS)).toFixed(2)} ms`,
     );
     return [
       {
         figure: `${ROWS}-row Sales KPI to PDF`,
         unit: 'ms',
-        ours: await timed(() => reportPdf(made)),
-        reference: await timed(() => pdfLibAlone(made)),
+        ours: await timed(() => reportPdf(made), PDF_RUNS),
+        reference: await timed(() => pdfLibAlone(made), PDF_RUNS),
         referenceName: 'pdf-lib alone, same rows',
       },
       {
         figure: `${ROWS}-row Sales KPI to CSV`,
         unit: 'ms',
-        ours: await timed(() => reportCsvBytes(made)),
-        reference: await timed(() => joinedCsv(made)),
+        ours: await timed(() => reportCsvBytes(made), CSV_RUNS),
+        reference: await timed(() => joinedCsv(made), CSV_RUNS),
         referenceName: 'plain join, same rows',
       },
     ];

@@ -46,11 +46,35 @@ function drawable(font: PDFFont, text: string): string {
   return out;
 }
 
+const charWidths = new WeakMap<PDFFont, Map<string, number>>();
+
+/**
+ * The drawn width of a text: its characters' widths, each asked of the font once. A PDF viewer
+ * draws a run of the standard fonts unkerned, so kerning is left out, unlike pdf-lib's measure.
+ */
+function widthOf(font: PDFFont, text: string, size: number): number {
+  let widths = charWidths.get(font);
+  if (!widths) {
+    widths = new Map();
+    charWidths.set(font, widths);
+  }
+  let total = 0;
+  for (const char of text) {
+    let width = widths.get(char);
+    if (width === undefined) {
+      width = font.widthOfTextAtSize(char, 1000);
+      widths.set(char, width);
+    }
+    total += width;
+  }
+  return (total * size) / 1000;
+}
+
 /** The text cut to `width` with an ellipsis when it does not fit. */
 function fitted(font: PDFFont, text: string, size: number, width: number): string {
-  if (font.widthOfTextAtSize(text, size) <= width) return text;
+  if (widthOf(font, text, size) <= width) return text;
   let cut = text;
-  while (cut.length > 0 && font.widthOfTextAtSize(`${cut}…`, size) > width) cut = cut.slice(0, -1);
+  while (cut.length > 0 && widthOf(font, `${cut}…`, size) > width) cut = cut.slice(0, -1);
   return `${cut}…`;
 }
 
@@ -60,7 +84,7 @@ function wrapped(font: PDFFont, text: string, size: number, width: number): stri
   let current = '';
   for (const word of text.split(' ')) {
     const next = current === '' ? word : `${current} ${word}`;
-    if (current !== '' && font.widthOfTextAtSize(next, size) > width) {
+    if (current !== '' && widthOf(font, next, size) > width) {
       lines.push(current);
       current = word;
     } else current = next;
@@ -98,12 +122,12 @@ function drawRow(
     const firstBaseline = top - height / 2 + ((lines.length - 1) * lineHeight) / 2 - FONT_SIZE / 3;
     lines.forEach((line, row) => {
       // A header word a little too wide is set smaller before it is cut.
-      const natural = style.font.widthOfTextAtSize(line, FONT_SIZE);
+      const natural = widthOf(style.font, line, FONT_SIZE);
       const size =
         style.lines > 1 && natural > room ? Math.max(MIN_HEADER_SIZE, (FONT_SIZE * room) / natural) : FONT_SIZE;
       const fits = size === FONT_SIZE && natural <= room;
       const shown = fits ? line : fitted(style.font, line, size, room);
-      const textWidth = fits ? natural : style.font.widthOfTextAtSize(shown, size);
+      const textWidth = fits ? natural : widthOf(style.font, shown, size);
       // The name column reads from the left, as on screen; the figures are centred.
       const x = index === 0 ? lefts[index] + CELL_PADDING : lefts[index] + (widths[index] - textWidth) / 2;
       const y = firstBaseline - row * lineHeight;
@@ -188,7 +212,7 @@ export async function reportPdf(sheet: ReportSheet): Promise<Uint8Array> {
   const pages = document.getPages();
   pages.forEach((each, index) => {
     const footer = `Page ${index + 1} of ${pages.length}`;
-    const width = fonts.regular.widthOfTextAtSize(footer, FONT_SIZE);
+    const width = widthOf(fonts.regular, footer, FONT_SIZE);
     each.drawText(footer, { x: A4[0] - MARGIN - width, y: MARGIN, size: FONT_SIZE, font: fonts.regular, color: MUTED });
   });
   return document.save();
