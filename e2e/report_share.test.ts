@@ -111,4 +111,27 @@ describe('sharing a report', () => {
       'Retail Actual (outlets)',
     );
   });
+
+  it('the sales trends: arrow keys read out a month on the chart, and Share gives its months as a CSV', async () => {
+    await openReports();
+    await page().getByTestId('tab-2').click();
+    const chart = page().getByTestId('sales-trend-chart');
+    await chart.getByText('Apr 24').waitFor();
+    await chart.focus();
+    const readout = page().getByTestId('sales-trend-readout');
+    await chart.press('ArrowRight');
+    await readout.getByText(/^Apr 24: Target [\d,]+, Sales [\d,]+, Achieved \d+%$/).waitFor();
+    await chart.press('ArrowRight');
+    await readout.getByText(/^May 24: /).waitFor();
+    await chart.press('End');
+    await readout.getByText(/^Mar 25: /).waitFor();
+    // The chart's words summary holds every month's achievement too.
+    assert.match((await chart.getAttribute('aria-label')) ?? '', /Apr 24: Target [\d,]+, Sales [\d,]+, Achieved \d+%;/);
+
+    const { name, bytes } = await shareAs('csv');
+    assert.equal(name, 'My Performance - Overall Sales Trends.csv');
+    const lines = csvLines(bytes);
+    assert.equal(lines[0], '\uFEFFMonth,Target,Sales,Ach. %');
+    assert.match(lines[1], /^Apr 24,\d+(\.\d+)?,\d+(\.\d+)?,/);
+  });
 });
