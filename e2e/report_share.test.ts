@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 
-import { decodePDFRawStream, PDFArray, PDFDocument, type PDFObject, type PDFRawStream } from 'pdf-lib';
+import { join, resolve } from 'node:path';
+
+import type * as PdfJsModule from 'pdfjs-dist';
 import type { Download } from 'playwright-core';
 
 import { describe, it } from './support/bounded_tests';
@@ -12,20 +14,26 @@ import { pressWithKeyboard, useHarness } from './support/harness';
 const PERFORMANCE = { category: 14, mine: 40 };
 const URBAN = { distributor_code: 'DB10231', user_type: 'urban' };
 
-/** The strings each page of a PDF draws, read from its content streams. */
-async function pageTexts(bytes: Uint8Array): Promise<string[][]> {
-  const document = await PDFDocument.load(bytes);
-  return document.getPages().map((page) => {
-    const contents = page.node.Contents() as PDFObject;
-    const streams =
-      contents instanceof PDFArray ? contents.asArray().map((ref) => document.context.lookup(ref)) : [contents];
-    const operators = streams
-      .map((stream) => Buffer.from(decodePDFRawStream(stream as PDFRawStream).decode()).toString('latin1'))
-      .join('\n');
-    return [...operators.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)].map((match) =>
-      Buffer.from(match[1], 'hex').toString('latin1'),
-    );
+const ROOT = resolve(__dirname, '..');
+
+/** Each page's size in points and text runs, as pdf.js reads them. */
+async function readPdf(bytes: Uint8Array): Promise<{ size: number[]; texts: string[] }[]> {
+  const pdfjs = (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as typeof PdfJsModule;
+  const task = pdfjs.getDocument({
+    data: new Uint8Array(bytes),
+    isEvalSupported: false,
+    standardFontDataUrl: join(ROOT, 'node_modules/pdfjs-dist/standard_fonts/'),
   });
+  const document = await task.promise;
+  const pages: { size: number[]; texts: string[] }[] = [];
+  for (let pageNumber = 1; pageNumber <= document.numPages; pageNumber++) {
+    const page = await document.getPage(pageNumber);
+    const { items } = await page.getTextContent();
+    const texts = items.flatMap((item) => ('str' in item && item.str !== '' ? [item.str] : []));
+    pages.push({ size: page.view.slice(2).map((points) => Math.round(points)), texts });
+  }
+  await task.destroy();
+  return pages;
 }
 
 describe('sharing a report', () => {
@@ -85,17 +93,25 @@ describe('sharing a report', () => {
     await page().getByTestId('tab-1').click();
     const table = page().getByTestId('category-table');
     await table.waitFor();
-    const firstCategory = await table.getByTestId('category-table-row-0').getByRole('rowheader').innerText();
+    const categories = (await table.getByRole('rowheader').allInnerTexts()).map((text) => text.trim());
+    assert.ok(categories.length > 0);
     const { name, bytes } = await shareAs('pdf');
     assert.equal(name, 'My Performance - Overall Sales Category.pdf');
     assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
-    const pages = await pageTexts(bytes);
-    const [first] = pages;
+    const pages = await readPdf(bytes);
+    // A4, portrait, in points.
+    for (const { size } of pages) assert.deepEqual(size, [595, 842]);
+    const first = pages[0].texts;
     assert.equal(first[0], 'My Performance - Overall Sales Category');
     assert.match(first[1], /^As of \d{2}:\d{2}$/);
     // Lakh columns say so in their header.
     for (const header of ['Category', 'MTD (lakh)', 'LY MTD (lakh)', 'GOLY']) assert.ok(first.includes(header), header);
-    assert.ok(first.includes(firstCategory.trim()), `${firstCategory} is in the PDF`);
+    // Every row of the table, in its order.
+    const drawn = pages.flatMap(({ texts }) => texts);
+    assert.deepEqual(
+      drawn.filter((text) => categories.includes(text)),
+      categories,
+    );
   });
 
   it('explains the short headers: a full name under the table and in each header', async () => {
