@@ -91,17 +91,26 @@ const MonthLabel = ({ text, width }: { text: string; width: number }) => (
   </View>
 );
 
-/** The "Target" and "Sales" lines over the months, oldest first, with a legend below. */
-export function SalesTrendChart({
-  target,
-  sales,
-  width,
-}: {
-  target: TrendPoint[];
-  sales: TrendPoint[];
-  width: number;
-}) {
+type TrendProps = { target: TrendPoint[]; sales: TrendPoint[]; width: number };
+
+/** The "Target" and "Sales" lines over the months, oldest first, with a legend and the month read out below. */
+export function SalesTrendChart(props: TrendProps) {
   const [selected, setSelected] = useState<number | null>(null);
+  const { target, sales } = props;
+  return (
+    <>
+      <TrendLines {...props} keys={monthKeys(target.length, selected, setSelected)} />
+      {/* Outside the chart's image, so a screen reader announces it as it changes. */}
+      {selected !== null && target[selected] ? (
+        <Text style={styles.readout} aria-live="polite" testID="sales-trend-readout">
+          {monthReadout(target[selected], sales[selected])}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+function TrendLines({ target, sales, width, keys }: TrendProps & { keys: object }) {
   const { step, sections } = trendAxis([target, sales]);
   const plotWidth = Math.max(width - Y_AXIS_WIDTH - 16, 100);
   const spacing = target.length > 1 ? (plotWidth - 2 * EDGE) / (target.length - 1) : plotWidth;
@@ -112,71 +121,63 @@ export function SalesTrendChart({
       labelComponent: () => <MonthLabel text={point.label} width={spacing} />,
     }));
   return (
-    <>
-      <View
-        testID="sales-trend-chart"
-        accessible
-        role="img"
-        accessibilityLabel={trendSummary(target, sales)}
-        focusable={target.length > 0}
-        {...monthKeys(target.length, selected, setSelected)}>
-        {target.length > 0 ? (
-          <LineChart
-            data={line(target)}
-            data2={line(sales)}
-            color1={TARGET_COLOUR}
-            color2={SALES_COLOUR}
-            hideDataPoints
-            // The library starts one uncleared timer per line on mount; together they all run at once.
-            animateTogether
-            interpolateMissingValues={false}
-            height={CHART_HEIGHT}
-            width={plotWidth}
-            spacing={spacing}
-            // Just room for the first and last month's label; the lines start and end at the edges.
-            initialSpacing={EDGE}
-            endSpacing={EDGE}
-            maxValue={sections * step}
-            stepValue={step}
-            noOfSections={sections}
-            yAxisLabelWidth={Y_AXIS_WIDTH}
-            formatYLabel={(label: string) => axisLabelText(Number(label))}
-            yAxisTextStyle={styles.axisText}
-            rulesThickness={1}
-            xAxisLabelsHeight={LABELS_HEIGHT}
-            xAxisLabelsVerticalShift={4}
-            pointerConfig={{
-              pointerStripColor: colors.black,
-              pointerColor: colors.black,
-              radius: 4,
-              pointerLabelWidth: 120,
-              pointerLabelHeight: 80,
-              autoAdjustPointerLabelPosition: true,
-              pointerLabelComponent: (items: { value?: number; label?: string }[]) => <TooltipLabel items={items} />,
-            }}
-          />
-        ) : (
-          <View style={{ height: CHART_HEIGHT }} testID="sales-trend-empty" />
-        )}
-        <View style={styles.legend}>
-          {[
-            ['Target', TARGET_COLOUR],
-            ['Sales', SALES_COLOUR],
-          ].map(([name, colour]) => (
-            <View key={name} style={styles.legendEntry}>
-              <View style={[styles.legendSwatch, { backgroundColor: colour }]} />
-              <Text style={styles.legendText}>{name}</Text>
-            </View>
-          ))}
-        </View>
+    <View
+      testID="sales-trend-chart"
+      accessible
+      role="img"
+      accessibilityLabel={trendSummary(target, sales)}
+      focusable={target.length > 0}
+      {...keys}>
+      {target.length > 0 ? (
+        <LineChart
+          data={line(target)}
+          data2={line(sales)}
+          color1={TARGET_COLOUR}
+          color2={SALES_COLOUR}
+          hideDataPoints
+          // The library starts one uncleared timer per line on mount; together they all run at once.
+          animateTogether
+          interpolateMissingValues={false}
+          height={CHART_HEIGHT}
+          width={plotWidth}
+          spacing={spacing}
+          // Just room for the first and last month's label; the lines start and end at the edges.
+          initialSpacing={EDGE}
+          endSpacing={EDGE}
+          maxValue={sections * step}
+          stepValue={step}
+          noOfSections={sections}
+          yAxisLabelWidth={Y_AXIS_WIDTH}
+          formatYLabel={(label: string) => axisLabelText(Number(label))}
+          yAxisTextStyle={styles.axisText}
+          rulesThickness={1}
+          xAxisLabelsHeight={LABELS_HEIGHT}
+          xAxisLabelsVerticalShift={4}
+          pointerConfig={{
+            pointerStripColor: colors.black,
+            pointerColor: colors.black,
+            radius: 4,
+            pointerLabelWidth: 120,
+            pointerLabelHeight: 80,
+            autoAdjustPointerLabelPosition: true,
+            pointerLabelComponent: (items: { value?: number; label?: string }[]) => <TooltipLabel items={items} />,
+          }}
+        />
+      ) : (
+        <View style={{ height: CHART_HEIGHT }} testID="sales-trend-empty" />
+      )}
+      <View style={styles.legend}>
+        {[
+          ['Target', TARGET_COLOUR],
+          ['Sales', SALES_COLOUR],
+        ].map(([name, colour]) => (
+          <View key={name} style={styles.legendEntry}>
+            <View style={[styles.legendSwatch, { backgroundColor: colour }]} />
+            <Text style={styles.legendText}>{name}</Text>
+          </View>
+        ))}
       </View>
-      {/* Outside the chart's image, so a screen reader announces it as it changes. */}
-      {selected !== null && target[selected] ? (
-        <Text style={styles.readout} aria-live="polite" testID="sales-trend-readout">
-          {monthReadout(target[selected], sales[selected])}
-        </Text>
-      ) : null}
-    </>
+    </View>
   );
 }
 
