@@ -8,6 +8,18 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads a wasm build of SQLite.
 config.resolver.assetExts.push('wasm');
 
+// pdf-lib (the report PDFs) carries tslib 1.x, whose `import` entry is a wrapper taking the
+// default import of its UMD build, which Metro's interop leaves undefined ("Cannot destructure
+// property '__extends'"). Its ES build holds the same helpers as named exports.
+const PDF_LIB_TSLIB = path.join(__dirname, 'node_modules/pdf-lib/node_modules/tslib/tslib.es6.js');
+const PDF_LIB_DIR = `${path.sep}node_modules${path.sep}pdf-lib${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib' && context.originModulePath.includes(PDF_LIB_DIR)) {
+    return { type: 'sourceFile', filePath: PDF_LIB_TSLIB };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // The same isolation headers the demo server sends, so the dev server's pages can use SQLite too.
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');

@@ -215,6 +215,19 @@ describe('by keyboard and screen reader', () => {
     assert.ok((await table.getByRole('rowheader').count()) > 0);
     await axe('Sales KPI');
 
+    // Share opens its choice of formats as a menu; Escape closes it and the focus goes back.
+    const shareButton = page().getByRole('button', { name: 'Share', exact: true });
+    await tabTo(shareButton);
+    await page().keyboard.press('Enter');
+    const formats = await dialogShown('Share');
+    await focusLandsOn(formats.getByRole('menuitem', { name: 'PDF' }));
+    await page().keyboard.press('ArrowDown');
+    await focusLandsOn(formats.getByRole('menuitem', { name: 'Spreadsheet (CSV)' }));
+    await axe('share menu');
+    await page().keyboard.press('Escape');
+    await formats.waitFor({ state: 'detached' });
+    await focusLandsOn(shareButton);
+
     // Arrows move along the strip, Home back to its start; Enter selects.
     await tabTo(page().getByRole('tab').first());
     for (const key of ['ArrowRight', 'Home', 'ArrowRight', 'ArrowRight']) await page().keyboard.press(key);
@@ -224,6 +237,13 @@ describe('by keyboard and screen reader', () => {
     assert.match((await chart.getAttribute('aria-label')) ?? '', /^Sales trend\. Apr 24: Target .+, Sales .+; /);
     assert.match((await byTestId('sales-doughnut').getAttribute('aria-label')) ?? '', /^Achievement \d+%$/);
     await axe('overall sales');
+    // The arrows read the months out one at a time.
+    await tabTo(chart);
+    await page().keyboard.press('ArrowRight');
+    await byTestId('sales-trend-readout')
+      .getByText(/^Apr 24: Target .+, Sales .+/)
+      .waitFor();
+    await axe('a month read out');
   });
 
   it('opens a PDF article and closes it with Escape, back on the article', async () => {

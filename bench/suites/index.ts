@@ -10,6 +10,7 @@ import { phone } from './phone';
 import { preferences } from './preferences';
 import { reader } from './reader';
 import { refresh } from './refresh';
+import { reportExport } from './report_export';
 import { search } from './search';
 import { webStartup } from './web_startup';
 
@@ -26,6 +27,7 @@ export const suites: BenchSuite[] = [
   pdf,
   search,
   documentText,
+  reportExport,
   refresh,
   badInput,
 ];

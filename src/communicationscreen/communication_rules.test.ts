@@ -23,6 +23,7 @@ import {
   trendAxisStep,
   trendSeries,
   trendSummary,
+  monthReadout,
 } from './communication_rules';
 import { Article, ChildArticle, CommunicationTabData } from './model/communication_tab_data';
 import { anArticle, aReply, aReport, aSubReport, aTab, aTrendMonth } from './tab_reply_fixtures';
@@ -302,5 +303,20 @@ describe('the trend chart in words', () => {
     ],
   ])('%j and %j read %p', (target, sales, expected) => {
     expect(trendSummary(target, sales)).toMatch(expected);
+  });
+
+  it.each([
+    [
+      { label: 'Apr 24', value: 1500000 },
+      { label: 'Apr 24', value: 1200000 },
+      'Apr 24: Target 15,00,000, Sales 12,00,000, Achieved 80%',
+    ],
+    // 2/3 of the target: 66.67 % rounds to 67.
+    [{ label: 'May 24', value: 300 }, { label: 'May 24', value: 200 }, 'May 24: Target 300, Sales 200, Achieved 67%'],
+    // No achievement without a target to measure it by, nor without sales.
+    [{ label: 'Jun 24', value: 0 }, { label: 'Jun 24', value: 5 }, 'Jun 24: Target 0, Sales 5'],
+    [{ label: 'Jul 24', value: 100 }, undefined, 'Jul 24: Target 100, Sales none'],
+  ])('a month reads out as %j, %j: %p', (target, sales, expected) => {
+    expect(monthReadout(target, sales)).toBe(expected);
   });
 });

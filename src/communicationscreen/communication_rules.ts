@@ -321,12 +321,23 @@ export function trendAxis(lines: readonly (readonly TrendPoint[])[]): { step: nu
 /** The axis's labels in Indian grouping (1,00,000). */
 export const axisLabelText = (value: number) => indianGrouping.format(roundHalfAwayFromZero(value));
 
-/** What the trend chart shows, in words: each month's target and sales, oldest first. */
+/** A month's sales as a whole percent of its target; null without both figures or with a zero target. */
+export function monthAchieved(target: number | undefined, sales: number | undefined): number | null {
+  if (target === undefined || sales === undefined || target === 0) return null;
+  return roundHalfAwayFromZero((sales / target) * 100);
+}
+
+/** One month read out: "Apr 24: Target 15,00,000, Sales 12,00,000, Achieved 80%". */
+export function monthReadout(target: TrendPoint, sales: TrendPoint | undefined): string {
+  const figure = (value: number | undefined) => (value === undefined ? 'none' : axisLabelText(value));
+  const achieved = monthAchieved(target.value, sales?.value);
+  const reading = `${target.label}: Target ${figure(target.value)}, Sales ${figure(sales?.value)}`;
+  return achieved === null ? reading : `${reading}, Achieved ${achieved}%`;
+}
+
+/** What the trend chart shows, in words: each month's target, sales and achievement, oldest first. */
 export function trendSummary(target: TrendPoint[], sales: TrendPoint[]): string {
   if (target.length === 0) return 'Sales trend: no data';
-  const figure = (value: number | undefined) => (value === undefined ? 'none' : axisLabelText(value));
-  const months = target.map(
-    (point, index) => `${point.label}: Target ${figure(point.value)}, Sales ${figure(sales[index]?.value)}`,
-  );
+  const months = target.map((point, index) => monthReadout(point, sales[index]));
   return `Sales trend. ${months.join('; ')}`;
 }

@@ -7,6 +7,9 @@ import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import type { GaugeFigure } from './dashboard_rules';
 
+/** What "*Act/ Tar" says, for screen readers: the colours carry it on screen. */
+export const GAUGE_LEGEND_NAME = 'Blue figures are actuals, black figures targets';
+
 /** The gauge card's content: Sales, EC and UL side by side with the legend, or nothing at all. */
 export const DashboardGauge = memo(function DashboardGauge({ gauges }: { gauges: GaugeFigure[] | null }) {
   if (!gauges) return null;
@@ -19,7 +22,7 @@ export const DashboardGauge = memo(function DashboardGauge({ gauges }: { gauges:
           </View>
         ))}
       </View>
-      <Text style={styles.legend}>
+      <Text style={styles.legend} accessibilityLabel={GAUGE_LEGEND_NAME}>
         <Text style={styles.actual}>*Act/ </Text>
         <Text style={styles.targetWord}>Tar</Text>
       </Text>

@@ -91,7 +91,7 @@ describe('the gauges', () => {
 
   it('feeds Sales in lakhs with 2 decimals, EC and UL as counts, from the first entry only', () => {
     expect(dashboardGauges(withFigures(figures(), figures({ salesTarget: 1 })))).toEqual([
-      { target: '12.35', achieved: '0.00', label: 'Sales', percentage: '0.0' },
+      { target: '12.35', achieved: '0.00', label: 'Sales', percentage: '0.0', unit: '₹ lakh' },
       { target: '420', achieved: '388', label: 'EC', percentage: '92.38' },
       { target: '36', achieved: '', label: 'UL', percentage: '25.0' },
     ]);

@@ -45,10 +45,13 @@ export const surveyLink = (dashboard: Dashboard): string | null => {
   return survey ? (survey.link ?? '') : null;
 };
 
-export type GaugeFigure = { target: string; achieved: string; label: string; percentage: string };
+export type GaugeFigure = { target: string; achieved: string; label: string; percentage: string; unit?: string };
 
 /** A real written as its shortest decimal text, keeping ".0" on whole numbers as the server's figures read. */
 export const realText = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+
+/** The unit under the Sales gauge's figures. */
+export const SALES_UNIT = '₹ lakh';
 
 /** Sales figures are shown in lakhs (100 000) with two decimals. */
 export const lakhsText = (amount: number) => (amount / 100_000).toFixed(2);
@@ -66,6 +69,7 @@ export function dashboardGauges(dashboard: Dashboard): GaugeFigure[] | null {
       achieved: lakhsText(figures.salesAchieve),
       label: 'Sales',
       percentage: realText(figures.salesPercentage),
+      unit: SALES_UNIT,
     },
     {
       target: countText(figures.ecTarget),

@@ -1,10 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
+import { fullNameOf } from './report_sheets';
 
 export const CELL_HEIGHT = 44;
 export const FIRST_COLUMN_WIDTH = 120;
+
+/** The header's full name as the web's tooltip (the device reads it in the header's label). */
+const tooltip = (fullName: string) => (node: View | null) => {
+  if (Platform.OS === 'web' && node) (node as unknown as { title: string }).title = fullName;
+};
 
 /** Even rows light grey, odd rows white; the first row is 0. */
 export const rowColour = (index: number) => (index % 2 === 0 ? ROW_GREY : colors.white);
@@ -12,10 +18,17 @@ const ROW_GREY = '#EEEEEE';
 
 /** The two cell builders every report table shares. */
 export const HorizontalCell = {
-  /** A header cell, on either side. */
+  /** A header cell, on either side; a short header also carries its full name. */
   getFixedTitle(title: string, width: number) {
+    const fullName = fullNameOf(title);
+    const isShort = fullName !== title;
     return (
-      <View key={title} style={[styles.title, { width }]} role="columnheader">
+      <View
+        key={title}
+        style={[styles.title, { width }]}
+        role="columnheader"
+        aria-label={isShort ? `${title}, ${fullName}` : undefined}
+        ref={isShort ? tooltip(fullName) : undefined}>
         <Text style={styles.titleText} numberOfLines={1}>
           {title}
         </Text>

@@ -15,6 +15,7 @@ import { replaceStackAfterFrame } from '../../global/navigation';
 import type { RootStackParamList } from '../../global/navigation_types';
 import { PreferenceManager } from '../../global/preference_manager';
 import { pdf } from '../../platform/pdf';
+import { share } from '../../platform/share';
 import { useBackAction } from '../../global/use_back_action';
 import type { JsonObject } from '../../model/json_kinds';
 import { settings } from '../../settings';
@@ -564,6 +565,52 @@ describe('the content of a tab', () => {
     const drawn = screen.queryAllByTestId(/^kpi-urban-table-row-/).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(200);
+  });
+
+  it.each([
+    ['PDF', 'pdf', 'application/pdf', '%PDF-'],
+    ['Spreadsheet (CSV)', 'csv', 'text/csv', '\uFEFFDSR Name,Rt Act,'],
+  ])('Share → %s shares the report shown and sends its "share" event', async (label, format, mediaType, start) => {
+    const shareFile = jest.spyOn(share, 'shareFile').mockResolvedValue();
+    renderScreen(fromDashboard(14, 40));
+    await screen.findByTestId('kpi-urban-table');
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settlePress(screen.getByRole('menuitem', { name: label }));
+    expect(shareFile).toHaveBeenCalledTimes(1);
+    const [file] = shareFile.mock.calls[0];
+    expect(file).toEqual(
+      expect.objectContaining({
+        fileName: `My Performance - Sales KPI.${format}`,
+        mediaType,
+        title: 'My Performance - Sales KPI',
+      }),
+    );
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(file.bytes.slice(0, 40)).startsWith(start)).toBe(true);
+    await waitFor(async () =>
+      expect(await events()).toContainEqual({
+        title: 'My Performance - Sales KPI',
+        page: 'Sales Performance',
+        section: 'Sales KPI',
+        action: 'share',
+      }),
+    );
+  });
+
+  it('a share that fails says so and sends no event', async () => {
+    jest.spyOn(share, 'shareFile').mockRejectedValue(new Error('no room left'));
+    renderScreen(fromDashboard(14, 40));
+    await screen.findByTestId('kpi-urban-table');
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settlePress(screen.getByTestId('report-share-csv'));
+    expect(await screen.findByText('Could not share the report. Try again.')).toBeTruthy();
+    expect((await events()).filter((event) => event.action === 'share')).toEqual([]);
+  });
+
+  it('an empty Sales KPI report has nothing to share', async () => {
+    fakeTab(aReply(aReport('Sales KPI', [])));
+    renderScreen(fromDashboard(14, 40));
+    expect(await screen.findByText('No Data Found.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
   });
 
   it('a Sales KPI report with no rows shows only "No Data Found."', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,9 +15,11 @@ import { FocusScope } from '../../view/focus_scope';
 import { CategoryTableView } from '../../view/category_table_view';
 import { KpiRuralView } from '../../view/kpi_rural_view';
 import { KpiUrbanView } from '../../view/kpi_urban_view';
+import { ReportShareButton } from '../../view/report_share_button';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
 import { ARTICLE_SCROLL_STEP, hitIndex, listsPdf, PRODUCT_SCROLL_STEP, subReportItem } from '../communication_rules';
 import type { Article, ChildArticle } from '../model/communication_tab_data';
+import { hasRows, isSharedView, legendTitles, sendShareAnalytic, sheetOf } from '../report_share_sheets';
 import { NO_DATA, useCommunicationScreen, type ShownReply } from '../use_communication_screen';
 import { ArticleList } from './article_list';
 import { CommunicationAppBar } from './communication_app_bar';
@@ -25,6 +27,7 @@ import { DisclaimerDialog } from './disclaimer_dialog';
 import { OverAllSalesView } from './over_all_sales_view';
 import { ProductGrid, type TileFrame } from './product_grid';
 import { ProductMenu } from './product_menu';
+import { ReportLegend } from '../../view/report_legend';
 import { TabStrip, TitleStrip } from './tab_strip';
 
 type ContentProps = {
@@ -36,8 +39,32 @@ type ContentProps = {
   onItemClick: (item: Article | ChildArticle) => void;
 };
 
+/** A report with its "Share" control above it and, for a table, its headers' full names below. */
+function SharedReport({ shown, view, children }: Pick<ContentProps, 'shown' | 'view'> & { children: ReactNode }) {
+  if (!isSharedView(view) || !hasRows(shown, view)) return children;
+  const titles = legendTitles(view);
+  return (
+    <>
+      <ReportShareButton
+        sheet={() => sheetOf(shown, view)}
+        onShared={(sheet) => void sendShareAnalytic(shown, sheet)}
+      />
+      {children}
+      {titles.length > 0 ? <ReportLegend titles={titles} /> : null}
+    </>
+  );
+}
+
 /** `_getViewBasedOnType`: the selected tab's content. Keyed by tab, so a new tab starts at the top. */
-function TabContentView({ shown, view, isBrowsing, hitTitle, emptyMessage, onItemClick }: ContentProps) {
+function TabContentView(props: ContentProps) {
+  return (
+    <SharedReport shown={props.shown} view={props.view}>
+      <ChosenContent {...props} />
+    </SharedReport>
+  );
+}
+
+function ChosenContent({ shown, view, isBrowsing, hitTitle, emptyMessage, onItemClick }: ContentProps) {
   const [menu, setMenu] = useState<{ product: Article; frame: TileFrame } | null>(null);
   const openMenu = useCallback((product: Article, frame: TileFrame) => setMenu({ product, frame }), []);
   const closeMenu = useCallback(() => setMenu(null), []);

@@ -1,5 +1,6 @@
 // The charting code of the overall sales view, in a chunk of its own: loaded on first use, so the
 // charting library stays out of the launcher's bundle.
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 // By their own paths: the package's index also loads the bar charts, which need a gradient package.
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
@@ -7,10 +8,13 @@ import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
+import { rovingIndex } from '../../view/roving_keys';
 import {
   axisLabelText,
   doughnutPoints,
   DOUGHNUT_REST_COLOUR,
+  monthAchieved,
+  monthReadout,
   trendAxis,
   trendSummary,
   type TrendPoint,
@@ -53,8 +57,28 @@ const TooltipLabel = ({ items }: { items: { value?: number; label?: string }[] }
         {`${index === 0 ? 'Target' : 'Sales'}: ${axisLabelText(item.value ?? 0)}`}
       </Text>
     ))}
+    {monthAchieved(items[0]?.value, items[1]?.value) === null ? null : (
+      <Text style={styles.tooltipText}>{`Achieved: ${monthAchieved(items[0]?.value, items[1]?.value)}%`}</Text>
+    )}
   </View>
 );
+
+/**
+ * Web-only keydown props: the arrows, Home and End step through the months, whose figures the
+ * readout under the chart then shows (a tap or hover shows them in the chart's tooltip).
+ */
+function monthKeys(count: number, selected: number | null, select: (index: number) => void): object {
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      // The first arrow press lands on the first or last month.
+      const from = selected ?? (event.key === 'ArrowLeft' ? 0 : count - 1);
+      const next = rovingIndex(event.key, from, count, 'row');
+      if (next === null) return;
+      event.preventDefault();
+      select(next);
+    },
+  };
+}
 
 // The chart gives each label a box one spacing wide and centred on its point. The label is as
 // wide as the turned text is long (a one-line text never outgrows its frame) and centred on that
@@ -67,16 +91,26 @@ const MonthLabel = ({ text, width }: { text: string; width: number }) => (
   </View>
 );
 
-/** The "Target" and "Sales" lines over the months, oldest first, with a legend below. */
-export function SalesTrendChart({
-  target,
-  sales,
-  width,
-}: {
-  target: TrendPoint[];
-  sales: TrendPoint[];
-  width: number;
-}) {
+type TrendProps = { target: TrendPoint[]; sales: TrendPoint[]; width: number };
+
+/** The "Target" and "Sales" lines over the months, oldest first, with a legend and the month read out below. */
+export function SalesTrendChart(props: TrendProps) {
+  const [selected, setSelected] = useState<number | null>(null);
+  const { target, sales } = props;
+  return (
+    <>
+      <TrendLines {...props} keys={monthKeys(target.length, selected, setSelected)} />
+      {/* Outside the chart's image, so a screen reader announces it as it changes. */}
+      {selected !== null && target[selected] ? (
+        <Text style={styles.readout} aria-live="polite" testID="sales-trend-readout">
+          {monthReadout(target[selected], sales[selected])}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+function TrendLines({ target, sales, width, keys }: TrendProps & { keys: object }) {
   const { step, sections } = trendAxis([target, sales]);
   const plotWidth = Math.max(width - Y_AXIS_WIDTH - 16, 100);
   const spacing = target.length > 1 ? (plotWidth - 2 * EDGE) / (target.length - 1) : plotWidth;
@@ -87,7 +121,13 @@ export function SalesTrendChart({
       labelComponent: () => <MonthLabel text={point.label} width={spacing} />,
     }));
   return (
-    <View testID="sales-trend-chart" accessible role="img" accessibilityLabel={trendSummary(target, sales)}>
+    <View
+      testID="sales-trend-chart"
+      accessible
+      role="img"
+      accessibilityLabel={trendSummary(target, sales)}
+      focusable={target.length > 0}
+      {...keys}>
       {target.length > 0 ? (
         <LineChart
           data={line(target)}
@@ -163,6 +203,7 @@ const styles = StyleSheet.create({
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 },
   legendSwatch: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
   legendText: { fontFamily: Constant.NunitoRegular, fontSize: 12, color: colors.black },
+  readout: { fontFamily: Constant.NunitoBold, fontSize: 12, color: colors.black, textAlign: 'center', marginTop: 6 },
   tooltip: { backgroundColor: colors.black, borderRadius: 4, padding: 6 },
   tooltipHeader: { color: colors.white, fontFamily: Constant.NunitoBold, fontSize: 12, marginBottom: 2 },
   tooltipText: { fontFamily: Constant.NunitoRegular, color: colors.white, fontSize: 11 },

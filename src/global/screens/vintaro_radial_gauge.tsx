@@ -20,6 +20,8 @@ type Props = {
   label: string;
   /** The achievement as the decimal text of a real, e.g. "85.5". */
   percentage: string;
+  /** What the figures count in ("₹ lakh"), in a line under them; none for plain counts. */
+  unit?: string;
 };
 
 /** Grows from 0 to `fill` linearly over the fill time, frame by frame; a new value grows again. */
@@ -41,7 +43,7 @@ function useGrowingFill(fill: number): number {
 }
 
 /** One performance figure as a ring filled with its achievement, coloured by how far the target is met. */
-export function VintaroRadialGauge({ target, achieved, label, percentage }: Props) {
+export function VintaroRadialGauge({ target, achieved, label, percentage, unit }: Props) {
   const fill = getPercentage(percentage);
   const shown = useGrowingFill(fill);
   const color = getColor(percentage);
@@ -50,7 +52,7 @@ export function VintaroRadialGauge({ target, achieved, label, percentage }: Prop
       style={styles.box}
       accessible
       role="img"
-      accessibilityLabel={`${label} ${centreText(percentage)}, ${achieved} of ${target}`}
+      accessibilityLabel={`${label} ${centreText(percentage)}, ${achieved} of ${target}${unit ? ` ${unit}` : ''}`}
       testID={`gauge-${label}`}>
       <Text style={styles.header}>{label}</Text>
       <View style={styles.ring}>
@@ -81,6 +83,11 @@ export function VintaroRadialGauge({ target, achieved, label, percentage }: Prop
         <Text style={styles.achieved}>{`${achieved} /`}</Text>
         <Text style={styles.target}>{target}</Text>
       </Text>
+      {unit ? (
+        <Text style={styles.unit} testID={`gauge-${label}-unit`}>
+          {unit}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -107,5 +114,6 @@ const styles = StyleSheet.create({
   centreText: { fontSize: 20, fontFamily: Constant.NunitoBold, color: 'rgba(0, 0, 0, 0.65)' },
   footer: { marginTop: 6, fontSize: 12, fontFamily: Constant.NunitoBold },
   achieved: { color: GaugeColors.achievedText },
+  unit: { fontSize: 11, fontFamily: Constant.NunitoRegular, color: 'rgba(0, 0, 0, 0.65)' },
   target: { color: colors.black },
 });

@@ -1,4 +1,5 @@
 import { installExpoModule, installTurboModules, loadAs, removeExpoModule } from '../../../jest/native_boundary';
+import type * as FileSystem from '../../../jest/expo_file_system_mock';
 import type * as DeviceShare from './index';
 import type { SharedPdf } from './types';
 
@@ -17,7 +18,7 @@ const aPdf = (title: string): SharedPdf => ({
   title,
 });
 
-function androidSharing() {
+function androidSharing(saved: () => string = () => SAVED) {
   const intents: object[] = [];
   let inProgress = false;
   return {
@@ -26,7 +27,7 @@ function androidSharing() {
       async shareAsync(url: string, options: { mimeType?: string; dialogTitle?: string }) {
         if (inProgress) throw new Error('Another share request is being processed now.');
         if (!url.startsWith('file://')) throw new Error('Only local file URLs are supported');
-        if (!url.startsWith(`${SAVED}/`)) throw new Error('Not allowed to read file under given URL.');
+        if (!url.startsWith(`${saved()}/`)) throw new Error('Not allowed to read file under given URL.');
         inProgress = true;
         intents.push({
           chooserTitle: options.dialogTitle ?? null,
@@ -63,8 +64,8 @@ function iosActionSheet() {
 let undo = () => {};
 afterEach(() => undo());
 
-function deviceShare(os: 'android' | 'ios') {
-  const android = androidSharing();
+function deviceShare(os: 'android' | 'ios', saved?: () => string) {
+  const android = androidSharing(saved);
   const ios = iosActionSheet();
   const removeTurbo = installTurboModules({ ActionSheetManager: ios.module });
   installExpoModule('ExpoSharing', android.module);
@@ -105,4 +106,34 @@ describe('the device share', () => {
     await device.share.sharePdf(aPdf(title));
     expect(device.sheets).toEqual([{ items, subject }]);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s saves a report made here among the documents and hands that file to the sheet',
+    async (os) => {
+      // The documents directory of the file stand-in the device file loaded, a folder on this machine.
+      const fileSystem = () => require('expo-file-system') as typeof FileSystem;
+      const documentsOf = () => fileSystem().Paths.document.uri.replace(/\/+$/, '');
+      const device = deviceShare(os, documentsOf);
+      const documents = documentsOf();
+      const bytes = new TextEncoder().encode('\uFEFFDSR Name\r\n');
+      await device.share.shareFile({
+        bytes,
+        fileName: 'Mine - Sales KPI.csv',
+        mediaType: 'text/csv',
+        title: 'Mine - Sales KPI',
+      });
+      const saved = `${documents}/Mine%2520-%2520Sales%2520KPI.csv`;
+      expect(await new (fileSystem().File)(saved).bytes()).toEqual(bytes);
+      if (os === 'android') {
+        expect(device.intents).toEqual([
+          {
+            chooserTitle: 'Share',
+            action: 'android.intent.action.SEND',
+            stream: saved.slice('file://'.length),
+            type: 'text/csv',
+          },
+        ]);
+      } else expect(device.sheets).toEqual([{ items: ['Mine - Sales KPI', saved], subject: 'Mine - Sales KPI' }]);
+    },
+  );
 });

@@ -1,7 +1,16 @@
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
-import { PDF_MEDIA_TYPE, SHARE_SHEET_TITLE, type SharedPdf, type ShareApi } from './types';
+import { files } from '../files';
+import { PDF_MEDIA_TYPE, SHARE_SHEET_TITLE, type SharedFile, type SharedPdf, type ShareApi } from './types';
+
+async function openSheet(path: string, title: string, mediaType: string) {
+  if (Platform.OS === 'ios') {
+    await Share.share(title === '' ? { url: path } : { url: path, message: title }, { subject: title });
+    return;
+  }
+  await Sharing.shareAsync(path, { mimeType: mediaType, dialogTitle: SHARE_SHEET_TITLE });
+}
 
 // Both sheets take the saved file itself, so the receiver sees it under its saved name.
 // iOS: React Native's sheet hands the file's address, the title as text and the title as the mail
@@ -10,10 +19,12 @@ import { PDF_MEDIA_TYPE, SHARE_SHEET_TITLE, type SharedPdf, type ShareApi } from
 // the title stays behind there.
 export const share = {
   async sharePdf({ path, title }: SharedPdf) {
-    if (Platform.OS === 'ios') {
-      await Share.share(title === '' ? { url: path } : { url: path, message: title }, { subject: title });
-      return;
-    }
-    await Sharing.shareAsync(path, { mimeType: PDF_MEDIA_TYPE, dialogTitle: SHARE_SHEET_TITLE });
+    await openSheet(path, title, PDF_MEDIA_TYPE);
+  },
+  // Saved under its own name among the documents: a sign-out removes it with the saved PDFs.
+  async shareFile({ bytes, fileName, mediaType, title }: SharedFile) {
+    const path = files.pathIn(await files.documentsDirectory(), fileName);
+    await files.write(path, bytes);
+    await openSheet(path, title, mediaType);
   },
 } satisfies ShareApi;

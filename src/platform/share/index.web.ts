@@ -1,4 +1,4 @@
-import { PDF_MEDIA_TYPE, type SharedPdf, type ShareApi } from './types';
+import { PDF_MEDIA_TYPE, type SharedFile, type SharedPdf, type ShareApi } from './types';
 
 const isDismissed = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
@@ -16,18 +16,22 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(address), 0);
 }
 
-export const share = {
-  async sharePdf({ bytes, fileName, title }: SharedPdf) {
-    const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: PDF_MEDIA_TYPE });
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file], title, text: title });
-        return;
-      } catch (error) {
-        if (isDismissed(error)) return;
-        // Sharing refused (no user gesture left after the checks, say): the download still works.
-      }
+async function shareOrDownload({ bytes, fileName, mediaType, title }: SharedFile) {
+  const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: mediaType });
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title, text: title });
+      return;
+    } catch (error) {
+      if (isDismissed(error)) return;
+      // Sharing refused (no user gesture left after the checks, say): the download still works.
     }
-    download(file);
-  },
+  }
+  download(file);
+}
+
+export const share = {
+  sharePdf: ({ bytes, fileName, title }: SharedPdf) =>
+    shareOrDownload({ bytes, fileName, title, mediaType: PDF_MEDIA_TYPE }),
+  shareFile: shareOrDownload,
 } satisfies ShareApi;
