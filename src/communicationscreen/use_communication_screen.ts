@@ -7,6 +7,7 @@ import { showCommunicationAddress } from '../global/addresses';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
 import { pushOnce } from '../global/one_screen';
+import { openItem } from '../global/open_item';
 import { PreferenceManager } from '../global/preference_manager';
 import { SignInAccount } from '../global/sign_in_account';
 import { useBackAction } from '../global/use_back_action';
@@ -139,26 +140,20 @@ function useSearchRows(shown: ShownReply | null, isBrowsing: boolean, view: Cont
 }
 
 /** An item opens its viewer; a video only online, and only while the screen is still there. */
-async function openItem(
+const openTabItem = (
   navigation: Navigation,
   item: Article | ChildArticle,
   shown: ShownReply | null,
   isMounted: () => boolean,
-) {
-  const opening = itemOpening(item, shown?.content.tabTitle ?? '', {
-    category: shown?.ids.category?.name ?? undefined,
-    subCategory: shown?.ids.subCategoryName,
-  });
-  if (!opening) return;
-  if (opening.route === 'VintaroVideoView') {
-    if (!(await VintaroUtils.ensureOnline()) || !isMounted()) return;
-    pushOnce(navigation, opening.route, opening.params);
-  } else if (opening.route === 'VintaroPDFView') {
-    pushOnce(navigation, opening.route, opening.params);
-  } else {
-    pushOnce(navigation, opening.route, opening.params);
-  }
-}
+) =>
+  openItem(
+    navigation,
+    itemOpening(item, shown?.content.tabTitle ?? '', {
+      category: shown?.ids.category?.name ?? undefined,
+      subCategory: shown?.ids.subCategoryName,
+    }),
+    isMounted,
+  );
 
 /**
  * What the loads show: the reply on screen, its selected tab and the empty list's message.
@@ -343,7 +338,7 @@ export function useCommunicationScreen({ navigation, route }: Props) {
   useSearchRows(shown, isBrowsing, view, selectedIndex);
 
   const { run: openItemOnce } = useOnePress((item: Article | ChildArticle) =>
-    openItem(navigation, item, shownRef.current, isMounted),
+    openTabItem(navigation, item, shownRef.current, isMounted),
   );
 
   const goHome = useCallback(() => replaceStackAfterFrame(AppRoutes.home), []);
