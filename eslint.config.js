@@ -44,7 +44,10 @@ const LAYERS = [
     files: [...FEATURES.map((name) => `src/${name}/**`), ...GLOBAL_SCREENS],
     carve: ['src/*/model/**'],
   },
-  { name: 'main', files: ['src/main.tsx', 'src/app_shell.ts', 'src/app_navigator.tsx', 'index.ts'] },
+  {
+    name: 'main',
+    files: ['src/main.tsx', 'src/app_shell.ts', 'src/app_navigator.tsx', 'src/route_table.ts', 'index.ts'],
+  },
 ];
 
 const absolute = (glob) => path.join(__dirname, glob);

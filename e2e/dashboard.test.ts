@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from './support/bounded_tests';
+import { holdsThroughout, untilStill } from './support/waits';
 
 import type { Route } from 'playwright-core';
 
@@ -21,15 +22,7 @@ describe('dashboard', () => {
   const badgeText = (testID: string) => page().getByTestId(testID).innerText();
 
   /** Waits until the element stops moving (the drawer slides in). */
-  async function settled(testID: string) {
-    let last = '';
-    for (;;) {
-      const box = JSON.stringify(await page().getByTestId(testID).boundingBox());
-      if (box === last && box !== 'null') return;
-      last = box;
-      await page().waitForTimeout(120);
-    }
-  }
+  const settled = (testID: string) => untilStill(page().getByTestId(testID));
 
   it('a signed-in start draws the three gauges, the banners and the tiles with their unread badges', async () => {
     await openDashboard();
@@ -230,8 +223,7 @@ describe('dashboard', () => {
     await page().getByTestId('login-screen').waitFor();
     assert.equal(await page().getByTestId('dashboard-screen').count(), 0);
     await page().goBack();
-    await page().waitForTimeout(500);
-    assert.equal(await page().getByTestId('dashboard-screen').count(), 0);
+    await holdsThroughout(500, async () => assert.equal(await page().getByTestId('dashboard-screen').count(), 0));
     await page().getByTestId('login-screen').waitFor();
     // The reset ran: signed out, offline copy gone, "time" kept.
     assert.equal(await app.storedPreference('is_logged_in'), 'false');

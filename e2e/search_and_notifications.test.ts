@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from './support/bounded_tests';
+import { holdsThroughout } from './support/waits';
 
 import type { Page } from 'playwright-core';
 
@@ -112,8 +113,9 @@ describe('search and notifications', () => {
 
     await page().goBack();
     await page().getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
-    await page().waitForTimeout(300);
-    assert.deepEqual(await mountedScreens(), ['dashboard-screen', 'notification-screen']);
+    await holdsThroughout(300, async () =>
+      assert.deepEqual(await mountedScreens(), ['dashboard-screen', 'notification-screen']),
+    );
     assert.ok(await page().getByTestId('notification-screen').isVisible());
 
     await page().goBack();
@@ -235,7 +237,6 @@ describe('search and notifications', () => {
       if ((await page().getByTestId('search-row').count()) > 0) return;
       await page().getByTestId('app-bar-back').click();
       await page().getByTestId('search-screen').waitFor({ state: 'detached' });
-      await page().waitForTimeout(500);
     }
   }
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from './support/bounded_tests';
+import { untilStill } from './support/waits';
 
 import { pressWithKeyboard, useHarness } from './support/harness';
 import { SIGNED_IN } from './support/signed_in';
@@ -122,7 +123,8 @@ describe('viewers', () => {
     // A double tap zooms in where it lands.
     const before = await byTestId('image-picture').boundingBox();
     await page().mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await page().waitForTimeout(600);
+    // The zoom has ended once the picture stops growing.
+    await untilStill(byTestId('image-picture'));
     const after = await byTestId('image-picture').boundingBox();
     await page().screenshot({ path: screenshot('image') });
     assert.ok(before && after && after.width > before.width, `the image grew from ${before?.width} to ${after?.width}`);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from './support/bounded_tests';
+import { afterPopState, holdsThroughout } from './support/waits';
 import type { Page } from 'playwright-core';
 
 import { E2E_ORIGIN } from './support/e2e_env.mjs';
@@ -48,9 +49,8 @@ describe('the web app behaves like one', () => {
     await expectTitle(titleOf('DB Code'));
 
     // The distributor-code screen is the bottom of the stack: back stays in the app.
-    await page().goBack();
-    await page().waitForTimeout(300);
-    assert.equal(page().url(), E2E_ORIGIN + '/');
+    await afterPopState(page(), () => page().goBack());
+    await holdsThroughout(300, () => assert.equal(page().url(), E2E_ORIGIN + '/'));
     await page().getByTestId('db-screen').waitFor();
   });
 
@@ -60,8 +60,8 @@ describe('the web app behaves like one', () => {
     await page().getByTestId('dashboard-screen').waitFor();
     await expectTitle(titleOf('Home'));
     for (let press = 0; press < 3; press += 1) {
-      await page().goBack();
-      await page().waitForTimeout(200);
+      await afterPopState(page(), () => page().goBack());
+      await page().waitForFunction(() => location.pathname === '/home');
     }
     // Still in the app, at the dashboard's address.
     assert.equal(page().url(), E2E_ORIGIN + '/home');
@@ -110,8 +110,7 @@ describe('the web app behaves like one', () => {
     await page().getByTestId('intro-thumbnail').click();
     await page().locator('video').waitFor();
     await page().waitForFunction(() => document.querySelector('video')?.error !== null);
-    await page().waitForTimeout(300);
-    assert.deepEqual(errors, []);
+    await holdsThroughout(300, () => assert.deepEqual(errors, []));
     await page().getByRole('button', { name: 'Skip' }).click();
     await page().getByTestId('dashboard-screen').waitFor();
   });

@@ -1,8 +1,28 @@
-import { configure } from '@testing-library/react-native';
+// The screen is taken down after each test here, below, rather than by the library's own hook.
+import '@testing-library/react-native/dont-cleanup-after-each';
+import { act, cleanupAsync, configure } from '@testing-library/react-native';
 
 // A wait for what a screen shows is bounded by the test's own time, not by a second of wall
 // clock: on a busy machine a screen may take longer than that to appear without anything wrong.
 configure({ asyncUtilTimeout: 25_000 });
+
+// Taken before any test installs fake timers: the settling below passes real turns of the loop.
+const realSetImmediate = setImmediate;
+const SETTLING_TURNS = 20;
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// What a test set going and did not wait for (a read the screen awaits, the next frame of a gauge)
+// lands inside act, a few turns of the event loop, before the screen is taken down: an update
+// after the last line of a test is never one outside act.
+afterEach(async () => {
+  await act(async () => {
+    for (let turn = 0; turn < SETTLING_TURNS; turn++) await new Promise((resolve) => realSetImmediate(resolve));
+  });
+  await cleanupAsync();
+});
 
 // React Native loads each component on its first use, and on a clean machine its first load in a
 // worker transforms it afresh, which can take seconds under load. Loaded here, before the file's

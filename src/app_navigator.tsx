@@ -11,7 +11,6 @@ import { useAppFonts } from './style/fonts';
 import { colors } from './style/theme';
 import { Constant } from './utils/constant';
 import { showAddress } from './global/addresses';
-import { backActionDecides, screenOfRoute, tableRoutes } from './global/screens/lazy_screens';
 import { navigationService } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
 import { OverlayHost } from './global/overlay_host';
@@ -19,6 +18,7 @@ import { hideMessagesOfScreenLeft } from './global/screen_messages';
 import { focusScreenTitle } from './global/screen_focus';
 import { documentTitleFor } from './global/screen_titles';
 import { installDefaultBack } from './global/use_back_action';
+import { backActionDecides, screenOfRoute, tableRoutes } from './route_table';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@
 // which viewer an item opens, and the figures of the overall sales view. No React in here.
 import type { Category } from '../dashboardscreen/model/dashboard_model';
 import type { OfflineModel } from '../database/model/offline_model';
-import type { RootStackParamList } from '../global/navigation_types';
+import { shareFlag, viewerOpening, type ItemOpening, type ViewerKind } from '../global/open_item';
 import { Constant } from '../utils/constant';
 import { readNumber, roundHalfAwayFromZero } from '../view/report_formats';
 import type {
@@ -138,17 +138,6 @@ export function hitIndex(items: readonly Article[], title: string): number {
   return Math.max(index, 0);
 }
 
-// The PDF viewer shows sharing for 1; the flag may come as a number or its text.
-const shareFlag = (value: unknown): number => {
-  const number = readNumber(value);
-  return number === null ? 0 : number;
-};
-
-export type ItemOpening =
-  | { route: 'VintaroPDFView'; params: RootStackParamList['VintaroPDFView'] }
-  | { route: 'VintaroImageView'; params: RootStackParamList['VintaroImageView'] }
-  | { route: 'VintaroVideoView'; params: RootStackParamList['VintaroVideoView']; needsConnection: true };
-
 /** Whether a tab's items open a PDF: an article itself, or one of a product's sub-reports. */
 export const listsPdf = (items: readonly Article[]): boolean =>
   items.some((item) => item.articleType === 'PDF' || item.subReports.some((report) => report.articleType === 'PDF'));
@@ -182,39 +171,29 @@ export function articleKind(item: Pick<Article, 'articleType' | 'filePath'>): Ar
   return KIND_BY_EXTENSION.get(extension) ?? (/^https?:\/\//i.test(address) ? 'web' : null);
 }
 
+// The viewer of each `article_type` the app opens; compared exactly, so "pdf" opens nothing.
+const VIEWER_BY_TYPE = new Map<string, ViewerKind>([
+  ['PDF', 'pdf'],
+  ['Image', 'image'],
+  ['Video', 'video'],
+]);
+
 /** `_onItemClick`: the viewer an item opens by its exact `article_type`, or null for none. */
 export function itemOpening(
   item: Article | ChildArticle,
   tabTitle: string,
   listedUnder: { category?: string; subCategory?: string } = {},
 ): ItemOpening | null {
-  const name = item.name ?? '';
-  const url = item.filePath ?? '';
-  const transition = 'slide_from_bottom' as const;
-  switch (item.articleType) {
-    case 'PDF':
-      return {
-        route: 'VintaroPDFView',
-        params: {
-          title: name,
-          comminFrom: tabTitle,
-          url,
-          isShare: shareFlag(item.isDownloadable),
-          transition,
-          ...listedUnder,
-        },
-      };
-    case 'Image':
-      return { route: 'VintaroImageView', params: { url, title: name, commingFrom: tabTitle, transition } };
-    case 'Video':
-      return {
-        route: 'VintaroVideoView',
-        params: { url, title: name, comingFrom: tabTitle, transition },
-        needsConnection: true,
-      };
-    default:
-      return null;
-  }
+  const kind = VIEWER_BY_TYPE.get(item.articleType ?? '');
+  if (!kind) return null;
+  return viewerOpening({
+    kind,
+    title: item.name ?? '',
+    url: item.filePath ?? '',
+    from: tabTitle,
+    isShare: shareFlag(item.isDownloadable),
+    place: listedUnder,
+  });
 }
 
 /** A product's sub-report opens under the product's name; the product's own file is not used. */

@@ -5,9 +5,8 @@ import { db } from '../database/VintaroDatabase';
 import { Loader } from '../global/loader';
 import { PreferenceManager } from '../global/preference_manager';
 import { landedInTime, NOT_SAVED_MESSAGE } from '../global/store_wait';
-import { SignInAccount } from '../global/sign_in_account';
 import { readEndpointReply } from '../service/endpoint_call';
-import { postTab } from '../service/endpoints/tab';
+import { AccountCalls } from '../service/account_calls';
 import { Constant } from '../utils/constant';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
@@ -35,7 +34,7 @@ export type FetchedTab = { kind: 'reply'; reply: CommunicationTabData } | { kind
 export async function fetchTab(asked: SubCategoryIds, started: number, isLatest: () => boolean): Promise<FetchedTab> {
   resetUnreadCount(asked, started);
   Loader.show();
-  const result = await postTab(asked.categoryId, asked.subCategoryId, SignInAccount.distributorCode());
+  const result = await AccountCalls.tab(asked.categoryId, asked.subCategoryId);
   Loader.hide();
   const none = { kind: 'none' } as const;
   if (!SignInGeneration.isCurrent(started)) return none;

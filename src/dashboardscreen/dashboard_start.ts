@@ -10,8 +10,7 @@ import { landedInTime, NOT_SAVED_MESSAGE } from '../global/store_wait';
 import { PushNotificationsManager } from '../global/push_notification_manager';
 import { SignInAccount } from '../global/sign_in_account';
 import { readEndpointReply } from '../service/endpoint_call';
-import { postDashboard } from '../service/endpoints/dashboard';
-import { postFcmTokenUpdate } from '../service/endpoints/fcm_token_update';
+import { AccountCalls } from '../service/account_calls';
 import { fetchNotifications } from '../service/endpoints/get_message';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { asOfStamp, copyClock } from '../utils/as_of_stamp';
@@ -62,7 +61,7 @@ export async function pollMessages(fence: DashboardFence): Promise<{ stored: Pro
  * fails, the stored copy is shown as offline.
  */
 export async function fetchDashboard(fence: DashboardFence, view: DashboardView): Promise<void> {
-  const result = await postDashboard(SignInAccount.distributorCode(), SignInAccount.lastDashboardTime());
+  const result = await AccountCalls.dashboard(SignInAccount.lastDashboardTime());
   if (!fence.isSignedIn()) return;
   if (result.kind === 'failed') {
     if (!fence.isShown()) return;
@@ -156,9 +155,7 @@ export function startDashboard(isShown: () => boolean, view: DashboardView): Das
       view.redraw();
     }, POLL_INTERVAL_MS);
     void new VintaroNetworkCall().analytic({ title: 'dashboard', page: 'dashboard' }).catch(reportFailure('analytics'));
-    void postFcmTokenUpdate(SignInAccount.distributorCode(), SignInAccount.pushToken()).catch(
-      reportFailure('token upload'),
-    );
+    void AccountCalls.pushToken(SignInAccount.pushToken()).catch(reportFailure('token upload'));
     return fetchAgain();
   };
 

@@ -5,7 +5,8 @@ import { AppRoutes } from '../constant/app_routes';
 import { db, type BadgeCounts } from '../database/VintaroDatabase';
 import type { ScreenProps } from '../global/navigation_types';
 import { pushOnce } from '../global/one_screen';
-import { openPushed, pushLinkOpening } from '../global/push_link_rule';
+import { openItem, viewerOpening } from '../global/open_item';
+import { pushLinkOpening } from '../global/push_link_rule';
 import { useBackAction } from '../global/use_back_action';
 import { settings } from '../settings';
 import { isRedressal } from '../utils/category_rules';
@@ -51,39 +52,19 @@ function useBadgeCounts() {
   return { counts, redraw };
 }
 
+const BANNER_VIEWERS = { PDF: 'pdf', Image: 'image', Video: 'video' } as const;
+
 /** A banner opens its viewer from the bottom; a video only online, and only while still shown. */
-async function openBanner(navigation: Navigation, banner: Slider, isShown: () => boolean) {
-  const title = banner.name ?? '';
-  const url = banner.filePath ?? '';
-  switch (bannerKind(banner)) {
-    case 'PDF':
-      pushOnce(navigation, 'VintaroPDFView', {
-        title,
-        comminFrom: 'dashboard',
-        url,
-        isShare: 0,
-        transition: 'slide_from_bottom',
-      });
-      return;
-    case 'Image':
-      pushOnce(navigation, 'VintaroImageView', {
-        url,
-        title,
-        commingFrom: 'dashboard',
-        transition: 'slide_from_bottom',
-      });
-      return;
-    case 'Video':
-      if (!(await VintaroUtils.ensureOnline()) || !isShown()) return;
-      pushOnce(navigation, 'VintaroVideoView', {
-        url,
-        title,
-        comingFrom: 'dashboard',
-        transition: 'slide_from_bottom',
-      });
-      return;
-    default:
-  }
+function openBanner(navigation: Navigation, banner: Slider, isShown: () => boolean) {
+  const kind = bannerKind(banner);
+  if (!kind) return Promise.resolve();
+  const opened = {
+    kind: BANNER_VIEWERS[kind],
+    title: banner.name ?? '',
+    url: banner.filePath ?? '',
+    from: 'dashboard',
+  };
+  return openItem(navigation, viewerOpening(opened), isShown);
 }
 
 const navigateToSurvey = (navigation: Navigation, title: string, link: string) =>
@@ -102,7 +83,7 @@ function actOnPushedMessage(
     if (!isShown()) return;
     if (action?.kind === 'survey') navigateToSurvey(navigation, 'Survey', action.link);
     else if (action) pushOnce(navigation, AppRoutes.notification);
-    else if (opening) void openPushed(navigation, opening, isShown);
+    else if (opening) void openItem(navigation, opening, isShown);
   });
 }
 

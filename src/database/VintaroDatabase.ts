@@ -187,6 +187,26 @@ const platformSql = (): SqlApi => (require('../platform/sql') as { sql: SqlApi }
  */
 type Lane = 'user' | 'rest';
 
+/**
+ * Every table a sign-out empties, in the order it empties them: by the operation the sign-out
+ * reset queues, and by the statement a later start runs when the reset could not load this file.
+ * A table added here is emptied both ways.
+ */
+const SIGN_OUT_TABLES: readonly {
+  table: string;
+  empty: (database: VintaroDatabase) => Promise<void>;
+  emptyIn: (connection: SqlDatabase) => Promise<unknown>;
+}[] = [
+  { table: 'bubble', empty: (d) => d.deleteAllBubble(), emptyIn: (c) => c.runAsync(DELETE_ALL_BUBBLES) },
+  {
+    table: 'notification',
+    empty: (d) => d.deleteAllNotification(),
+    emptyIn: (c) => c.runAsync(DELETE_ALL_NOTIFICATIONS),
+  },
+  { table: 'search', empty: (d) => d.deleteSearch(), emptyIn: (c) => c.runAsync(DELETE_SEARCH) },
+  { table: 'document text', empty: (d) => d.deleteDocumentText(), emptyIn: emptyDocumentText },
+];
+
 export class VintaroDatabase {
   private static _db: VintaroDatabase | undefined;
 
@@ -334,10 +354,7 @@ export class VintaroDatabase {
     if (!done) return;
     try {
       await connection.withTransactionAsync(async () => {
-        for (const statement of [DELETE_ALL_BUBBLES, DELETE_ALL_NOTIFICATIONS, DELETE_SEARCH]) {
-          await connection.runAsync(statement);
-        }
-        await emptyDocumentText(connection);
+        for (const { emptyIn } of SIGN_OUT_TABLES) await emptyIn(connection);
       });
       await dropFreePages(connection).catch(reportVacuumFailure);
       done();
@@ -663,3 +680,10 @@ UNION ALL SELECT 2, NULL, COUNT(*) FROM (SELECT 1 FROM notification WHERE read =
 
 /** The app's one database. */
 export const db = VintaroDatabase.db;
+
+/**
+ * The sign-out reset's deletions, one queued unit per table, in the user's lane: ahead of the
+ * background work queued, which waits only for the unit running.
+ */
+export const emptyForSignOut = (database: VintaroDatabase = db): Promise<void>[] =>
+  SIGN_OUT_TABLES.map(({ empty }) => empty(database));

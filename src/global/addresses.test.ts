@@ -1,5 +1,9 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
+import { wireRoutes } from '../route_table';
 import { addressOf, startRoutesFor } from './addresses';
+
+// As start-up does: the titles and addresses come from the route table.
+beforeAll(wireRoutes);
 
 const comm = (categoryId: string, subCategoryId: string, selectedIndex: number) => ({
   key: `c-${categoryId}-${subCategoryId}`,

@@ -12,20 +12,41 @@ import { navigationService } from './locator';
 import type { RootStackParamList, RouteName } from './navigation_types';
 import { PreferenceManager } from './preference_manager';
 
-export const linkingConfig = {
-  screens: {
-    [AppRoutes.home]: 'home',
-    [AppRoutes.notification]: 'notifications',
-    // One path segment each: the SQLite and PDF workers load from addresses relative to the page.
-    CommunicationScreen: 'communication',
-    SearchScreen: 'search',
-  },
+/**
+ * A screen's address: its one path segment and, for a screen whose parameters the address keeps,
+ * how they are written into the address and read back into the route a start rebuilds.
+ */
+export type RouteAddress<R extends RouteName = RouteName> = {
+  path: string;
+  params?: {
+    /** The address's parameters for the route shown, or undefined for none. */
+    write(route: { key?: string; params?: object }): Record<string, string> | undefined;
+    /** The route's parameters from the address's, rebuilt from the stored dashboard; null for none. */
+    read(address: Record<string, string> | undefined, dashboard: Dashboard | null): RootStackParamList[R] | null;
+  };
 };
+
+/** What the route table gives each route: its address, or null for a screen a reload does not rebuild. */
+export type RouteAddresses = { readonly [R in RouteName]?: RouteAddress<R> | null };
+
+let addresses: RouteAddresses = {};
+
+/** React Navigation's linking form of the addresses: route name to path. */
+export const linkingConfig: { screens: Record<string, string> } = { screens: {} };
+
+/** Start-up hands in the route table's addresses. */
+export function wireAddresses(table: RouteAddresses): void {
+  addresses = table;
+  linkingConfig.screens = Object.fromEntries(
+    Object.entries(table).flatMap(([name, address]) => (address ? [[name, address.path]] : [])),
+  );
+}
 
 type AddressedRoute = { name: RouteName; params?: object };
 type StackState = { routes: readonly { key?: string; name: string; params?: object }[] };
 
-const isAddressed = (name: string): name is keyof typeof linkingConfig.screens => name in linkingConfig.screens;
+const addressOfRoute = (name: string): RouteAddress | null | undefined =>
+  (addresses as Partial<Record<string, RouteAddress | null>>)[name];
 
 type ShownTab = { categoryId: string; subCategoryId: string; selectedIndex: number };
 
@@ -36,19 +57,29 @@ const typedQueries = new Map<string, string>();
 
 /** The address of the top-most screen that has one (a viewer's is the screen it was opened from); "/" for none. */
 export function addressOf(state: StackState | undefined): string {
-  const route = [...(state?.routes ?? [])].reverse().find((candidate) => isAddressed(candidate.name));
+  const route = [...(state?.routes ?? [])].reverse().find((candidate) => addressOfRoute(candidate.name));
   if (!route) return '/';
-  let params: object | undefined;
-  if (route.name === 'CommunicationScreen') {
-    const shown = (route.key && shownTabs.get(route.key)) || (route.params as ShownTab);
-    params = { categoryId: shown.categoryId, subCategoryId: shown.subCategoryId, tab: String(shown.selectedIndex) };
-  }
-  if (route.name === 'SearchScreen') {
-    const typed = (route.key && typedQueries.get(route.key)) ?? (route.params as { query?: string } | undefined)?.query;
-    if (typed) params = { q: typed };
-  }
+  const params = addressOfRoute(route.name)?.params?.write(route);
   return getPathFromState({ routes: [{ name: route.name, params }] }, linkingConfig);
 }
+
+/** A communication screen's address keeps the sub-category and tab it shows. */
+export const communicationParams: NonNullable<RouteAddress<'CommunicationScreen'>['params']> = {
+  write: (route) => {
+    const shown = (route.key && shownTabs.get(route.key)) || (route.params as ShownTab);
+    return { categoryId: shown.categoryId, subCategoryId: shown.subCategoryId, tab: String(shown.selectedIndex) };
+  },
+  read: (address, dashboard) => communicationRoute(address, dashboard),
+};
+
+/** A search screen's address keeps what it has typed. */
+export const searchParams: NonNullable<RouteAddress<'SearchScreen'>['params']> = {
+  write: (route) => {
+    const typed = (route.key && typedQueries.get(route.key)) ?? (route.params as { query?: string } | undefined)?.query;
+    return typed ? { q: typed } : undefined;
+  },
+  read: (address) => ({ transition: 'slide_from_right', ...queryOf(address) }),
+};
 
 const isWeb = Platform.OS === 'web' && typeof window !== 'undefined';
 
@@ -108,27 +139,26 @@ export function startRoutesFor(
   dashboard: Dashboard | null,
 ): AddressedRoute[] | null {
   const route = getStateFromPath(path, linkingConfig)?.routes.at(-1);
-  const transition = 'slide_from_right' as const;
-  const homeRoute: AddressedRoute = { name: AppRoutes.home, params: home };
-  switch (route?.name) {
-    case AppRoutes.notification:
-      return [homeRoute, { name: AppRoutes.notification, params: { transition } }];
-    case 'SearchScreen':
-      return [homeRoute, { name: 'SearchScreen', params: { transition, ...queryOf(route.params) } }];
-    case 'CommunicationScreen': {
-      const screen = communicationRoute(route.params as Record<string, string> | undefined, dashboard);
-      return screen ? [homeRoute, screen] : null;
-    }
-    default:
-      return null;
-  }
+  // The dashboard's own address starts as a cold start does.
+  if (!route || route.name === AppRoutes.home) return null;
+  const address = addressOfRoute(route.name);
+  if (!address) return null;
+  const params = address.params
+    ? address.params.read(route.params as Record<string, string> | undefined, dashboard)
+    : { transition: 'slide_from_right' as const };
+  return params
+    ? [
+        { name: AppRoutes.home, params: home },
+        { name: route.name as RouteName, params },
+      ]
+    : null;
 }
 
 // Rebuilt from the stored dashboard: the address holds the ids only.
 function communicationRoute(
   address: Record<string, string> | undefined,
   dashboard: Dashboard | null,
-): AddressedRoute | null {
+): RootStackParamList['CommunicationScreen'] | null {
   const category = dashboard?.data?.categories.find((candidate) => String(candidate.id) === address?.categoryId);
   const subCategory = category?.childCategories.find((candidate) => String(candidate.id) === address?.subCategoryId);
   if (!category || !subCategory) return null;
@@ -145,11 +175,11 @@ function communicationRoute(
     selectedIndex,
     transition: 'slide_from_right',
   };
-  return { name: 'CommunicationScreen', params };
+  return params;
 }
 
 // The typed text of a search address, when it has one.
-function queryOf(params: object | undefined): { query?: string } {
+function queryOf(params: Record<string, string> | undefined): { query?: string } {
   const typed = (params as { q?: unknown } | undefined)?.q;
   return typeof typed === 'string' && typed !== '' ? { query: typed } : {};
 }

@@ -1,11 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SqlParams } from '../platform/sql/types';
 import type { SyncSqlApi, SyncSqlDatabase } from '../platform/sync_sql/types';
 import { debugLog } from '../constant/log';
 import { newFilePageSizePragma } from '../platform/sql/page_size';
 import { RUN_AGAIN, upgradeSchema, type SchemaStep } from '@/database/schema_steps';
 import { dropFreePages, eraseDeletedBytes } from '@/database/secure_delete';
+import {
+  firstRowSync,
+  insertParts,
+  readCopy,
+  SELECT_PART,
+  writeCopyBatch,
+  type CopyWrite,
+  type PendingCopy,
+} from './preference_copies';
+import { PreferenceWriteQueue, type ValueWrite } from './preference_write_queue';
+
+export { COPY_BATCH_CHARS, PART_CHARS } from './preference_copies';
 
 export type StoredValue = string | boolean;
 
@@ -29,23 +40,6 @@ const SCHEMA = [
 const UPSERT_VALUE =
   'INSERT INTO preference (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
 const INSERT_VALUE_IF_NEW = 'INSERT INTO preference (key, value) VALUES (?, ?) ON CONFLICT(key) DO NOTHING';
-const INSERT_PART = 'INSERT INTO offline_copy (key, part, text) VALUES (?, ?, ?)';
-const INSERT_PARTS = 'INSERT INTO offline_copy (key, part, text) VALUES ';
-const UPSERT_VALUES = 'INSERT INTO preference (key, value) VALUES ';
-const UPSERTED = ' ON CONFLICT(key) DO UPDATE SET value = excluded.value';
-const SELECT_PART = 'SELECT text FROM offline_copy WHERE key = ? AND part = ?';
-
-// The browser's synchronous SQLite calls hand their result back through a 1 MiB buffer, so a copy
-// is kept in parts that stay well below it even when every character needs escaping.
-export const PART_CHARS = 131_072;
-
-// Copies waiting together are written in one unit: each unit costs a commit, which writes its
-// journal and every page it touched, and that outweighs a small copy itself. A unit holds at most this many characters (or one copy
-// larger than that), so a sign-out waits for no more than one large copy's worth of writing.
-export const COPY_BATCH_CHARS = 8 * PART_CHARS;
-const COPY_BATCH_COUNT = 1000;
-// Rows per statement, well below SQLite's limit on bound values.
-const ROWS_PER_STATEMENT = 200;
 
 export type PreferenceStoreOptions = {
   file: SyncSqlApi;
@@ -53,17 +47,6 @@ export type PreferenceStoreOptions = {
   mirroredKeys: ReadonlySet<string>;
   legacy?: LegacyStore;
 };
-
-type PendingCopy = { text: string | null; landed: Promise<void>; land: () => void };
-type CopyWrite = {
-  key: string;
-  text: string | null;
-  beside?: { key: string; value: string };
-  pending: PendingCopy;
-  // A screen waits for it: it goes in a unit of its own ahead of the others.
-  isAwaited: boolean;
-};
-type Write = (db: SyncSqlDatabase) => Promise<unknown>;
 
 /**
  * The preferences in a SQLite file of their own. The small values are loaded once into memory and
@@ -77,18 +60,11 @@ export class PreferenceStore {
   // Copies written or removed whose write has not reached the file yet; reads answer from here.
   private readonly pendingCopies = new Map<string, PendingCopy>();
   private pendingClear: object | null = null;
-  // Small writes (and clears) in the order made; copies one per key, the newest text only.
-  private valueWrites: Write[] = [];
-  private readonly copyWrites = new Map<string, CopyWrite>();
   // The copy whose stamp memory holds, per stamp key, until its write lands or fails. A failed
   // write puts back the file's stamp only while it is still that copy's: no newer copy, value or
   // clear has replaced it meanwhile.
   private readonly stampOwners = new Map<string, PendingCopy>();
-  private valuesLanded: Promise<void> = Promise.resolve();
-  private allLanded: Promise<void> = Promise.resolve();
-  private landValues: (() => void) | null = null;
-  private landAll: (() => void) | null = null;
-  private isWriting = false;
+  private readonly queue: PreferenceWriteQueue;
   // Set by a clear: once it is in, the file is rewritten without its free pages.
   private isVacuumDue = false;
 
@@ -96,7 +72,23 @@ export class PreferenceStore {
     private readonly db: SyncSqlDatabase,
     // True while an earlier version's preferences still wait to be moved over at a later start.
     private isMovePending: boolean,
-  ) {}
+  ) {
+    this.queue = new PreferenceWriteQueue({
+      writeValues: (writes) =>
+        this.db
+          .withTransactionAsync(async () => {
+            for (const write of writes) await write(this.db);
+          })
+          .catch(reportWriteFailure),
+      // After the clear has landed, so a sign-out shown as done does not wait for it.
+      afterValues: async () => {
+        if (!this.isVacuumDue) return;
+        this.isVacuumDue = false;
+        await dropFreePages(this.db).catch(reportWriteFailure);
+      },
+      writeCopies: (batch) => this.writeCopies(batch),
+    });
+  }
 
   static async open({ file, mirroredKeys, legacy = AsyncStorage }: PreferenceStoreOptions): Promise<PreferenceStore> {
     // No fallback to memory: a store that only looked saved would lose what the user did.
@@ -172,10 +164,7 @@ export class PreferenceStore {
     // Whoever waits for an older copy of the key is answered once the newer one is in.
     void landed.then(this.pendingCopies.get(key)?.land);
     this.pendingCopies.set(key, pending);
-    // A newer copy for the same key makes a waiting older one pointless.
-    this.copyWrites.delete(key);
-    this.copyWrites.set(key, { key, text, beside, pending, isAwaited: false });
-    this.startWriting();
+    this.queue.writeCopy({ key, text, beside, pending, isAwaited: false });
   }
 
   /**
@@ -185,15 +174,7 @@ export class PreferenceStore {
   whenCopyWritten(key: string): Promise<void> {
     const pending = this.pendingCopies.get(key);
     if (!pending) return Promise.resolve();
-    const write = this.copyWrites.get(key);
-    if (write && !write.isAwaited) {
-      write.isAwaited = true;
-      const others = [...this.copyWrites.values()].filter((other) => other !== write);
-      this.copyWrites.clear();
-      for (const copy of others.filter((other) => other.isAwaited)) this.copyWrites.set(copy.key, copy);
-      this.copyWrites.set(key, write);
-      for (const copy of others.filter((other) => !other.isAwaited)) this.copyWrites.set(copy.key, copy);
-    }
+    this.queue.putAhead(key);
     return pending.landed;
   }
 
@@ -204,7 +185,7 @@ export class PreferenceStore {
     const dropped = [...this.pendingCopies.values()];
     this.pendingCopies.clear();
     // Copies not begun yet would be emptied by the clear anyway.
-    this.copyWrites.clear();
+    this.queue.dropCopies();
     const clearing = {};
     this.pendingClear = clearing;
     // Whatever an earlier version left is no longer worth moving once the user has signed out.
@@ -217,7 +198,7 @@ export class PreferenceStore {
       if (this.pendingClear === clearing) this.pendingClear = null;
     });
     // Whoever waits for a dropped copy is answered once the clear has emptied the file.
-    for (const pending of dropped) void this.valuesLanded.then(pending.land);
+    for (const pending of dropped) void this.queue.whenValuesWritten().then(pending.land);
   }
 
   /** What the file holds under `key` once the writes made so far have landed: the value as JSON, or the copy. */
@@ -232,80 +213,21 @@ export class PreferenceStore {
    * screen waits for before it shows a sign-in or a sign-out as done. Copies are not waited for.
    */
   whenValuesWritten(): Promise<void> {
-    return this.valuesLanded;
+    return this.queue.whenValuesWritten();
   }
 
   /** Whether small writes are still on their way to the file. */
   get hasValuesPending(): boolean {
-    return this.landValues !== null;
+    return this.queue.hasValuesPending;
   }
 
   /** Settles once every write made so far, copies included, has reached the file (or failed). */
   whenWritten(): Promise<void> {
-    return this.allLanded;
+    return this.queue.whenWritten();
   }
 
-  private writeValue(write: Write): void {
-    this.valueWrites.push(write);
-    if (!this.landValues) this.valuesLanded = new Promise((resolve) => (this.landValues = resolve));
-    this.startWriting();
-  }
-
-  private startWriting(): void {
-    if (!this.landAll) this.allLanded = new Promise((resolve) => (this.landAll = resolve));
-    if (this.isWriting) return;
-    this.isWriting = true;
-    void this.writeAll();
-  }
-
-  // One write at a time on the connection. Waiting small writes go first, all in one unit; copies
-  // are taken only when none wait.
-  private async writeAll(): Promise<void> {
-    for (;;) {
-      if (this.valueWrites.length) {
-        const writes = this.valueWrites;
-        this.valueWrites = [];
-        await this.db
-          .withTransactionAsync(async () => {
-            for (const write of writes) await write(this.db);
-          })
-          .catch(reportWriteFailure);
-        if (!this.valueWrites.length) {
-          this.landValues?.();
-          this.landValues = null;
-        }
-        // After the clear has landed, so a sign-out shown as done does not wait for it.
-        if (this.isVacuumDue) {
-          this.isVacuumDue = false;
-          await dropFreePages(this.db).catch(reportWriteFailure);
-        }
-        continue;
-      }
-      const batch = this.takeCopyBatch();
-      if (!batch.length) break;
-      await this.writeCopies(batch);
-    }
-    this.isWriting = false;
-    this.landAll?.();
-    this.landAll = null;
-  }
-
-  // The copies next in line, up to the unit's bound; a copy a screen waits for goes only with others
-  // a screen waits for.
-  private takeCopyBatch(): CopyWrite[] {
-    const batch: CopyWrite[] = [];
-    let chars = 0;
-    for (const copy of this.copyWrites.values()) {
-      const size = copy.text?.length ?? 0;
-      if (batch.length) {
-        if (copy.isAwaited !== batch[0].isAwaited || batch.length >= COPY_BATCH_COUNT) break;
-        if (chars + size > COPY_BATCH_CHARS) break;
-      }
-      batch.push(copy);
-      chars += size;
-    }
-    for (const { key } of batch) this.copyWrites.delete(key);
-    return batch;
+  private writeValue(write: ValueWrite): void {
+    this.queue.writeValue(write);
   }
 
   // One unit, so no copy is left half replaced and each lands with its stamp. When a unit of several
@@ -356,74 +278,6 @@ export class PreferenceStore {
     if (stored === undefined) this.values.delete(beside.key);
     else this.values.set(beside.key, stored);
   }
-}
-
-// Every copy has a part 0, so an empty copy reads back as the empty text it is.
-async function insertParts(db: SyncSqlDatabase, key: string, text: string) {
-  for (const row of partRows(key, text)) await db.runAsync(INSERT_PART, row);
-}
-
-function partRows(key: string, text: string): SqlParams[] {
-  const rows: SqlParams[] = [];
-  for (let part = 0; part === 0 || part * PART_CHARS < text.length; part++) rows.push([key, part, partOf(text, part)]);
-  return rows;
-}
-
-// A few statements for the whole unit: in the browser every statement is a round trip to SQLite's worker.
-async function writeCopyBatch(db: SyncSqlDatabase, batch: readonly CopyWrite[]) {
-  for (const keys of chunks(batch.map(({ key }) => [key]))) {
-    await db.runAsync(`DELETE FROM offline_copy WHERE key IN (${keys.map(() => '?').join(', ')})`, keys.flat());
-  }
-  const parts = batch.flatMap(({ key, text }) => (text === null ? [] : partRows(key, text)));
-  for (const rows of chunks(parts)) await db.runAsync(INSERT_PARTS + placeholders(rows), rows.flat());
-  const stamps = batch.flatMap(({ beside }) => (beside ? [[beside.key, JSON.stringify(beside.value)]] : []));
-  for (const rows of chunks(stamps)) await db.runAsync(UPSERT_VALUES + placeholders(rows) + UPSERTED, rows.flat());
-}
-
-function chunks<T>(rows: readonly T[]): T[][] {
-  const chunked: T[][] = [];
-  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
-    chunked.push(rows.slice(start, start + ROWS_PER_STATEMENT));
-  }
-  return chunked;
-}
-
-const placeholders = (rows: readonly SqlParams[]) => rows.map((row) => `(${row.map(() => '?').join(', ')})`).join(', ');
-
-// Parts end on whole characters: a surrogate pair split in two would not survive the file's UTF-8.
-function partOf(text: string, part: number): string {
-  const start = partStart(text, part);
-  return text.slice(start, partStart(text, part + 1));
-}
-
-function partStart(text: string, part: number): number {
-  const start = Math.min(part * PART_CHARS, text.length);
-  const code = text.charCodeAt(start - 1);
-  return start > 0 && start < text.length && code >= 0xd800 && code <= 0xdbff ? start - 1 : start;
-}
-
-// In the browser a synchronous call gives up when SQLite's worker is still busy with an earlier
-// statement after about a tenth of a second; asked again, it has caught up.
-const SYNC_ATTEMPTS = 3;
-
-function firstRowSync<T>(db: SyncSqlDatabase, source: string, params: SqlParams): T | null {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return db.getFirstSync<T>(source, params);
-    } catch (error) {
-      if (attempt >= SYNC_ATTEMPTS) throw error;
-    }
-  }
-}
-
-function readCopy(db: SyncSqlDatabase, key: string): string | undefined {
-  const parts: string[] = [];
-  for (;;) {
-    const row = firstRowSync<{ text: string }>(db, SELECT_PART, [key, parts.length]);
-    if (!row) break;
-    parts.push(row.text);
-  }
-  return parts.length ? parts.join('') : undefined;
 }
 
 /**

@@ -1,4 +1,8 @@
+import { wireRoutes } from '../route_table';
 import { documentTitleFor } from './screen_titles';
+
+// As start-up does: the titles and addresses come from the route table.
+beforeAll(wireRoutes);
 
 describe('documentTitleFor', () => {
   it.each([

@@ -40,13 +40,10 @@ export async function signOutReset(): Promise<void> {
     import('./push_notification_manager'),
   ]);
   if (database.status === 'fulfilled') {
-    const { db } = database.value;
+    const { db, emptyForSignOut } = database.value;
     // Ahead of the background work queued: they wait only for the unit running, and what of the
     // ended sign-in is still queued writes nothing when its turn comes.
-    db.deleteAllBubble().catch(reportFailure);
-    db.deleteAllNotification().catch(reportFailure);
-    db.deleteSearch().catch(reportFailure);
-    db.deleteDocumentText().catch(reportFailure);
+    for (const emptied of emptyForSignOut(db)) emptied.catch(reportFailure);
     // Last, once the tables are empty: what the deletions freed goes from the file.
     db.dropFreePages().catch(reportFailure);
   } else {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { takeStartRoutes } from '../global/addresses';
 import { AppRoutes } from '../constant/app_routes';
-import { preloadScreens, type ScreenName } from '../global/screens/lazy_screens';
+import { preloadScreens } from '../global/screens/lazy_screens';
 import type { ScreenProps } from '../global/navigation_types';
 import { takeRoutingDelayMs } from './launcher_clock';
 import { chooseLaunchTarget, type LaunchTarget } from './launcher_rules';
@@ -10,11 +10,12 @@ import { _checkVersion } from './version_check';
 
 type Navigation = ScreenProps<'/launcher'>['navigation'];
 
-const SCREEN_OF_TARGET = {
+/** The screen each launch target shows, whose chunk is warmed first (the route table checks the names). */
+export const SCREEN_OF_TARGET = {
   DBScreen: 'DBScreen',
   [AppRoutes.home]: 'DashboardScreen',
   LoginScreen: 'LoginScreen',
-} as const satisfies Record<LaunchTarget['name'], ScreenName>;
+} as const satisfies Record<LaunchTarget['name'], string>;
 
 /** `_checkLogin`: the version request runs on its own; routing happens once, 3 s after the logo showed. */
 export function useLauncherScreen(navigation: Navigation) {

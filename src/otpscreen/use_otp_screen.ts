@@ -2,11 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type TextInput } from 'react-native';
 
 import type { ScreenProps } from '../global/navigation_types';
-import { SignInAccount } from '../global/sign_in_account';
 import { useScreenMessages } from '../global/screen_messages';
 import { showFailure } from '../service/endpoint_call';
-import { postDistibutorChecker } from '../service/endpoints/distibutor_checker';
-import { postVerifyOTP } from '../service/endpoints/verify_otp';
+import { AccountCalls } from '../service/account_calls';
 import { debugLog } from '../constant/log';
 import { useOnePress } from '../view/use_one_press';
 import {
@@ -67,7 +65,7 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean, m
   };
 
   const _getOTP = async () => {
-    const result = await postDistibutorChecker(SignInAccount.distributorCode());
+    const result = await AccountCalls.sendOtp();
     if (result.kind === 'ok') {
       if (result.record.masked_mobile !== null) setSentTo(result.record.masked_mobile);
       messages.showToast(OTP_SENT_MESSAGE);
@@ -84,7 +82,7 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean, m
   }).run;
 
   const _verifyOTP = async () => {
-    const result = await postVerifyOTP(otp, SignInAccount.distributorCode());
+    const result = await AccountCalls.verifyOtp(otp);
     if (result.kind !== 'ok') {
       // A refused code is not left to be edited: the cells empty and typing starts at the first.
       if (result.kind === 'refused') {

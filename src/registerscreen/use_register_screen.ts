@@ -3,10 +3,10 @@ import { Keyboard } from 'react-native';
 
 import { AppRoutes } from '../constant/app_routes';
 import { replaceStackAfterFrame } from '../global/navigation';
-import { routeAfterSignIn, SignInAccount, storeAccount } from '../global/sign_in_account';
+import { routeAfterSignIn, storeAccount } from '../global/sign_in_account';
 import { useScreenMessages } from '../global/screen_messages';
 import { showFailure } from '../service/endpoint_call';
-import { postPasswordReset, postRegister } from '../service/endpoints/register';
+import { AccountCalls } from '../service/account_calls';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { isMobileInvalid, isPasswordShort, SHORT_PASSWORD_MESSAGE } from '../utils/sign_in_rules';
 import { VintaroUtils } from '../utils/vintaro_utils';
@@ -46,9 +46,9 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
 
   const _register = async () => {
     // The code the distributor-code screen stored before the OTP was asked for.
-    const fields = [SignInAccount.distributorCode(), mobile.trim(), password.trim()] as const;
+    const fields = [mobile.trim(), password.trim()] as const;
     if (isReset) {
-      const result = await postPasswordReset(...fields);
+      const result = await AccountCalls.resetPassword(...fields);
       if (result.kind !== 'ok') {
         showFailure(result, messages.showToast);
         return;
@@ -58,7 +58,7 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
       replaceStackAfterFrame(AppRoutes.loginPage);
       return;
     }
-    const result = await postRegister(...fields);
+    const result = await AccountCalls.register(...fields);
     if (result.kind !== 'ok') {
       showFailure(result, messages.showToast);
       return;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../jest/render_screen';
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
@@ -78,7 +78,10 @@ async function typeOnceLoaded(query: string) {
 }
 
 async function renderSearch() {
-  return renderScreen('SearchScreen', SearchScreen, undefined, { withOverlay: false }).navigation;
+  const { navigation } = renderScreen('SearchScreen', SearchScreen, undefined, { withOverlay: false });
+  // The rows the screen reads at opening arrive inside act.
+  await act(async () => {});
+  return navigation;
 }
 
 it('lists nothing before typing, then the rows holding the query in any letter case', async () => {
@@ -88,7 +91,8 @@ it('lists nothing before typing, then the rows holding the query in any letter c
   await typeOnceLoaded('DIWALI');
   expect(screen.getAllByTestId('search-row')).toHaveLength(1);
   expect(screen.getByText('Schemes - Trade - Diwali Offer')).toBeTruthy();
-  fireEvent.changeText(screen.getByTestId('search-field'), '');
+  // The documents' answer to the erased query arrives inside act.
+  await act(async () => fireEvent.changeText(screen.getByTestId('search-field'), ''));
   expect(screen.getAllByTestId('search-row')).toHaveLength(2);
 });
 

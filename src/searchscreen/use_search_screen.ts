@@ -6,7 +6,7 @@ import type { DocumentHit } from '../database/document_text';
 import type { OfflineModel } from '../database/model/offline_model';
 import type { ScreenProps } from '../global/navigation_types';
 import { showSearchAddress } from '../global/addresses';
-import { pushOnce } from '../global/one_screen';
+import { openItem, viewerOpening } from '../global/open_item';
 import { PreferenceManager } from '../global/preference_manager';
 import { useBackAction } from '../global/use_back_action';
 import { useScreenMessages } from '../global/screen_messages';
@@ -107,16 +107,18 @@ export function useSearchScreen(navigation: Navigation, route?: Route) {
 
   // The saved copy, at the page: the viewer shows it offline too. Back returns to the results.
   const openDocumentHit = (hit: DocumentHit) =>
-    void pushOnce(navigation, 'VintaroPDFView', {
-      title: hit.title,
-      comminFrom: hit.tab,
-      url: hit.url,
-      isShare: hit.isShare,
-      category: hit.category,
-      subCategory: hit.subCategory,
-      page: hit.page,
-      transition: 'slide_from_bottom',
-    });
+    void openItem(
+      navigation,
+      viewerOpening({
+        kind: 'pdf',
+        title: hit.title,
+        url: hit.url,
+        from: hit.tab,
+        isShare: hit.isShare,
+        place: { category: hit.category, subCategory: hit.subCategory, page: hit.page },
+      }),
+      () => true,
+    );
 
   const openRow = (row: OfflineModel) => {
     const target = findSearchTarget(row, PreferenceManager.category ?? storedDashboard());

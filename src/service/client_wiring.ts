@@ -33,3 +33,6 @@ export function wireServerClient(next: ServerClientWiring): void {
 }
 
 export const serverClientWiring = (): ServerClientWiring => wiring;
+
+/** The stored distributor code, as every request for the signed-in account sends it. */
+export const accountCode = (): string => wiring.distributorCode();

@@ -1,7 +1,6 @@
-import { serverClientWiring } from './client_wiring';
-import { postAnalytic, type AnalyticEvent } from './endpoints/add_analytic';
+import { AccountCalls } from './account_calls';
+import { type AnalyticEvent } from './endpoints/add_analytic';
 import { postFcmTokenUpdate, type FcmTokenForm } from './endpoints/fcm_token_update';
-import { postGetMessageText } from './endpoints/get_message';
 import { postForm, type PostRequest } from './form_post';
 
 export { postFormReply, type FormFields, type HttpReply, type PostRequest } from './form_post';
@@ -17,13 +16,11 @@ export class VintaroNetworkCall {
   }
 
   analytic(event: AnalyticEvent = {}): Promise<string> {
-    const wiring = serverClientWiring();
-    return postAnalytic(event, wiring.distributorCode(), wiring.device());
+    return AccountCalls.analytic(event);
   }
 
   getNotification(): Promise<string> {
-    const wiring = serverClientWiring();
-    return postGetMessageText(wiring.distributorCode(), wiring.lastNotificationTime());
+    return AccountCalls.messagesText();
   }
 
   sendFCMToken({ body }: { body: FcmTokenForm }): Promise<string> {

@@ -1,24 +1,13 @@
 // The value formats of the sales report tables. Pure: the tables call them once per drawn cell.
+import { readNumber } from '../utils/read_number';
 
 /** What a numeric cell shows when its value cannot be read as a number; the row is still drawn. */
 export const NOT_A_NUMBER = '-';
 
-const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
-
 /** 2.5 gives 3 and -2.5 gives -3, unlike `Math.round`, which rounds -2.5 up to -2. */
 export const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
-/** The value read as a real number from its text form, or null when it has none. */
-export function readNumber(value: unknown): number | null {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && DECIMAL_TEXT.test(value.trim())
-        ? Number(value.trim())
-        : null;
-  // "1e400" or a long run of nines is a well-formed text whose number is Infinity: not a number.
-  return number !== null && Number.isFinite(number) ? number : null;
-}
+export { readNumber };
 
 // -0 would print as "0" anyway; kept apart so "-0.0" never shows for a small negative quotient.
 const noNegativeZero = (value: number) => (Object.is(value, -0) ? 0 : value);

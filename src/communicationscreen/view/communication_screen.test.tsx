@@ -264,8 +264,9 @@ describe('offline', () => {
     expect(await screen.findByTestId('disclaimer-dialog')).toBeTruthy();
     expect(tabNames()).toEqual([' REGULATIONS ', 'CIRCULARS']);
     expect(screen.getByText('Monsoon scheme')).toBeTruthy();
-    expect(await db.getCountById(41)).toBe(0);
-    expect(await events()).toEqual([]);
+    // Inside act: the list draws its further rows while these are read.
+    expect(await act(() => db.getCountById(41))).toBe(0);
+    expect(await act(() => events())).toEqual([]);
   });
 
   it('says how old the stored copy is; none for the missing copy', async () => {

@@ -6,7 +6,8 @@ import { crash } from '../../platform/crash';
 import { markScreenDrawn } from '../../utils/first_screen';
 import { LOAD_ERROR_MESSAGE, SCREEN_ERROR_MESSAGE } from '../../view/error_boundary';
 import type { RouteName } from '../navigation_types';
-import { lazyScreen, preloadScreens, ROUTE_TABLE, screens, tableRoutes, type ScreenName } from './lazy_screens';
+import { ROUTE_TABLE, screens, tableRoutes, type ScreenName } from '../../route_table';
+import { lazyScreen, preloadScreens } from './lazy_screens';
 
 jest.mock('../../platform/crash', () => ({ crash: { record: jest.fn() } }));
 jest.mock('../../utils/first_screen', () => ({ markScreenDrawn: jest.fn() }));

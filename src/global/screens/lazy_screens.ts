@@ -10,32 +10,10 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import { AppRoutes } from '../../constant/app_routes';
 import { colors } from '../../style/theme';
 import { markScreenDrawn } from '../../utils/first_screen';
 import { debugLog } from '../../constant/log';
 import { ErrorBoundary } from '../../view/error_boundary';
-import type { RouteName, ScreenProps } from '../navigation_types';
-
-// Every screen after the launcher loads in a chunk of its own, so the first paint waits only for
-// the launcher; the launcher warms the next screen's chunk while its logo shows, then the others.
-const loaders = {
-  DBScreen: () => import('../../dbscreen/db_screen').then((m) => ({ default: m.DBScreen })),
-  OTPScreen: () => import('../../otpscreen/otp_screen').then((m) => ({ default: m.OTPScreen })),
-  LoginScreen: () => import('../../login/login_screen').then((m) => ({ default: m.LoginScreen })),
-  RegisterScreen: () => import('../../registerscreen/register_screen').then((m) => ({ default: m.RegisterScreen })),
-  DashboardScreen: () => import('../../dashboardscreen/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
-  IntroScreen: () => import('../../intoscreen/intro_screen').then((m) => ({ default: m.IntroScreen })),
-  NotificationScreen: () =>
-    import('../../notificationscreen/view/notification_screen').then((m) => ({ default: m.NotificationScreen })),
-  CommunicationScreen: () =>
-    import('../../communicationscreen/view/communication_screen').then((m) => ({ default: m.CommunicationScreen })),
-  SearchScreen: () => import('../../searchscreen/search_screen').then((m) => ({ default: m.SearchScreen })),
-  VintaroPDFView: () => import('../../pdfscreen/vintaro_pdf_view').then((m) => ({ default: m.VintaroPDFView })),
-  VintaroVideoView: () => import('./vintaro_video_view').then((m) => ({ default: m.VintaroVideoView })),
-  VintaroImageView: () => import('./vintaro_image_view').then((m) => ({ default: m.VintaroImageView })),
-  VintaroWebView: () => import('./vintaro_web_view').then((m) => ({ default: m.VintaroWebView })),
-};
 
 // A screen still loading its chunk shows the bare canvas for that moment.
 const loadingCanvas = createElement(View, { style: { flex: 1, backgroundColor: colors.canvas } });
@@ -46,7 +24,7 @@ function Drawn({ children }: { children: ReactNode }) {
   return children;
 }
 
-type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+export type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
@@ -113,88 +91,18 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   });
 }
 
-type ScreenOf<L> = L extends Loader<infer P> ? LazyScreen<P & object> : never;
+type Preloadable = { preload(): Promise<void> };
 
-type Screens = { [Name in keyof typeof loaders]: ScreenOf<(typeof loaders)[Name]> };
+// Handed in by start-up from the route table: every screen in the order a user usually needs
+// them, and the code a later screen loads only once it needs it.
+let warmScreens: Readonly<Record<string, Preloadable>> = {};
+let laterParts: readonly (() => Promise<unknown>)[] = [];
 
-export const screens = Object.fromEntries(
-  Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load as Loader<object>)]),
-) as unknown as Screens;
-
-export type ScreenName = keyof Screens;
-
-type PropsOf<S extends ScreenName> = (typeof loaders)[S] extends Loader<infer P> ? P : never;
-
-/** The screens whose props a route's own props fit. */
-type ScreenFor<R extends RouteName> = {
-  [S in ScreenName]: ScreenProps<R> extends PropsOf<S> ? S : never;
-}[ScreenName];
-
-/** Every route the stack registers from the table: all but the launcher, the first paint. */
-export type TableRoute = Exclude<RouteName, typeof AppRoutes.launcher>;
-
-export type RouteEntry<R extends RouteName> = {
-  screen: ScreenFor<R>;
-  /**
-   * The screen's back action decides where back leads (it replaces the stack, leaves landscape or
-   * full screen first, closes the drawer or sheet), so iOS's edge swipe, which pops a screen
-   * without asking it, is off there.
-   */
-  backActionDecides?: true;
-};
-
-/**
- * The stack's one registration: each route with the screen it shows. Typed over every route, so a
- * route type with no entry here, or one whose screen takes other props, does not compile.
- */
-export const ROUTE_TABLE: { readonly [R in TableRoute]: RouteEntry<R> } = {
-  [AppRoutes.loginPage]: { screen: 'LoginScreen' },
-  [AppRoutes.home]: { screen: 'DashboardScreen', backActionDecides: true },
-  [AppRoutes.intro]: { screen: 'IntroScreen', backActionDecides: true },
-  [AppRoutes.notification]: { screen: 'NotificationScreen', backActionDecides: true },
-  DBScreen: { screen: 'DBScreen' },
-  OTPScreen: { screen: 'OTPScreen' },
-  LoginScreen: { screen: 'LoginScreen' },
-  RegisterScreen: { screen: 'RegisterScreen' },
-  CommunicationScreen: { screen: 'CommunicationScreen', backActionDecides: true },
-  SearchScreen: { screen: 'SearchScreen' },
-  VintaroPDFView: { screen: 'VintaroPDFView', backActionDecides: true },
-  VintaroVideoView: { screen: 'VintaroVideoView', backActionDecides: true },
-  VintaroImageView: { screen: 'VintaroImageView', backActionDecides: true },
-  VintaroWebView: { screen: 'VintaroWebView' },
-};
-
-/** The screen a route shows; the table's type has checked that the route's props fit it. */
-export const screenOfRoute = <R extends TableRoute>(route: R) =>
-  screens[ROUTE_TABLE[route].screen] as unknown as ComponentType<ScreenProps<R>>;
-
-/** Whether the route's own back action decides where back leads (see `RouteEntry`). */
-export const backActionDecides = (route: string): boolean =>
-  (ROUTE_TABLE as Partial<Record<string, { backActionDecides?: true }>>)[route]?.backActionDecides === true;
-
-/** The table's routes in its order, the order the stack registers them. */
-export const tableRoutes = Object.keys(ROUTE_TABLE) as TableRoute[];
-
-// After the first one, the chunks in the order a user usually needs them.
-const WARM_ORDER: readonly ScreenName[] = [
-  'LoginScreen',
-  'DashboardScreen',
-  'OTPScreen',
-  'DBScreen',
-  'RegisterScreen',
-  'CommunicationScreen',
-  'NotificationScreen',
-  'SearchScreen',
-  'VintaroPDFView',
-  'VintaroImageView',
-  'VintaroVideoView',
-  'VintaroWebView',
-  'IntroScreen',
-];
-
-// Code a later screen loads only once it needs it, warmed after every screen's chunk: the charts
-// of the sales tab, so the first switch to it does not wait for their chunk.
-const LATER_PARTS: readonly (() => Promise<unknown>)[] = [() => import('../../communicationscreen/view/sales_charts')];
+/** Start-up hands in what the launcher warms: the screens in their warm order, then the later parts. */
+export function wireWarmUp(screens: Readonly<Record<string, Preloadable>>, parts: readonly (() => Promise<unknown>)[]) {
+  warmScreens = screens;
+  laterParts = parts;
+}
 
 /** Resolves when the app is next idle (the browser's idle callback, else the next macrotask). */
 export const nextIdle = (): Promise<void> =>
@@ -209,16 +117,16 @@ export const nextIdle = (): Promise<void> =>
  * needs. A chunk that does not arrive is loaded again when its screen is opened.
  */
 export async function preloadScreens(
-  first: ScreenName,
+  first: string,
   idle: () => Promise<void> = nextIdle,
-  all: Record<ScreenName, { preload(): Promise<void> }> = screens,
-  parts: readonly (() => Promise<unknown>)[] = LATER_PARTS,
+  all: Readonly<Record<string, Preloadable>> = warmScreens,
+  parts: readonly (() => Promise<unknown>)[] = laterParts,
 ): Promise<void> {
-  await all[first].preload();
-  for (const name of WARM_ORDER) {
+  await all[first]?.preload();
+  for (const [name, screen] of Object.entries(all)) {
     if (name === first) continue;
     await idle();
-    await all[name].preload();
+    await screen.preload();
   }
   for (const part of parts) {
     await idle();

@@ -1,5 +1,5 @@
 import { NotificationData } from '../../database/model/notification_data';
-import { serverClientWiring } from '../client_wiring';
+import { accountCode, serverClientWiring } from '../client_wiring';
 import { postEndpointText, readEndpointReply } from '../endpoint_call';
 
 /** "get_message" as text: the messages that arrived since `time` (Unix seconds), "" on failure. */
@@ -8,7 +8,6 @@ export const postGetMessageText = (distributorCode: string, time: string) =>
 
 /** The message poll: the stored account's messages since its last poll. */
 export async function fetchNotifications() {
-  const wiring = serverClientWiring();
-  const text = await postGetMessageText(wiring.distributorCode(), wiring.lastNotificationTime());
+  const text = await postGetMessageText(accountCode(), serverClientWiring().lastNotificationTime());
   return readEndpointReply('get_message', text, NotificationData.fromJson, true);
 }

@@ -1,0 +1,161 @@
+// The route table: every screen of the one root stack, in one place. The navigator registers its
+// routes, and start-up hands the lower layers what they need of it: the browser tab's titles, the
+// addresses a reload rebuilds, and the launcher's warm-up.
+import type { ComponentType } from 'react';
+
+import { AppRoutes } from './constant/app_routes';
+import {
+  communicationParams,
+  searchParams,
+  wireAddresses,
+  type RouteAddress,
+  type RouteAddresses,
+} from './global/addresses';
+import type { RouteName, ScreenProps } from './global/navigation_types';
+import { wireScreenTitles } from './global/screen_titles';
+import { lazyScreen, wireWarmUp, type LazyScreen, type Loader } from './global/screens/lazy_screens';
+import type { SCREEN_OF_TARGET } from './launcherscreen/use_launcher_screen';
+
+// Every screen after the launcher loads in a chunk of its own, so the first paint waits only for
+// the launcher; the launcher warms the next screen's chunk while its logo shows, then the others,
+// in `warm` order (a user usually needs the lower numbers first).
+const SCREENS = {
+  DBScreen: { load: () => import('./dbscreen/db_screen').then((m) => ({ default: m.DBScreen })), warm: 4 },
+  OTPScreen: { load: () => import('./otpscreen/otp_screen').then((m) => ({ default: m.OTPScreen })), warm: 3 },
+  LoginScreen: { load: () => import('./login/login_screen').then((m) => ({ default: m.LoginScreen })), warm: 1 },
+  RegisterScreen: {
+    load: () => import('./registerscreen/register_screen').then((m) => ({ default: m.RegisterScreen })),
+    warm: 5,
+  },
+  DashboardScreen: {
+    load: () => import('./dashboardscreen/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
+    warm: 2,
+  },
+  IntroScreen: { load: () => import('./intoscreen/intro_screen').then((m) => ({ default: m.IntroScreen })), warm: 13 },
+  NotificationScreen: {
+    load: () =>
+      import('./notificationscreen/view/notification_screen').then((m) => ({ default: m.NotificationScreen })),
+    warm: 7,
+  },
+  CommunicationScreen: {
+    load: () =>
+      import('./communicationscreen/view/communication_screen').then((m) => ({ default: m.CommunicationScreen })),
+    warm: 6,
+  },
+  SearchScreen: {
+    load: () => import('./searchscreen/search_screen').then((m) => ({ default: m.SearchScreen })),
+    warm: 8,
+  },
+  VintaroPDFView: {
+    load: () => import('./pdfscreen/vintaro_pdf_view').then((m) => ({ default: m.VintaroPDFView })),
+    warm: 9,
+  },
+  VintaroVideoView: {
+    load: () => import('./global/screens/vintaro_video_view').then((m) => ({ default: m.VintaroVideoView })),
+    warm: 11,
+  },
+  VintaroImageView: {
+    load: () => import('./global/screens/vintaro_image_view').then((m) => ({ default: m.VintaroImageView })),
+    warm: 10,
+  },
+  VintaroWebView: {
+    load: () => import('./global/screens/vintaro_web_view').then((m) => ({ default: m.VintaroWebView })),
+    warm: 12,
+  },
+};
+
+// Code a later screen loads only once it needs it, warmed after every screen's chunk: the charts
+// of the sales tab, so the first switch to it does not wait for their chunk.
+const LATER_PARTS: readonly (() => Promise<unknown>)[] = [() => import('./communicationscreen/view/sales_charts')];
+
+type ScreenOf<L> = L extends Loader<infer P> ? LazyScreen<P & object> : never;
+
+type Screens = { [Name in keyof typeof SCREENS]: ScreenOf<(typeof SCREENS)[Name]['load']> };
+
+export type ScreenName = keyof Screens;
+
+export const screens = Object.fromEntries(
+  Object.entries(SCREENS).map(([name, { load }]) => [name, lazyScreen(load as Loader<object>)]),
+) as unknown as Screens;
+
+type PropsOf<S extends ScreenName> = (typeof SCREENS)[S]['load'] extends Loader<infer P> ? P : never;
+
+/** The screens whose props a route's own props fit. */
+type ScreenFor<R extends RouteName> = {
+  [S in ScreenName]: ScreenProps<R> extends PropsOf<S> ? S : never;
+}[ScreenName];
+
+/** Every route the stack registers from the table: all but the launcher, the first paint. */
+export type TableRoute = Exclude<RouteName, typeof AppRoutes.launcher>;
+
+export type RouteEntry<R extends RouteName> = {
+  screen: ScreenFor<R>;
+  /** What the browser tab and the history call the screen, when its params carry no `title`. */
+  title: string;
+  /** Where a reload returns to it; null for a screen a reload does not rebuild (it goes home). */
+  address: RouteAddress<R> | null;
+  /**
+   * The screen's back action decides where back leads (it replaces the stack, leaves landscape or
+   * full screen first, closes the drawer or sheet), so iOS's edge swipe, which pops a screen
+   * without asking it, is off there.
+   */
+  backActionDecides?: true;
+};
+
+/**
+ * The stack's one registration: each route with its screen, title and address. Typed over every
+ * route, so a route type with no entry here, an entry without a title or an address, or one whose
+ * screen takes other props, does not compile.
+ */
+export const ROUTE_TABLE: { readonly [R in TableRoute]: RouteEntry<R> } = {
+  [AppRoutes.loginPage]: { screen: 'LoginScreen', title: 'Login', address: null },
+  [AppRoutes.home]: { screen: 'DashboardScreen', title: 'Home', address: { path: 'home' }, backActionDecides: true },
+  [AppRoutes.intro]: { screen: 'IntroScreen', title: 'Introduction', address: null, backActionDecides: true },
+  [AppRoutes.notification]: {
+    screen: 'NotificationScreen',
+    title: 'Notifications',
+    address: { path: 'notifications' },
+    backActionDecides: true,
+  },
+  DBScreen: { screen: 'DBScreen', title: 'DB Code', address: null },
+  OTPScreen: { screen: 'OTPScreen', title: 'OTP', address: null },
+  LoginScreen: { screen: 'LoginScreen', title: 'Login', address: null },
+  RegisterScreen: { screen: 'RegisterScreen', title: 'Register', address: null },
+  // One path segment each: the SQLite and PDF workers load from addresses relative to the page.
+  CommunicationScreen: {
+    screen: 'CommunicationScreen',
+    title: 'Communication',
+    address: { path: 'communication', params: communicationParams },
+    backActionDecides: true,
+  },
+  SearchScreen: { screen: 'SearchScreen', title: 'Search', address: { path: 'search', params: searchParams } },
+  VintaroPDFView: { screen: 'VintaroPDFView', title: 'Document', address: null, backActionDecides: true },
+  VintaroVideoView: { screen: 'VintaroVideoView', title: 'Video', address: null, backActionDecides: true },
+  VintaroImageView: { screen: 'VintaroImageView', title: 'Image', address: null, backActionDecides: true },
+  VintaroWebView: { screen: 'VintaroWebView', title: 'Page', address: null },
+};
+
+/** The screen a route shows; the table's type has checked that the route's props fit it. */
+export const screenOfRoute = <R extends TableRoute>(route: R) =>
+  screens[ROUTE_TABLE[route].screen] as unknown as ComponentType<ScreenProps<R>>;
+
+/** Whether the route's own back action decides where back leads (see `RouteEntry`). */
+export const backActionDecides = (route: string): boolean =>
+  (ROUTE_TABLE as Partial<Record<string, { backActionDecides?: true }>>)[route]?.backActionDecides === true;
+
+/** The table's routes in its order, the order the stack registers them. */
+export const tableRoutes = Object.keys(ROUTE_TABLE) as TableRoute[];
+
+/** The screens in their warm order. */
+export const warmOrder = (Object.keys(SCREENS) as ScreenName[]).sort((a, b) => SCREENS[a].warm - SCREENS[b].warm);
+
+// The launcher names the chunk it warms first by the screen's name: each must be one of the table's.
+true satisfies (typeof SCREEN_OF_TARGET)[keyof typeof SCREEN_OF_TARGET] extends ScreenName ? true : never;
+
+/** Start-up hands the lower layers the table's titles, addresses and warm-up; jest's setup does the same. */
+export function wireRoutes(): void {
+  const routes = Object.entries(ROUTE_TABLE) as [TableRoute, RouteEntry<TableRoute>][];
+  wireScreenTitles(Object.fromEntries(routes.map(([name, entry]) => [name, entry.title])));
+  wireAddresses(Object.fromEntries(routes.map(([name, entry]) => [name, entry.address])) as RouteAddresses);
+  wireWarmUp(Object.fromEntries(warmOrder.map((name) => [name, screens[name]])), LATER_PARTS);
+}
