@@ -1,9 +1,12 @@
 // The app's only SQLite store: stored messages with their read state, the unread counters per
-// sub-category ("bubbles") and the titles that search can find.
-import type { JsonObject } from '../model/json_kinds';
+// sub-category ("bubbles"), the titles that search can find and the saved PDFs' text. Each table's
+// statements live in a module of their own; this class is the one face of them, running each
+// operation in the shared queue under the sign-in fence.
 import type { SqlApi, SqlDatabase, SqlValue } from '../platform/sql/types';
 import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
+import { bubbleTable } from './bubble_table';
+import { ConnectionQueue, type Lane } from './connection_queue';
 import {
   createDocumentText,
   deleteDocumentTextOf,
@@ -14,14 +17,19 @@ import {
   type DocumentHit,
   type SavedDocument,
 } from './document_text';
-import { clampCount, SubCategoryRow } from './model/bubble_row';
+import type { SubCategoryRow } from './model/bubble_row';
 import { messageHits, type MessageHit } from './message_search';
 import { Datum, type NotificationData } from './model/notification_data';
-import { OfflineModel } from './model/offline_model';
+import type { OfflineModel } from './model/offline_model';
+import { NOTIFICATION_WRITES, notificationTable } from './notification_table';
 import { PendingTableReset } from './pending_table_reset';
 import { NewerFileError, upgradeSchema, type SchemaStep } from './schema_steps';
+import { SEARCH_ROWS_PER_UNIT, searchTable } from './search_table';
 import { dropFreePages, eraseDeletedBytes } from './secure_delete';
+import { countOf } from './sql_values';
 import { newFilePageSizePragma } from '../platform/sql/page_size';
+
+export { SEARCH_ROWS_PER_UNIT };
 
 export const DATABASE_NAME = 'vintaro.db';
 
@@ -54,138 +62,11 @@ export const DATABASE_STEPS: readonly SchemaStep<SqlDatabase>[] = [
 /** The version of the newest file this version of the app knows. */
 export const DATABASE_VERSION = DATABASE_STEPS.length;
 
-const INSERT_SEARCH =
-  'INSERT OR REPLACE INTO search (id, category, sub_category, title, tab, selected) VALUES (?, ?, ?, ?, ?, ?)';
-// Six values a row: well below SQLite's limit on bound values.
-const SEARCH_ROWS_PER_STATEMENT = 150;
-// A refresh hands over thousands of rows; in units this size a user's write waits for one of them,
-// not for the whole refresh.
-export const SEARCH_ROWS_PER_UNIT = 4 * SEARCH_ROWS_PER_STATEMENT;
-const ALL_SEARCH = '    SELECT * FROM search GROUP BY title\n    ';
-const DELETE_SEARCH = 'DELETE FROM search';
-
-const INSERT_NOTIFICATION =
-  'INSERT INTO notification (id, distributor_code, message, msg_time, status, read, title) VALUES (?, ?, ?, ?, ?, ?, ?)';
-const NOTIFICATION_BY_ID = 'SELECT * FROM notification WHERE id = ?';
-// A message can be stored twice when two fetches overlap, so every reader groups by id and the
-// single-message statements address all rows of an id.
-// A message the user deleted stays behind as a row marked "deleted": the server sends the last
-// five minutes' messages again with every poll, and a known id is not stored a second time, so the
-// mark keeps a deleted message from coming back. Only the sign-out reset removes rows.
-const DELETED = 'deleted';
-const ALL_NOTIFICATIONS = `SELECT * FROM notification WHERE read IS NOT '${DELETED}' GROUP BY id ORDER BY id DESC`;
-const UNREAD_NOTIFICATIONS = "    SELECT * FROM notification WHERE read = 'pending' GROUP BY id\n    ";
-const MARK_NOTIFICATION_READ = `UPDATE notification SET read= 'read' WHERE id= ? AND read IS NOT '${DELETED}'`;
-const DELETE_NOTIFICATION = `UPDATE notification SET read = '${DELETED}' WHERE id = ?`;
-const DISMISS_ALL_NOTIFICATIONS = `UPDATE notification SET read = '${DELETED}'`;
-const MARK_ALL_NOTIFICATIONS_READ = `UPDATE notification SET read = 'read' WHERE read = 'pending'`;
-const DELETE_ALL_NOTIFICATIONS = '    DELETE FROM notification\n    ';
-
-const INSERT_BUBBLE =
-  'INSERT INTO bubble (id, name, parent_category, desciption, icon, count, is_active) VALUES (?, ?, ?, ?, ?, ?, ?)';
-const UPDATE_BUBBLE_COUNT = 'UPDATE bubble SET count= ? WHERE id = ?';
-const BUBBLE_BY_ID = 'SELECT id, name, parent_category, desciption, count, is_active FROM bubble WHERE id = ?';
-// parent_category is TEXT, so the category id is compared with it as text: rows must hold the
-// plain decimal form.
-const CATEGORY_COUNT = 'SELECT id,SUM(count) AS count FROM bubble WHERE parent_category = ? GROUP BY parent_category';
-const BUBBLE_BY_ID_AND_PARENT =
-  'SELECT id, name, parent_category, desciption, count, is_active FROM bubble WHERE id = ? AND parent_category=?';
-const ALL_BUBBLES = 'SELECT * FROM bubble';
-const DELETE_ALL_BUBBLES = '    DELETE FROM bubble\n    ';
-
-const DECIMAL_INTEGER = /^-?\d+$/;
-
 const reportVacuumFailure = (error: unknown) => debugLog('free pages could not be dropped', String(error));
-
-/** A record member as SQLite can hold it; members of kind any that are not scalars go in as JSON. */
-function toSqlValue(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'number') return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return JSON.stringify(value);
-}
-
-// A number bound for a TEXT column goes in as its decimal text: SQLite layers may bind every
-// JavaScript number as a double, which a TEXT column would keep as "12.0".
-function toTextColumn(value: unknown): SqlValue {
-  const sqlValue = toSqlValue(value);
-  return typeof sqlValue === 'number' ? String(sqlValue) : sqlValue;
-}
-
-// The row is the sub-category's JSON form, column for column.
-const bubbleRow = (subCategory: SubCategoryRow): SqlValue[] => [
-  toSqlValue(subCategory.id),
-  toSqlValue(subCategory.name),
-  toTextColumn(subCategory.parentCategory),
-  toSqlValue(subCategory.desciption),
-  toSqlValue(subCategory.icon),
-  toSqlValue(clampCount(subCategory.count)),
-  toTextColumn(subCategory.isActive),
-];
-
-const countOf = (row: { count?: unknown } | null) => (row && typeof row.count === 'number' ? row.count : 0);
-
-type Counter = { id: number | null; parentCategory: unknown; count: number | null };
-
-/**
- * The statements a merge into the stored rows comes to, worked out on the rows read once: what
- * looking each sub-category up under its parent, then inserting it or raising every row of its id
- * to the found row's count plus its own, one after another, would leave. Updates go first (each
- * raises only rows that were stored before), then the new rows with their final counts.
- */
-function mergeCounts(stored: SubCategoryRow[], subCategories: SubCategoryRow[]) {
-  const counters: Counter[] = stored.map(({ id, parentCategory, count }) => ({ id, parentCategory, count }));
-  // The first row of an id under a parent is the one a lookup finds (rows come in storage order).
-  const firstByPair = new Map<string, Counter>();
-  const byId = new Map<number, Counter[]>();
-  const remember = (counter: Counter) => {
-    if (counter.id === null) return;
-    const pair = `${counter.id}\u0000${String(counter.parentCategory)}`;
-    if (typeof counter.parentCategory === 'string' && !firstByPair.has(pair)) firstByPair.set(pair, counter);
-    const ofId = byId.get(counter.id);
-    if (ofId) ofId.push(counter);
-    else byId.set(counter.id, [counter]);
-  };
-  counters.forEach(remember);
-  const raised = new Map<number, number | null>();
-  const inserts: { subCategory: SubCategoryRow; counter: Counter }[] = [];
-  for (const subCategory of subCategories) {
-    const parent = subCategory.parentCategory;
-    // The server sends the parent id as decimal text; anything else leaves the counter alone.
-    if (typeof parent !== 'string' || !DECIMAL_INTEGER.test(parent)) continue;
-    // Looked up as the id's plain decimal text, as the stored texts are compared.
-    const found =
-      subCategory.id === null ? undefined : firstByPair.get(`${subCategory.id}\u0000${String(Number(parent))}`);
-    if (!found || found.id === null) {
-      const counter: Counter = {
-        id: subCategory.id,
-        parentCategory: toTextColumn(parent),
-        count: clampCount(subCategory.count),
-      };
-      remember(counter);
-      inserts.push({ subCategory, counter });
-      continue;
-    }
-    const count = clampCount((found.count ?? 0) + (subCategory.count ?? 0));
-    for (const counter of byId.get(found.id) ?? []) counter.count = count;
-    raised.set(found.id, count);
-  }
-  return {
-    updates: [...raised].map(([id, count]): SqlValue[] => [count, id]),
-    inserts: inserts.map(({ subCategory, counter }) => bubbleRow({ ...subCategory, count: counter.count })),
-  };
-}
 
 // Loaded on first use rather than imported, so the class also runs under plain Node (the bench)
 // with another SQLite layer handed in.
 const platformSql = (): SqlApi => (require('../platform/sql') as { sql: SqlApi }).sql;
-
-/**
- * Which queue a unit waits in. The user's own writes (a message read or deleted, the sign-out
- * reset's deletions) go ahead of everything else, so what the user sees done is stored after at
- * most the one unit already running; everything else runs in the order started.
- */
-type Lane = 'user' | 'rest';
 
 /**
  * Every table a sign-out empties, in the order it empties them: by the operation the sign-out
@@ -197,13 +78,9 @@ const SIGN_OUT_TABLES: readonly {
   empty: (database: VintaroDatabase) => Promise<void>;
   emptyIn: (connection: SqlDatabase) => Promise<unknown>;
 }[] = [
-  { table: 'bubble', empty: (d) => d.deleteAllBubble(), emptyIn: (c) => c.runAsync(DELETE_ALL_BUBBLES) },
-  {
-    table: 'notification',
-    empty: (d) => d.deleteAllNotification(),
-    emptyIn: (c) => c.runAsync(DELETE_ALL_NOTIFICATIONS),
-  },
-  { table: 'search', empty: (d) => d.deleteSearch(), emptyIn: (c) => c.runAsync(DELETE_SEARCH) },
+  { table: 'bubble', empty: (d) => d.deleteAllBubble(), emptyIn: bubbleTable.empty },
+  { table: 'notification', empty: (d) => d.deleteAllNotification(), emptyIn: notificationTable.empty },
+  { table: 'search', empty: (d) => d.deleteSearch(), emptyIn: searchTable.empty },
   { table: 'document text', empty: (d) => d.deleteDocumentText(), emptyIn: emptyDocumentText },
 ];
 
@@ -217,6 +94,13 @@ export class VintaroDatabase {
   }
 
   private readonly _countListeners = new Set<() => void>();
+  private readonly _textListeners = new Set<() => void>();
+  private readonly _queue = new ConnectionQueue(
+    () => this.initDB(),
+    (connection) => this._emptyTablesLeftBySignOut(connection),
+  );
+
+  constructor(private readonly sqlApi?: SqlApi) {}
 
   /**
    * Called after every write that can change a badge count (done or failed), so every badge on
@@ -231,34 +115,9 @@ export class VintaroDatabase {
     return write.finally(() => this._countListeners.forEach((listener) => listener()));
   }
 
-  /** The open connection, once the first operation has opened it. */
-  _database: SqlDatabase | null = null;
-  private _opening: Promise<SqlDatabase> | null = null;
-  // Operations run one at a time on the one connection, each with its reads and writes together:
-  // a merge never sees another's half-done work. Within a lane they run in the order started.
-  private readonly _lanes: Record<Lane, (() => Promise<void>)[]> = { user: [], rest: [] };
-  private _isRunning = false;
-  private readonly _textListeners = new Set<() => void>();
-
-  constructor(private readonly sqlApi?: SqlApi) {}
-
   /** The one connection. Callers that arrive while it is being opened wait for the same open. */
   get database(): Promise<SqlDatabase> {
-    if (this._database) return Promise.resolve(this._database);
-    if (!this._opening) {
-      const opening = this.initDB().then(
-        (connection) => {
-          if (this._opening === opening) this._database = connection;
-          return connection;
-        },
-        (error: unknown) => {
-          if (this._opening === opening) this._opening = null;
-          throw error;
-        },
-      );
-      this._opening = opening;
-    }
-    return this._opening;
+    return this._queue.connection;
   }
 
   /**
@@ -266,8 +125,7 @@ export class VintaroDatabase {
    * operation opens the file anew.
    */
   forgetConnection(): void {
-    this._database = null;
-    this._opening = null;
+    this._queue.forget();
   }
 
   /**
@@ -287,52 +145,17 @@ export class VintaroDatabase {
     return connection;
   }
 
-  /**
-   * Runs one operation on the connection once the unit running has finished and every unit
-   * queued before it in its lane, and in the `rest` lane every queued user unit too. Operations
-   * never call each other's public forms inside a step: those would queue behind the step itself.
-   */
   private _unit<T>(step: (connection: SqlDatabase) => Promise<T>, lane: Lane = 'rest'): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this._lanes[lane].push(async () => {
-        try {
-          const connection = await this.database;
-          await this._emptyTablesLeftBySignOut(connection);
-          resolve(await step(connection));
-        } catch (error) {
-          reject(error);
-        }
-      });
-      if (this._isRunning) return;
-      this._isRunning = true;
-      // Begun once the calling code has queued all it starts at once, so its user writes go first.
-      void Promise.resolve().then(() => this._runUnits());
-    });
+    return this._queue.unit(step, lane);
   }
 
-  private async _runUnits(): Promise<void> {
-    for (;;) {
-      const next = this._lanes.user.shift() ?? this._lanes.rest.shift();
-      if (!next) break;
-      await next();
-    }
-    this._isRunning = false;
-  }
-
-  /**
-   * A write of the sign-in `started`: once that sign-in has ended it writes nothing and yields
-   * `skipped`. The check is made when the unit begins, in either lane.
-   */
   private _write<T>(
     started: number,
     skipped: T,
     step: (connection: SqlDatabase) => Promise<T>,
     lane: Lane = 'rest',
   ): Promise<T> {
-    return this._unit(
-      (connection) => (SignInGeneration.isCurrent(started) ? step(connection) : Promise.resolve(skipped)),
-      lane,
-    );
+    return this._queue.write(started, skipped, step, lane);
   }
 
   /** A write the user made: it goes ahead of the background work queued. */
@@ -364,10 +187,6 @@ export class VintaroDatabase {
     }
   }
 
-  private _all<T = JsonObject>(source: string, params: SqlValue[] = []) {
-    return this._unit((connection) => connection.getAllAsync<T>(source, params));
-  }
-
   // ---- search
 
   /**
@@ -380,10 +199,7 @@ export class VintaroDatabase {
    * already written are whole rows that the caller's next try replaces by title.
    */
   addSearchData(records: OfflineModel[], started = SignInGeneration.current()): Promise<boolean> {
-    const rows = records.map((record) => {
-      const json = OfflineModel.toJson(record);
-      return [json.id, json.category, json.sub_category, json.title, json.tab, json.selected];
-    });
+    const rows = searchTable.rowsOf(records);
     let hasFailed = false;
     const units: Promise<boolean>[] = [];
     for (let first = 0; first === 0 || first < rows.length; first += SEARCH_ROWS_PER_UNIT) {
@@ -391,21 +207,10 @@ export class VintaroDatabase {
       units.push(
         this._write(started, false, async (connection) => {
           if (hasFailed) return false;
-          // Many rows per statement: in the browser each statement is a round trip to SQLite's worker.
-          await connection
-            .withTransactionAsync(async () => {
-              for (let start = 0; start < unitRows.length; start += SEARCH_ROWS_PER_STATEMENT) {
-                const chunk = unitRows.slice(start, start + SEARCH_ROWS_PER_STATEMENT);
-                await connection.runAsync(
-                  INSERT_SEARCH + ', (?, ?, ?, ?, ?, ?)'.repeat(chunk.length - 1),
-                  chunk.flat(),
-                );
-              }
-            })
-            .catch((error: unknown) => {
-              hasFailed = true;
-              throw error;
-            });
+          await searchTable.write(connection, unitRows).catch((error: unknown) => {
+            hasFailed = true;
+            throw error;
+          });
           return true;
         }),
       );
@@ -413,14 +218,13 @@ export class VintaroDatabase {
     return Promise.all(units).then((written) => written.every(Boolean));
   }
 
-  async getAllSearch(): Promise<OfflineModel[]> {
-    const rows = await this._all(ALL_SEARCH);
-    return rows.map((row, index) => OfflineModel.fromJson(row, `search[${index}]`));
+  getAllSearch(): Promise<OfflineModel[]> {
+    return this._unit(searchTable.all);
   }
 
   async deleteSearch(): Promise<void> {
     try {
-      await this._unit((connection) => connection.runAsync(DELETE_SEARCH), 'user');
+      await this._unit(searchTable.empty, 'user');
     } catch (error) {
       if (error instanceof NewerFileError) throw error;
       debugLog('search rows could not be deleted', String(error));
@@ -491,50 +295,19 @@ export class VintaroDatabase {
    */
   addNewNotification(reply: NotificationData, started = SignInGeneration.current()): Promise<void> {
     return this._changesCounts(
-      this._write(started, undefined, (connection) =>
-        connection.withTransactionAsync(async () => {
-          for (const item of reply.data) {
-            try {
-              debugLog(item.message);
-              if (await this._exists(connection, item.id)) continue;
-              const json = Datum.toJson(item);
-              await connection.runAsync(INSERT_NOTIFICATION, [
-                json.id,
-                json.distributor_code,
-                json.message,
-                json.msg_time,
-                json.status,
-                json.read,
-                json.title,
-              ]);
-            } catch (error) {
-              debugLog('message could not be stored', String(error));
-            }
-          }
-        }),
-      ),
+      this._write(started, undefined, (connection) => notificationTable.storeNew(connection, reply)),
     );
   }
 
   isExis(id: number): Promise<boolean> {
-    return this._unit((connection) => this._exists(connection, id));
-  }
-
-  private async _exists(connection: SqlDatabase, id: number): Promise<boolean> {
-    try {
-      const rows = await connection.getAllAsync(NOTIFICATION_BY_ID, [id]);
-      return rows.length > 0;
-    } catch (error) {
-      debugLog('message lookup failed', String(error));
-      return false;
-    }
+    return this._unit((connection) => notificationTable.exists(connection, id));
   }
 
   /** One message per id, highest id first. */
   async getAllNotification(): Promise<Datum[]> {
     const items: Datum[] = [];
     try {
-      const rows = await this._all(ALL_NOTIFICATIONS);
+      const rows = await this._unit(notificationTable.all);
       for (const [index, row] of rows.entries()) items.push(Datum.fromJson(row, `notification[${index}]`));
     } catch (error) {
       if (error instanceof NewerFileError) throw error;
@@ -549,32 +322,31 @@ export class VintaroDatabase {
   }
 
   /** The number of distinct message ids with an unread row. */
-  async getUnreadCountNotification(): Promise<number> {
-    const rows = await this._all(UNREAD_NOTIFICATIONS);
-    return rows.length;
+  getUnreadCountNotification(): Promise<number> {
+    return this._unit(notificationTable.unreadCount);
   }
 
   async updateSingleNotification(id: number, started = SignInGeneration.current()): Promise<void> {
-    await this._userWrite(started, MARK_NOTIFICATION_READ, [id]);
+    await this._userWrite(started, NOTIFICATION_WRITES.markRead, [id]);
   }
 
   async deleteSingleNotification(id: number, started = SignInGeneration.current()): Promise<void> {
-    await this._userWrite(started, DELETE_NOTIFICATION, [id]);
+    await this._userWrite(started, NOTIFICATION_WRITES.delete, [id]);
   }
 
   /** Empties the table, deleted marks included: the sign-out reset's operation. */
   async deleteAllNotification(started = SignInGeneration.current()): Promise<void> {
-    await this._userWrite(started, DELETE_ALL_NOTIFICATIONS);
+    await this._userWrite(started, NOTIFICATION_WRITES.empty);
   }
 
   /** "Clear All" of the notification list: every message deleted for the user, and kept so. */
   async dismissAllNotification(started = SignInGeneration.current()): Promise<void> {
-    await this._userWrite(started, DISMISS_ALL_NOTIFICATIONS);
+    await this._userWrite(started, NOTIFICATION_WRITES.dismissAll);
   }
 
   /** "Mark all read" of the notification list: every unread message read; deleted ones stay deleted. */
   async markAllNotificationsRead(started = SignInGeneration.current()): Promise<void> {
-    await this._userWrite(started, MARK_ALL_NOTIFICATIONS_READ);
+    await this._userWrite(started, NOTIFICATION_WRITES.markAllRead);
   }
 
   // ---- bubbles
@@ -585,27 +357,9 @@ export class VintaroDatabase {
    * Changes nothing once the sign-in `started` has ended.
    */
   addBubbleCount(subCategories: SubCategoryRow[], started = SignInGeneration.current()): Promise<void> {
-    return this._changesCounts(this._addBubbleCount(subCategories, started));
-  }
-
-  private _addBubbleCount(subCategories: SubCategoryRow[], started: number): Promise<void> {
-    return this._write(started, undefined, async (connection) => {
-      const rows = await connection.getAllAsync<JsonObject>(ALL_BUBBLES);
-      const stored = rows.map((row, index) => SubCategoryRow.fromJson(row, `bubble[${index}]`));
-      if (stored.length === 0) {
-        const fill = subCategories.map((subCategory) => {
-          debugLog(`${subCategory.count}  data`);
-          return bubbleRow(subCategory);
-        });
-        await connection.withTransactionAsync(() => connection.runEachAsync(INSERT_BUBBLE, fill));
-        return;
-      }
-      const { updates, inserts } = mergeCounts(stored, subCategories);
-      await connection.withTransactionAsync(async () => {
-        await connection.runEachAsync(UPDATE_BUBBLE_COUNT, updates);
-        await connection.runEachAsync(INSERT_BUBBLE, inserts);
-      });
-    });
+    return this._changesCounts(
+      this._write(started, undefined, (connection) => bubbleTable.addCounts(connection, subCategories)),
+    );
   }
 
   /** Sets the counter of every row of the sub-category's id. */
@@ -614,37 +368,31 @@ export class VintaroDatabase {
     started = SignInGeneration.current(),
   ): Promise<void> {
     await this._changesCounts(
-      this._write(started, undefined, (connection) =>
-        connection.runAsync(UPDATE_BUBBLE_COUNT, [clampCount(subCategory.count), subCategory.id ?? null]),
-      ),
+      this._write(started, undefined, (connection) => bubbleTable.setCount(connection, subCategory)),
     );
   }
 
   /** The stored counter of a sub-category, 0 when it has none. */
-  async getCountById(id: number): Promise<number> {
-    const rows = await this._all<{ count?: unknown }>(BUBBLE_BY_ID, [id]);
-    return countOf(rows[0] ?? null);
+  getCountById(id: number): Promise<number> {
+    return this._unit((connection) => bubbleTable.countById(connection, id));
   }
 
   /** The sum of the counters of a category's sub-categories, 0 when it has none. */
-  async getAllCatCount(categoryId: number): Promise<number> {
-    const rows = await this._all<{ count?: unknown }>(CATEGORY_COUNT, [String(categoryId)]);
-    return countOf(rows[0] ?? null);
+  getAllCatCount(categoryId: number): Promise<number> {
+    return this._unit((connection) => bubbleTable.categoryCount(connection, categoryId));
   }
 
   /** The stored row of a sub-category under a parent (without its icon), or null. */
-  async getCatById(id: number, parentCategory: number): Promise<SubCategoryRow | null> {
-    const rows = await this._all(BUBBLE_BY_ID_AND_PARENT, [id, String(parentCategory)]);
-    return rows.length ? SubCategoryRow.fromJson(rows[0], 'bubble[0]') : null;
+  getCatById(id: number, parentCategory: number): Promise<SubCategoryRow | null> {
+    return this._unit((connection) => bubbleTable.byIdAndParent(connection, id, parentCategory));
   }
 
-  async getAllSubCat(): Promise<SubCategoryRow[]> {
-    const rows = await this._all(ALL_BUBBLES);
-    return rows.map((row, index) => SubCategoryRow.fromJson(row, `bubble[${index}]`));
+  getAllSubCat(): Promise<SubCategoryRow[]> {
+    return this._unit(bubbleTable.all);
   }
 
   async deleteAllBubble(): Promise<void> {
-    await this._unit((connection) => connection.runAsync(DELETE_ALL_BUBBLES), 'user');
+    await this._unit(bubbleTable.empty, 'user');
   }
 
   /**
@@ -652,7 +400,9 @@ export class VintaroDatabase {
    * `getCountById` (the first row of an id), `getAllCatCount` and `getUnreadCountNotification`.
    */
   async getBadgeCounts(): Promise<BadgeCounts> {
-    const rows = await this._all<{ kind: number; key: unknown; count: unknown }>(BADGE_COUNTS);
+    const rows = await this._unit((connection) =>
+      connection.getAllAsync<{ kind: number; key: unknown; count: unknown }>(BADGE_COUNTS),
+    );
     const counts: BadgeCounts = { subCategories: {}, categories: {}, unreadNotifications: 0 };
     for (const row of rows) {
       if (row.kind === 2) counts.unreadNotifications = countOf(row);

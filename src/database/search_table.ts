@@ -1,0 +1,41 @@
+// The titles search can find, as statements on an open connection; the database's queue decides
+// when they run.
+import type { JsonObject } from '../model/json_kinds';
+import type { SqlDatabase, SqlValue } from '../platform/sql/types';
+import { OfflineModel } from './model/offline_model';
+
+const INSERT_SEARCH =
+  'INSERT OR REPLACE INTO search (id, category, sub_category, title, tab, selected) VALUES (?, ?, ?, ?, ?, ?)';
+// Six values a row: well below SQLite's limit on bound values.
+const SEARCH_ROWS_PER_STATEMENT = 150;
+// A refresh hands over thousands of rows; in units this size a user's write waits for one of them,
+// not for the whole refresh.
+export const SEARCH_ROWS_PER_UNIT = 4 * SEARCH_ROWS_PER_STATEMENT;
+const ALL_SEARCH = '    SELECT * FROM search GROUP BY title\n    ';
+const DELETE_SEARCH = 'DELETE FROM search';
+
+export const searchTable = {
+  /** The records as rows, column for column. */
+  rowsOf: (records: OfflineModel[]): SqlValue[][] =>
+    records.map((record) => {
+      const json = OfflineModel.toJson(record);
+      return [json.id, json.category, json.sub_category, json.title, json.tab, json.selected];
+    }),
+
+  /** Writes `rows` (at most a unit's worth) in one transaction, each replacing its title's row. */
+  write: (connection: SqlDatabase, rows: SqlValue[][]) =>
+    connection.withTransactionAsync(async () => {
+      // Many rows per statement: in the browser each statement is a round trip to SQLite's worker.
+      for (let start = 0; start < rows.length; start += SEARCH_ROWS_PER_STATEMENT) {
+        const chunk = rows.slice(start, start + SEARCH_ROWS_PER_STATEMENT);
+        await connection.runAsync(INSERT_SEARCH + ', (?, ?, ?, ?, ?, ?)'.repeat(chunk.length - 1), chunk.flat());
+      }
+    }),
+
+  all: async (connection: SqlDatabase): Promise<OfflineModel[]> => {
+    const rows = await connection.getAllAsync<JsonObject>(ALL_SEARCH);
+    return rows.map((row, index) => OfflineModel.fromJson(row, `search[${index}]`));
+  },
+
+  empty: (connection: SqlDatabase) => connection.runAsync(DELETE_SEARCH),
+};
