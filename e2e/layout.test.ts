@@ -24,8 +24,8 @@ type Size = {
 
 const SIZES: Size[] = [
   { name: 'phone', width: 390, height: 844, tilesPerRow: [3, 3], tileWidth: null },
-  { name: 'tablet', width: 800, height: 1280, tilesPerRow: [4, 8], tileWidth: [100, 160] },
-  { name: 'desktop', width: 1280, height: 800, tilesPerRow: [4, 8], tileWidth: [100, 160] },
+  { name: 'tablet', width: 820, height: 1180, tilesPerRow: [4, 8], tileWidth: [100, 160] },
+  { name: 'desktop', width: 1440, height: 900, tilesPerRow: [4, 8], tileWidth: [100, 160] },
 ];
 
 const WIDE = SIZES.filter((size) => size.name !== 'phone');
