@@ -95,6 +95,7 @@ module.exports = defineConfig([
       'e2e/.artifacts/**',
       'server/data/**',
       '.expo/**',
+      'src/platform/pdf/text_page.generated.js',
     ],
   },
   {
