@@ -31,6 +31,9 @@ type StandInProps = { source: { html: string }; onMessage(event: { nativeEvent: 
 type Mounted = { props: StandInProps; sent: string[]; isMounted: boolean; say(message: object | string): void };
 const mockViews: { mounted: Mounted[]; isRunningPage: boolean } = { mounted: [], isRunningPage: false };
 
+// The real reader: the app's other tests stand in for it (jest/setup.ts).
+jest.unmock('./text_reader');
+
 const PAGE_PROCESS = path.join(__dirname, '../../../jest/pdf_text_page_node.mjs');
 
 jest.mock('react-native-webview', () => {
