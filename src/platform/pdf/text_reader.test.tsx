@@ -276,6 +276,19 @@ describe("the reader's side of the page's messages", () => {
     expect(await settled(second)).toEqual({ kind: 'pages', pages: [] });
   });
 
+  it('stops at the next reply once its signal is aborted', async () => {
+    const controller = new AbortController();
+    const work = readPdfText(async () => new Uint8Array([1]), { ...LIMITS, signal: controller.signal });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    controller.abort(new Error('signed out'));
+    lastView().say({ kind: 'ready' });
+    await expect(settled(work)).rejects.toThrow('signed out');
+    expect(lastView().isMounted).toBe(false);
+    expect(lastView().sent).toEqual([]);
+  });
+
   it('fails the job when the view that reads it goes away', async () => {
     const { work } = await started();
     host!.unmount();

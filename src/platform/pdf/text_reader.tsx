@@ -85,7 +85,8 @@ export function base64Of(bytes: Uint8Array): string {
     codes[out++] = rest > 2 ? CODES[group & 63] : PAD;
   }
   let text = '';
-  const step = 0x8000;
+  // Characters per call: well within what an engine takes as arguments.
+  const step = 0x2000;
   for (let start = 0; start < codes.length; start += step) {
     text += String.fromCharCode(...codes.subarray(start, start + step));
   }
@@ -180,6 +181,11 @@ class BadReply extends Error {
 
 let jobCount = 0;
 
+// React Native's AbortSignal, a polyfill, may lack `throwIfAborted`.
+function stopIfAborted(signal: AbortSignal | undefined) {
+  if (signal?.aborted) throw signal.reason ?? new Error('the reading was stopped');
+}
+
 /** Reads `base64`'s pages in a view of its own; the view is gone again when this settles. */
 async function readInView(base64: string, maxPages: number, signal?: AbortSignal): Promise<PdfText> {
   const id = `job-${++jobCount}`;
@@ -195,7 +201,7 @@ async function readInView(base64: string, maxPages: number, signal?: AbortSignal
   };
   const reply = async (limitMs: number): Promise<Reply> => {
     const data = await pdfTextWait('the PDF text reader', inbox.next(), limitMs);
-    signal?.throwIfAborted();
+    stopIfAborted(signal);
     const read = readReply(data, id);
     if (read === null) throw new BadReply('a malformed reply');
     if (read.kind === 'failed') throw new Error(`the PDF could not be read: ${read.reason}`);
@@ -249,7 +255,7 @@ let queue: Promise<unknown> = Promise.resolve();
 export function readPdfText(read: () => Promise<Uint8Array>, options: PdfTextOptions): Promise<PdfText> {
   const run = async (): Promise<PdfText> => {
     await idle();
-    options.signal?.throwIfAborted();
+    stopIfAborted(options.signal);
     const bytes = await read();
     if (bytes.length > options.maxBytes) return { kind: 'too_large' };
     return readInView(base64Of(bytes), options.maxPages, options.signal);
