@@ -7,6 +7,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { WaitRanOut } from '@/utils/wait_limit';
+import { hindiPdf } from '../../../e2e/support/hindi_pdf';
 import type * as Database from '@/database/VintaroDatabase';
 import type * as Indexing from '@/pdfscreen/document_indexing';
 import { files } from '../files';
@@ -27,7 +28,12 @@ import type { PdfText } from './types';
 // test answer; running the page, it runs the hidden page's own scripts (pdf.js included) in a Node
 // process, the page's messages in and out as they would pass the bridge.
 // The props a test reads: the page's source and the message handler.
-type StandInProps = { source: { html: string }; onMessage(event: { nativeEvent: { data: string } }): void };
+type StandInProps = {
+  source: { html: string };
+  originWhitelist: string[];
+  onShouldStartLoadWithRequest(request: { url: string }): boolean;
+  onMessage(event: { nativeEvent: { data: string } }): void;
+};
 type Mounted = { props: StandInProps; sent: string[]; isMounted: boolean; say(message: object | string): void };
 const mockViews: { mounted: Mounted[]; isRunningPage: boolean } = { mounted: [], isRunningPage: false };
 
@@ -128,6 +134,36 @@ describe('the device reading a saved PDF in the hidden page, pdf.js included', (
     expect(pages[1]).toContain('At a glance');
     expect(lastView().props.source.html).toContain('globalThis.pdfjsLib');
     expect(host!.queryByTestId('reader-webview')).toBeNull();
+  });
+
+  it('passes Hindi words through the bridge whole, each page its own', async () => {
+    const bytes = new Uint8Array(await hindiPdf());
+    const text = await settled(readPdfText(async () => bytes, LIMITS));
+    expect(text).toEqual({
+      kind: 'pages',
+      pages: [
+        'Festive schemes for the season',
+        'दिया वाला लीजिए',
+        // pdf.js gives the last two words of this page with no space between them.
+        expect.stringMatching(/^दिवाली ?ऑफ़र योजना$/),
+      ],
+    });
+  });
+
+  it('lets the page go nowhere, and hands no address to the system', () => {
+    const work = readPdfText(async () => new Uint8Array(scheme), LIMITS);
+    return act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const { originWhitelist, onShouldStartLoadWithRequest } = lastView().props;
+      // react-native-webview opens an address outside the list in the system's browser or app.
+      expect(originWhitelist).toEqual(['*']);
+      expect(
+        ['about:blank', 'https://example.com/', 'intent://scan#Intent;end', 'tel:123', 'file:///etc/hosts'].map((url) =>
+          onShouldStartLoadWithRequest({ url }),
+        ),
+      ).toEqual([true, false, false, false, false]);
+      await work;
+    });
   });
 
   it('says a document over the page bound is too large, and a file that is no PDF fails', async () => {

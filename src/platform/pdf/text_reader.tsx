@@ -265,8 +265,10 @@ export function readPdfText(read: () => Promise<Uint8Array>, options: PdfTextOpt
   return result;
 }
 
-// Only our inline page loads; any navigation away from it is refused.
-const PAGE_ORIGINS = ['about:blank'];
+// Only our inline page loads; any navigation away from it is refused. Every address passes the
+// origin list so the refusal is ours: react-native-webview hands an address outside its list to
+// the system (a browser, a dialler, another app) instead of loading it.
+const PAGE_ORIGINS = ['*'];
 const staysOnPage = (request: ShouldStartLoadRequest) => request.url === 'about:blank';
 
 function ReaderWebView({ job }: { job: Job }) {
