@@ -1,4 +1,4 @@
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
@@ -95,6 +95,8 @@ function mockRunPage(mounted: Mounted): ChildProcessWithoutNullStreams {
 
 const sentMessages = (view: Mounted) => view.sent.map((text) => JSON.parse(text) as Record<string, unknown>);
 const lastView = () => mockViews.mounted[mockViews.mounted.length - 1];
+/** Resolves once `count` views have been mounted in all. */
+const viewsMounted = (count: number) => waitFor(() => expect(mockViews.mounted).toHaveLength(count));
 const LIMITS = { maxBytes: 20 * 1024 * 1024, maxPages: 500 };
 
 let host: RenderResult | null = null;
@@ -150,10 +152,10 @@ describe('the device reading a saved PDF in the hidden page, pdf.js included', (
     });
   });
 
-  it('lets the page go nowhere, and hands no address to the system', () => {
+  it('lets the page go nowhere, and hands no address to the system', async () => {
     const work = readPdfText(async () => new Uint8Array(scheme), LIMITS);
-    return act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    await viewsMounted(1);
+    await act(async () => {
       const { originWhitelist, onShouldStartLoadWithRequest } = lastView().props;
       // react-native-webview opens an address outside the list in the system's browser or app.
       expect(originWhitelist).toEqual(['*']);
@@ -196,15 +198,14 @@ describe('the device reading a saved PDF in the hidden page, pdf.js included', (
 describe("the reader's side of the page's messages", () => {
   /** Starts a job and answers the page's "ready"; the job's view is returned. */
   async function started(bytes = new Uint8Array([37, 80, 68, 70]), limits = LIMITS) {
+    const mounted = mockViews.mounted.length;
     const work = readPdfText(async () => bytes, limits);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    await viewsMounted(mounted + 1);
     const view = lastView();
     expect(view.isMounted).toBe(true);
     view.say({ kind: 'ready' });
-    await act(async () => {});
-    const job = sentMessages(view)[0]?.job as string;
+    await waitFor(() => expect(view.sent).not.toEqual([]));
+    const job = sentMessages(view)[0].job as string;
     return { work, view, job };
   }
 
@@ -291,20 +292,17 @@ describe("the reader's side of the page's messages", () => {
 
   it('reads one document at a time: the second gets its view once the first is done', async () => {
     const first = await started();
-    const second = readPdfText(async () => new Uint8Array([1]), LIMITS);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    const readSecond = jest.fn(async () => new Uint8Array([1]));
+    const second = readPdfText(readSecond, LIMITS);
+    await act(async () => {});
+    expect(readSecond).not.toHaveBeenCalled();
     expect(mockViews.mounted).toHaveLength(1);
     first.view.say({ kind: 'too_large', job: first.job });
     expect(await settled(first.work)).toEqual({ kind: 'too_large' });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
-    expect(mockViews.mounted).toHaveLength(2);
+    await viewsMounted(2);
     const view = lastView();
     view.say({ kind: 'ready' });
-    await act(async () => {});
+    await waitFor(() => expect(view.sent).not.toEqual([]));
     const job = sentMessages(view)[0].job as string;
     expect(job).not.toBe(first.job);
     view.say({ kind: 'opened', job, pageCount: 0 });
@@ -315,9 +313,7 @@ describe("the reader's side of the page's messages", () => {
   it('stops at the next reply once its signal is aborted', async () => {
     const controller = new AbortController();
     const work = readPdfText(async () => new Uint8Array([1]), { ...LIMITS, signal: controller.signal });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    await viewsMounted(1);
     controller.abort(new Error('signed out'));
     lastView().say({ kind: 'ready' });
     await expect(settled(work)).rejects.toThrow('signed out');
