@@ -98,6 +98,7 @@ module.exports = defineConfig([
       'e2e/.artifacts/**',
       'server/data/**',
       '.expo/**',
+      'src/platform/pdf/text_page.generated.js',
     ],
   },
   {

@@ -1,3 +1,6 @@
+// The hidden page that reads saved PDFs' text on a phone (scripts/pdf_text_page.cjs).
+require('./scripts/pdf_text_page.cjs').ensurePdfTextPage();
+
 // Date texts in tests are written for one fixed zone; workers inherit it.
 process.env.TZ = 'Asia/Kolkata';
 

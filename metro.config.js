@@ -3,6 +3,11 @@ const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { ensurePdfTextPage } = require('./scripts/pdf_text_page.cjs');
+
+// The hidden page that reads saved PDFs' text on a phone, made from pdf.js and its script.
+ensurePdfTextPage();
+
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web worker loads a wasm build of SQLite.

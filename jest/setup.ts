@@ -90,6 +90,13 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}), isAvaila
 // Native document and page views: plain views carrying their props.
 jest.mock('react-native-pdf', () => ({ __esModule: true, default: require('./native_view_mocks').FakePdf }));
 jest.mock('react-native-webview', () => ({ WebView: require('./native_view_mocks').FakeWebView }));
+// The device's PDF text reader runs pdf.js in a WebView the stand-in above cannot run: a screen
+// reads no text unless its test stands in for `pdf.extractText`. text_reader.test.tsx unmocks it
+// and runs the page itself.
+jest.mock('../src/platform/pdf/text_reader', () => ({
+  PdfTextHost: () => null,
+  readPdfText: async () => ({ kind: 'unsupported' }),
+}));
 
 // As start-up does: the server client shows the loader and reads the stored account, the alert has its host.
 require('../src/global/app_wiring').wireLowerLayers();

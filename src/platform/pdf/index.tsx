@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { files } from '../files';
+import { PdfTextHost, readPdfText } from './text_reader';
 import type { PdfApi, PdfText, PdfTextOptions, PdfViewProps } from './types';
 
 // react-native-pdf counts pages from 1; the app counts them from 0. It has no page error of its
-// own: a page that fails fails the document.
+// own: a page that fails fails the document. The view also holds the hidden reader of saved
+// PDFs' text, which is there only while a document is read.
 export function PdfView({ path, page, onRendered, onPageChanged, onError, style, testID }: PdfViewProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
@@ -20,6 +23,7 @@ export function PdfView({ path, page, onRendered, onPageChanged, onError, style,
         onPageChanged={(current, pageCount) => onPageChanged(current - 1, pageCount)}
         onError={onError}
       />
+      <PdfTextHost />
     </View>
   );
 }
@@ -32,10 +36,9 @@ export function preloadPdfView(): void {}
 export function warmPdfView(): void {}
 
 // react-native-pdf draws pages natively and gives no access to their text, and pdf.js does not run
-// in the device's JavaScript runtime without a canvas and worker of its own: saved PDFs are found
-// by their titles only on a device.
-export async function extractText(_path: string, _options: PdfTextOptions): Promise<PdfText> {
-  return { kind: 'unsupported' };
+// in the device's JavaScript runtime: pdf.js reads it in a hidden WebView (text_reader.tsx).
+export function extractText(path: string, options: PdfTextOptions): Promise<PdfText> {
+  return readPdfText(() => files.read(path), options);
 }
 
 export const pdf = { PdfView, preloadPdfView, warmPdfView, extractText } satisfies PdfApi;
