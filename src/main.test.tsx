@@ -64,6 +64,7 @@ jest.mock('./app_shell', () => ({
       }
     },
   },
+  applyStartLanguage: async () => mockSteps.push('applyStartLanguage'),
   dropSignedOutLaunch: async () => mockSteps.push('dropSignedOutLaunch'),
   registerSignOutReset: () => mockSteps.push('registerSignOutReset'),
   removeOthersSavedPdfs: async () => mockSteps.push('removeOthersSavedPdfs'),
@@ -106,6 +107,7 @@ describe('start-up', () => {
       'VersionUtils.init',
       'appFiles.claim',
       'PreferenceManager.init',
+      'applyStartLanguage',
       'db.database',
       'dropSignedOutLaunch',
       'registerSignOutReset',

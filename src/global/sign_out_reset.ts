@@ -24,10 +24,13 @@ export async function signOutReset(): Promise<void> {
   SignInGeneration.advance();
   const store = PreferenceManager._preferences;
   const time = PreferenceManager.getLastApiCallTime();
+  const language = PreferenceManager.getLanguage();
   store.clear();
   store.set(PreferenceKeys.isLoggedIn, false);
   PreferenceManager.setIsFirstTime();
   PreferenceManager.setLastApiCallTime(time);
+  // The language is the device's, not the signed-out distributor's.
+  if (language !== '') PreferenceManager.setLanguage(language);
   store.set(PreferenceKeys.isNeedToSync, true);
   PreferenceManager.setIsIntro();
   // Every saved copy goes: they are the signed-out distributor's, or an earlier version's.

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../../constant/i18n/language';
 import { AppRoutes } from '../../constant/app_routes';
 import type { Category, SubCategory } from '../../dashboardscreen/model/dashboard_model';
 import { db, type BadgeCounts } from '../../database/VintaroDatabase';
@@ -14,6 +15,7 @@ import { isRedressal } from '../../utils/category_rules';
 import { Constant } from '../../utils/constant';
 import { debugLog } from '../../constant/log';
 import { VersionUtils } from '../../utils/version_utils';
+import { LanguageSwitch } from '../../view/language_switch';
 import { NetworkImage } from '../../view/network_image';
 import { avatarLetter, dbCodeLine, phoneText } from './menu_bar_rules';
 import { replaceStackAfterFrame } from '../navigation';
@@ -51,6 +53,7 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
   const [sheetCategory, setSheetCategory] = useState<Category | null>(null);
   const [counts, setCounts] = useState<BadgeCounts | null>(null);
   const isSigningOut = useRef(false);
+  const { t } = useTexts();
 
   // Each showing of the sheet reads the counts afresh.
   useEffect(() => {
@@ -70,7 +73,7 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
   const onCategoryRow = (category: Category) => {
     onClose();
     if (isRedressal(category))
-      pushOnce(navigation, 'VintaroWebView', { title: 'Redressal', link: settings.REDRESSAL_URL });
+      pushOnce(navigation, 'VintaroWebView', { title: t('drawer.redressal'), link: settings.REDRESSAL_URL });
     else {
       setCounts(null);
       setSheetCategory(category);
@@ -98,15 +101,15 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
             style={styles.help}
             onPress={() => navigation.replace(AppRoutes.intro)}
             accessibilityRole="button"
-            accessibilityLabel="Help"
+            accessibilityLabel={t('drawer.help')}
             testID="drawer-help">
             <Image accessibilityLabel="" source={HELP} style={styles.helpIcon} contentFit="contain" />
-            <Text style={_style}>Help</Text>
+            <Text style={_style}>{t('drawer.help')}</Text>
           </Pressable>
           <Pressable
             onPress={signOut}
             accessibilityRole="button"
-            accessibilityLabel="Sign out"
+            accessibilityLabel={t('drawer.signOut')}
             testID="drawer-sign-out">
             <Image
               accessibilityLabel=""
@@ -124,6 +127,9 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
         <Text style={_style}>{dbCodeLine(dbCode)}</Text>
         <Text style={_style}>{phone}</Text>
         <SyncStatusView />
+        <View style={styles.language}>
+          <LanguageSwitch tone="light" testID="drawer-language" />
+        </View>
       </View>
       <FlatList
         style={styles.list}
@@ -180,4 +186,5 @@ const styles = StyleSheet.create({
   rowIcon: { width: 40, height: 40, borderRadius: 20 },
   rowName: { flex: 1 },
   footer: { paddingVertical: 14 },
+  language: { marginTop: 8 },
 });
