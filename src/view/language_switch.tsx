@@ -35,6 +35,7 @@ export function LanguageSwitch({ tone, testID }: Props) {
               style={[styles.choice, { borderColor: ink }, isChosen && { backgroundColor: ink }]}
               accessibilityRole="radio"
               accessibilityState={{ checked: isChosen }}
+              aria-checked={isChosen}
               accessibilityLabel={t(NAMES[each])}
               testID={`${testID}-${each}`}>
               <Text
