@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from './support/bounded_tests';
 
+import { expectNoAxeViolations } from './support/axe';
 import { useHarness } from './support/harness';
 import { untilStill } from './support/waits';
 
@@ -46,6 +47,7 @@ describe('the app in Hindi', () => {
     assert.equal(await app.storedPreference('language'), JSON.stringify('hi'));
     await page().reload();
     await expectHindiCodeScreen();
+    await expectNoAxeViolations(page(), 'the distributor-code screen in Hindi');
 
     await page().getByTestId('db-code-input').fill(REGISTERED.code);
     await page().getByRole('button', { name: 'OTP भेजें' }).click();
@@ -69,6 +71,7 @@ describe('the app in Hindi', () => {
     await drawer.getByText(`DB कोड:${REGISTERED.code}`, { exact: true }).waitFor();
     await drawer.getByTestId('drawer-category-11').getByText('New Launches', { exact: true }).waitFor();
     assert.equal(await pageLanguage(), 'hi');
+    await expectNoAxeViolations(page(), 'the drawer in Hindi');
 
     await drawer.getByRole('radio', { name: 'English' }).click();
     await drawer.getByRole('button', { name: 'Help' }).waitFor();
