@@ -3,7 +3,7 @@
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 
-import { t, currentLanguage } from '../constant/i18n/language';
+import { DATE_LOCALE, currentLanguage, t } from '../constant/i18n/language';
 
 /** The clock the copies are stamped and judged by; tests hand in their own. */
 export const copyClock = { now: (): number => Date.now() };
@@ -11,11 +11,15 @@ export const copyClock = { now: (): number => Date.now() };
 /** "As of an earlier sign-in", in the language shown. */
 export const earlierSignIn = () => t('asOf.earlierSignIn');
 
-// Hindi writes the month's own name in full ("12 मार्च"): its short forms are not in everyday use.
-const hindiDay = new Intl.DateTimeFormat('hi-IN', { day: 'numeric', month: 'long' });
-
-/** A day as the language shown writes it, its digits Latin: "12 Mar", "12 मार्च". */
-const dayText = (at: number) => (currentLanguage() === 'hi' ? hindiDay.format(at) : format(at, 'd MMM'));
+/**
+ * A day as the language shown writes it, its digits Latin: "12 Mar", "12 मार्च". Other languages
+ * write the month's name in full: Hindi's short forms ("मार्च", "जन॰") are not in everyday use.
+ */
+function dayText(at: number): string {
+  const language = currentLanguage();
+  if (language === 'en') return format(at, 'd MMM');
+  return new Intl.DateTimeFormat(DATE_LOCALE[language], { day: 'numeric', month: 'long' }).format(at);
+}
 
 // The time and, for another day, the day: "14:05", "12 Mar, 14:05".
 function whenText(at: number, now: number): string {
