@@ -1,10 +1,11 @@
+import { en } from '@/constant/i18n/en';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../constant/i18n/language';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 
-export const BACK_ONLINE = 'Back online';
+export const BACK_ONLINE = en['dashboard.backOnline'];
 
 /** Over a dashboard started offline once the connection has returned: its figures wait for Refresh. */
 export function BackOnlineLine({ isShown, onRefresh }: { isShown: boolean; onRefresh: () => void }) {

@@ -1,3 +1,4 @@
+import { en } from '@/constant/i18n/en';
 import { t } from '../constant/i18n/language';
 import type { RootStackParamList } from '../global/navigation_types';
 import { REGISTER_TITLE, RESET_PASSWORD_TITLE } from '../utils/sign_in_rules';
@@ -5,8 +6,8 @@ import { REGISTER_TITLE, RESET_PASSWORD_TITLE } from '../utils/sign_in_rules';
 export const OTP_LENGTH = 4;
 export const RESEND_SECONDS = 60;
 // The spaces are part of the message as it has always been shown.
-export const ENTER_OTP_MESSAGE = '  Enter OTP   ';
-export const OTP_SENT_MESSAGE = 'OTP sent successfully';
+export const ENTER_OTP_MESSAGE = en['otp.enter'];
+export const OTP_SENT_MESSAGE = en['otp.sent'];
 
 export type Countdown = { counter: number; isResendEnabled: boolean };
 

@@ -1,11 +1,12 @@
 // The PDF viewer's rules: messages, the saved file's name, what counts as a PDF. No React here.
+import { en } from '@/constant/i18n/en';
 import { textTag } from '../utils/text_tag';
 
 export const NO_DAMAGE_CLAIM = 'No damage claim has been raised as yet';
 export const REPORT_NOT_GENERATED = 'Report not generated yet';
 export const NO_OFFLINE_DATA = 'No offline data available.';
-export const NO_FILE_FOR_SHARE = 'Seems there is no file for share.';
-export const PERMISSION_DENIED = 'Permission denied';
+export const NO_FILE_FOR_SHARE = en['pdf.noFile'];
+export const PERMISSION_DENIED = en['pdf.permissionDenied'];
 export const DEFAULT_FILE_NAME = 'online_file';
 export const PDF_EXTENSION = '.pdf';
 
