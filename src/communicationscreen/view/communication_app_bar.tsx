@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -22,7 +23,7 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, o
           onPress={onMenu}
           style={styles.action}
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={t('dashboard.menu')}
           testID="communication-drawer">
           <AppIcon name="menu" color={colors.white} />
         </Pressable>
@@ -35,7 +36,7 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, o
           onPress={onSearch}
           style={styles.action}
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={t('dashboard.search')}
           testID="communication-search">
           <Image
             accessibilityLabel=""
@@ -49,7 +50,7 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, o
           onPress={onHome}
           style={styles.action}
           accessibilityRole="button"
-          accessibilityLabel="Home"
+          accessibilityLabel={t('common.home')}
           testID="communication-home">
           <Image
             accessibilityLabel=""

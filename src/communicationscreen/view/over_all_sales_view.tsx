@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -84,7 +85,7 @@ export function OverAllSalesView({
   const width = Math.min(windowWidth, CONTENT_MAX_WIDTH);
   const series = useMemo(() => trendSeries(graphData), [graphData]);
   const figures = distributorData[0];
-  if (!figures) return <VintaroErrorView message="No Data Found." />;
+  if (!figures) return <VintaroErrorView message={t('common.noData')} />;
   const p = achievementPercent(figures.salesPercentage);
   return (
     <ScrollView

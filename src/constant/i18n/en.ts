@@ -95,6 +95,18 @@ export const en = {
   'common.screenError': 'Something went wrong on this screen.',
   'common.loadError': 'This screen could not be loaded. Check your connection and try again.',
 
+  'common.tryAgain': 'Try Again',
+  'common.noData': 'No Data Found.',
+  'common.home': 'Home',
+  'intro.play': 'Play the help video',
+  'intro.video': 'Help video',
+  'communication.subCategories': 'Sub-categories',
+  'communication.disclaimer': 'Disclaimer',
+  'communication.dismiss': 'Dismiss',
+  'communication.ok': 'Ok',
+  'viewer.toLandscape': 'Turn to landscape',
+  'viewer.toPortrait': 'Turn to portrait',
+
   'asOf.stamp': 'As of {{when}}',
   'asOf.earlierSignIn': 'As of an earlier sign-in',
 } as const;

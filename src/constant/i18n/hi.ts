@@ -97,6 +97,18 @@ export const hi: Catalogue = {
   'common.screenError': 'इस स्क्रीन पर कुछ गड़बड़ हो गई।',
   'common.loadError': 'यह स्क्रीन लोड नहीं हो सकी। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
 
+  'common.tryAgain': 'फिर से कोशिश करें',
+  'common.noData': 'कोई डेटा नहीं मिला।',
+  'common.home': 'होम',
+  'intro.play': 'मदद वाला वीडियो चलाएँ',
+  'intro.video': 'मदद वाला वीडियो',
+  'communication.subCategories': 'सब-कैटेगरी',
+  'communication.disclaimer': 'अस्वीकरण',
+  'communication.dismiss': 'बंद करें',
+  'communication.ok': 'ठीक है',
+  'viewer.toLandscape': 'आड़ा करें',
+  'viewer.toPortrait': 'खड़ा करें',
+
   'asOf.stamp': '{{when}} तक का',
   'asOf.earlierSignIn': 'पिछले साइन-इन तक का',
 };
