@@ -4,6 +4,7 @@ import { getLocales } from 'expo-localization';
 
 import { debugLog } from '../constant/log';
 import { currentLanguage, isLanguage, showLanguage, type Language } from '../constant/i18n/language';
+import { startTextEngine } from '../constant/i18n/text_engine';
 import { PreferenceManager } from './preference_manager';
 
 /** The device's or browser's own language, when the app has it; English otherwise. */
@@ -30,6 +31,7 @@ function markPage(language: Language): void {
 
 /** Start-up: shows the app in its language, its catalogue loaded before the first screen. */
 export async function applyStartLanguage(): Promise<void> {
+  startTextEngine();
   const language = startLanguage();
   await showLanguage(language);
   markPage(language);
