@@ -1,5 +1,6 @@
 import { en } from './en';
 import { hi } from './hi';
+import { showLanguage, t } from './language';
 
 // The values put into a text: "{{count}}", "{{when}}".
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]).sort();
@@ -31,4 +32,14 @@ it.each([
   for (const other of plurals) {
     for (const form of forms) expect(catalogue).toHaveProperty([other.replace(/_other$/, `_${form}`)]);
   }
+});
+
+describe('a key with no text', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('fails at once rather than showing its key', async () => {
+    await showLanguage('hi');
+    expect(t('db.title')).toBe('DB कोड');
+    expect(() => t('db.missing' as never)).toThrow('no text for "db.missing" in hi');
+  });
 });

@@ -30,8 +30,8 @@ let engine: TextEngine | null = null;
 let shown: Language = 'en';
 const listeners = new Set<() => void>();
 
-// English before the engine: its values put in, a plural by its count's English form.
-function englishText(key: TextKey, values: TextValues): string {
+/** English before the engine: its values put in, a plural by its count's English form. */
+export function englishText(key: TextKey, values: TextValues): string {
   const { count } = values;
   const plural = count === undefined ? undefined : `${key}_${count === 1 ? 'one' : 'other'}`;
   const text = (plural !== undefined && plural in en ? en[plural as CatalogueKey] : en[key as CatalogueKey]) ?? key;

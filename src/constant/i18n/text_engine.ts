@@ -1,8 +1,9 @@
 // i18next behind the app's `t`: it arrives with the app shell, never in the launcher's first chunk.
 import { createInstance } from 'i18next';
 
-import { en } from './en';
-import { installTextEngine, type CatalogueLoaders, type Language } from './language';
+import { debugLog } from '../log';
+import { en, type TextKey } from './en';
+import { englishText, installTextEngine, type CatalogueLoaders, type Language, type TextValues } from './language';
 
 // Each language but English loads on first use, so an English start carries none of them.
 const LOADERS: CatalogueLoaders = {
@@ -10,6 +11,14 @@ const LOADERS: CatalogueLoaders = {
 };
 
 let isStarted = false;
+
+// A key a catalogue lacks fails a test at once; an installed app says it in English instead.
+function missingText(key: TextKey, values: TextValues, language: string): string {
+  const fault = `no text for "${key}" in ${language}`;
+  if (process.env.NODE_ENV === 'test') throw new Error(fault);
+  debugLog(fault);
+  return englishText(key, values);
+}
 
 /** Start-up: the catalogues are read by i18next from here on. Once is enough. */
 export function startTextEngine(): void {
@@ -28,7 +37,8 @@ export function startTextEngine(): void {
     initAsync: false,
   });
   installTextEngine({
-    text: (key, values) => texts.t(key, values),
+    text: (key, values) =>
+      texts.exists(key, values) ? texts.t(key, values) : missingText(key, values, texts.language),
     async show(language: Language) {
       if (language !== 'en' && !texts.hasResourceBundle(language, 'translation')) {
         texts.addResourceBundle(language, 'translation', await LOADERS[language]());
