@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { describe, it } from './support/bounded_tests';
 
 import { expectNoAxeViolations } from './support/axe';
 import { useHarness } from './support/harness';
 import { untilStill } from './support/waits';
+
+// Pictures of the Hindi screens, to look over by eye.
+const screenshot = (name: string) => join(process.env.TMPDIR ?? '/tmp', `hindi-${name}.png`);
 
 // The demo server's registered distributor (server/src/seed/sign_in.ts).
 const REGISTERED = { code: 'DB10231', password: 'Ganesh@123' };
@@ -12,6 +16,23 @@ describe('the app in Hindi', () => {
   const app = useHarness();
   const page = () => app.page;
   const pageLanguage = () => page().evaluate(() => document.documentElement.lang);
+
+  /** The texts inside `testID` that are cut: wider or taller than their own box. */
+  async function cutTexts(testID: string): Promise<(string | null)[]> {
+    const { checked, cut } = await page().evaluate((id) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      const texts = Array.from(root?.querySelectorAll('div, span') ?? []).filter((element) =>
+        Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+      );
+      // Inline: a named function here would not survive the trip into the page.
+      const cut = texts.filter(
+        (element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+      );
+      return { checked: texts.length, cut: cut.map((element) => element.textContent) };
+    }, testID);
+    assert.ok(checked > 0, `no texts found in ${testID}`);
+    return cut;
+  }
 
   async function expectHindiCodeScreen() {
     await page().getByTestId('db-screen').getByRole('heading', { name: 'DB कोड' }).waitFor();
@@ -35,6 +56,8 @@ describe('the app in Hindi', () => {
   }
 
   it('chosen on the distributor-code screen, kept through a reload and the sign-in, and switched back in the drawer', async () => {
+    // The phone the texts must fit on.
+    await page().setViewportSize({ width: 390, height: 844 });
     await app.openApp();
     await page().getByTestId('db-screen').getByRole('heading', { name: 'DB Code' }).waitFor();
     assert.equal(await pageLanguage(), 'en');
@@ -48,6 +71,8 @@ describe('the app in Hindi', () => {
     await page().reload();
     await expectHindiCodeScreen();
     await expectNoAxeViolations(page(), 'the distributor-code screen in Hindi');
+    assert.deepEqual(await cutTexts('db-screen'), []);
+    await page().screenshot({ path: screenshot('db-screen') });
 
     await page().getByTestId('db-code-input').fill(REGISTERED.code);
     await page().getByRole('button', { name: 'OTP भेजें' }).click();
@@ -72,6 +97,9 @@ describe('the app in Hindi', () => {
     await drawer.getByTestId('drawer-category-11').getByText('New Launches', { exact: true }).waitFor();
     assert.equal(await pageLanguage(), 'hi');
     await expectNoAxeViolations(page(), 'the drawer in Hindi');
+    assert.deepEqual(await cutTexts('drawer'), []);
+    assert.deepEqual(await cutTexts('dashboard-screen'), []);
+    await page().screenshot({ path: screenshot('drawer') });
 
     await drawer.getByRole('radio', { name: 'English' }).click();
     await drawer.getByRole('button', { name: 'Help' }).waitFor();
