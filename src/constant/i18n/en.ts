@@ -107,6 +107,13 @@ export const en = {
   'viewer.toLandscape': 'Turn to landscape',
   'viewer.toPortrait': 'Turn to portrait',
 
+  'report.secondarySales': 'Secondary Sales (NSV)',
+  'report.target': 'Target',
+  'report.achieved': 'Ach.',
+  'report.primarySales': 'Primary Sales',
+  'report.trends': 'Secondary Target Achievement Trends',
+  'report.sales': 'Sales',
+
   'asOf.stamp': 'As of {{when}}',
   'asOf.earlierSignIn': 'As of an earlier sign-in',
 } as const;

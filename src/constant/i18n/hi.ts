@@ -109,6 +109,13 @@ export const hi: Catalogue = {
   'viewer.toLandscape': 'आड़ा करें',
   'viewer.toPortrait': 'खड़ा करें',
 
+  'report.secondarySales': 'सेकेंडरी बिक्री (NSV)',
+  'report.target': 'लक्ष्य',
+  'report.achieved': 'उपलब्धि',
+  'report.primarySales': 'प्राइमरी बिक्री',
+  'report.trends': 'सेकेंडरी लक्ष्य उपलब्धि का रुझान',
+  'report.sales': 'बिक्री',
+
   'asOf.stamp': '{{when}} तक का',
   'asOf.earlierSignIn': 'पिछले साइन-इन तक का',
 };
