@@ -60,17 +60,21 @@ export const savedPdfFile = (address: string, distributorCode: string) =>
 const ownerTag = (baseName: string) => OWNER_PATTERN.exec(baseName)?.[1] ?? null;
 
 /**
- * Removes every saved PDF in the documents directory but those of `keptDistributor` (none when
+ * Removes every saved PDF (or, given `extension`, every saved file of that kind: the offline
+ * packs' images and videos) in the documents directory but those of `keptDistributor` (none when
  * null), copies of an earlier version included. Yields the base names removed; never throws.
  */
-export async function removeSavedPdfs(keptDistributor: string | null): Promise<string[]> {
+export async function removeSavedPdfs(
+  keptDistributor: string | null,
+  extension = SAVED_PDF_EXTENSION,
+): Promise<string[]> {
   const kept = keptDistributor === null ? null : textTag(keptDistributor);
   const removed: string[] = [];
   try {
     const directory = await files.documentsDirectory();
     for (const name of await files.list(directory)) {
-      if (!name.endsWith(SAVED_PDF_EXTENSION)) continue;
-      const baseName = name.slice(0, -SAVED_PDF_EXTENSION.length);
+      if (!name.endsWith(extension)) continue;
+      const baseName = name.slice(0, -extension.length);
       if (kept !== null && ownerTag(baseName) === kept) continue;
       try {
         await files.remove(files.pathIn(directory, name));

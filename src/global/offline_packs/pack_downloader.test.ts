@@ -10,7 +10,7 @@ const pdf = (name: string): PackItem => ({ url: `https://x/storage/${name}.pdf`,
 
 /** A fetch whose answers wait until the test lets them through, one by one, in the order asked. */
 function gatedFetch(bodies: Map<string, Uint8Array | 'fail'>) {
-  const waiting: Array<() => void> = [];
+  const waiting: (() => void)[] = [];
   const asked: string[] = [];
   let inFlight = 0;
   let mostInFlight = 0;
@@ -98,7 +98,7 @@ describe('runPackDownload', () => {
   });
 
   it('goes on past a failed item, and the next run downloads only what is missing', async () => {
-    const failing = new Map(bodies);
+    const failing = new Map<string, Uint8Array | 'fail'>(bodies);
     failing.set(items[2]!.url, 'fail');
     failing.set(items[5]!.url, new Uint8Array([60, 104, 116, 109, 108])); // "<html": an error page
     const first = await runPackDownload(
