@@ -23,6 +23,7 @@ import { hasRows, isSharedView, legendTitles, sendShareAnalytic, sheetOf } from 
 import { NO_DATA, useCommunicationScreen, type ShownReply } from '../use_communication_screen';
 import { ArticleList } from './article_list';
 import { CommunicationAppBar } from './communication_app_bar';
+import { PackAppBarToggle, PackStrip } from './pack_toggle';
 import { DisclaimerDialog } from './disclaimer_dialog';
 import { OverAllSalesView } from './over_all_sales_view';
 import { ProductGrid, type TileFrame } from './product_grid';
@@ -158,13 +159,19 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
         onClose={screen.closeDrawer}
         drawerStyle={styles.drawer}
         renderDrawerContent={renderDrawer}>
-        <CommunicationAppBar onMenu={screen.openDrawer} onSearch={screen.openSearch} onHome={screen.goHome} />
+        <CommunicationAppBar
+          onMenu={screen.openDrawer}
+          onSearch={screen.openSearch}
+          onHome={screen.goHome}
+          offlineToggle={shown ? <PackAppBarToggle ids={shown.ids} /> : null}
+        />
         {shown === null || shown.isTabBarShown ? (
           <TabStrip tabs={shown?.tabs ?? []} selectedIndex={screen.selectedIndex} onTabPress={screen.selectTab} />
         ) : (
           <TitleStrip title={shown.tabs[0]?.name ?? ''} />
         )}
         <AsOfLine stamp={shown?.asOf ?? null} />
+        {shown ? <PackStrip ids={shown.ids} /> : null}
         <View
           style={styles.content}
           role={shown?.isTabBarShown ? 'tabpanel' : undefined}

@@ -154,6 +154,22 @@ async function syncPack(key: string, tabs: readonly Datum[]): Promise<void> {
   updateRecord(key, (pack) => ({ ...pack, status: run.outcome }));
 }
 
+const IMAGE_TYPES = new Map([
+  ['png', 'image/png'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+]);
+const imageType = (url: string) =>
+  IMAGE_TYPES.get(/\.([a-z0-9]+)$/i.exec(url.split(/[?#]/)[0] ?? '')?.[1]?.toLowerCase() ?? '') ?? 'image/jpeg';
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(text);
+}
+
 export const OfflinePacks = {
   list: (): PackRecord[] => readList(),
   view(key: string): PackView {
@@ -212,6 +228,11 @@ export const OfflinePacks = {
     if (!record) return;
     updateRecord(key, () => null);
     await removeCopies(record.items);
+  },
+  /** The stored copy of the pack image at `url` as an address an image can show, or null. */
+  async imageAddress(url: string): Promise<string | null> {
+    const bytes = await OfflinePacks.copyOf(url);
+    return bytes ? `data:${imageType(url)};base64,${base64Of(bytes)}` : null;
   },
   /** The stored copy of the pack item at `url`, or null when no pack holds one. */
   async copyOf(url: string): Promise<Uint8Array | null> {

@@ -22,6 +22,7 @@ import { pushOnce } from '../one_screen';
 import { PreferenceManager } from '../preference_manager';
 import { SignInAccount } from '../sign_in_account';
 import { SheetCards, SubCategorySheet } from './sub_category_sheet';
+import { PackDrawerLine } from './offline_pack_views';
 import { SyncStatusView } from './sync_status_view';
 
 const HELP = require('../../../assets/help.png');
@@ -124,6 +125,7 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
         <Text style={_style}>{dbCodeLine(dbCode)}</Text>
         <Text style={_style}>{phone}</Text>
         <SyncStatusView />
+        <PackDrawerLine />
       </View>
       <FlatList
         style={styles.list}
