@@ -8,6 +8,7 @@ import { PreferenceManager } from '../preference_manager';
 import { savedPdfFile } from '../saved_pdfs';
 import { signOutReset } from '../sign_out_reset';
 import { OfflinePacks } from './offline_packs';
+import { readStorage, removeAllDownloads } from './storage_summary';
 
 const HOST = 'https://content.example.com/storage';
 const pdfBody = (text: string) => new TextEncoder().encode(`%PDF-1.4 ${text}`);
@@ -119,5 +120,27 @@ describe('OfflinePacks', () => {
     BODIES.delete(`${HOST}/gone.pdf`);
     await OfflinePacks.remove(KEY);
     expect(OfflinePacks.list()).toEqual([]);
+  });
+
+  it('measures the packs apart from the other saved files, and "Remove all downloads" leaves none', async () => {
+    PreferenceManager.setTabData(
+      KEY,
+      reply(article(1, 'Guide', 'PDF', 'guide.pdf'), article(2, 'Shelf', 'Image', 'shelf.png')),
+    );
+    await OfflinePacks.switchOn({ categoryId: '3', subCategoryId: '7', title: 'Sales-Guides' });
+    const opened = pdfBody('opened on its own');
+    await files.write(await path(savedPdfFile(`${HOST}/other.pdf`, 'DB10231')), opened);
+
+    const packBytes = BODIES.get(`${HOST}/guide.pdf`)!.length + BODIES.get(`${HOST}/shelf.png`)!.length;
+    expect(await readStorage()).toEqual({
+      packs: [{ key: KEY, title: 'Sales-Guides', count: 2, bytes: packBytes }],
+      otherCount: 1,
+      otherBytes: opened.length,
+      totalBytes: packBytes + opened.length,
+      spaceLeft: null,
+    });
+    await removeAllDownloads();
+    expect(await readStorage()).toMatchObject({ packs: [], otherCount: 0, totalBytes: 0 });
+    expect(await files.list(await files.documentsDirectory())).toEqual([]);
   });
 });
