@@ -15,6 +15,7 @@ const SCREEN_NAMES: Record<string, string> = {
   RegisterScreen: 'Register',
   CommunicationScreen: 'Communication',
   SearchScreen: 'Search',
+  StorageScreen: 'Storage',
   VintaroPDFView: 'Document',
   VintaroVideoView: 'Video',
   VintaroImageView: 'Image',

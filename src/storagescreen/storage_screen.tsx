@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '../global/navigation_types';
 import { sizeText } from '../global/offline_packs/pack_plan';
 import { ConfirmDialog } from '../global/screens/notification_dialogs';
 import { colors } from '../style/theme';
@@ -32,7 +33,7 @@ function RemoveButton({ label, onPress, testID }: { label: string; onPress: () =
 }
 
 /** "Storage": the offline packs and other saved files, what they take, and the space left. */
-export function StorageScreen({ navigation }: { navigation: { goBack: () => void } }) {
+export function StorageScreen({ navigation }: ScreenProps<'StorageScreen'>) {
   const screen = useStorageScreen(() => navigation.goBack());
   const { summary, pending } = screen;
   return (

@@ -126,6 +126,14 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
         <Text style={_style}>{phone}</Text>
         <SyncStatusView />
         <PackDrawerLine />
+        <Pressable
+          style={styles.storage}
+          onPress={() => pushOnce(navigation, 'StorageScreen', { transition: 'slide_from_right' })}
+          accessibilityRole="button"
+          accessibilityLabel="Storage"
+          testID="drawer-storage">
+          <Text style={_style}>Storage</Text>
+        </Pressable>
       </View>
       <FlatList
         style={styles.list}
@@ -182,4 +190,5 @@ const styles = StyleSheet.create({
   rowIcon: { width: 40, height: 40, borderRadius: 20 },
   rowName: { flex: 1 },
   footer: { paddingVertical: 14 },
+  storage: { alignSelf: 'flex-start', paddingVertical: 4 },
 });

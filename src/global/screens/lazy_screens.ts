@@ -31,6 +31,7 @@ const loaders = {
   CommunicationScreen: () =>
     import('../../communicationscreen/view/communication_screen').then((m) => ({ default: m.CommunicationScreen })),
   SearchScreen: () => import('../../searchscreen/search_screen').then((m) => ({ default: m.SearchScreen })),
+  StorageScreen: () => import('../../storagescreen/storage_screen').then((m) => ({ default: m.StorageScreen })),
   VintaroPDFView: () => import('../../pdfscreen/vintaro_pdf_view').then((m) => ({ default: m.VintaroPDFView })),
   VintaroVideoView: () => import('./vintaro_video_view').then((m) => ({ default: m.VintaroVideoView })),
   VintaroImageView: () => import('./vintaro_image_view').then((m) => ({ default: m.VintaroImageView })),
@@ -158,6 +159,7 @@ export const ROUTE_TABLE: { readonly [R in TableRoute]: RouteEntry<R> } = {
   RegisterScreen: { screen: 'RegisterScreen' },
   CommunicationScreen: { screen: 'CommunicationScreen', backActionDecides: true },
   SearchScreen: { screen: 'SearchScreen' },
+  StorageScreen: { screen: 'StorageScreen' },
   VintaroPDFView: { screen: 'VintaroPDFView', backActionDecides: true },
   VintaroVideoView: { screen: 'VintaroVideoView', backActionDecides: true },
   VintaroImageView: { screen: 'VintaroImageView', backActionDecides: true },
@@ -190,6 +192,7 @@ const WARM_ORDER: readonly ScreenName[] = [
   'VintaroVideoView',
   'VintaroWebView',
   'IntroScreen',
+  'StorageScreen',
 ];
 
 // Code a later screen loads only once it needs it, warmed after every screen's chunk: the charts
