@@ -93,4 +93,32 @@ describe('available offline', () => {
     await page().waitForFunction(() => typeof (globalThis as Probe).__storedPreference === 'function');
     assert.equal(await page().evaluate(() => (globalThis as Probe).__storedPreference!('offline_packs')), null);
   });
+
+  it('Storage lists the pack, and its Remove frees the space', async () => {
+    await app.openApp(SIGNED_IN);
+    await byTestId('category-tile-11').waitFor();
+    await pressWithKeyboard(byTestId('category-tile-11'));
+    await byTestId('pack-switch-31').click();
+    await byTestId('pack-status').waitFor();
+    await page().goBack();
+    await byTestId('sub-category-sheet').waitFor({ state: 'detached' });
+
+    const used = () => page().evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const before = await used();
+    await byTestId('dashboard-menu').click();
+    await byTestId('dashboard-screen').getByTestId('drawer-storage').click();
+    await byTestId('storage-screen').waitFor();
+    const pack = byTestId('storage-pack-1131');
+    await pack.waitFor();
+    assert.match(await pack.innerText(), /2 items · \d+ KB/);
+
+    await byTestId('storage-remove-1131').click();
+    await page().getByRole('button', { name: 'Remove', exact: true }).click();
+    await pack.waitFor({ state: 'detached' });
+    assert.match(await byTestId('storage-total').innerText(), /0 KB/);
+    await page().waitForFunction(
+      async (earlier) => ((await navigator.storage.estimate()).usage ?? 0) < earlier,
+      before,
+    );
+  });
 });
