@@ -121,4 +121,18 @@ describe('available offline', () => {
       before,
     );
   });
+
+  it('a pack larger than the space left stops with its message', async () => {
+    await app.openApp(SIGNED_IN);
+    await byTestId('category-tile-11').waitFor();
+    // The browser's quota, set low: 40 MB left, under what the app keeps free.
+    await page().evaluate(() => {
+      StorageManager.prototype.estimate = async () => ({ quota: 40_000_000, usage: 0 });
+    });
+    await pressWithKeyboard(byTestId('category-tile-11'));
+    await byTestId('pack-switch-31').click();
+    const status = byTestId('pack-status');
+    await status.waitFor();
+    assert.equal(await status.innerText(), 'Not enough space on this device. The pack keeps what it has.');
+  });
 });
