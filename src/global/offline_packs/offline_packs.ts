@@ -228,6 +228,13 @@ export const OfflinePacks = {
     if (!record) return;
     updateRecord(key, () => null);
     await removeCopies(record.items);
+    // Search no longer finds text in the pack's documents.
+    const removed = record.items.filter((item) => item.kind === 'pdf').map((item) => item.file.replace(/\.pdf$/, ''));
+    if (removed.length === 0) return;
+    const { db } = await import('../../database/VintaroDatabase');
+    await db
+      .deleteDocumentTextOf(removed)
+      .catch((error: unknown) => debugLog('document text not removed', String(error)));
   },
   /** The stored copy of the pack image at `url` as an address an image can show, or null. */
   async imageAddress(url: string): Promise<string | null> {
