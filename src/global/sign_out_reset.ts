@@ -5,6 +5,7 @@ import { PendingTableReset } from '../database/pending_table_reset';
 import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceKeys, PreferenceManager } from './preference_manager';
+import { removePackCopies } from './offline_packs/pack_copies';
 import { removeSavedPdfs } from './saved_pdfs';
 
 // Set when a sign-out could not load the database's code, so that a relaunch still empties the
@@ -30,8 +31,9 @@ export async function signOutReset(): Promise<void> {
   PreferenceManager.setLastApiCallTime(time);
   store.set(PreferenceKeys.isNeedToSync, true);
   PreferenceManager.setIsIntro();
-  // Every saved copy goes: they are the signed-out distributor's, or an earlier version's.
-  const removingFiles = removeSavedPdfs(null);
+  // Every saved copy goes: they are the signed-out distributor's, or an earlier version's. The
+  // offline packs' list goes with the preferences, their copies with the saved files.
+  const removingFiles = Promise.all([removeSavedPdfs(null), removePackCopies(null)]);
 
   // Loaded on first use: neither is needed before the dashboard, so they stay out of the
   // launcher's bundle.
@@ -64,7 +66,7 @@ export async function signOutReset(): Promise<void> {
  */
 export async function removeOthersSavedPdfs(): Promise<void> {
   const kept = PreferenceManager.isLoggedIn() ? PreferenceManager.getDBCode() : null;
-  const removed = await removeSavedPdfs(kept);
+  const [removed] = await Promise.all([removeSavedPdfs(kept), removePackCopies(kept)]);
   if (removed.length === 0) return;
   const { db } = await import('../database/VintaroDatabase');
   await db.deleteDocumentTextOf(removed);

@@ -9,6 +9,7 @@ import { Constant } from '../../utils/constant';
 import { NetworkImage } from '../../view/network_image';
 import { UnreadBadge } from '../../view/unread_badge';
 import { sheetTitle } from './menu_bar_rules';
+import { OfflinePackSwitch } from './offline_pack_views';
 
 /** The card colours of the two copies of the sheet. */
 export const SheetCards = { dashboard: '#EEEEEE', drawer: colors.white } as const;
@@ -71,6 +72,13 @@ export function SubCategorySheet({ category, counts, cardColor, onItemClick, onD
                         radius={12}
                         fontSize={12}
                         testID={`sub-category-badge-${subCategory.id}`}
+                      />
+                    ) : null}
+                    {category.id !== null && subCategory.id !== null ? (
+                      <OfflinePackSwitch
+                        categoryId={String(category.id)}
+                        subCategoryId={String(subCategory.id)}
+                        title={`${category.name}-${subCategory.name}`}
                       />
                     ) : null}
                   </View>

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../style/theme';
+import { Constant } from '../../utils/constant';
+
+/** The "New" chip of an item not opened since it arrived. */
+export function NewChip() {
+  return (
+    <View style={styles.chip} accessible accessibilityLabel="New, not opened yet" testID="new-chip">
+      <Text style={styles.text} aria-hidden>
+        New
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  text: { color: colors.white, fontSize: 12, fontFamily: Constant.NunitoBold },
+});

@@ -1,0 +1,109 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../global/navigation_types';
+import { sizeText } from '../global/offline_packs/pack_plan';
+import { ConfirmDialog } from '../global/screens/notification_dialogs';
+import { colors } from '../style/theme';
+import { Constant } from '../utils/constant';
+import { ScreenAppBar } from '../view/screen_app_bar';
+import { useStorageScreen } from './use_storage_screen';
+
+const itemsText = (count: number) => (count === 1 ? '1 item' : `${count} items`);
+
+function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+function RemoveButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}>
+      <Text style={styles.buttonText}>{label === 'Remove all downloads' ? label : 'Remove'}</Text>
+    </Pressable>
+  );
+}
+
+/** "Storage": the offline packs and other saved files, what they take, and the space left. */
+export function StorageScreen({ navigation }: ScreenProps<'StorageScreen'>) {
+  const screen = useStorageScreen(() => navigation.goBack());
+  const { summary, pending } = screen;
+  return (
+    <View style={styles.screen} testID="storage-screen">
+      <ScreenAppBar title={<Text style={styles.title}>Storage</Text>} onBack={screen.goBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {summary === null ? null : (
+          <>
+            <Text style={styles.heading} accessibilityRole="header">
+              Offline packs
+            </Text>
+            {summary.packs.length === 0 ? <Text style={styles.label}>No offline packs</Text> : null}
+            {summary.packs.map((pack) => (
+              <View key={pack.key} style={styles.pack} testID={`storage-pack-${pack.key}`}>
+                <Row label={pack.title} value={`${itemsText(pack.count)} · ${sizeText(pack.bytes)}`} />
+                <RemoveButton
+                  label={`Remove ${pack.title}`}
+                  onPress={() => screen.askRemovePack(pack.key, pack.title)}
+                  testID={`storage-remove-${pack.key}`}
+                />
+              </View>
+            ))}
+            <Row
+              label="Other saved files"
+              value={`${itemsText(summary.otherCount)} · ${sizeText(summary.otherBytes)}`}
+              testID="storage-other"
+            />
+            <Row label="Used by the app" value={sizeText(summary.totalBytes)} testID="storage-total" />
+            <Row
+              label="Space left on the device"
+              value={summary.spaceLeft === null ? 'Unknown' : sizeText(summary.spaceLeft)}
+              testID="storage-space-left"
+            />
+            <RemoveButton label="Remove all downloads" onPress={screen.askRemoveAll} testID="storage-remove-all" />
+          </>
+        )}
+      </ScrollView>
+      {pending ? (
+        <ConfirmDialog
+          heading="Remove"
+          text={
+            pending.kind === 'pack'
+              ? `Remove the offline copies of ${pending.title}?`
+              : 'Remove every offline pack and saved file from this device?'
+          }
+          confirmLabel="Remove"
+          onCancel={screen.cancelRemoval}
+          onConfirm={() => void screen.confirm()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { color: colors.white, fontSize: 20, fontFamily: Constant.NunitoBold },
+  content: { padding: 16, gap: 12 },
+  heading: { fontSize: 18, fontFamily: Constant.NunitoBold, color: colors.black },
+  pack: { gap: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  label: { flexShrink: 1, fontSize: 14, fontFamily: Constant.NunitoRegular, color: colors.black },
+  value: { fontSize: 14, fontFamily: Constant.NunitoSemiBold, color: colors.black },
+  button: {
+    alignSelf: 'flex-start',
+    borderColor: colors.primary,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  buttonText: { color: colors.primary, fontSize: 14, fontFamily: Constant.NunitoBold },
+});
