@@ -111,6 +111,10 @@ describe('available offline', () => {
     const pack = byTestId('storage-pack-1131');
     await pack.waitFor();
     assert.match(await pack.innerText(), /2 items · \d+ KB/);
+    // Its own address: a reload comes back to it.
+    assert.equal(new URL(page().url()).pathname, '/offline-storage');
+    await page().reload();
+    await pack.waitFor();
 
     await byTestId('storage-remove-1131').click();
     await page().getByRole('button', { name: 'Remove', exact: true }).click();

@@ -133,7 +133,8 @@ export const ROUTE_TABLE: { readonly [R in TableRoute]: RouteEntry<R> } = {
     backActionDecides: true,
   },
   SearchScreen: { screen: 'SearchScreen', title: 'Search', address: { path: 'search', params: searchParams } },
-  StorageScreen: { screen: 'StorageScreen', title: 'Storage', address: { path: 'storage' } },
+  // Not "storage": the server keeps its files under /storage/.
+  StorageScreen: { screen: 'StorageScreen', title: 'Storage', address: { path: 'offline-storage' } },
   VintaroPDFView: { screen: 'VintaroPDFView', title: 'Document', address: null, backActionDecides: true },
   VintaroVideoView: { screen: 'VintaroVideoView', title: 'Video', address: null, backActionDecides: true },
   VintaroImageView: { screen: 'VintaroImageView', title: 'Image', address: null, backActionDecides: true },
