@@ -43,7 +43,9 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-// Resolves window.__paint[testId] with the time of the first frame painted with it on screen.
+// Resolves window.__paint[testId] with the time of the first frame painted with it on screen; for a
+// screen with a picture, the frame that painted the picture (the largest-contentful-paint entry
+// inside it, or else the picture's load and the next frame), not the element's insertion.
 // A plain script text: the page must not see helpers the TypeScript loader adds to functions.
 const paintProbe = (testIds: string[]) => `
   window.__longTaskMs = 0;
@@ -52,9 +54,26 @@ const paintProbe = (testIds: string[]) => `
   }).observe({ type: 'longtask', buffered: true });
   window.__paint = {};
   for (const testId of ${JSON.stringify(testIds)}) {
+    const selector = '[data-testid="' + testId + '"]';
     window.__paint[testId] = new Promise((done) => {
+      let isDone = false;
+      const finish = (at) => {
+        if (!isDone) done(at);
+        isDone = true;
+      };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.element && entry.element.closest(selector) && entry.element.closest(selector).querySelector('img')) {
+            finish(entry.renderTime || entry.startTime);
+          }
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
       const poll = () => {
-        if (document.querySelector('[data-testid="' + testId + '"]')) requestAnimationFrame(() => done(performance.now()));
+        if (isDone) return;
+        const element = document.querySelector(selector);
+        const picture = element && element.querySelector('img');
+        const isPainted = element && (!picture || (picture.complete && picture.naturalWidth > 0));
+        if (isPainted) requestAnimationFrame(() => finish(performance.now()));
         else requestAnimationFrame(poll);
       };
       poll();
@@ -83,6 +102,7 @@ type App = { webRoot: string; firstScreen: string; usable: string; hasServiceWor
 type Sample = {
   logoMs: number;
   usableMs: number;
+  logoVisibleMs: number;
   logoBytes: number;
   firstScreenBytes: number;
   longTaskMs: number;
@@ -108,7 +128,15 @@ async function sampleOnce(browser: Browser, url: string, app: App): Promise<Samp
     if (app.hasServiceWorker) await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
     await page.goto(url);
     const repeatLogoMs = await paintedAt(page, app.firstScreen);
-    return { logoMs, usableMs, logoBytes, firstScreenBytes, longTaskMs, repeatLogoMs };
+    return {
+      logoMs,
+      usableMs,
+      logoVisibleMs: usableMs - logoMs,
+      logoBytes,
+      firstScreenBytes,
+      longTaskMs,
+      repeatLogoMs,
+    };
   } finally {
     await context.close();
   }
@@ -123,6 +151,7 @@ async function measure(browser: Browser, app: App) {
     return {
       logoMs: of('logoMs'),
       usableMs: of('usableMs'),
+      logoVisibleMs: of('logoVisibleMs'),
       logoBytes: of('logoBytes'),
       firstScreenBytes: of('firstScreenBytes'),
       longTaskMs: of('longTaskMs'),
@@ -271,6 +300,13 @@ export const phone: BenchSuite = {
           ours: ours.usableMs,
           reference: blank.usableMs + LAUNCHER_MS,
           referenceName: "blank app's first paint + the launcher's 3 s",
+        },
+        {
+          figure: `launcher's logo on screen before the distributor-code field (${runs})`,
+          unit: 'ms',
+          ours: ours.logoVisibleMs,
+          reference: LAUNCHER_MS,
+          referenceName: "the launcher's 3 s",
         },
         {
           figure: `distributor-code field after the launcher's 3 s (${runs})`,
