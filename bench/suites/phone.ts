@@ -47,13 +47,14 @@ async function throttle(page: Page): Promise<CDPSession> {
 // screen with a picture, the frame that painted the picture (the largest-contentful-paint entry
 // inside it, or else the picture's load and the next frame), not the element's insertion.
 // A plain script text: the page must not see helpers the TypeScript loader adds to functions.
-const paintProbe = (testIds: string[]) => `
+const paintProbe = (testIds: string[], pictured: string[]) => `
   window.__longTaskMs = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTaskMs += entry.duration;
   }).observe({ type: 'longtask', buffered: true });
   window.__paint = {};
   for (const testId of ${JSON.stringify(testIds)}) {
+    const hasPicture = ${JSON.stringify(pictured)}.includes(testId);
     const selector = '[data-testid="' + testId + '"]';
     window.__paint[testId] = new Promise((done) => {
       let isDone = false;
@@ -63,7 +64,7 @@ const paintProbe = (testIds: string[]) => `
       };
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          if (entry.element && entry.element.closest(selector) && entry.element.closest(selector).querySelector('img')) {
+          if (hasPicture && entry.element && entry.element.closest(selector)) {
             finish(entry.renderTime || entry.startTime);
           }
         }
@@ -72,7 +73,7 @@ const paintProbe = (testIds: string[]) => `
         if (isDone) return;
         const element = document.querySelector(selector);
         const picture = element && element.querySelector('img');
-        const isPainted = element && (!picture || (picture.complete && picture.naturalWidth > 0));
+        const isPainted = element && (hasPicture ? picture && picture.complete && picture.naturalWidth > 0 : true);
         if (isPainted) requestAnimationFrame(() => finish(performance.now()));
         else requestAnimationFrame(poll);
       };
@@ -97,7 +98,14 @@ const bytesArrivedBy = (page: Page, at: number) =>
     .filter((entry) => entry.responseEnd <= ${at})
     .reduce((sum, entry) => sum + entry.transferSize, 0)`);
 
-type App = { webRoot: string; firstScreen: string; usable: string; hasServiceWorker: boolean };
+// `firstScreenPictured`: the first screen shows a picture, and counts as painted once it has.
+type App = {
+  webRoot: string;
+  firstScreen: string;
+  firstScreenPictured: boolean;
+  usable: string;
+  hasServiceWorker: boolean;
+};
 
 type Sample = {
   logoMs: number;
@@ -113,7 +121,9 @@ async function sampleOnce(browser: Browser, url: string, app: App): Promise<Samp
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.addInitScript(paintProbe([app.firstScreen, app.usable]));
+    await page.addInitScript(
+      paintProbe([app.firstScreen, app.usable], app.firstScreenPictured ? [app.firstScreen] : []),
+    );
     const cdp = await throttle(page);
     const bytes = countBytes(cdp);
     await page.goto(url);
@@ -274,12 +284,14 @@ export const phone: BenchSuite = {
       const ours = await measure(browser, {
         webRoot: oursDir,
         firstScreen: 'launcher-screen',
+        firstScreenPictured: true,
         usable: 'db-code-input',
         hasServiceWorker: true,
       });
       const blank = await measure(browser, {
         webRoot: blankDir,
         firstScreen: 'blank-screen',
+        firstScreenPictured: false,
         usable: 'blank-screen',
         hasServiceWorker: false,
       });
