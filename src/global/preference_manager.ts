@@ -1,6 +1,7 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../constant/log';
+import { launchFlags } from '../platform/launch_flags';
 import type { SyncSqlApi } from '../platform/sync_sql/types';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { copyClock } from '../utils/as_of_stamp';
@@ -81,6 +82,10 @@ function copyTime(key: string): number | null {
   return Number.isFinite(time) ? time : null;
 }
 
+// Set at the store's open when the launch flags' copy says signed out and the file still says
+// signed in: a sign-out was cut short between the two, and start-up finishes it.
+let isSignOutCutShort = false;
+
 export class PreferenceManager {
   /** The last dashboard accepted in this process, for the drawer and search; memory only. */
   static category: Dashboard | null = null;
@@ -89,6 +94,7 @@ export class PreferenceManager {
     // A second open (tests, the bench) first lets the earlier store finish its writes.
     await store?.whenWritten();
     store = await PreferenceStore.open({ file, mirroredKeys: MIRRORED_KEYS });
+    isSignOutCutShort = launchFlags.read()?.isLoggedIn === false && store.getBool(Keys.isLoggedIn) === true;
     // The browser tests read what reached the file through this; other builds leave it out.
     if (process.env.EXPO_PUBLIC_E2E_PROBE === '1') {
       const opened = store;
@@ -102,6 +108,32 @@ export class PreferenceManager {
    */
   static whenStored(): Promise<void> | null {
     return store?.hasValuesPending ? store.whenValuesWritten() : null;
+  }
+
+  /** Whether the store opened on a sign-out that was cut short (see `launchFlags`). */
+  static isSignOutCutShort(): boolean {
+    return isSignOutCutShort;
+  }
+
+  /** A sign-out, before any store write of its own: a restart from here on is signed out. */
+  static mirrorSignedOut(): void {
+    isSignOutCutShort = false;
+    launchFlags.write({ isLoggedIn: false, isFirstTime: false });
+  }
+
+  /**
+   * A sign-in, once its values are in the file: a restart from then on is signed in. Work of a
+   * sign-in that has ended meanwhile mirrors nothing, nor does one whose values could not be written.
+   */
+  static mirrorSignedInOnceStored(started: number): void {
+    const mirror = () => {
+      // The wait settles on a failed write too: the file itself says whether it landed.
+      if (!SignInGeneration.isCurrent(started) || store?.storedBool(Keys.isLoggedIn) !== true) return;
+      launchFlags.write({ isLoggedIn: true, isFirstTime: false });
+    };
+    (PreferenceManager.whenStored() ?? Promise.resolve())
+      .then(mirror)
+      .catch((error: unknown) => debugLog('sign-in not mirrored', String(error)));
   }
 
   /** Settles once the tab copy under `key` is in the file; the screen showing it waits for this. */

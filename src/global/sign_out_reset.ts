@@ -23,6 +23,8 @@ function leaveTablesToDatabase(): void {
 export async function signOutReset(): Promise<void> {
   // First of all: work of the ending sign-in writes nothing from here on.
   SignInGeneration.advance();
+  // Before the store's own writes: a restart that finds them cut short is signed out all the same.
+  PreferenceManager.mirrorSignedOut();
   const store = PreferenceManager._preferences;
   const time = PreferenceManager.getLastApiCallTime();
   store.clear();
@@ -72,9 +74,14 @@ export async function removeOthersSavedPdfs(): Promise<void> {
   await db.deleteDocumentTextOf(removed);
 }
 
-/** Start-up: makes this the sign-out reset, and hands on tables an earlier sign-out could not empty. */
+/**
+ * Start-up: makes this the sign-out reset, finishes a sign-out that was cut short, and hands on
+ * tables an earlier sign-out could not empty.
+ */
 export function registerSignOutReset(): void {
   PreferenceManager.setSignOutReset(signOutReset);
+  // A sign-out cut short before its store writes: finished now, before anything reads the account.
+  if (PreferenceManager.isSignOutCutShort()) void PreferenceManager.updateFCMToken();
   if (PreferenceManager._preferences.getBool(TABLES_PENDING) === true) {
     PendingTableReset.request(() => PreferenceManager._preferences.remove(TABLES_PENDING));
   }
