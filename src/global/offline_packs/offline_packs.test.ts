@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearDocuments } from '../../../jest/expo_file_system_mock';
+import { installExpoModule, removeExpoModule } from '../../../jest/native_boundary';
 import { CommunicationTabData } from '../../communicationscreen/model/communication_tab_data';
 import { decodeJsonObject } from '../../model/json_kinds';
 import { files } from '../../platform/files';
@@ -46,6 +47,11 @@ const reply = (...articles: object[]) =>
   });
 const tabsOf = (text: string) => CommunicationTabData.fromJson(decodeJsonObject(text)).data;
 const KEY = '37';
+// expo-network's native module, as the device answers: the connection's type and whether it is up.
+// In place before anything loads the library, which looks its native module up once.
+let state = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+installExpoModule('ExpoNetwork', { getNetworkStateAsync: async () => state, addListener: () => ({ remove() {} }) });
+afterAll(() => removeExpoModule('ExpoNetwork'));
 const path = async (name: string) => files.pathIn(await files.documentsDirectory(), name);
 
 beforeEach(async () => {
@@ -142,5 +148,35 @@ describe('OfflinePacks', () => {
     await removeAllDownloads();
     expect(await readStorage()).toMatchObject({ packs: [], otherCount: 0, totalBytes: 0 });
     expect(await files.list(await files.documentsDirectory())).toEqual([]);
+  });
+});
+
+describe("the background refresh on the device's network", () => {
+  it.each([
+    { type: 'WIFI', isConnected: true, isWifiOnly: true, downloads: true },
+    { type: 'ETHERNET', isConnected: true, isWifiOnly: true, downloads: true },
+    { type: 'CELLULAR', isConnected: true, isWifiOnly: true, downloads: false },
+    { type: 'CELLULAR', isConnected: true, isWifiOnly: false, downloads: true },
+    { type: 'UNKNOWN', isConnected: true, isWifiOnly: true, downloads: false },
+    { type: 'WIFI', isConnected: false, isWifiOnly: false, downloads: false },
+  ])('$type (connected: $isConnected), Wi-Fi only $isWifiOnly: downloads $downloads', async (row) => {
+    PreferenceManager.setTabData(KEY, reply(article(1, 'Guide', 'PDF', 'guide.pdf')));
+    await OfflinePacks.switchOn({ categoryId: '3', subCategoryId: '7', title: 'Sales-Guides' });
+    PreferenceManager.setPacksWifiOnly(row.isWifiOnly);
+    state = { type: row.type, isConnected: row.isConnected, isInternetReachable: row.isConnected };
+
+    await OfflinePacks.refreshFromReply(
+      KEY,
+      tabsOf(reply(article(1, 'Guide', 'PDF', 'guide.pdf'), article(2, 'Shelf', 'Image', 'shelf.png'))),
+    );
+    const names = OfflinePacks.view(KEY).record?.items.map((item) => item.name);
+    expect(names).toEqual(row.downloads ? ['Guide', 'Shelf'] : ['Guide']);
+    await OfflinePacks.remove(KEY);
+  });
+
+  it('keeps the Wi-Fi-only choice through a sign-out: it belongs to the phone, not the distributor', async () => {
+    PreferenceManager.setPacksWifiOnly(true);
+    await signOutReset();
+    expect(PreferenceManager.isPacksWifiOnly()).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { CommunicationTabData, type Datum } from '../../communicationscreen/mode
 import { debugLog } from '../../constant/log';
 import { decodeJsonObject } from '../../model/json_kinds';
 import { files } from '../../platform/files';
+import { network } from '../../platform/network';
 import { postTabReply } from '../../service/endpoints/tab';
 import { fetchBytes } from '../../service/file_download';
 import { SignInGeneration } from '../../utils/sign_in_generation';
@@ -15,7 +16,7 @@ import { savedPdfFile, savedPdfName } from '../saved_pdfs';
 import { SignInAccount } from '../sign_in_account';
 import { PACK_IMAGE_EXTENSION, PACK_VIDEO_EXTENSION } from './pack_copies';
 import { type PackProgress, runPackDownload } from './pack_downloader';
-import { type PackItem, packItemsOf, planPack, type StoredItem } from './pack_plan';
+import { mayRefreshPacks, type PackItem, packItemsOf, planPack, type StoredItem } from './pack_plan';
 
 export const NO_SPACE_MESSAGE = 'Not enough space on this device. The pack keeps what it has.';
 
@@ -212,7 +213,12 @@ export const OfflinePacks = {
   },
   /** The background refresh's new reply for `key`; nothing for a sub-category with no pack. */
   async refreshFromReply(key: string, tabs: readonly Datum[]): Promise<void> {
-    if (readList().some((pack) => pack.key === key)) await syncPack(key, tabs);
+    if (!readList().some((pack) => pack.key === key)) return;
+    if (await OfflinePacks.mayRefreshNow()) await syncPack(key, tabs);
+  },
+  /** Whether the background refresh may download pack items now: the connection and the Wi-Fi-only choice. */
+  async mayRefreshNow(): Promise<boolean> {
+    return mayRefreshPacks(await network.connection(), PreferenceManager.isPacksWifiOnly());
   },
   async includeVideos(key: string, isIncluded: boolean): Promise<void> {
     updateRecord(key, (pack) => ({ ...pack, includeVideos: isIncluded }));

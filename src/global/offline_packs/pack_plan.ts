@@ -2,6 +2,7 @@
 // sub-category's tabs, which to download, keep or delete, and the lines that tell the user where
 // a pack stands. Plain rules, no React and no files here.
 import type { Article, ChildArticle, Datum } from '../../communicationscreen/model/communication_tab_data';
+import type { ConnectionKind } from '../../platform/network/types';
 
 export type PackItemKind = 'pdf' | 'image' | 'video';
 
@@ -89,7 +90,7 @@ export function availableLine(items: readonly StoredItem[]): string {
 }
 
 /** The device's connection as the refresh sees it. */
-export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown';
+export type { ConnectionKind };
 
 /** Whether the background refresh may download pack items over this connection. */
 export function mayRefreshPacks(connection: ConnectionKind, isWifiOnly: boolean): boolean {
