@@ -9,6 +9,7 @@ import { PreferenceManager } from '../preference_manager';
 import { savedPdfFile } from '../saved_pdfs';
 import { signOutReset } from '../sign_out_reset';
 import { OfflinePacks } from './offline_packs';
+import { VIDEO_SIZE_UNKNOWN, videoLine } from './pack_plan';
 import { readStorage, removeAllDownloads } from './storage_summary';
 
 const HOST = 'https://content.example.com/storage';
@@ -61,8 +62,13 @@ beforeEach(async () => {
   await PreferenceManager.init();
   PreferenceManager.setDBCode('DB10231');
   PreferenceManager.setIsLogin();
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const body = BODIES.get(String(input));
+    if (init?.method === 'HEAD') {
+      return body
+        ? new Response(null, { headers: { 'Content-Length': String(body.length) } })
+        : new Response(null, { status: 404 });
+    }
     return body ? new Response(body as Uint8Array<ArrayBuffer>) : new Response('missing', { status: 404 });
   });
 });
@@ -104,6 +110,37 @@ describe('OfflinePacks', () => {
     await signOutReset();
     expect(OfflinePacks.list()).toEqual([]);
     for (const copy of copies) await expect(files.exists(copy)).resolves.toBe(false);
+  });
+
+  it('lists each video with its size from a HEAD request, and downloads it only once included', async () => {
+    BODIES.set(`${HOST}/launch.mp4`, new Uint8Array(2_400_000));
+    PreferenceManager.setTabData(
+      KEY,
+      reply(
+        article(1, 'Guide', 'PDF', 'guide.pdf'),
+        article(2, 'Launch', 'Video', 'launch.mp4'),
+        article(3, 'Unsized', 'Video', 'unsized.mp4'),
+      ),
+    );
+    await OfflinePacks.switchOn({ categoryId: '3', subCategoryId: '7', title: 'Sales-Guides' });
+    const record = OfflinePacks.view(KEY).record!;
+    expect(record.videos.map((video) => videoLine(video.name, video.bytes))).toEqual([
+      'Launch · 2.4 MB',
+      `Unsized · ${VIDEO_SIZE_UNKNOWN}`,
+    ]);
+    const asked = (url: string) =>
+      jest
+        .mocked(fetch)
+        .mock.calls.filter(([input]) => String(input) === url)
+        .map(([, init]) => init?.method ?? 'GET');
+    expect(asked(`${HOST}/launch.mp4`)).toEqual(['HEAD']);
+    expect(record.items.map((item) => item.name)).toEqual(['Guide']);
+
+    await OfflinePacks.includeVideos(KEY, true);
+    expect(asked(`${HOST}/launch.mp4`)).toEqual(['HEAD', 'GET']);
+    expect(OfflinePacks.view(KEY).record?.items.map((item) => item.name)).toEqual(['Guide', 'Launch']);
+    BODIES.delete(`${HOST}/launch.mp4`);
+    await OfflinePacks.remove(KEY);
   });
 
   it('keeps what arrived when one item fails, and a resume fetches only that one', async () => {

@@ -8,7 +8,7 @@ import { decodeJsonObject } from '../../model/json_kinds';
 import { files } from '../../platform/files';
 import { network } from '../../platform/network';
 import { postTabReply } from '../../service/endpoints/tab';
-import { fetchBytes } from '../../service/file_download';
+import { fetchBytes, fetchSize } from '../../service/file_download';
 import { SignInGeneration } from '../../utils/sign_in_generation';
 import { textTag } from '../../utils/text_tag';
 import { PreferenceManager } from '../preference_manager';
@@ -32,10 +32,13 @@ export type PackRecord = {
   title: string;
   includeVideos: boolean;
   items: StoredItem[];
-  /** The tabs' videos, downloaded only when included. */
-  videos: PackItem[];
+  /** The tabs' videos, downloaded only when included, each with its size once the server told it. */
+  videos: SizedVideo[];
   status: PackStatus;
 };
+
+/** A video of the tabs and its size in bytes (null until a HEAD request told it). */
+export type SizedVideo = PackItem & { bytes?: number | null };
 
 type StoredList = { owner: string; packs: PackRecord[] };
 
@@ -125,7 +128,10 @@ async function syncPack(key: string, tabs: readonly Datum[]): Promise<void> {
   const cancel = new AbortController();
   const job = { cancel, progress: { done: 0, total: plan.download.length, bytes: 0 }, started };
   running.set(key, job);
-  const videos = listed.filter((item) => item.kind === 'video');
+  const sizes = new Map(record.videos.map((video) => [video.url, video.bytes ?? null]));
+  const videos = listed
+    .filter((item) => item.kind === 'video')
+    .map((item) => ({ ...item, bytes: sizes.get(item.url) ?? null }));
   updateRecord(key, (pack) => ({ ...pack, items: plan.keep, videos, status: 'downloading' }));
   void removeCopies(plan.remove);
   // A sign-out meanwhile stops the run before it writes another copy.
@@ -134,6 +140,7 @@ async function syncPack(key: string, tabs: readonly Datum[]): Promise<void> {
     if (!isCurrent()) cancel.abort(new Error('signed out'));
     return isCurrent();
   };
+  const measuring = measureVideos(key, videos, isCurrent);
   const run = await runPackDownload(plan.download, {
     fetchItem: (url, signal) => fetchBytes(url, signal, 'low'),
     save: async (item, bytes) => {
@@ -150,9 +157,24 @@ async function syncPack(key: string, tabs: readonly Datum[]): Promise<void> {
       if (isCurrent()) updateRecord(key, (pack) => ({ ...pack, items: [...pack.items, item] }));
     },
   });
+  await measuring;
   if (running.get(key) === job) running.delete(key);
   if (!isCurrent()) return;
   updateRecord(key, (pack) => ({ ...pack, status: run.outcome }));
+}
+
+/** Asks the server the size of each video not measured yet (HEAD, no body), one at a time. */
+async function measureVideos(key: string, videos: readonly SizedVideo[], isCurrent: () => boolean): Promise<void> {
+  for (const video of videos) {
+    if (typeof video.bytes === 'number') continue;
+    const bytes = await fetchSize(video.url, 'low');
+    if (!isCurrent()) return;
+    if (bytes === null) continue;
+    updateRecord(key, (pack) => ({
+      ...pack,
+      videos: pack.videos.map((held) => (held.url === video.url ? { ...held, bytes } : held)),
+    }));
+  }
 }
 
 const IMAGE_TYPES = new Map([

@@ -82,6 +82,14 @@ export function downloadingLine(done: number, total: number, bytes: number): str
   return `Downloading ${Math.min(done + 1, total)} of ${total} · ${sizeText(bytes)}`;
 }
 
+/** What a video's line says while the server has not told its size. */
+export const VIDEO_SIZE_UNKNOWN = 'size not known';
+
+/** A video of a pack with its size: "Launch · 12.3 MB". */
+export function videoLine(name: string, bytes: number | null | undefined): string {
+  return `${name} · ${typeof bytes === 'number' ? sizeText(bytes) : VIDEO_SIZE_UNKNOWN}`;
+}
+
 /** "Available offline · 12 items · 18.4 MB". */
 export function availableLine(items: readonly StoredItem[]): string {
   const bytes = items.reduce((sum, item) => sum + item.bytes, 0);

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 import { NO_SPACE_MESSAGE, OfflinePacks, type PackView } from '../offline_packs/offline_packs';
-import { availableLine, downloadingLine } from '../offline_packs/pack_plan';
+import { availableLine, downloadingLine, videoLine } from '../offline_packs/pack_plan';
 
 /** Redraws on every change to the packs or a download's progress. */
 export function usePackView(key: string): PackView {
@@ -86,6 +86,11 @@ export function OfflinePackLine({ packKey, tone = 'dark' }: { packKey: string; t
           <Text style={textStyle}>{videos === 1 ? 'Include 1 video' : `Include ${videos} videos`}</Text>
         </View>
       ) : null}
+      {record.videos.map((video) => (
+        <Text key={video.url} style={textStyle} testID="pack-video">
+          {videoLine(video.name, video.bytes)}
+        </Text>
+      ))}
     </View>
   );
 }
