@@ -29,11 +29,18 @@ export async function fetchBytes(
 
 /**
  * The size of the file at `url` from a HEAD request's Content-Length, without its body; null when
- * the server does not say (no header, a failed request, no answer in time). Never throws.
+ * the server does not say (no header, a failed request, no answer in time) or `signal` cancels it.
+ * Never throws.
  */
-export async function fetchSize(url: string, priority: RequestPriority = 'auto'): Promise<number | null> {
-  if (url === '') return null;
+export async function fetchSize(
+  url: string,
+  signal: AbortSignal,
+  priority: RequestPriority = 'auto',
+): Promise<number | null> {
+  if (url === '' || signal.aborted) return null;
   const controller = new AbortController();
+  const stop = () => controller.abort(signal.reason);
+  signal.addEventListener('abort', stop);
   const timer = setTimeout(() => controller.abort(new Error('no answer')), REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(url, { method: 'HEAD', signal: controller.signal, priority });
@@ -44,5 +51,6 @@ export async function fetchSize(url: string, priority: RequestPriority = 'auto')
     return null;
   } finally {
     clearTimeout(timer);
+    signal.removeEventListener('abort', stop);
   }
 }

@@ -140,7 +140,7 @@ async function syncPack(key: string, tabs: readonly Datum[]): Promise<void> {
     if (!isCurrent()) cancel.abort(new Error('signed out'));
     return isCurrent();
   };
-  const measuring = measureVideos(key, videos, isCurrent);
+  const measuring = measureVideos(key, videos, cancel.signal, isCurrent);
   const run = await runPackDownload(plan.download, {
     fetchItem: (url, signal) => fetchBytes(url, signal, 'low'),
     save: async (item, bytes) => {
@@ -164,10 +164,15 @@ async function syncPack(key: string, tabs: readonly Datum[]): Promise<void> {
 }
 
 /** Asks the server the size of each video not measured yet (HEAD, no body), one at a time. */
-async function measureVideos(key: string, videos: readonly SizedVideo[], isCurrent: () => boolean): Promise<void> {
+async function measureVideos(
+  key: string,
+  videos: readonly SizedVideo[],
+  signal: AbortSignal,
+  isCurrent: () => boolean,
+): Promise<void> {
   for (const video of videos) {
     if (typeof video.bytes === 'number') continue;
-    const bytes = await fetchSize(video.url, 'low');
+    const bytes = await fetchSize(video.url, signal, 'low');
     if (!isCurrent()) return;
     if (bytes === null) continue;
     updateRecord(key, (pack) => ({
@@ -225,6 +230,30 @@ export const OfflinePacks = {
     }
     await OfflinePacks.refresh(key);
   },
+  /**
+   * "Available offline" for a whole category: every sub-category without a pack gets one, listed
+   * at once and downloaded one pack after another, so the downloads stay a few at a time.
+   */
+  async switchOnAll(abouts: readonly { categoryId: string; subCategoryId: string; title: string }[]): Promise<void> {
+    const packs = readList();
+    const added: string[] = [];
+    for (const about of abouts) {
+      const key = about.categoryId + about.subCategoryId;
+      if (packs.some((pack) => pack.key === key) || added.includes(key)) continue;
+      packs.push({ ...about, key, includeVideos: false, items: [], videos: [], status: 'downloading' });
+      added.push(key);
+    }
+    if (added.length === 0) return;
+    writeList(packs);
+    const started = SignInGeneration.current();
+    for (const key of added) {
+      if (!SignInGeneration.isCurrent(started)) return;
+      await OfflinePacks.refresh(key);
+    }
+  },
+  /** Whether every one of `keys` has a pack: the whole category's switch is on. */
+  hasAll: (keys: readonly string[]): boolean =>
+    keys.length > 0 && keys.every((key) => readList().some((pack) => pack.key === key)),
   /** Downloads again what the stored tabs list and the pack lacks (a resume, "Retry"). */
   async refresh(key: string): Promise<void> {
     const record = readList().find((pack) => pack.key === key);
