@@ -252,8 +252,10 @@ export const OfflinePacks = {
     }
   },
   /** Whether every one of `keys` has a pack: the whole category's switch is on. */
-  hasAll: (keys: readonly string[]): boolean =>
-    keys.length > 0 && keys.every((key) => readList().some((pack) => pack.key === key)),
+  hasAll(keys: readonly string[]): boolean {
+    const held = new Set(readList().map((pack) => pack.key));
+    return keys.length > 0 && keys.every((key) => held.has(key));
+  },
   /** Downloads again what the stored tabs list and the pack lacks (a resume, "Retry"). */
   async refresh(key: string): Promise<void> {
     const record = readList().find((pack) => pack.key === key);
