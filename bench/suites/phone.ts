@@ -23,14 +23,14 @@ const RUNS = 3;
 const LAUNCHER_MS = 3000;
 const FIELD_GOAL_MS = 500;
 
-const PROFILE = {
+export const PROFILE = {
   cpuSlowdown: 4,
   latencyMs: 150,
   downloadBytesPerSecond: 1_600_000 / 8,
   uploadBytesPerSecond: 750_000 / 8,
 };
 
-async function throttle(page: Page): Promise<CDPSession> {
+export async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
   await cdp.send('Network.enable');

@@ -30,6 +30,7 @@ export const PreferenceKeys = {
   timeNoti: 'time_noti',
   syncOutcome: 'sync_outcome',
   dash: 'dash',
+  packsWifiOnly: 'packs_wifi_only',
 } as const;
 const Keys = PreferenceKeys;
 
@@ -180,6 +181,9 @@ export class PreferenceManager {
   static setIsIntro = () => opened().set(Keys.isIntro, false);
   static isIsNeedToSync = () => flag(Keys.isNeedToSync, true);
   static setIsNeedToSync = () => opened().set(Keys.isNeedToSync, false);
+  /** Whether the background refresh downloads pack items on Wi-Fi (or a cable) only; a device setting. */
+  static isPacksWifiOnly = () => flag(Keys.packsWifiOnly, false);
+  static setPacksWifiOnly = (isWifiOnly: boolean) => opened().set(Keys.packsWifiOnly, isWifiOnly);
   static isDisclaimer = () => flag(Keys.disclaimer, true);
   static setIsDisclaimer = () => opened().set(Keys.disclaimer, false);
 

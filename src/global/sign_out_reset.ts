@@ -27,10 +27,13 @@ export async function signOutReset(): Promise<void> {
   PreferenceManager.mirrorSignedOut();
   const store = PreferenceManager._preferences;
   const time = PreferenceManager.getLastApiCallTime();
+  // The Wi-Fi-only choice is about this phone's data plan, not the distributor: it stays.
+  const isPacksWifiOnly = PreferenceManager.isPacksWifiOnly();
   store.clear();
   store.set(PreferenceKeys.isLoggedIn, false);
   PreferenceManager.setIsFirstTime();
   PreferenceManager.setLastApiCallTime(time);
+  if (isPacksWifiOnly) PreferenceManager.setPacksWifiOnly(true);
   store.set(PreferenceKeys.isNeedToSync, true);
   PreferenceManager.setIsIntro();
   // Every saved copy goes: they are the signed-out distributor's, or an earlier version's. The

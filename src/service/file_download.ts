@@ -26,3 +26,31 @@ export async function fetchBytes(
     signal.removeEventListener('abort', stop);
   }
 }
+
+/**
+ * The size of the file at `url` from a HEAD request's Content-Length, without its body; null when
+ * the server does not say (no header, a failed request, no answer in time) or `signal` cancels it.
+ * Never throws.
+ */
+export async function fetchSize(
+  url: string,
+  signal: AbortSignal,
+  priority: RequestPriority = 'auto',
+): Promise<number | null> {
+  if (url === '' || signal.aborted) return null;
+  const controller = new AbortController();
+  const stop = () => controller.abort(signal.reason);
+  signal.addEventListener('abort', stop);
+  const timer = setTimeout(() => controller.abort(new Error('no answer')), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { method: 'HEAD', signal: controller.signal, priority });
+    const header = response.headers.get('content-length');
+    if (!response.ok || header === null || !/^\d+$/.test(header.trim())) return null;
+    return Number(header);
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', stop);
+  }
+}

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../global/navigation_types';
 import { sizeText } from '../global/offline_packs/pack_plan';
@@ -7,6 +7,10 @@ import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { ScreenAppBar } from '../view/screen_app_bar';
 import { useStorageScreen } from './use_storage_screen';
+
+/** The Wi-Fi-only switch's name and the line under it. */
+export const WIFI_ONLY_LABEL = 'Wi-Fi only';
+export const WIFI_ONLY_HINT = 'Keep the offline packs up to date on Wi-Fi only, not on mobile data.';
 
 const itemsText = (count: number) => (count === 1 ? '1 item' : `${count} items`);
 
@@ -68,6 +72,20 @@ export function StorageScreen({ navigation }: ScreenProps<'StorageScreen'>) {
               testID="storage-space-left"
             />
             <RemoveButton label="Remove all downloads" onPress={screen.askRemoveAll} testID="storage-remove-all" />
+            {screen.offersWifiOnly ? (
+              <View style={styles.setting}>
+                <View style={styles.row}>
+                  <Text style={styles.label}>{WIFI_ONLY_LABEL}</Text>
+                  <Switch
+                    value={screen.isWifiOnly}
+                    onValueChange={screen.setWifiOnly}
+                    accessibilityLabel={WIFI_ONLY_LABEL}
+                    testID="storage-wifi-only"
+                  />
+                </View>
+                <Text style={styles.hint}>{WIFI_ONLY_HINT}</Text>
+              </View>
+            ) : null}
           </>
         )}
       </ScrollView>
@@ -94,7 +112,9 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   heading: { fontSize: 18, fontFamily: Constant.NunitoBold, color: colors.black },
   pack: { gap: 6 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  setting: { gap: 4 },
+  hint: { fontSize: 12, fontFamily: Constant.NunitoRegular, color: colors.black },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   label: { flexShrink: 1, fontSize: 14, fontFamily: Constant.NunitoRegular, color: colors.black },
   value: { fontSize: 14, fontFamily: Constant.NunitoSemiBold, color: colors.black },
   button: {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearDocuments } from '../../../jest/expo_file_system_mock';
+import { installExpoModule, removeExpoModule } from '../../../jest/native_boundary';
 import { CommunicationTabData } from '../../communicationscreen/model/communication_tab_data';
 import { decodeJsonObject } from '../../model/json_kinds';
 import { files } from '../../platform/files';
@@ -8,6 +9,7 @@ import { PreferenceManager } from '../preference_manager';
 import { savedPdfFile } from '../saved_pdfs';
 import { signOutReset } from '../sign_out_reset';
 import { OfflinePacks } from './offline_packs';
+import { VIDEO_SIZE_UNKNOWN, videoLine } from './pack_plan';
 import { readStorage, removeAllDownloads } from './storage_summary';
 
 const HOST = 'https://content.example.com/storage';
@@ -46,6 +48,11 @@ const reply = (...articles: object[]) =>
   });
 const tabsOf = (text: string) => CommunicationTabData.fromJson(decodeJsonObject(text)).data;
 const KEY = '37';
+// expo-network's native module, as the device answers: the connection's type and whether it is up.
+// In place before anything loads the library, which looks its native module up once.
+let state = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+installExpoModule('ExpoNetwork', { getNetworkStateAsync: async () => state, addListener: () => ({ remove() {} }) });
+afterAll(() => removeExpoModule('ExpoNetwork'));
 const path = async (name: string) => files.pathIn(await files.documentsDirectory(), name);
 
 beforeEach(async () => {
@@ -55,8 +62,13 @@ beforeEach(async () => {
   await PreferenceManager.init();
   PreferenceManager.setDBCode('DB10231');
   PreferenceManager.setIsLogin();
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const body = BODIES.get(String(input));
+    if (init?.method === 'HEAD') {
+      return body
+        ? new Response(null, { headers: { 'Content-Length': String(body.length) } })
+        : new Response(null, { status: 404 });
+    }
     return body ? new Response(body as Uint8Array<ArrayBuffer>) : new Response('missing', { status: 404 });
   });
 });
@@ -98,6 +110,37 @@ describe('OfflinePacks', () => {
     await signOutReset();
     expect(OfflinePacks.list()).toEqual([]);
     for (const copy of copies) await expect(files.exists(copy)).resolves.toBe(false);
+  });
+
+  it('lists each video with its size from a HEAD request, and downloads it only once included', async () => {
+    BODIES.set(`${HOST}/launch.mp4`, new Uint8Array(2_400_000));
+    PreferenceManager.setTabData(
+      KEY,
+      reply(
+        article(1, 'Guide', 'PDF', 'guide.pdf'),
+        article(2, 'Launch', 'Video', 'launch.mp4'),
+        article(3, 'Unsized', 'Video', 'unsized.mp4'),
+      ),
+    );
+    await OfflinePacks.switchOn({ categoryId: '3', subCategoryId: '7', title: 'Sales-Guides' });
+    const record = OfflinePacks.view(KEY).record!;
+    expect(record.videos.map((video) => videoLine(video.name, video.bytes))).toEqual([
+      'Launch · 2.4 MB',
+      `Unsized · ${VIDEO_SIZE_UNKNOWN}`,
+    ]);
+    const asked = (url: string) =>
+      jest
+        .mocked(fetch)
+        .mock.calls.filter(([input]) => String(input) === url)
+        .map(([, init]) => init?.method ?? 'GET');
+    expect(asked(`${HOST}/launch.mp4`)).toEqual(['HEAD']);
+    expect(record.items.map((item) => item.name)).toEqual(['Guide']);
+
+    await OfflinePacks.includeVideos(KEY, true);
+    expect(asked(`${HOST}/launch.mp4`)).toEqual(['HEAD', 'GET']);
+    expect(OfflinePacks.view(KEY).record?.items.map((item) => item.name)).toEqual(['Guide', 'Launch']);
+    BODIES.delete(`${HOST}/launch.mp4`);
+    await OfflinePacks.remove(KEY);
   });
 
   it('keeps what arrived when one item fails, and a resume fetches only that one', async () => {
@@ -142,5 +185,35 @@ describe('OfflinePacks', () => {
     await removeAllDownloads();
     expect(await readStorage()).toMatchObject({ packs: [], otherCount: 0, totalBytes: 0 });
     expect(await files.list(await files.documentsDirectory())).toEqual([]);
+  });
+});
+
+describe("the background refresh on the device's network", () => {
+  it.each([
+    { type: 'WIFI', isConnected: true, isWifiOnly: true, downloads: true },
+    { type: 'ETHERNET', isConnected: true, isWifiOnly: true, downloads: true },
+    { type: 'CELLULAR', isConnected: true, isWifiOnly: true, downloads: false },
+    { type: 'CELLULAR', isConnected: true, isWifiOnly: false, downloads: true },
+    { type: 'UNKNOWN', isConnected: true, isWifiOnly: true, downloads: false },
+    { type: 'WIFI', isConnected: false, isWifiOnly: false, downloads: false },
+  ])('$type (connected: $isConnected), Wi-Fi only $isWifiOnly: downloads $downloads', async (row) => {
+    PreferenceManager.setTabData(KEY, reply(article(1, 'Guide', 'PDF', 'guide.pdf')));
+    await OfflinePacks.switchOn({ categoryId: '3', subCategoryId: '7', title: 'Sales-Guides' });
+    PreferenceManager.setPacksWifiOnly(row.isWifiOnly);
+    state = { type: row.type, isConnected: row.isConnected, isInternetReachable: row.isConnected };
+
+    await OfflinePacks.refreshFromReply(
+      KEY,
+      tabsOf(reply(article(1, 'Guide', 'PDF', 'guide.pdf'), article(2, 'Shelf', 'Image', 'shelf.png'))),
+    );
+    const names = OfflinePacks.view(KEY).record?.items.map((item) => item.name);
+    expect(names).toEqual(row.downloads ? ['Guide', 'Shelf'] : ['Guide']);
+    await OfflinePacks.remove(KEY);
+  });
+
+  it('keeps the Wi-Fi-only choice through a sign-out: it belongs to the phone, not the distributor', async () => {
+    PreferenceManager.setPacksWifiOnly(true);
+    await signOutReset();
+    expect(PreferenceManager.isPacksWifiOnly()).toBe(true);
   });
 });

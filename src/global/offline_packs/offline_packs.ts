@@ -6,8 +6,9 @@ import { CommunicationTabData, type Datum } from '../../communicationscreen/mode
 import { debugLog } from '../../constant/log';
 import { decodeJsonObject } from '../../model/json_kinds';
 import { files } from '../../platform/files';
+import { network } from '../../platform/network';
 import { postTabReply } from '../../service/endpoints/tab';
-import { fetchBytes } from '../../service/file_download';
+import { fetchBytes, fetchSize } from '../../service/file_download';
 import { SignInGeneration } from '../../utils/sign_in_generation';
 import { textTag } from '../../utils/text_tag';
 import { PreferenceManager } from '../preference_manager';
@@ -15,7 +16,7 @@ import { savedPdfFile, savedPdfName } from '../saved_pdfs';
 import { SignInAccount } from '../sign_in_account';
 import { PACK_IMAGE_EXTENSION, PACK_VIDEO_EXTENSION } from './pack_copies';
 import { type PackProgress, runPackDownload } from './pack_downloader';
-import { type PackItem, packItemsOf, planPack, type StoredItem } from './pack_plan';
+import { mayRefreshPacks, type PackItem, packItemsOf, planPack, type StoredItem } from './pack_plan';
 
 export const NO_SPACE_MESSAGE = 'Not enough space on this device. The pack keeps what it has.';
 
@@ -31,10 +32,13 @@ export type PackRecord = {
   title: string;
   includeVideos: boolean;
   items: StoredItem[];
-  /** The tabs' videos, downloaded only when included. */
-  videos: PackItem[];
+  /** The tabs' videos, downloaded only when included, each with its size once the server told it. */
+  videos: SizedVideo[];
   status: PackStatus;
 };
+
+/** A video of the tabs and its size in bytes (null until a HEAD request told it). */
+export type SizedVideo = PackItem & { bytes?: number | null };
 
 type StoredList = { owner: string; packs: PackRecord[] };
 
@@ -124,7 +128,10 @@ async function syncPack(key: string, tabs: readonly Datum[]): Promise<void> {
   const cancel = new AbortController();
   const job = { cancel, progress: { done: 0, total: plan.download.length, bytes: 0 }, started };
   running.set(key, job);
-  const videos = listed.filter((item) => item.kind === 'video');
+  const sizes = new Map(record.videos.map((video) => [video.url, video.bytes ?? null]));
+  const videos = listed
+    .filter((item) => item.kind === 'video')
+    .map((item) => ({ ...item, bytes: sizes.get(item.url) ?? null }));
   updateRecord(key, (pack) => ({ ...pack, items: plan.keep, videos, status: 'downloading' }));
   void removeCopies(plan.remove);
   // A sign-out meanwhile stops the run before it writes another copy.
@@ -133,6 +140,7 @@ async function syncPack(key: string, tabs: readonly Datum[]): Promise<void> {
     if (!isCurrent()) cancel.abort(new Error('signed out'));
     return isCurrent();
   };
+  const measuring = measureVideos(key, videos, cancel.signal, isCurrent);
   const run = await runPackDownload(plan.download, {
     fetchItem: (url, signal) => fetchBytes(url, signal, 'low'),
     save: async (item, bytes) => {
@@ -149,9 +157,29 @@ async function syncPack(key: string, tabs: readonly Datum[]): Promise<void> {
       if (isCurrent()) updateRecord(key, (pack) => ({ ...pack, items: [...pack.items, item] }));
     },
   });
+  await measuring;
   if (running.get(key) === job) running.delete(key);
   if (!isCurrent()) return;
   updateRecord(key, (pack) => ({ ...pack, status: run.outcome }));
+}
+
+/** Asks the server the size of each video not measured yet (HEAD, no body), one at a time. */
+async function measureVideos(
+  key: string,
+  videos: readonly SizedVideo[],
+  signal: AbortSignal,
+  isCurrent: () => boolean,
+): Promise<void> {
+  for (const video of videos) {
+    if (typeof video.bytes === 'number') continue;
+    const bytes = await fetchSize(video.url, signal, 'low');
+    if (!isCurrent()) return;
+    if (bytes === null) continue;
+    updateRecord(key, (pack) => ({
+      ...pack,
+      videos: pack.videos.map((held) => (held.url === video.url ? { ...held, bytes } : held)),
+    }));
+  }
 }
 
 const IMAGE_TYPES = new Map([
@@ -202,6 +230,32 @@ export const OfflinePacks = {
     }
     await OfflinePacks.refresh(key);
   },
+  /**
+   * "Available offline" for a whole category: every sub-category without a pack gets one, listed
+   * at once and downloaded one pack after another, so the downloads stay a few at a time.
+   */
+  async switchOnAll(abouts: readonly { categoryId: string; subCategoryId: string; title: string }[]): Promise<void> {
+    const packs = readList();
+    const added: string[] = [];
+    for (const about of abouts) {
+      const key = about.categoryId + about.subCategoryId;
+      if (packs.some((pack) => pack.key === key) || added.includes(key)) continue;
+      packs.push({ ...about, key, includeVideos: false, items: [], videos: [], status: 'downloading' });
+      added.push(key);
+    }
+    if (added.length === 0) return;
+    writeList(packs);
+    const started = SignInGeneration.current();
+    for (const key of added) {
+      if (!SignInGeneration.isCurrent(started)) return;
+      await OfflinePacks.refresh(key);
+    }
+  },
+  /** Whether every one of `keys` has a pack: the whole category's switch is on. */
+  hasAll(keys: readonly string[]): boolean {
+    const held = new Set(readList().map((pack) => pack.key));
+    return keys.length > 0 && keys.every((key) => held.has(key));
+  },
   /** Downloads again what the stored tabs list and the pack lacks (a resume, "Retry"). */
   async refresh(key: string): Promise<void> {
     const record = readList().find((pack) => pack.key === key);
@@ -212,7 +266,12 @@ export const OfflinePacks = {
   },
   /** The background refresh's new reply for `key`; nothing for a sub-category with no pack. */
   async refreshFromReply(key: string, tabs: readonly Datum[]): Promise<void> {
-    if (readList().some((pack) => pack.key === key)) await syncPack(key, tabs);
+    if (!readList().some((pack) => pack.key === key)) return;
+    if (await OfflinePacks.mayRefreshNow()) await syncPack(key, tabs);
+  },
+  /** Whether the background refresh may download pack items now: the connection and the Wi-Fi-only choice. */
+  async mayRefreshNow(): Promise<boolean> {
+    return mayRefreshPacks(await network.connection(), PreferenceManager.isPacksWifiOnly());
   },
   async includeVideos(key: string, isIncluded: boolean): Promise<void> {
     updateRecord(key, (pack) => ({ ...pack, includeVideos: isIncluded }));

@@ -2,6 +2,7 @@
 // sub-category's tabs, which to download, keep or delete, and the lines that tell the user where
 // a pack stands. Plain rules, no React and no files here.
 import type { Article, ChildArticle, Datum } from '../../communicationscreen/model/communication_tab_data';
+import type { ConnectionKind } from '../../platform/network/types';
 
 export type PackItemKind = 'pdf' | 'image' | 'video';
 
@@ -81,6 +82,14 @@ export function downloadingLine(done: number, total: number, bytes: number): str
   return `Downloading ${Math.min(done + 1, total)} of ${total} · ${sizeText(bytes)}`;
 }
 
+/** What a video's line says while the server has not told its size. */
+export const VIDEO_SIZE_UNKNOWN = 'size not known';
+
+/** A video of a pack with its size: "Launch · 12.3 MB". */
+export function videoLine(name: string, bytes: number | null | undefined): string {
+  return `${name} · ${typeof bytes === 'number' ? sizeText(bytes) : VIDEO_SIZE_UNKNOWN}`;
+}
+
 /** "Available offline · 12 items · 18.4 MB". */
 export function availableLine(items: readonly StoredItem[]): string {
   const bytes = items.reduce((sum, item) => sum + item.bytes, 0);
@@ -89,7 +98,7 @@ export function availableLine(items: readonly StoredItem[]): string {
 }
 
 /** The device's connection as the refresh sees it. */
-export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown';
+export type { ConnectionKind };
 
 /** Whether the background refresh may download pack items over this connection. */
 export function mayRefreshPacks(connection: ConnectionKind, isWifiOnly: boolean): boolean {

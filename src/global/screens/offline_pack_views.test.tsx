@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { clearDocuments } from '../../../jest/expo_file_system_mock';
 import { OfflinePacks } from '../offline_packs/offline_packs';
 import { PreferenceManager } from '../preference_manager';
-import { OfflinePackLine, PackDrawerLine } from './offline_pack_views';
+import { CategoryPackSwitch, categoryPackLabel, OfflinePackLine, PackDrawerLine } from './offline_pack_views';
 
 const REPLY = JSON.stringify({
   status: true,
@@ -67,4 +67,37 @@ it('the drawer and the screen show the download under way, and Cancel stops it, 
   expect(screen.getByTestId('pack-status').props.children).toBe('Available offline · 0 items · 0 KB');
   expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
   expect(OfflinePacks.view('37').record?.status).toBe('cancelled');
+});
+
+it("the category's switch takes every sub-category offline, and is off again once one pack goes", async () => {
+  PreferenceManager.setTabData('38', REPLY.replaceAll('guide', 'price'));
+  jest.mocked(fetch).mockImplementation(async () => new Response(new TextEncoder().encode('%PDF-1.4')));
+  render(
+    <CategoryPackSwitch
+      categoryId="3"
+      categoryName="Sales"
+      subCategories={[
+        { id: '7', name: 'Guides' },
+        { id: '8', name: 'Prices' },
+      ]}
+    />,
+  );
+  const whole = screen.getByLabelText(categoryPackLabel('Sales'));
+  expect(whole.props.value).toBe(false);
+  fireEvent(whole, 'valueChange', true);
+  await waitFor(() =>
+    expect(OfflinePacks.list().map((pack) => [pack.title, pack.status])).toEqual([
+      ['Sales-Guides', 'complete'],
+      ['Sales-Prices', 'complete'],
+    ]),
+  );
+  expect(OfflinePacks.view('38').record?.items).toHaveLength(3);
+  expect(screen.getByLabelText(categoryPackLabel('Sales')).props.value).toBe(true);
+
+  await act(() => OfflinePacks.remove('37'));
+  expect(screen.getByLabelText(categoryPackLabel('Sales')).props.value).toBe(false);
+  fireEvent(screen.getByLabelText(categoryPackLabel('Sales')), 'valueChange', true);
+  await waitFor(() => expect(OfflinePacks.view('37').record?.status).toBe('complete'));
+  fireEvent(screen.getByLabelText(categoryPackLabel('Sales')), 'valueChange', false);
+  await waitFor(() => expect(OfflinePacks.list()).toEqual([]));
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 import { NO_SPACE_MESSAGE, OfflinePacks, type PackView } from '../offline_packs/offline_packs';
-import { availableLine, downloadingLine } from '../offline_packs/pack_plan';
+import { availableLine, downloadingLine, videoLine } from '../offline_packs/pack_plan';
 
 /** Redraws on every change to the packs or a download's progress. */
 export function usePackView(key: string): PackView {
@@ -86,6 +86,11 @@ export function OfflinePackLine({ packKey, tone = 'dark' }: { packKey: string; t
           <Text style={textStyle}>{videos === 1 ? 'Include 1 video' : `Include ${videos} videos`}</Text>
         </View>
       ) : null}
+      {record.videos.map((video) => (
+        <Text key={video.url} style={textStyle} testID="pack-video">
+          {videoLine(video.name, video.bytes)}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -114,6 +119,45 @@ export function OfflinePackSwitch({ categoryId, subCategoryId, title, tone = 'da
   );
 }
 
+/** The whole category's switch: its visible text, and its name naming the category. */
+export const CATEGORY_PACK_TEXT = 'Available offline';
+export const categoryPackLabel = (categoryName: string) => `Available offline: every part of ${categoryName}`;
+
+type CategorySwitchProps = {
+  categoryId: string;
+  categoryName: string;
+  subCategories: readonly { id: string; name: string }[];
+};
+
+/** "Available offline" for a whole category: on when every sub-category has a pack. */
+export function CategoryPackSwitch({ categoryId, categoryName, subCategories }: CategorySwitchProps) {
+  useSyncExternalStore(OfflinePacks.subscribe, OfflinePacks.version);
+  const isOn = OfflinePacks.hasAll(subCategories.map((sub) => categoryId + sub.id));
+  const toggle = (turnOn: boolean) => {
+    if (turnOn) {
+      const abouts = subCategories.map((sub) => ({
+        categoryId,
+        subCategoryId: sub.id,
+        title: `${categoryName}-${sub.name}`,
+      }));
+      void OfflinePacks.switchOnAll(abouts);
+    } else {
+      for (const sub of subCategories) void OfflinePacks.remove(categoryId + sub.id);
+    }
+  };
+  return (
+    <View style={[styles.row, styles.categoryRow]}>
+      <Switch
+        value={isOn}
+        onValueChange={toggle}
+        accessibilityLabel={categoryPackLabel(categoryName)}
+        testID={`category-pack-switch-${categoryId}`}
+      />
+      <Text style={[styles.line, { color: colors.white }]}>{CATEGORY_PACK_TEXT}</Text>
+    </View>
+  );
+}
+
 /** The drawer's sync area: the pack download under way, with "Cancel". */
 export function PackDrawerLine() {
   const running = useRunningPack();
@@ -136,6 +180,7 @@ export function PackDrawerLine() {
 
 const styles = StyleSheet.create({
   block: { gap: 4 },
+  categoryRow: { justifyContent: 'center', marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   line: { fontSize: 12, fontFamily: Constant.NunitoRegular, flexShrink: 1 },
   button: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },

@@ -9,7 +9,7 @@ import { Constant } from '../../utils/constant';
 import { NetworkImage } from '../../view/network_image';
 import { UnreadBadge } from '../../view/unread_badge';
 import { sheetTitle } from './menu_bar_rules';
-import { OfflinePackSwitch } from './offline_pack_views';
+import { CategoryPackSwitch, OfflinePackSwitch } from './offline_pack_views';
 
 /** The card colours of the two copies of the sheet. */
 export const SheetCards = { dashboard: '#EEEEEE', drawer: colors.white } as const;
@@ -48,6 +48,15 @@ export function SubCategorySheet({ category, counts, cardColor, onItemClick, onD
               <Text style={styles.title} accessibilityRole="header">
                 {sheetTitle(category.name)}
               </Text>
+              {category.id !== null ? (
+                <CategoryPackSwitch
+                  categoryId={String(category.id)}
+                  categoryName={category.name ?? ''}
+                  subCategories={category.childCategories.flatMap((sub) =>
+                    sub.id === null ? [] : [{ id: String(sub.id), name: sub.name ?? '' }],
+                  )}
+                />
+              ) : null}
             </View>
             <ScrollView style={styles.gridArea} contentContainerStyle={styles.grid}>
               {category.childCategories.map((subCategory, index) => {
