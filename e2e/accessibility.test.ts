@@ -4,7 +4,7 @@ import { describe, it } from './support/bounded_tests';
 import type { Locator } from 'playwright-core';
 
 import { expectNoAxeViolations } from './support/axe';
-import { useHarness } from './support/harness';
+import { pressWithKeyboard, useHarness } from './support/harness';
 import { SIGNED_IN } from './support/signed_in';
 
 // The demo server's sign-in data (server/src/seed/sign_in.ts) and catalogue.
@@ -197,6 +197,27 @@ describe('by keyboard and screen reader', () => {
     await page()
       .getByRole('tabpanel', { name: /circulars/i })
       .waitFor();
+  });
+
+  it('an offline pack: its switch and line on the sheet, and the Storage screen with its confirmation', async () => {
+    await app.openApp(SIGNED_IN);
+    await arriveAt('dashboard-screen', 'Kestor Vintaro', 'Home');
+    await pressWithKeyboard(byTestId('category-tile-11'));
+    await dialogShown(/.+/);
+    await byTestId('pack-switch-31').click();
+    await byTestId('pack-status').waitFor();
+    await axe('sub-category sheet with a pack');
+    await page().goBack();
+    await byTestId('sub-category-sheet').waitFor({ state: 'detached' });
+
+    await byTestId('dashboard-menu').click();
+    await byTestId('dashboard-screen').getByTestId('drawer-storage').click();
+    await arriveAt('storage-screen', 'Storage', 'Storage');
+    await byTestId('storage-pack-1131').waitFor();
+    await axe('storage');
+    await byTestId('storage-remove-all').click();
+    await dialogShown('Remove');
+    await axe('storage, confirmation');
   });
 
   it('the reports read as tables and charts with words', async () => {

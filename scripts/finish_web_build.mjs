@@ -104,6 +104,24 @@ export function listStartFiles(html, files) {
   const list = `<script type="application/json" id="${START_FILES_ID}">${JSON.stringify(files)}</script>`;
   return html.replace('</body>', `${list}\n</body>`);
 }
+// The launcher's logo is the first screen's one picture: the page asks for it first, at high
+// priority, before its scripts have run and before anything the start fetches competes for the
+// line (src/platform/logo_first holds the start back until it has painted).
+const LOGO_DIR = 'assets/assets';
+const LOGO_FILE = /^logo\.[0-9a-f]{32}\.jpg$/;
+
+export function logoPath(webRoot) {
+  const dir = join(webRoot, LOGO_DIR);
+  const name = existsSync(dir) ? readdirSync(dir).find((file) => LOGO_FILE.test(file)) : undefined;
+  return name ? `/${LOGO_DIR}/${name}` : null;
+}
+
+export function preloadLogo(html, href) {
+  if (!href || html.includes(`href="${href}"`)) return html;
+  const link = `<link rel="preload" as="image" href="${href}" fetchpriority="high">`;
+  return html.replace(/<head>|<head [^>]*>/, (head) => `${head}${link}`);
+}
+
 // The notification click's handler (and the one-time launch entries it keeps), imported by the worker.
 const PUSH_CLICK_FILE = 'push_click.js';
 const PUSH_CLICK_SOURCE = new URL('./push_click_worker.js', import.meta.url);
@@ -144,7 +162,8 @@ export async function finishWebBuild(webRoot) {
     console.log(`shared chunk split: ${first}, ${kib(split.laterBytes)} later in ${split.laterNames.length}`);
   }
   const page = join(webRoot, 'index.html');
-  writeFileSync(page, linkManifest(listStartFiles(deferSharedChunks(readFileSync(page, 'utf8')), startFiles(webRoot))));
+  const html = listStartFiles(deferSharedChunks(readFileSync(page, 'utf8')), startFiles(webRoot));
+  writeFileSync(page, linkManifest(preloadLogo(html, logoPath(webRoot))));
   writeManifest(webRoot);
   // Last: the worker's revision of the page is taken from its final text.
   await writeServiceWorker(webRoot);

@@ -133,3 +133,24 @@ describe('the start files', () => {
     ]);
   });
 });
+
+describe("the logo's preload", () => {
+  const root = mkdtempSync(join(tmpdir(), 'logo-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it('asks for the hashed logo first in the head, at high priority, once, and leaves a build without it as it is', async () => {
+    const { logoPath, preloadLogo } = await import('./finish_web_build.mjs');
+    const page = '<html><head><meta charset="utf-8"></head><body></body></html>';
+    assert.equal(preloadLogo(page, logoPath(root)), page);
+
+    const logo = `/assets/assets/logo.${'a'.repeat(32)}.jpg`;
+    mkdirSync(join(root, 'assets/assets'), { recursive: true });
+    writeFileSync(join(root, `assets/assets/app_bg.${'b'.repeat(32)}.jpg`), '');
+    writeFileSync(join(root, logo), '');
+    assert.equal(logoPath(root), logo);
+    const preloaded = preloadLogo(page, logoPath(root));
+    const link = `<link rel="preload" as="image" href="${logo}" fetchpriority="high">`;
+    assert.ok(preloaded.startsWith(`<html><head>${link}<meta`));
+    assert.equal(preloadLogo(preloaded, logo), preloaded);
+  });
+});

@@ -12,8 +12,15 @@ let mockHangPreferencesOnce = false;
 let mockPreferencesError: Error | null = null;
 const mockMovedAside: (() => void)[] = [];
 let mockOthersLetGo: (() => void) | null = null;
+// No wait for the logo, as on a device, unless a test sets the web's.
+let mockLogoFirstLimitMs = 0;
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./platform/logo_first', () => ({
+  get LOGO_FIRST_LIMIT_MS() {
+    return mockLogoFirstLimitMs;
+  },
+}));
 jest.mock('./platform/offline_shell', () => ({ offlineShell: { register: jest.fn() } }));
 jest.mock('./platform/crash', () => ({
   crash: {
@@ -96,6 +103,7 @@ beforeEach(() => {
   mockHangPreferencesOnce = false;
   mockPreferencesError = null;
   mockOthersLetGo = null;
+  mockLogoFirstLimitMs = 0;
 });
 
 afterEach(() => jest.useRealTimers());
@@ -210,6 +218,29 @@ describe('start-up', () => {
     await act(async () => {});
     expect(screen.getByText('the navigator')).toBeTruthy();
     expect(mockSteps).not.toContain('appFiles.takeOver');
+  });
+});
+
+// In this order: once the logo has painted, it stays painted for the rest of the file.
+describe('the logo first', () => {
+  it('a logo that never loads holds the start back no longer than the limit', async () => {
+    jest.useFakeTimers();
+    mockLogoFirstLimitMs = 1000;
+    await startApp();
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(mockSteps).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('the navigator')).toBeTruthy();
+  });
+
+  it("the start goes on once the logo's picture has loaded and the next frame drawn", async () => {
+    jest.useFakeTimers();
+    mockLogoFirstLimitMs = 1000;
+    await startApp();
+    fireEvent(screen.getByLabelText('Kestor Vintaro'), 'load');
+    expect(mockSteps).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(screen.getByText('the navigator')).toBeTruthy();
   });
 });
 

@@ -1,17 +1,18 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { markLogoShown } from './launcherscreen/launcher_clock';
+import { logoPainted, markLogoInserted, markLogoShown } from './launcherscreen/launcher_clock';
 import { LauncherView } from './launcherscreen/launcher_view';
 import { crash } from './platform/crash';
 import { offlineShell } from './platform/offline_shell';
+import { LOGO_FIRST_LIMIT_MS } from './platform/logo_first';
 import { isInsideFrame } from './platform/web_view/frame';
 import { sharedChunks } from './platform/shared_chunks';
 import { firstScreenDrawn } from './utils/first_screen';
 import { debugLog } from './constant/log';
 import { ErrorBoundary } from './view/error_boundary';
 import { ErrorMessageView } from './view/error_message_view';
-import { ranOutWait, withinLimit } from './utils/wait_limit';
+import { atMost, ranOutWait, withinLimit } from './utils/wait_limit';
 
 export const START_ERROR_MESSAGE = 'Kestor Vintaro could not start. Check your connection and try again.';
 export const OPEN_ELSEWHERE_MESSAGE = 'Kestor Vintaro is open in another tab';
@@ -34,6 +35,9 @@ const loadAppShell = () =>
     sharedChunks.load().then(() => import('./app_shell')),
     SHELL_LIMIT_MS,
   );
+// The logo's paint comes first: the start's fetches wait for it (a logo that never loads holds
+// them back no longer than the limit).
+const logoFirst = () => (LOGO_FIRST_LIMIT_MS > 0 ? atMost(logoPainted, LOGO_FIRST_LIMIT_MS) : Promise.resolve());
 type AppShell = Awaited<ReturnType<typeof loadAppShell>>;
 
 type RootState =
@@ -78,8 +82,8 @@ export function VintaroApp({ Navigator }: { Navigator: ComponentType }) {
 
 /** The launcher's logo while start-up runs; the launcher route takes over with the same look. */
 function StartingView() {
-  useEffect(() => markLogoShown(), []);
-  return <LauncherView />;
+  useEffect(() => markLogoInserted(), []);
+  return <LauncherView onLogoPainted={markLogoShown} />;
 }
 
 /** What the platform mounts. */
@@ -104,6 +108,7 @@ function AppRoot() {
  * than the wait limit. `takeOver` takes the app's files from another tab that keeps them.
  */
 export async function _initAndRun(takeOver = false): Promise<void> {
+  await logoFirst();
   const shell = await loadAppShell();
   const limit = shell.settings.WAIT_LIMIT_MS;
   await withinLimit('the installed version', shell.VersionUtils.init(), limit);

@@ -42,6 +42,10 @@ const SCREENS = {
       import('./communicationscreen/view/communication_screen').then((m) => ({ default: m.CommunicationScreen })),
     warm: 6,
   },
+  StorageScreen: {
+    load: () => import('./storagescreen/storage_screen').then((m) => ({ default: m.StorageScreen })),
+    warm: 14,
+  },
   SearchScreen: {
     load: () => import('./searchscreen/search_screen').then((m) => ({ default: m.SearchScreen })),
     warm: 8,
@@ -129,6 +133,8 @@ export const ROUTE_TABLE: { readonly [R in TableRoute]: RouteEntry<R> } = {
     backActionDecides: true,
   },
   SearchScreen: { screen: 'SearchScreen', title: 'Search', address: { path: 'search', params: searchParams } },
+  // Not "storage": the server keeps its files under /storage/.
+  StorageScreen: { screen: 'StorageScreen', title: 'Storage', address: { path: 'offline-storage' } },
   VintaroPDFView: { screen: 'VintaroPDFView', title: 'Document', address: null, backActionDecides: true },
   VintaroVideoView: { screen: 'VintaroVideoView', title: 'Video', address: null, backActionDecides: true },
   VintaroImageView: { screen: 'VintaroImageView', title: 'Image', address: null, backActionDecides: true },

@@ -4,6 +4,7 @@ import { communication } from './communication';
 import { dashboard } from './dashboard';
 import { documentText } from './document_text';
 import { layout } from './layout';
+import { packs } from './packs';
 import { data } from './data';
 import { pdf } from './pdf';
 import { phone } from './phone';
@@ -29,5 +30,6 @@ export const suites: BenchSuite[] = [
   documentText,
   reportExport,
   refresh,
+  packs,
   badInput,
 ];

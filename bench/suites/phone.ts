@@ -23,14 +23,14 @@ const RUNS = 3;
 const LAUNCHER_MS = 3000;
 const FIELD_GOAL_MS = 500;
 
-const PROFILE = {
+export const PROFILE = {
   cpuSlowdown: 4,
   latencyMs: 150,
   downloadBytesPerSecond: 1_600_000 / 8,
   uploadBytesPerSecond: 750_000 / 8,
 };
 
-async function throttle(page: Page): Promise<CDPSession> {
+export async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
   await cdp.send('Network.enable');
@@ -43,18 +43,38 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-// Resolves window.__paint[testId] with the time of the first frame painted with it on screen.
+// Resolves window.__paint[testId] with the time of the first frame painted with it on screen; for a
+// screen with a picture, the frame that painted the picture (the largest-contentful-paint entry
+// inside it, or else the picture's load and the next frame), not the element's insertion.
 // A plain script text: the page must not see helpers the TypeScript loader adds to functions.
-const paintProbe = (testIds: string[]) => `
+const paintProbe = (testIds: string[], pictured: string[]) => `
   window.__longTaskMs = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTaskMs += entry.duration;
   }).observe({ type: 'longtask', buffered: true });
   window.__paint = {};
   for (const testId of ${JSON.stringify(testIds)}) {
+    const hasPicture = ${JSON.stringify(pictured)}.includes(testId);
+    const selector = '[data-testid="' + testId + '"]';
     window.__paint[testId] = new Promise((done) => {
+      let isDone = false;
+      const finish = (at) => {
+        if (!isDone) done(at);
+        isDone = true;
+      };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (hasPicture && entry.element && entry.element.closest(selector)) {
+            finish(entry.renderTime || entry.startTime);
+          }
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
       const poll = () => {
-        if (document.querySelector('[data-testid="' + testId + '"]')) requestAnimationFrame(() => done(performance.now()));
+        if (isDone) return;
+        const element = document.querySelector(selector);
+        const picture = element && element.querySelector('img');
+        const isPainted = element && (hasPicture ? picture && picture.complete && picture.naturalWidth > 0 : true);
+        if (isPainted) requestAnimationFrame(() => finish(performance.now()));
         else requestAnimationFrame(poll);
       };
       poll();
@@ -78,11 +98,19 @@ const bytesArrivedBy = (page: Page, at: number) =>
     .filter((entry) => entry.responseEnd <= ${at})
     .reduce((sum, entry) => sum + entry.transferSize, 0)`);
 
-type App = { webRoot: string; firstScreen: string; usable: string; hasServiceWorker: boolean };
+// `firstScreenPictured`: the first screen shows a picture, and counts as painted once it has.
+type App = {
+  webRoot: string;
+  firstScreen: string;
+  firstScreenPictured: boolean;
+  usable: string;
+  hasServiceWorker: boolean;
+};
 
 type Sample = {
   logoMs: number;
   usableMs: number;
+  logoVisibleMs: number;
   logoBytes: number;
   firstScreenBytes: number;
   longTaskMs: number;
@@ -93,7 +121,9 @@ async function sampleOnce(browser: Browser, url: string, app: App): Promise<Samp
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.addInitScript(paintProbe([app.firstScreen, app.usable]));
+    await page.addInitScript(
+      paintProbe([app.firstScreen, app.usable], app.firstScreenPictured ? [app.firstScreen] : []),
+    );
     const cdp = await throttle(page);
     const bytes = countBytes(cdp);
     await page.goto(url);
@@ -108,7 +138,15 @@ async function sampleOnce(browser: Browser, url: string, app: App): Promise<Samp
     if (app.hasServiceWorker) await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
     await page.goto(url);
     const repeatLogoMs = await paintedAt(page, app.firstScreen);
-    return { logoMs, usableMs, logoBytes, firstScreenBytes, longTaskMs, repeatLogoMs };
+    return {
+      logoMs,
+      usableMs,
+      logoVisibleMs: usableMs - logoMs,
+      logoBytes,
+      firstScreenBytes,
+      longTaskMs,
+      repeatLogoMs,
+    };
   } finally {
     await context.close();
   }
@@ -123,6 +161,7 @@ async function measure(browser: Browser, app: App) {
     return {
       logoMs: of('logoMs'),
       usableMs: of('usableMs'),
+      logoVisibleMs: of('logoVisibleMs'),
       logoBytes: of('logoBytes'),
       firstScreenBytes: of('firstScreenBytes'),
       longTaskMs: of('longTaskMs'),
@@ -245,12 +284,14 @@ export const phone: BenchSuite = {
       const ours = await measure(browser, {
         webRoot: oursDir,
         firstScreen: 'launcher-screen',
+        firstScreenPictured: true,
         usable: 'db-code-input',
         hasServiceWorker: true,
       });
       const blank = await measure(browser, {
         webRoot: blankDir,
         firstScreen: 'blank-screen',
+        firstScreenPictured: false,
         usable: 'blank-screen',
         hasServiceWorker: false,
       });
@@ -271,6 +312,13 @@ export const phone: BenchSuite = {
           ours: ours.usableMs,
           reference: blank.usableMs + LAUNCHER_MS,
           referenceName: "blank app's first paint + the launcher's 3 s",
+        },
+        {
+          figure: `launcher's logo on screen before the distributor-code field (${runs})`,
+          unit: 'ms',
+          ours: ours.logoVisibleMs,
+          reference: LAUNCHER_MS,
+          referenceName: "the launcher's 3 s",
         },
         {
           figure: `distributor-code field after the launcher's 3 s (${runs})`,

@@ -109,6 +109,18 @@ describe('/storage/', () => {
     expect(await reply.text()).toBe('%PDF-1.7 sample');
   });
 
+  it("answers HEAD with the file's size and no body, so the app can list a video's size first", async () => {
+    const origin = new URL(server.url).origin;
+    const reply = await fetch(new URL('/storage/video/intro.mp4', server.url), {
+      method: 'HEAD',
+      headers: { Origin: origin },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-length')).toBe('10');
+    expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(await reply.text()).toBe('');
+  });
+
   it('answers byte ranges, as video players ask for them', async () => {
     const reply = await fetch(new URL('/storage/video/intro.mp4', server.url), {
       headers: { Range: 'bytes=2-5' },

@@ -13,6 +13,7 @@ import { afterMs, withBackoff, type Backoff } from '../utils/retry_backoff';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceManager } from './preference_manager';
 import { SignInAccount } from './sign_in_account';
+import { OfflinePacks } from './offline_packs/offline_packs';
 import { landedInTime } from './store_wait';
 import { SyncStatus } from './sync_status';
 
@@ -161,6 +162,8 @@ export class BackgroundService {
       if (!isJson(body)) return true;
       PreferenceManager.setTabData(model.categoryId + model.subCategoryId, body, run.started);
       const tabs = CommunicationTabData.fromJson(decodeJsonObject(body)).data;
+      // A pack of this sub-category follows the reply: new items download, gone ones are deleted.
+      void OfflinePacks.refreshFromReply(model.categoryId + model.subCategoryId, tabs);
       if (tabs.length === 0) return true;
       const [category, subCategory = ''] = model.name.split('-');
       const row = (title: string, tab: string | null, selected: number): OfflineModel => ({

@@ -32,6 +32,7 @@ export type RootStackParamList = {
   }>;
   // `query`: what a reload of the search address had typed.
   SearchScreen: Pushed<{ query?: string }> | undefined;
+  StorageScreen: Pushed | undefined;
   /**
    * `comminFrom` (the server's spelling) is the section it was opened from; `isShare` 1 shows share.
    * `category` and `subCategory` name where the article is listed, `page` the page it opens at (from 0).

@@ -1,6 +1,7 @@
 import type { Dashboard } from '../dashboardscreen/model/dashboard_model';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../constant/log';
+import { launchFlags } from '../platform/launch_flags';
 import type { SyncSqlApi } from '../platform/sync_sql/types';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { copyClock } from '../utils/as_of_stamp';
@@ -29,6 +30,7 @@ export const PreferenceKeys = {
   timeNoti: 'time_noti',
   syncOutcome: 'sync_outcome',
   dash: 'dash',
+  packsWifiOnly: 'packs_wifi_only',
   // The device's own setting, kept through a sign-out like `time`.
   language: 'language',
 } as const;
@@ -83,6 +85,10 @@ function copyTime(key: string): number | null {
   return Number.isFinite(time) ? time : null;
 }
 
+// Set at the store's open when the launch flags' copy says signed out and the file still says
+// signed in: a sign-out was cut short between the two, and start-up finishes it.
+let isSignOutCutShort = false;
+
 export class PreferenceManager {
   /** The last dashboard accepted in this process, for the drawer and search; memory only. */
   static category: Dashboard | null = null;
@@ -91,6 +97,7 @@ export class PreferenceManager {
     // A second open (tests, the bench) first lets the earlier store finish its writes.
     await store?.whenWritten();
     store = await PreferenceStore.open({ file, mirroredKeys: MIRRORED_KEYS });
+    isSignOutCutShort = launchFlags.read()?.isLoggedIn === false && store.getBool(Keys.isLoggedIn) === true;
     // The browser tests read what reached the file through this; other builds leave it out.
     if (process.env.EXPO_PUBLIC_E2E_PROBE === '1') {
       const opened = store;
@@ -104,6 +111,32 @@ export class PreferenceManager {
    */
   static whenStored(): Promise<void> | null {
     return store?.hasValuesPending ? store.whenValuesWritten() : null;
+  }
+
+  /** Whether the store opened on a sign-out that was cut short (see `launchFlags`). */
+  static isSignOutCutShort(): boolean {
+    return isSignOutCutShort;
+  }
+
+  /** A sign-out, before any store write of its own: a restart from here on is signed out. */
+  static mirrorSignedOut(): void {
+    isSignOutCutShort = false;
+    launchFlags.write({ isLoggedIn: false, isFirstTime: false });
+  }
+
+  /**
+   * A sign-in, once its values are in the file: a restart from then on is signed in. Work of a
+   * sign-in that has ended meanwhile mirrors nothing, nor does one whose values could not be written.
+   */
+  static mirrorSignedInOnceStored(started: number): void {
+    const mirror = () => {
+      // The wait settles on a failed write too: the file itself says whether it landed.
+      if (!SignInGeneration.isCurrent(started) || store?.storedBool(Keys.isLoggedIn) !== true) return;
+      launchFlags.write({ isLoggedIn: true, isFirstTime: false });
+    };
+    (PreferenceManager.whenStored() ?? Promise.resolve())
+      .then(mirror)
+      .catch((error: unknown) => debugLog('sign-in not mirrored', String(error)));
   }
 
   /** Settles once the tab copy under `key` is in the file; the screen showing it waits for this. */
@@ -150,6 +183,9 @@ export class PreferenceManager {
   static setIsIntro = () => opened().set(Keys.isIntro, false);
   static isIsNeedToSync = () => flag(Keys.isNeedToSync, true);
   static setIsNeedToSync = () => opened().set(Keys.isNeedToSync, false);
+  /** Whether the background refresh downloads pack items on Wi-Fi (or a cable) only; a device setting. */
+  static isPacksWifiOnly = () => flag(Keys.packsWifiOnly, false);
+  static setPacksWifiOnly = (isWifiOnly: boolean) => opened().set(Keys.packsWifiOnly, isWifiOnly);
   static isDisclaimer = () => flag(Keys.disclaimer, true);
   static setIsDisclaimer = () => opened().set(Keys.disclaimer, false);
 

@@ -202,6 +202,13 @@ export class PreferenceStore {
   }
 
   /** What the file holds under `key` once the writes made so far have landed: the value as JSON, or the copy. */
+  /** What the file itself holds for a flag now, landed writes only; undefined for none. */
+  storedBool(key: string): boolean | undefined {
+    const row = firstRowSync<{ value: string }>(this.db, 'SELECT value FROM preference WHERE key = ?', [key]);
+    const value: unknown = row ? JSON.parse(row.value) : undefined;
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
   async readStored(key: string): Promise<string | null> {
     await this.whenWritten();
     const row = firstRowSync<{ value: string }>(this.db, 'SELECT value FROM preference WHERE key = ?', [key]);

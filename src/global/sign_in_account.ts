@@ -26,6 +26,8 @@ export function storeAccount(account: SignedInAccount): void {
   PreferenceManager.setMobile(account.mobile);
   PreferenceManager.setcountry_code(account.country_code);
   PreferenceManager.setUserType(account.distributor_type);
+  // Only once these are in the file: a restart before then is signed out.
+  PreferenceManager.mirrorSignedInOnceStored(SignInGeneration.current());
 }
 
 /**

@@ -5,6 +5,7 @@ import { PendingTableReset } from '../database/pending_table_reset';
 import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { PreferenceKeys, PreferenceManager } from './preference_manager';
+import { removePackCopies } from './offline_packs/pack_copies';
 import { removeSavedPdfs } from './saved_pdfs';
 
 // Set when a sign-out could not load the database's code, so that a relaunch still empties the
@@ -22,19 +23,25 @@ function leaveTablesToDatabase(): void {
 export async function signOutReset(): Promise<void> {
   // First of all: work of the ending sign-in writes nothing from here on.
   SignInGeneration.advance();
+  // Before the store's own writes: a restart that finds them cut short is signed out all the same.
+  PreferenceManager.mirrorSignedOut();
   const store = PreferenceManager._preferences;
   const time = PreferenceManager.getLastApiCallTime();
+  // The Wi-Fi-only choice is about this phone's data plan, not the distributor: it stays.
+  const isPacksWifiOnly = PreferenceManager.isPacksWifiOnly();
   const language = PreferenceManager.getLanguage();
   store.clear();
   store.set(PreferenceKeys.isLoggedIn, false);
   PreferenceManager.setIsFirstTime();
   PreferenceManager.setLastApiCallTime(time);
+  if (isPacksWifiOnly) PreferenceManager.setPacksWifiOnly(true);
   // The language is the device's, not the signed-out distributor's.
   if (language !== '') PreferenceManager.setLanguage(language);
   store.set(PreferenceKeys.isNeedToSync, true);
   PreferenceManager.setIsIntro();
-  // Every saved copy goes: they are the signed-out distributor's, or an earlier version's.
-  const removingFiles = removeSavedPdfs(null);
+  // Every saved copy goes: they are the signed-out distributor's, or an earlier version's. The
+  // offline packs' list goes with the preferences, their copies with the saved files.
+  const removingFiles = Promise.all([removeSavedPdfs(null), removePackCopies(null)]);
 
   // Loaded on first use: neither is needed before the dashboard, so they stay out of the
   // launcher's bundle.
@@ -67,15 +74,20 @@ export async function signOutReset(): Promise<void> {
  */
 export async function removeOthersSavedPdfs(): Promise<void> {
   const kept = PreferenceManager.isLoggedIn() ? PreferenceManager.getDBCode() : null;
-  const removed = await removeSavedPdfs(kept);
+  const [removed] = await Promise.all([removeSavedPdfs(kept), removePackCopies(kept)]);
   if (removed.length === 0) return;
   const { db } = await import('../database/VintaroDatabase');
   await db.deleteDocumentTextOf(removed);
 }
 
-/** Start-up: makes this the sign-out reset, and hands on tables an earlier sign-out could not empty. */
+/**
+ * Start-up: makes this the sign-out reset, finishes a sign-out that was cut short, and hands on
+ * tables an earlier sign-out could not empty.
+ */
 export function registerSignOutReset(): void {
   PreferenceManager.setSignOutReset(signOutReset);
+  // A sign-out cut short before its store writes: finished now, before anything reads the account.
+  if (PreferenceManager.isSignOutCutShort()) void PreferenceManager.updateFCMToken();
   if (PreferenceManager._preferences.getBool(TABLES_PENDING) === true) {
     PendingTableReset.request(() => PreferenceManager._preferences.remove(TABLES_PENDING));
   }

@@ -1,16 +1,36 @@
 export const LAUNCHER_DELAY_MS = 3000;
 
 let logoShownAt: number | null = null;
+let logoInsertedAt: number | null = null;
+let resolvePainted: () => void = () => {};
 
-/** Start-up draws the launcher's logo before the navigator is up: the 3 s count from then. */
+/** Settles once the launcher's logo has painted (its picture loaded, and the next frame drawn). */
+export const logoPainted: Promise<void> = new Promise((resolve) => {
+  resolvePainted = resolve;
+});
+
+/**
+ * Start-up has painted the launcher's logo (its picture, not only its frame): the 3 s count from
+ * then.
+ */
 export function markLogoShown(now = Date.now()): void {
   logoShownAt = now;
+  resolvePainted();
 }
 
-/** What is left of the launcher's 3 s for the launcher route now opening; the full 3 s after. */
+/** The logo's element is on screen; its picture may still be on the line. */
+export function markLogoInserted(now = Date.now()): void {
+  logoInsertedAt ??= now;
+}
+
+/**
+ * What is left of the launcher's 3 s for the launcher route now opening; the full 3 s after. A
+ * picture that has not painted by then counts from the element's insertion.
+ */
 export function takeRoutingDelayMs(now = Date.now()): number {
-  const shownAt = logoShownAt;
+  const shownAt = logoShownAt ?? logoInsertedAt;
   logoShownAt = null;
+  logoInsertedAt = null;
   if (shownAt === null) return LAUNCHER_DELAY_MS;
   return Math.min(LAUNCHER_DELAY_MS, Math.max(0, LAUNCHER_DELAY_MS - (now - shownAt)));
 }

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../jest/render_screen';
 import { preloadScreens } from '../global/screens/lazy_screens';
 import { PreferenceManager } from '../global/preference_manager';
-import { markLogoShown, takeRoutingDelayMs } from './launcher_clock';
+import { markLogoInserted, markLogoShown, takeRoutingDelayMs } from './launcher_clock';
 import { LauncherLScreen } from './launcher_screen';
 
 jest.mock('../global/screens/lazy_screens', () => ({ preloadScreens: jest.fn(async () => {}) }));
@@ -93,6 +93,19 @@ describe('takeRoutingDelayMs', () => {
     if (shownAgo !== null) markLogoShown(now - shownAgo);
     expect(takeRoutingDelayMs(now)).toBe(expected);
     // Taken once: a later launcher (a remount) counts its full 3 s.
+    expect(takeRoutingDelayMs(now)).toBe(3000);
+  });
+});
+
+describe('the logo painted after its element showed', () => {
+  it.each([
+    ['counts from the paint, not the insertion', 900, 300, 2700],
+    ['counts from the insertion while the picture has not painted', 900, null, 2100],
+  ])('%s', (_case, insertedAgo, paintedAgo, expected) => {
+    const now = 1_000_000;
+    markLogoInserted(now - insertedAgo);
+    if (paintedAgo !== null) markLogoShown(now - paintedAgo);
+    expect(takeRoutingDelayMs(now)).toBe(expected);
     expect(takeRoutingDelayMs(now)).toBe(3000);
   });
 });

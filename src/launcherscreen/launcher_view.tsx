@@ -6,13 +6,22 @@ const LOGO = require('../../assets/logo.jpg');
 
 /**
  * What the launcher shows: the logo on the primary colour. Start-up draws it as the first frame,
- * before the navigator has loaded, so it uses the platform's plain image, not expo-image.
+ * before the navigator has loaded, so it uses the platform's plain image, not expo-image;
+ * `onLogoPainted` is told once its picture is on screen.
  */
-export function LauncherView() {
+export function LauncherView({ onLogoPainted }: { onLogoPainted?: () => void } = {}) {
+  // Loaded is not yet painted: the frame after the load is the first with the picture on it.
+  const onLoad = onLogoPainted ? () => requestAnimationFrame(() => onLogoPainted()) : undefined;
   return (
     <View style={styles.screen} testID="launcher-screen">
       <View style={styles.frame}>
-        <Image source={LOGO} style={styles.logo} resizeMode="cover" accessibilityLabel="Kestor Vintaro" />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="cover"
+          onLoad={onLoad}
+          accessibilityLabel="Kestor Vintaro"
+        />
       </View>
     </View>
   );

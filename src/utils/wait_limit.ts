@@ -55,3 +55,18 @@ export function withinLimit<T>(
 
 /** The wait a failure names, when it is one that ran out. */
 export const ranOutWait = (error: unknown): string | null => (error instanceof WaitRanOut ? error.wait : null);
+
+/**
+ * Settles once `work` has, or once `limitMs` has passed, whichever comes first, and never fails:
+ * for a wait that only orders the work after it (the work goes on either way).
+ */
+export function atMost(work: Promise<unknown>, limitMs: number, timers: LimitTimers = realTimers): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const handle = timers.set(resolve, limitMs);
+    const done = () => {
+      timers.clear(handle);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}

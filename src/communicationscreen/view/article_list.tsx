@@ -8,7 +8,9 @@ import { Constant } from '../../utils/constant';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
 import { ARTICLE_SCROLL_STEP, articleKind } from '../communication_rules';
 import type { Article } from '../model/communication_tab_data';
+import { itemMark } from '../new_items';
 import { ArticlePlaceholder } from './article_placeholder';
+import { NewChip } from './new_chip';
 import { ThumbnailImage } from './thumbnail_image';
 
 const PLAY = require('../../../assets/play.png');
@@ -41,6 +43,8 @@ type Props = {
   /** Where the list starts: 0, or a search hit's offset. */
   initialOffset: number;
   onItemClick: (article: Article) => void;
+  /** The marks of the items new since the last visit (`itemMark`). */
+  newMarks?: ReadonlySet<string>;
 };
 
 const ArticleItem = memo(function ArticleItem({
@@ -48,13 +52,16 @@ const ArticleItem = memo(function ArticleItem({
   index,
   cards,
   onItemClick,
+  isNew,
 }: {
   article: Article;
   index: number;
   cards: Cards | null;
   onItemClick: (article: Article) => void;
+  isNew: boolean;
 }) {
-  if (cards) return <ArticleCard article={article} index={index} cards={cards} onItemClick={onItemClick} />;
+  if (cards)
+    return <ArticleCard article={article} index={index} cards={cards} onItemClick={onItemClick} isNew={isNew} />;
   return (
     <Pressable
       style={styles.item}
@@ -71,6 +78,7 @@ const ArticleItem = memo(function ArticleItem({
         {article.articleType === 'Video' ? (
           <Image accessibilityLabel="" source={PLAY} style={styles.play} testID="article-play" />
         ) : null}
+        {isNew ? <NewChip /> : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {article.name}
@@ -86,11 +94,13 @@ function ArticleCard({
   index,
   cards,
   onItemClick,
+  isNew,
 }: {
   article: Article;
   index: number;
   cards: Cards;
   onItemClick: (article: Article) => void;
+  isNew: boolean;
 }) {
   return (
     <Pressable
@@ -109,6 +119,7 @@ function ArticleCard({
         {article.articleType === 'Video' ? (
           <Image accessibilityLabel="" source={PLAY} style={styles.play} testID="article-play" />
         ) : null}
+        {isNew ? <NewChip /> : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {article.name}
@@ -117,8 +128,10 @@ function ArticleCard({
   );
 }
 
+const NONE: ReadonlySet<string> = new Set();
+
 /** `_articleView`: the tab's articles, one card each. */
-export function ArticleList({ articles, emptyMessage, initialOffset, onItemClick }: Props) {
+export function ArticleList({ articles, emptyMessage, initialOffset, onItemClick, newMarks = NONE }: Props) {
   const listRef = useRef<FlatList<Article>>(null);
   const cards = useCards();
   // A search hit's offset counts phone items; in a grid it is the hit's row.
@@ -130,9 +143,15 @@ export function ArticleList({ articles, emptyMessage, initialOffset, onItemClick
   }, [offset]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Article>) => (
-      <ArticleItem article={item} index={index} cards={cards} onItemClick={onItemClick} />
+      <ArticleItem
+        article={item}
+        index={index}
+        cards={cards}
+        onItemClick={onItemClick}
+        isNew={newMarks.has(itemMark(item))}
+      />
     ),
-    [onItemClick, cards],
+    [onItemClick, cards, newMarks],
   );
   if (articles.length === 0) return <VintaroErrorView message={emptyMessage} />;
   return (
@@ -142,6 +161,7 @@ export function ArticleList({ articles, emptyMessage, initialOffset, onItemClick
       key={cards ? `grid-${cards.columns}` : 'list'}
       data={articles}
       renderItem={renderItem}
+      extraData={newMarks}
       numColumns={cards?.columns ?? 1}
       keyExtractor={(_, index) => String(index)}
       getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * rowOf(index), index })}

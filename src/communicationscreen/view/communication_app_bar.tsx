@@ -1,6 +1,6 @@
 import { t } from '@/constant/i18n/language';
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,14 +11,19 @@ const LOGO = require('../../../assets/appbarlogo.png');
 const SEARCH = require('../../../assets/search.png');
 const HOME = require('../../../assets/home.png');
 
-type Props = { onMenu: () => void; onSearch: () => void; onHome: () => void };
+type Props = { onMenu: () => void; onSearch: () => void; onHome: () => void; offlineToggle?: ReactNode };
 
 /** The app bar: the drawer's button, the logo in the middle, search and home on the right. */
-export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, onSearch, onHome }: Props) {
+export const CommunicationAppBar = memo(function CommunicationAppBar({
+  onMenu,
+  onSearch,
+  onHome,
+  offlineToggle,
+}: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
-      <View style={styles.side}>
+      <View style={[styles.side, offlineToggle ? styles.wide : null]}>
         <Pressable
           onPress={onMenu}
           style={styles.action}
@@ -31,7 +36,8 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({ onMenu, o
       <View style={styles.middle} accessibilityRole="header">
         <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Kestor Vintaro" />
       </View>
-      <View style={[styles.side, styles.actions]}>
+      <View style={[styles.side, styles.actions, offlineToggle ? styles.wide : null]}>
+        {offlineToggle}
         <Pressable
           onPress={onSearch}
           style={styles.action}
@@ -69,6 +75,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, minHeight: 56 },
   side: { width: 88 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  wide: { width: 128 },
   middle: { flex: 1, alignItems: 'center' },
   logo: { width: 180, height: 40 },
   action: { padding: 8 },

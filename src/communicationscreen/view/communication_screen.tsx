@@ -24,6 +24,8 @@ import { hasRows, isSharedView, legendTitles, sendShareAnalytic, sheetOf } from 
 import { NO_DATA, useCommunicationScreen, type ShownReply } from '../use_communication_screen';
 import { ArticleList } from './article_list';
 import { CommunicationAppBar } from './communication_app_bar';
+import { PackAppBarToggle, PackStrip } from './pack_toggle';
+import { NewItems, useNewItems } from '../new_items';
 import { DisclaimerDialog } from './disclaimer_dialog';
 import { OverAllSalesView } from './over_all_sales_view';
 import { ProductGrid, type TileFrame } from './product_grid';
@@ -65,9 +67,25 @@ function TabContentView(props: ContentProps) {
   );
 }
 
-function ChosenContent({ shown, view, isBrowsing, hitTitle, emptyMessage, onItemClick }: ContentProps) {
+function ChosenContent({ shown, view, isBrowsing, hitTitle, emptyMessage, onItemClick: openItem }: ContentProps) {
   const [menu, setMenu] = useState<{ product: Article; frame: TileFrame } | null>(null);
-  const openMenu = useCallback((product: Article, frame: TileFrame) => setMenu({ product, frame }), []);
+  const tabKey = shown.ids.categoryId + shown.ids.subCategoryId;
+  const newMarks = useNewItems(tabKey, shown.tabs);
+  // Opening an item (a product: its menu) clears its "New" chip.
+  const onItemClick = useCallback(
+    (item: Article | ChildArticle) => {
+      if ('subReports' in item) NewItems.opened(tabKey, item);
+      openItem(item);
+    },
+    [openItem, tabKey],
+  );
+  const openMenu = useCallback(
+    (product: Article, frame: TileFrame) => {
+      NewItems.opened(tabKey, product);
+      setMenu({ product, frame });
+    },
+    [tabKey],
+  );
   const closeMenu = useCallback(() => setMenu(null), []);
   const openSubReport = useCallback(
     (product: Article, subReport: ChildArticle) => {
@@ -92,6 +110,7 @@ function ChosenContent({ shown, view, isBrowsing, hitTitle, emptyMessage, onItem
           emptyMessage={emptyMessage}
           initialOffset={offset(ARTICLE_SCROLL_STEP)}
           onItemClick={onItemClick}
+          newMarks={newMarks}
         />
       );
     case 'products':
@@ -101,6 +120,7 @@ function ChosenContent({ shown, view, isBrowsing, hitTitle, emptyMessage, onItem
             products={content.articles}
             initialOffset={offset(PRODUCT_SCROLL_STEP)}
             onProductClick={openMenu}
+            newMarks={newMarks}
           />
           <ProductMenu opened={menu} onClose={closeMenu} onSubReportClick={openSubReport} />
         </>
@@ -159,13 +179,19 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
         onClose={screen.closeDrawer}
         drawerStyle={styles.drawer}
         renderDrawerContent={renderDrawer}>
-        <CommunicationAppBar onMenu={screen.openDrawer} onSearch={screen.openSearch} onHome={screen.goHome} />
+        <CommunicationAppBar
+          onMenu={screen.openDrawer}
+          onSearch={screen.openSearch}
+          onHome={screen.goHome}
+          offlineToggle={shown ? <PackAppBarToggle ids={shown.ids} /> : null}
+        />
         {shown === null || shown.isTabBarShown ? (
           <TabStrip tabs={shown?.tabs ?? []} selectedIndex={screen.selectedIndex} onTabPress={screen.selectTab} />
         ) : (
           <TitleStrip title={shown.tabs[0]?.name ?? ''} />
         )}
         <AsOfLine stamp={shown?.asOf ?? null} />
+        {shown ? <PackStrip ids={shown.ids} /> : null}
         <View
           style={styles.content}
           role={shown?.isTabBarShown ? 'tabpanel' : undefined}

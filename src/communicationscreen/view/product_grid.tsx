@@ -8,6 +8,8 @@ import { Constant } from '../../utils/constant';
 import { NetworkImage } from '../../view/network_image';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
 import type { Article } from '../model/communication_tab_data';
+import { itemMark } from '../new_items';
+import { NewChip } from './new_chip';
 
 /** Where a tile stands on the screen, for the menu anchored to it. */
 export type TileFrame = { x: number; y: number; width: number; height: number };
@@ -20,7 +22,11 @@ type Props = {
   products: readonly Article[];
   initialOffset: number;
   onProductClick: (product: Article, frame: TileFrame) => void;
+  /** The marks of the products new since the last visit (`itemMark`). */
+  newMarks?: ReadonlySet<string>;
 };
+
+const NONE: ReadonlySet<string> = new Set();
 
 const ProductTile = memo(function ProductTile({
   product,
@@ -28,6 +34,7 @@ const ProductTile = memo(function ProductTile({
   width,
   height,
   onProductClick,
+  isNew,
 }: {
   product: Article;
   index: number;
@@ -35,6 +42,7 @@ const ProductTile = memo(function ProductTile({
   width: number | null;
   height: number;
   onProductClick: Props['onProductClick'];
+  isNew: boolean;
 }) {
   const tileRef = useRef<View>(null);
   const open = () =>
@@ -61,13 +69,14 @@ const ProductTile = memo(function ProductTile({
         <Text style={styles.name} numberOfLines={1}>
           {product.name}
         </Text>
+        {isNew ? <NewChip /> : null}
       </Pressable>
     </View>
   );
 });
 
 /** `_productView`: two columns of products on a phone, more on a wider window, each opening its sub-report menu. */
-export function ProductGrid({ products, initialOffset, onProductClick }: Props) {
+export function ProductGrid({ products, initialOffset, onProductClick, newMarks = NONE }: Props) {
   const { isPhone, width } = useLayout();
   const wide = isPhone ? null : gridOf(Math.min(width, CONTENT_MAX_WIDTH), WIDE_TILES);
   const columns = wide?.columns ?? 2;
@@ -80,9 +89,16 @@ export function ProductGrid({ products, initialOffset, onProductClick }: Props) 
   }, [initialOffset]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Article>) => (
-      <ProductTile product={item} index={index} width={tileWidth} height={rowHeight} onProductClick={onProductClick} />
+      <ProductTile
+        product={item}
+        index={index}
+        width={tileWidth}
+        height={rowHeight}
+        onProductClick={onProductClick}
+        isNew={newMarks.has(itemMark(item))}
+      />
     ),
-    [onProductClick, tileWidth, rowHeight],
+    [onProductClick, tileWidth, rowHeight, newMarks],
   );
   if (products.length === 0) return <VintaroErrorView message={t('common.noData')} />;
   return (
@@ -93,6 +109,7 @@ export function ProductGrid({ products, initialOffset, onProductClick }: Props) 
       data={products}
       numColumns={columns}
       renderItem={renderItem}
+      extraData={newMarks}
       keyExtractor={(_, index) => String(index)}
       getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * Math.floor(index / columns), index })}
       contentOffset={{ x: 0, y: initialOffset }}

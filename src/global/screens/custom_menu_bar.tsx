@@ -24,6 +24,7 @@ import { pushOnce } from '../one_screen';
 import { PreferenceManager } from '../preference_manager';
 import { SignInAccount } from '../sign_in_account';
 import { SheetCards, SubCategorySheet } from './sub_category_sheet';
+import { PackDrawerLine } from './offline_pack_views';
 import { SyncStatusView } from './sync_status_view';
 
 const HELP = require('../../../assets/help.png');
@@ -127,6 +128,15 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
         <Text style={_style}>{dbCodeLine(dbCode)}</Text>
         <Text style={_style}>{phone}</Text>
         <SyncStatusView />
+        <PackDrawerLine />
+        <Pressable
+          style={styles.storage}
+          onPress={() => pushOnce(navigation, 'StorageScreen', { transition: 'slide_from_right' })}
+          accessibilityRole="button"
+          accessibilityLabel={t('drawer.storage')}
+          testID="drawer-storage">
+          <Text style={_style}>{t('drawer.storage')}</Text>
+        </Pressable>
         <View style={styles.language}>
           <LanguageSwitch tone="light" testID="drawer-language" />
         </View>
@@ -186,5 +196,6 @@ const styles = StyleSheet.create({
   rowIcon: { width: 40, height: 40, borderRadius: 20 },
   rowName: { flex: 1 },
   footer: { paddingVertical: 14 },
+  storage: { alignSelf: 'flex-start', paddingVertical: 4 },
   language: { marginTop: 8 },
 });

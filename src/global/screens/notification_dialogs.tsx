@@ -60,6 +60,29 @@ export function ClearAllDialog({ onCancel, onDelete }: { onCancel: () => void; o
   );
 }
 
+/** A question before something is removed: "Cancel" or the action named. */
+export function ConfirmDialog({
+  heading,
+  text,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+}: {
+  heading: string;
+  text: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const { t } = useTexts();
+  return (
+    <DialogBox heading={heading} text={text} onClose={onCancel}>
+      <DialogButton label={t('notification.cancel')} onPress={onCancel} />
+      <DialogButton label={confirmLabel} onPress={onConfirm} />
+    </DialogBox>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,

@@ -9,6 +9,7 @@ import { Constant } from '../../utils/constant';
 import { NetworkImage } from '../../view/network_image';
 import { UnreadBadge } from '../../view/unread_badge';
 import { sheetTitle } from './menu_bar_rules';
+import { CategoryPackSwitch, OfflinePackSwitch } from './offline_pack_views';
 
 /** The card colours of the two copies of the sheet. */
 export const SheetCards = { dashboard: '#EEEEEE', drawer: colors.white } as const;
@@ -47,6 +48,15 @@ export function SubCategorySheet({ category, counts, cardColor, onItemClick, onD
               <Text style={styles.title} accessibilityRole="header">
                 {sheetTitle(category.name)}
               </Text>
+              {category.id !== null ? (
+                <CategoryPackSwitch
+                  categoryId={String(category.id)}
+                  categoryName={category.name ?? ''}
+                  subCategories={category.childCategories.flatMap((sub) =>
+                    sub.id === null ? [] : [{ id: String(sub.id), name: sub.name ?? '' }],
+                  )}
+                />
+              ) : null}
             </View>
             <ScrollView style={styles.gridArea} contentContainerStyle={styles.grid}>
               {category.childCategories.map((subCategory, index) => {
@@ -71,6 +81,13 @@ export function SubCategorySheet({ category, counts, cardColor, onItemClick, onD
                         radius={12}
                         fontSize={12}
                         testID={`sub-category-badge-${subCategory.id}`}
+                      />
+                    ) : null}
+                    {category.id !== null && subCategory.id !== null ? (
+                      <OfflinePackSwitch
+                        categoryId={String(category.id)}
+                        subCategoryId={String(subCategory.id)}
+                        title={`${category.name}-${subCategory.name}`}
                       />
                     ) : null}
                   </View>

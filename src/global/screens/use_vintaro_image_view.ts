@@ -7,6 +7,7 @@ import { useViewerAnalytic } from './use_viewer_analytic';
 import { useIsPortrait } from './viewer_chrome';
 import { analyticTitle } from './viewer_rules';
 import { VintaroUtils } from '../../utils/vintaro_utils';
+import { OfflinePacks } from '../offline_packs/offline_packs';
 
 export type ImageViewArguments = { url: string; title: string; commingFrom: string };
 
@@ -16,9 +17,11 @@ const lock = (turn: () => Promise<void>) =>
 /** Why the image is not shown: the device is offline, or the address gave no image. */
 export type ImageFailure = 'offline' | 'failed';
 
-export function useVintaroImageView({ title, commingFrom }: ImageViewArguments, close: () => void) {
+export function useVintaroImageView({ url, title, commingFrom }: ImageViewArguments, close: () => void) {
   const isPortrait = useIsPortrait();
   const [failure, setFailure] = useState<ImageFailure | null>(null);
+  // An offline pack's copy, shown once the address itself gave no image.
+  const [copyAddress, setCopyAddress] = useState<string | null>(null);
   const isMountedRef = useRef(true);
   useEffect(
     () => () => {
@@ -29,6 +32,11 @@ export function useVintaroImageView({ title, commingFrom }: ImageViewArguments, 
 
   // Asked only once the image has failed: an image seen before loads from the cache offline too.
   const onImageError = async () => {
+    const copy = copyAddress === null ? await OfflinePacks.imageAddress(url) : null;
+    if (copy !== null) {
+      if (isMountedRef.current) setCopyAddress(copy);
+      return;
+    }
     const isOnline = await VintaroUtils.isInternetConnected();
     if (isMountedRef.current) setFailure(isOnline ? 'failed' : 'offline');
   };
@@ -52,5 +60,5 @@ export function useVintaroImageView({ title, commingFrom }: ImageViewArguments, 
   };
   useBackAction(onBack);
 
-  return { isPortrait, rotate, onClosePress: onBack, failure, onImageError };
+  return { isPortrait, rotate, onClosePress: onBack, failure, onImageError, source: copyAddress ?? url };
 }

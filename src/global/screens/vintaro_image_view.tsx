@@ -59,7 +59,7 @@ export function VintaroImageView({ navigation, route }: ScreenProps<'VintaroImag
           // A new box (a turn) starts the zoom afresh at the new size.
           <ResumableZoom key={`${imageSize.width}x${imageSize.height}`} maxScale={maxScale}>
             <Image
-              source={{ uri: route.params.url }}
+              source={{ uri: view.source }}
               style={imageSize}
               contentFit="contain"
               onLoad={onLoad}

@@ -41,6 +41,14 @@ export const files = {
       }
     });
   },
+  async spaceLeft() {
+    try {
+      const bytes = Paths.availableDiskSpace;
+      return typeof bytes === 'number' && Number.isFinite(bytes) ? bytes : null;
+    } catch {
+      return null;
+    }
+  },
   async remove(path: string) {
     const file = new File(path);
     if (file.exists) file.delete();

@@ -45,6 +45,14 @@ export const files = {
       .filter((url) => url.startsWith(folder) && !url.slice(folder.length).includes('/'))
       .map((url) => decodeURIComponent(url.slice(folder.length)));
   },
+  async spaceLeft() {
+    try {
+      const { quota, usage } = await navigator.storage.estimate();
+      return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
+    } catch {
+      return null;
+    }
+  },
   async remove(path: string) {
     const cache = await cacheStorage().open(CACHE_NAME);
     await cache.delete(keyOf(path));

@@ -11,6 +11,8 @@ export type FilesApi = {
   read(path: string): Promise<Uint8Array>;
   /** The names of the files directly inside `directory`, as `pathIn` takes them; [] when there is none. */
   list(directory: string): Promise<string[]>;
+  /** The bytes the device has left for the app's files, or null when it cannot be told. */
+  spaceLeft(): Promise<number | null>;
   /** Deletes the file; a missing file is no failure. */
   remove(path: string): Promise<void>;
 };

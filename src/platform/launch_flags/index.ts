@@ -1,0 +1,12 @@
+import type { LaunchFlags, LaunchFlagsApi } from './types';
+
+// On a device the store opens from its own file at once: the copy lives for the process only, so
+// a restart reads the store.
+let flags: LaunchFlags | null = null;
+
+export const launchFlags: LaunchFlagsApi = {
+  read: () => flags,
+  write(next) {
+    flags = { ...next };
+  },
+};
