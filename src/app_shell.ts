@@ -12,6 +12,7 @@ export { AppNavigator } from './app_navigator';
 export { setupLocator } from './global/locator';
 export { PreferenceManager } from './global/preference_manager';
 export { dropSignedOutLaunch } from './global/push_launch';
+export { applyStartLanguage } from './global/language_choice';
 export { registerSignOutReset, removeOthersSavedPdfs } from './global/sign_out_reset';
 export { letFilesGo, releaseFiles } from './global/files_hand_over';
 export { rememberStartAddress } from './global/addresses';

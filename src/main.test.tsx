@@ -71,6 +71,7 @@ jest.mock('./app_shell', () => ({
       }
     },
   },
+  applyStartLanguage: async () => mockSteps.push('applyStartLanguage'),
   dropSignedOutLaunch: async () => mockSteps.push('dropSignedOutLaunch'),
   registerSignOutReset: () => mockSteps.push('registerSignOutReset'),
   removeOthersSavedPdfs: async () => mockSteps.push('removeOthersSavedPdfs'),
@@ -114,6 +115,7 @@ describe('start-up', () => {
       'VersionUtils.init',
       'appFiles.claim',
       'PreferenceManager.init',
+      'applyStartLanguage',
       'db.database',
       'dropSignedOutLaunch',
       'registerSignOutReset',

@@ -120,6 +120,8 @@ export async function _initAndRun(takeOver = false): Promise<void> {
   }
   watchForTakeOver(shell);
   await withinLimit('the preference store', shell.PreferenceManager.init(), limit);
+  // Before the first screen: a Hindi start loads its texts here.
+  await withinLimit("the language's texts", shell.applyStartLanguage(), limit);
   // Opened now rather than at its first use, so a file this version cannot read stops the start.
   await withinLimit('the database', shell.db.database, limit);
   // Not waited for: the start goes on while the push service answers.

@@ -1,10 +1,11 @@
 // The communication screen's loads: a sub-category's tabs from the server, kept as its offline
 // copy, and that copy read back offline. Plain functions; the screen's hook decides what to show.
+import { t } from '@/constant/i18n/language';
 import { debugLog } from '../constant/log';
 import { db } from '../database/VintaroDatabase';
 import { Loader } from '../global/loader';
 import { PreferenceManager } from '../global/preference_manager';
-import { landedInTime, NOT_SAVED_MESSAGE } from '../global/store_wait';
+import { landedInTime } from '../global/store_wait';
 import { readEndpointReply } from '../service/endpoint_call';
 import { AccountCalls } from '../service/account_calls';
 import { Constant } from '../utils/constant';
@@ -50,7 +51,7 @@ export async function fetchTab(asked: SubCategoryIds, started: number, isLatest:
   const isStored = await landedInTime("a tab's offline copy", PreferenceManager.whenTabDataStored(key));
   if (!isLatest()) return none;
   if (!isStored) {
-    VintaroUtils.showSnackBar(NOT_SAVED_MESSAGE);
+    VintaroUtils.showSnackBar(t('common.notSaved'));
     return none;
   }
   if (result.kind === 'refused') {

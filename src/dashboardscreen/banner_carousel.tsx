@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { useTexts } from '../constant/i18n/language';
 import { fittedBox, useLayout } from '../style/layout';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
@@ -98,6 +99,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onBannerCl
   const [shown, setShown] = useState(0);
   // Stopped by its button, and held while the pointer or the focus is on it, so a page can be read.
   const [isPaused, setIsPaused] = useState(false);
+  const { t } = useTexts();
   const [isHeld, setIsHeld] = useState(false);
   const hold = () => setIsHeld(true);
   const release = () => setIsHeld(false);
@@ -135,7 +137,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onBannerCl
           style={box ? [styles.pause, { right: 6 + Math.max(0, (width - box.width) / 2) }] : styles.pause}
           onPress={() => setIsPaused((paused) => !paused)}
           accessibilityRole="button"
-          accessibilityLabel={isPaused ? 'Play banners' : 'Pause banners'}
+          accessibilityLabel={isPaused ? t('dashboard.playBanners') : t('dashboard.pauseBanners')}
           testID="banner-pause">
           <Text style={styles.pauseText}>{isPaused ? '\u25B6' : '\u275A\u275A'}</Text>
         </Pressable>

@@ -1,3 +1,5 @@
+import { t } from '@/constant/i18n/language';
+import { en } from '@/constant/i18n/en';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +10,7 @@ import { Constant } from '../utils/constant';
 import type { GaugeFigure } from './dashboard_rules';
 
 /** What "*Act/ Tar" says, for screen readers: the colours carry it on screen. */
-export const GAUGE_LEGEND_NAME = 'Blue figures are actuals, black figures targets';
+export const GAUGE_LEGEND_NAME = en['dashboard.gaugeLegend'];
 
 /** The gauge card's content: Sales, EC and UL side by side with the legend, or nothing at all. */
 export const DashboardGauge = memo(function DashboardGauge({ gauges }: { gauges: GaugeFigure[] | null }) {
@@ -22,7 +24,7 @@ export const DashboardGauge = memo(function DashboardGauge({ gauges }: { gauges:
           </View>
         ))}
       </View>
-      <Text style={styles.legend} accessibilityLabel={GAUGE_LEGEND_NAME}>
+      <Text style={styles.legend} accessibilityLabel={t('dashboard.gaugeLegend')}>
         <Text style={styles.actual}>*Act/ </Text>
         <Text style={styles.targetWord}>Tar</Text>
       </Text>

@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '../constant/i18n/language';
 import { CustomMenuBar } from '../global/screens/custom_menu_bar';
 import type { ScreenProps } from '../global/navigation_types';
 import { SheetCards, SubCategorySheet } from '../global/screens/sub_category_sheet';
@@ -36,6 +37,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
   const data = screen.dashboard.data;
   const unread = screen.counts?.unreadNotifications;
   const { isPhone } = useLayout();
+  const { t } = useTexts();
   return (
     <View style={styles.screen} testID="dashboard-screen">
       <Drawer
@@ -57,7 +59,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               style={styles.action}
               onPress={screen.openDrawer}
               accessibilityRole="button"
-              accessibilityLabel="Menu"
+              accessibilityLabel={t('dashboard.menu')}
               testID="dashboard-menu">
               <AppIcon name="menu" color={colors.white} />
             </Pressable>
@@ -73,7 +75,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               style={styles.action}
               onPress={screen.openSearch}
               accessibilityRole="button"
-              accessibilityLabel="Search"
+              accessibilityLabel={t('dashboard.search')}
               testID="dashboard-search">
               <Image
                 accessibilityLabel=""
@@ -89,7 +91,9 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
               onPress={screen.openNotifications}
               accessibilityRole="button"
               accessibilityLabel={
-                isBadgeShown(unread) ? `Notifications, ${bellBadgeText(unread)} unread` : 'Notifications'
+                isBadgeShown(unread)
+                  ? t('dashboard.notificationsUnread', { count: bellBadgeText(unread) })
+                  : t('dashboard.notifications')
               }
               testID="dashboard-bell">
               <AppIcon name="notifications" color={colors.white} />
@@ -111,10 +115,10 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
             <DashboardGauge gauges={screen.gauges} />
           </View>
           <View style={styles.communicationCard}>
-            <Text style={styles.heading}>Latest Communication</Text>
+            <Text style={styles.heading}>{t('dashboard.latest')}</Text>
             <BannerCarousel banners={data?.slider ?? NO_BANNERS} onBannerClick={screen.onBannerClick} />
           </View>
-          <Text style={[styles.heading, styles.quickLinks]}>Quick Links</Text>
+          <Text style={[styles.heading, styles.quickLinks]}>{t('dashboard.quickLinks')}</Text>
           <CategoryGrid
             categories={data?.categories ?? NO_BANNERS}
             counts={screen.counts}
@@ -124,10 +128,10 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
             style={styles.survey}
             onPress={screen.onSurveyClick}
             accessibilityRole="button"
-            accessibilityLabel="Engagement Survey"
+            accessibilityLabel={t('dashboard.survey')}
             testID="dashboard-survey">
             <Image accessibilityLabel="" source={SURVEY} style={styles.surveyIcon} contentFit="contain" />
-            <Text style={styles.surveyText}>Engagement Survey</Text>
+            <Text style={styles.surveyText}>{t('dashboard.survey')}</Text>
           </Pressable>
         </ScrollView>
       </Drawer>

@@ -1,12 +1,13 @@
 // The dashboard's start sequence and what it keeps running: the message poll, the dashboard
 // request and its offline copy. Plain functions; the screen's hook starts them and stops them.
+import { t } from '@/constant/i18n/language';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../constant/log';
 import { db } from '../database/VintaroDatabase';
 import { BackgroundService } from '../global/background_service';
 import { PreferenceManager, unixSecondsText } from '../global/preference_manager';
-import { landedInTime, NOT_SAVED_MESSAGE } from '../global/store_wait';
+import { landedInTime } from '../global/store_wait';
 import { PushNotificationsManager } from '../global/push_notification_manager';
 import { SignInAccount } from '../global/sign_in_account';
 import { readEndpointReply } from '../service/endpoint_call';
@@ -78,7 +79,7 @@ export async function fetchDashboard(fence: DashboardFence, view: DashboardView)
   const isStored = await landedInTime("the dashboard's offline copy", PreferenceManager.whenDataStored());
   if (!fence.isSignedIn()) return;
   if (!isStored) {
-    if (fence.isShown()) VintaroUtils.showSnackBar(NOT_SAVED_MESSAGE);
+    if (fence.isShown()) VintaroUtils.showSnackBar(t('common.notSaved'));
     return;
   }
   if (fence.isShown()) view.show(read, null);

@@ -1,3 +1,5 @@
+import { t } from '@/constant/i18n/language';
+import { en } from '@/constant/i18n/en';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -18,7 +20,7 @@ import { reportFailure, startDashboard, type DashboardStart } from './dashboard_
 import { Dashboard, type Category, type Slider, type SubCategory } from './model/dashboard_model';
 
 export { NOTIFICATION_REDRAW_DELAY_MS, POLL_INTERVAL_MS } from './dashboard_start';
-export const NO_SURVEY_MESSAGE = 'No survey active at the moment';
+export const NO_SURVEY_MESSAGE = en['dashboard.noSurvey'];
 
 type Props = ScreenProps<'/home'>;
 type Navigation = Props['navigation'];
@@ -178,7 +180,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
 
   const onSurveyClick = () => {
     const link = surveyLink(dashboard);
-    if (link === null) VintaroUtils.showAlert(null, NO_SURVEY_MESSAGE);
+    if (link === null) VintaroUtils.showAlert(null, t('dashboard.noSurvey'));
     else navigateToSurvey(navigation, 'Survey', link);
   };
 

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { useTexts } from '../constant/i18n/language';
 import { colors } from '../style/theme';
 import { AppIcon } from '../view/app_icon';
 
@@ -8,13 +9,14 @@ import { AppIcon } from '../view/app_icon';
  * screen either, and RefreshControl draws no indicator there, so the button shows it.
  */
 export function WebRefreshButton({ isRefreshing, onRefresh }: { isRefreshing: boolean; onRefresh: () => void }) {
+  const { t } = useTexts();
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable
       style={styles.action}
       onPress={onRefresh}
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('common.refresh')}
       accessibilityState={{ busy: isRefreshing }}
       testID="dashboard-refresh">
       {isRefreshing ? (

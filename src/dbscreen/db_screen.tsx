@@ -1,22 +1,25 @@
 import { Text } from 'react-native';
 
+import { useTexts } from '../constant/i18n/language';
 import type { ScreenProps } from '../global/navigation_types';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { AppButton } from '../view/app_button';
+import { LanguageSwitch } from '../view/language_switch';
 import { SignInField } from '../view/sign_in_field';
 import { SignInFrame } from '../view/sign_in_frame';
 import { useDbScreen } from './use_db_screen';
 
 export function DBScreen({ navigation, route }: ScreenProps<'DBScreen'>) {
   const { code, isMarkShown, isInvalid, onChangeCode, sendOtp } = useDbScreen(navigation, route.params.isResetPassword);
+  const { t } = useTexts();
   return (
     <SignInFrame testID="db-screen">
       <Text style={VintaroUtils.titleTextStyle()} accessibilityRole="header">
-        DB Code
+        {t('db.title')}
       </Text>
       <SignInField
         icon="lock"
-        hint="DB Code"
+        hint={t('db.hint')}
         value={code}
         onChangeText={onChangeCode}
         isMarkShown={isMarkShown}
@@ -26,7 +29,8 @@ export function DBScreen({ navigation, route }: ScreenProps<'DBScreen'>) {
         returnKeyType="done"
         onSubmitEditing={sendOtp}
       />
-      <AppButton label="Send OTP" onClick={sendOtp} testID="send-otp-button" />
+      <AppButton label={t('db.sendOtp')} onClick={sendOtp} testID="send-otp-button" />
+      <LanguageSwitch tone="dark" testID="db-language" />
     </SignInFrame>
   );
 }

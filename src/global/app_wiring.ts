@@ -1,3 +1,4 @@
+import { startTextEngine } from '@/constant/i18n/text_engine';
 import { setPdfTextWaitLimit } from '@/platform/pdf/text_waits';
 import { wireServerClient } from '@/service/client_wiring';
 import { setAlertPresenter } from '@/utils/vintaro_utils';
@@ -8,11 +9,12 @@ import { SignInAccount } from './sign_in_account';
 
 /**
  * Hands the lower layers what they need from the process-wide pieces above them: the server
- * client its loader and stored account, the alert its host, the device's PDF text reader the
+ * client its loader and stored account, the alert its host, the texts their catalogues, the device's PDF text reader the
  * app's limit on a wait. Start-up calls it once, before the
  * first screen.
  */
 export function wireLowerLayers(): void {
+  startTextEngine();
   wireServerClient({
     onPostStart: ({ isLoader, screen }) => {
       if (isLoader) Loader.show(screen);

@@ -1,10 +1,11 @@
+import { t } from '@/constant/i18n/language';
 import { CommonActions } from '@react-navigation/native';
 
 import type { AppRoute } from '../constant/app_routes';
 import { navigationService } from './locator';
 import type { RootStackParamList } from './navigation_types';
 import { PreferenceManager } from './preference_manager';
-import { landedInTime, NOT_SAVED_MESSAGE } from './store_wait';
+import { landedInTime } from './store_wait';
 import { VintaroUtils } from '../utils/vintaro_utils';
 
 /**
@@ -27,6 +28,6 @@ export function replaceStackAfterFrame<R extends AppRoute>(route: R, params?: Ro
   }
   void landedInTime('the sign-in state', stored).then((isStored) => {
     if (isStored) replace();
-    else VintaroUtils.showSnackBar(NOT_SAVED_MESSAGE);
+    else VintaroUtils.showSnackBar(t('common.notSaved'));
   });
 }

@@ -31,6 +31,8 @@ export const PreferenceKeys = {
   syncOutcome: 'sync_outcome',
   dash: 'dash',
   packsWifiOnly: 'packs_wifi_only',
+  // The device's own setting, kept through a sign-out like `time`.
+  language: 'language',
 } as const;
 const Keys = PreferenceKeys;
 
@@ -196,6 +198,10 @@ export class PreferenceManager {
   static getLastApiCallTimeForNoti = () =>
     text(Keys.timeNoti, unixSecondsText(Date.now() - FIVE_MINUTES_SECONDS * 1000));
   static setLastApiCallTimeForNoti = (value?: string | null) => setText(Keys.timeNoti, value);
+
+  /** The language chosen on this device, or "" while the device's own language decides. */
+  static getLanguage = () => text(Keys.language, '');
+  static setLanguage = (value?: string | null) => setText(Keys.language, value);
 
   /** The background refresh's last finished run, as JSON text, or "" before the first. */
   static getSyncOutcome = () => text(Keys.syncOutcome, '');

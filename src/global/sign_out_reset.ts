@@ -29,11 +29,14 @@ export async function signOutReset(): Promise<void> {
   const time = PreferenceManager.getLastApiCallTime();
   // The Wi-Fi-only choice is about this phone's data plan, not the distributor: it stays.
   const isPacksWifiOnly = PreferenceManager.isPacksWifiOnly();
+  const language = PreferenceManager.getLanguage();
   store.clear();
   store.set(PreferenceKeys.isLoggedIn, false);
   PreferenceManager.setIsFirstTime();
   PreferenceManager.setLastApiCallTime(time);
   if (isPacksWifiOnly) PreferenceManager.setPacksWifiOnly(true);
+  // The language is the device's, not the signed-out distributor's.
+  if (language !== '') PreferenceManager.setLanguage(language);
   store.set(PreferenceKeys.isNeedToSync, true);
   PreferenceManager.setIsIntro();
   // Every saved copy goes: they are the signed-out distributor's, or an earlier version's. The

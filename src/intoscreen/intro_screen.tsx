@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
 import type { ComponentProps } from 'react';
@@ -33,7 +34,7 @@ export function IntroScreen(_props: ScreenProps<'/intro'>) {
             style={isPhone ? styles.box : [styles.box, styles.wideBox]}
             onPress={showVideo}
             accessibilityRole="button"
-            accessibilityLabel="Play the help video"
+            accessibilityLabel={t('intro.play')}
             testID="intro-thumbnail">
             {/* A thumbnail that cannot load leaves the box empty, the play image still on it. */}
             <Image
@@ -56,7 +57,7 @@ export function IntroScreen(_props: ScreenProps<'/intro'>) {
               contentFit="contain"
               fullscreenOptions={{ enable: true }}
               allowsPictureInPicture={false}
-              accessibilityLabel="Help video"
+              accessibilityLabel={t('intro.video')}
             />
           </View>
         )}

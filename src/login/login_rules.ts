@@ -1,7 +1,8 @@
-import { isMobileInvalid, isPasswordShort, MOBILE_HELP_TEXT, needsShortPasswordToast } from '../utils/sign_in_rules';
+import { t } from '@/constant/i18n/language';
+import { isMobileInvalid, isPasswordShort, needsShortPasswordToast } from '../utils/sign_in_rules';
 
 /** What a refused mobile is told: the pattern takes ten digits, with no "+91" or dashes. */
-export const mobileHelpText = (mobile: string) => (isMobileInvalid(mobile) ? MOBILE_HELP_TEXT : undefined);
+export const mobileHelpText = (mobile: string) => (isMobileInvalid(mobile) ? t('signIn.mobileHelp') : undefined);
 
 export type LoginMarks = { isMobileInvalid: boolean; isPasswordInvalid: boolean };
 

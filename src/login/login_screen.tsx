@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { useTexts } from '../constant/i18n/language';
 import type { ScreenProps } from '../global/navigation_types';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
@@ -16,15 +17,16 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen' | '
   const isEditable = route.params?.isEditable ?? true;
   const screen = useLoginScreen(navigation, route.params?.mobile ?? '');
   const passwordRef = useRef<TextInput>(null);
+  const { t } = useTexts();
   return (
     <SignInFrame testID="login-screen">
       <Text style={VintaroUtils.titleTextStyle()} accessibilityRole="header">
-        Welcome Back
+        {t('login.title')}
       </Text>
       <View>
         <SignInField
           icon="phone"
-          hint="Mobile"
+          hint={t('login.mobile')}
           value={screen.mobile}
           onChangeText={screen.onChangeMobile}
           isMarkShown={screen.isMarkShown}
@@ -45,7 +47,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen' | '
       <SignInField
         ref={passwordRef}
         icon="lock"
-        hint="Password"
+        hint={t('login.password')}
         value={screen.password}
         onChangeText={screen.onChangePassword}
         isMarkShown={screen.isMarkShown}
@@ -60,11 +62,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen' | '
         onPress={screen.forgotPassword}
         style={styles.forgot}
         accessibilityRole="button"
-        accessibilityLabel="Forgot Password?"
+        accessibilityLabel={t('login.forgot')}
         testID="forgot-password">
-        <Text style={styles.forgotText}>Forgot Password?</Text>
+        <Text style={styles.forgotText}>{t('login.forgot')}</Text>
       </Pressable>
-      <AppButton label="Login" onClick={screen.login} testID="login-button" />
+      <AppButton label={t('login.button')} onClick={screen.login} testID="login-button" />
     </SignInFrame>
   );
 }

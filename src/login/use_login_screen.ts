@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -8,7 +9,7 @@ import { useScreenMessages } from '../global/screen_messages';
 import { showFailure } from '../service/endpoint_call';
 import { postLoginUser } from '../service/endpoints/login_user';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { isMobileInvalid, isPasswordShort, SHORT_PASSWORD_MESSAGE } from '../utils/sign_in_rules';
+import { isMobileInvalid, isPasswordShort } from '../utils/sign_in_rules';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
 import { checkLogin } from './login_rules';
@@ -65,7 +66,7 @@ export function useLoginScreen(navigation: Navigation, initialMobile: string) {
     setIsMobileMarkedInvalid(check.marks.isMobileInvalid);
     setIsPasswordMarkedInvalid(check.marks.isPasswordInvalid);
     if (!check.canSubmit) {
-      if (check.hasShortPasswordToast) messages.showToast(SHORT_PASSWORD_MESSAGE);
+      if (check.hasShortPasswordToast) messages.showToast(t('signIn.shortPassword'));
       return;
     }
     if (!(await messages.ensureOnline())) return;

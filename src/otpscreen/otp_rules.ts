@@ -1,11 +1,13 @@
+import { en } from '@/constant/i18n/en';
+import { t } from '../constant/i18n/language';
 import type { RootStackParamList } from '../global/navigation_types';
 import { REGISTER_TITLE, RESET_PASSWORD_TITLE } from '../utils/sign_in_rules';
 
 export const OTP_LENGTH = 4;
 export const RESEND_SECONDS = 60;
 // The spaces are part of the message as it has always been shown.
-export const ENTER_OTP_MESSAGE = '  Enter OTP   ';
-export const OTP_SENT_MESSAGE = 'OTP sent successfully';
+export const ENTER_OTP_MESSAGE = en['otp.enter'];
+export const OTP_SENT_MESSAGE = en['otp.sent'];
 
 export type Countdown = { counter: number; isResendEnabled: boolean };
 
@@ -18,11 +20,11 @@ export const START_COUNTDOWN: Countdown = { counter: RESEND_SECONDS, isResendEna
 export const countdownTick = ({ counter }: Countdown): Countdown =>
   counter > 0 ? { counter: counter - 1, isResendEnabled: false } : { counter: 0, isResendEnabled: true };
 
-export const resendLinkText = (counter: number) => (counter !== 0 ? `Resend in ${counter}` : 'Resend ');
+export const resendLinkText = (counter: number) => (counter !== 0 ? t('otp.resendIn', { counter }) : t('otp.resend'));
 
 /** The digits of the field's text, at most four: anything else typed (or pasted) is dropped. */
 /** The line under the prompt naming where the OTP went, as the server masked the mobile. */
-export const sentToText = (maskedMobile: string) => `Sent to ${maskedMobile}`;
+export const sentToText = (maskedMobile: string) => t('otp.sentTo', { mobile: maskedMobile });
 
 /** The same line for a screen reader, which would read every star out. */
 export function sentToLabel(maskedMobile: string): string {

@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
+import { useTexts } from '../constant/i18n/language';
 import type { ScreenProps } from '../global/navigation_types';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
@@ -19,14 +20,16 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
     route.params.isResetPassword,
     route.params.maskedMobile,
   );
+  const { t } = useTexts();
   return (
     <SignInFrame testID="otp-screen" onBack={navigation.goBack}>
       <Text style={VintaroUtils.titleTextStyle()} accessibilityRole="header">
-        Verification Code
+        {t('otp.title')}
       </Text>
       <Text style={styles.prompt}>
-        Please enter the<Text style={styles.bold}> OTP </Text>
-        {'sent\non your registered Mobile.'}
+        {t('otp.promptStart')}
+        <Text style={styles.bold}> OTP </Text>
+        {t('otp.promptEnd')}
       </Text>
       {sentTo !== null ? (
         <Text style={styles.sentTo} accessibilityLabel={sentToLabel(sentTo)} testID="otp-sent-to">
@@ -45,7 +48,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         textContentType="oneTimeCode"
         autoComplete={ONE_TIME_CODE}
         autoCapitalize="none"
-        accessibilityLabel="OTP"
+        accessibilityLabel={t('otp.field')}
         testID="otp-input"
         renderCell={({ index, symbol, isFocused }) => (
           <Text key={index} style={[styles.cell, isFocused && styles.focusedCell]} testID={`otp-cell-${index}`}>
@@ -54,13 +57,13 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         )}
       />
       <View style={styles.resendRow}>
-        <Text style={styles.resendText}>{"Didn't get OTP? "}</Text>
+        <Text style={styles.resendText}>{t('otp.notReceived')}</Text>
         <Pressable
           onPress={resend}
           disabled={!isResendEnabled}
           accessibilityRole="button"
           // The countdown as it reads; "Resend OTP" once it may be pressed.
-          accessibilityLabel={counter !== 0 ? resendLinkText(counter) : 'Resend OTP'}
+          accessibilityLabel={counter !== 0 ? resendLinkText(counter) : t('otp.resendName')}
           accessibilityState={{ disabled: !isResendEnabled }}
           testID="resend-link">
           <Text
@@ -70,7 +73,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
           </Text>
         </Pressable>
       </View>
-      <AppButton label="Verify OTP" onClick={verify} testID="verify-otp-button" />
+      <AppButton label={t('otp.verify')} onClick={verify} testID="verify-otp-button" />
     </SignInFrame>
   );
 }

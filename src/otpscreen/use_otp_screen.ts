@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type TextInput } from 'react-native';
 
@@ -7,15 +8,7 @@ import { showFailure } from '../service/endpoint_call';
 import { AccountCalls } from '../service/account_calls';
 import { debugLog } from '../constant/log';
 import { useOnePress } from '../view/use_one_press';
-import {
-  countdownTick,
-  ENTER_OTP_MESSAGE,
-  nextScreenAfterOtp,
-  OTP_LENGTH,
-  OTP_SENT_MESSAGE,
-  otpDigits,
-  START_COUNTDOWN,
-} from './otp_rules';
+import { countdownTick, nextScreenAfterOtp, OTP_LENGTH, otpDigits, START_COUNTDOWN } from './otp_rules';
 
 type Navigation = ScreenProps<'OTPScreen'>['navigation'];
 
@@ -68,7 +61,7 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean, m
     const result = await AccountCalls.sendOtp();
     if (result.kind === 'ok') {
       if (result.record.masked_mobile !== null) setSentTo(result.record.masked_mobile);
-      messages.showToast(OTP_SENT_MESSAGE);
+      messages.showToast(t('otp.sent'));
     } else showFailure(result, (message) => messages.showSnackBar(message));
   };
 
@@ -104,7 +97,7 @@ export function useOtpScreen(navigation: Navigation, isResetPassword: boolean, m
   // One press, one request: presses while the check or the call is still running do nothing.
   const verify = useOnePress(async () => {
     if (otp.length !== OTP_LENGTH) {
-      messages.showToast(ENTER_OTP_MESSAGE);
+      messages.showToast(t('otp.enter'));
       return;
     }
     if (!(await messages.ensureOnline())) return;

@@ -1,5 +1,6 @@
 // The PDF viewer's file work: the download and its saved copy, the copy read offline, the copy
 // written again for sharing. Plain functions that a visit cancels through its fence; no React here.
+import { t } from '@/constant/i18n/language';
 import { files } from '../platform/files';
 import { share as shareSheet } from '../platform/share';
 import { fetchBytes } from '../service/file_download';
@@ -7,7 +8,7 @@ import { Constant } from '../utils/constant';
 import { debugLog } from '../constant/log';
 import { PermissionUtil } from '../utils/permission_util';
 import { VintaroUtils } from '../utils/vintaro_utils';
-import { isPdfBody, NO_FILE_FOR_SHARE, PERMISSION_DENIED } from './pdf_rules';
+import { isPdfBody } from './pdf_rules';
 
 /** A visit's fence: `signal` stops the download, and nothing is written once `mayWrite` says no. */
 export type PdfFence = { signal: AbortSignal; mayWrite: () => boolean };
@@ -77,13 +78,13 @@ export async function sharePdfCopy({ bytes, savedName, sharedName, title, mayWri
     return;
   }
   if (!(await PermissionUtil.instance.requestSinglePermission('storage'))) {
-    VintaroUtils.showToast(PERMISSION_DENIED);
+    VintaroUtils.showToast(t('pdf.permissionDenied'));
     return;
   }
   try {
     const path = files.pathIn(await files.documentsDirectory(), savedName);
     if (!bytes) {
-      VintaroUtils.showToast(NO_FILE_FOR_SHARE);
+      VintaroUtils.showToast(t('pdf.noFile'));
       return;
     }
     if (!mayWrite()) return;

@@ -1,6 +1,7 @@
+import { en } from '@/constant/i18n/en';
 import { isMobileInvalid, isPasswordShort, needsShortPasswordToast } from '../utils/sign_in_rules';
 
-export const PASSWORD_RESET_MESSAGE = 'Password Reset Successfully.';
+export const PASSWORD_RESET_MESSAGE = en['register.resetDone'];
 
 export type RegisterMarks = { isMobileInvalid: boolean; isPasswordInvalid: boolean; isConfirmInvalid: boolean };
 

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useTexts } from '../constant/i18n/language';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { ScreenProps } from '../global/navigation_types';
@@ -13,6 +14,7 @@ import { useRegisterScreen } from './use_register_screen';
 export function RegisterScreen({ navigation, route }: ScreenProps<'RegisterScreen'>) {
   const { mobile, title, isReset } = route.params;
   const screen = useRegisterScreen({ mobile, title, isReset });
+  const { t } = useTexts();
   const confirmRef = useRef<TextInput>(null);
   return (
     <SignInFrame testID="register-screen" onBack={navigation.goBack}>
@@ -22,7 +24,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'RegisterScree
       <View>
         <SignInField
           icon="phone"
-          hint="Mobile"
+          hint={t('register.mobile')}
           value={mobile}
           isMarkShown={screen.isMarkShown}
           isInvalid={screen.isMobileInvalid}
@@ -34,7 +36,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'RegisterScree
       </View>
       <SignInField
         icon="lock"
-        hint="Password"
+        hint={t('register.password')}
         value={screen.password}
         onChangeText={screen.onChangePassword}
         isMarkShown={screen.isMarkShown}
@@ -48,7 +50,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'RegisterScree
       <SignInField
         ref={confirmRef}
         icon="lock"
-        hint="Confirm Password"
+        hint={t('register.confirm')}
         value={screen.confirm}
         onChangeText={screen.onChangeConfirm}
         isMarkShown={screen.isMarkShown}

@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -8,10 +9,10 @@ import { useScreenMessages } from '../global/screen_messages';
 import { showFailure } from '../service/endpoint_call';
 import { AccountCalls } from '../service/account_calls';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { isMobileInvalid, isPasswordShort, SHORT_PASSWORD_MESSAGE } from '../utils/sign_in_rules';
+import { isMobileInvalid, isPasswordShort } from '../utils/sign_in_rules';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
-import { checkRegistration, isConfirmInvalid, PASSWORD_RESET_MESSAGE } from './register_rules';
+import { checkRegistration, isConfirmInvalid } from './register_rules';
 
 export type RegisterArgs = { mobile: string; title: string; isReset: boolean };
 
@@ -54,7 +55,7 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
         return;
       }
       // Said on the login page the stack is replaced with.
-      messages.showToast(PASSWORD_RESET_MESSAGE, { forNextScreen: true });
+      messages.showToast(t('register.resetDone'), { forNextScreen: true });
       replaceStackAfterFrame(AppRoutes.loginPage);
       return;
     }
@@ -76,7 +77,7 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
     setIsPasswordMarkedInvalid(check.marks.isPasswordInvalid);
     setIsConfirmMarkedInvalid(check.marks.isConfirmInvalid);
     if (!check.canSubmit) {
-      if (check.hasShortPasswordToast) messages.showToast(SHORT_PASSWORD_MESSAGE);
+      if (check.hasShortPasswordToast) messages.showToast(t('signIn.shortPassword'));
       return;
     }
     if (!(await messages.ensureOnline())) return;

@@ -1,10 +1,12 @@
+import { t } from '@/constant/i18n/language';
+import { en } from '@/constant/i18n/en';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { snippetParts, type DocumentHit } from '../database/document_text';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 
-export const IN_DOCUMENTS = 'In documents';
+export const IN_DOCUMENTS = en['search.inDocuments'];
 
 /** "p. 3": pages are counted from 0 in the table and from 1 for the user. */
 export const pageLabel = (page: number) => `p. ${page + 1}`;
@@ -41,7 +43,7 @@ export function DocumentHits({ hits, onOpen }: { hits: DocumentHit[]; onOpen: (h
   return (
     <View testID="document-hits">
       <Text style={styles.section} accessibilityRole="header">
-        {IN_DOCUMENTS}
+        {t('search.inDocuments')}
       </Text>
       {hits.map((hit) => (
         <View key={`${hit.file}#${hit.page}`}>

@@ -1,3 +1,5 @@
+import { t } from '@/constant/i18n/language';
+import { en } from '@/constant/i18n/en';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { snippetParts } from '../database/document_text';
@@ -5,7 +7,7 @@ import type { MessageHit } from '../database/message_search';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 
-export const IN_MESSAGES = 'In messages';
+export const IN_MESSAGES = en['search.inMessages'];
 
 function MessageHitRow({ hit, onPress }: { hit: MessageHit; onPress: (hit: MessageHit) => void }) {
   const isNew = hit.item.read === 'pending';
@@ -40,7 +42,7 @@ export function MessageHits({ hits, onOpen }: { hits: MessageHit[]; onOpen: (hit
   return (
     <View testID="message-hits">
       <Text style={styles.section} accessibilityRole="header">
-        {IN_MESSAGES}
+        {t('search.inMessages')}
       </Text>
       {hits.map((hit) => (
         <View key={hit.item.id}>

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useTexts } from '../constant/i18n/language';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { OfflineModel } from '../database/model/offline_model';
@@ -34,6 +35,7 @@ export const noResultsText = (query: string) => `No results for “${query}”`;
 export function SearchScreen({ navigation, route }: ScreenProps<'SearchScreen'>) {
   const screen = useSearchScreen(navigation, route);
   const { query, shownRows, documentHits, isNothingFound, _onchaned, openRow, openDocumentHit, close } = screen;
+  const { t } = useTexts();
   return (
     <View style={styles.screen} testID="search-screen">
       <ScreenAppBar
@@ -46,14 +48,14 @@ export function SearchScreen({ navigation, route }: ScreenProps<'SearchScreen'>)
         <TextInput
           value={query}
           onChangeText={_onchaned}
-          placeholder="Search here.."
+          placeholder={t('search.placeholder')}
           placeholderTextColor="rgba(255, 255, 255, 0.6)"
           style={styles.field}
           returnKeyType="search"
           onSubmitEditing={() => Keyboard.dismiss()}
           autoCorrect={false}
           autoFocus
-          accessibilityLabel="Search"
+          accessibilityLabel={t('search.field')}
           testID="search-field"
         />
       </View>

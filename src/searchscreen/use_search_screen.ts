@@ -1,3 +1,5 @@
+import { t } from '@/constant/i18n/language';
+import { en } from '@/constant/i18n/en';
 import { useEffect, useMemo, useState } from 'react';
 
 import { Dashboard } from '../dashboardscreen/model/dashboard_model';
@@ -18,7 +20,7 @@ import { useMessageHits } from './use_message_hits';
 type Navigation = ScreenProps<'SearchScreen'>['navigation'];
 type Route = ScreenProps<'SearchScreen'>['route'];
 
-export const NO_LONGER_AVAILABLE = 'This item is no longer available';
+export const NO_LONGER_AVAILABLE = en['search.gone'];
 
 /** The dashboard's offline copy, for a run whose dashboard fetch failed before it published one. */
 function storedDashboard(): Dashboard | null {
@@ -123,7 +125,7 @@ export function useSearchScreen(navigation: Navigation, route?: Route) {
   const openRow = (row: OfflineModel) => {
     const target = findSearchTarget(row, PreferenceManager.category ?? storedDashboard());
     if (!target) {
-      screenMessages.showToast(NO_LONGER_AVAILABLE);
+      screenMessages.showToast(t('search.gone'));
       return;
     }
     // The search screen closes and the communication screen takes its place on the stack.

@@ -1,3 +1,5 @@
+import { en } from '@/constant/i18n/en';
+import { t } from '@/constant/i18n/language';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../global/navigation_types';
@@ -9,10 +11,10 @@ import { ScreenAppBar } from '../view/screen_app_bar';
 import { useStorageScreen } from './use_storage_screen';
 
 /** The Wi-Fi-only switch's name and the line under it. */
-export const WIFI_ONLY_LABEL = 'Wi-Fi only';
-export const WIFI_ONLY_HINT = 'Keep the offline packs up to date on Wi-Fi only, not on mobile data.';
+export const WIFI_ONLY_LABEL = en['storage.wifiOnly'];
+export const WIFI_ONLY_HINT = en['storage.wifiHint'];
 
-const itemsText = (count: number) => (count === 1 ? '1 item' : `${count} items`);
+const itemsText = (count: number) => t('pack.items', { count });
 
 function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
@@ -31,7 +33,7 @@ function RemoveButton({ label, onPress, testID }: { label: string; onPress: () =
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}>
-      <Text style={styles.buttonText}>{label === 'Remove all downloads' ? label : 'Remove'}</Text>
+      <Text style={styles.buttonText}>{label === t('storage.removeAll') ? label : t('storage.remove')}</Text>
     </Pressable>
   );
 }
@@ -42,48 +44,48 @@ export function StorageScreen({ navigation }: ScreenProps<'StorageScreen'>) {
   const { summary, pending } = screen;
   return (
     <View style={styles.screen} testID="storage-screen">
-      <ScreenAppBar title={<Text style={styles.title}>Storage</Text>} onBack={screen.goBack} />
+      <ScreenAppBar title={<Text style={styles.title}>{t('storage.title')}</Text>} onBack={screen.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         {summary === null ? null : (
           <>
             <Text style={styles.heading} accessibilityRole="header">
               Offline packs
             </Text>
-            {summary.packs.length === 0 ? <Text style={styles.label}>No offline packs</Text> : null}
+            {summary.packs.length === 0 ? <Text style={styles.label}>{t('storage.noPacks')}</Text> : null}
             {summary.packs.map((pack) => (
               <View key={pack.key} style={styles.pack} testID={`storage-pack-${pack.key}`}>
                 <Row label={pack.title} value={`${itemsText(pack.count)} · ${sizeText(pack.bytes)}`} />
                 <RemoveButton
-                  label={`Remove ${pack.title}`}
+                  label={t('storage.removeOne', { title: pack.title })}
                   onPress={() => screen.askRemovePack(pack.key, pack.title)}
                   testID={`storage-remove-${pack.key}`}
                 />
               </View>
             ))}
             <Row
-              label="Other saved files"
+              label={t('storage.other')}
               value={`${itemsText(summary.otherCount)} · ${sizeText(summary.otherBytes)}`}
               testID="storage-other"
             />
-            <Row label="Used by the app" value={sizeText(summary.totalBytes)} testID="storage-total" />
+            <Row label={t('storage.used')} value={sizeText(summary.totalBytes)} testID="storage-total" />
             <Row
-              label="Space left on the device"
-              value={summary.spaceLeft === null ? 'Unknown' : sizeText(summary.spaceLeft)}
+              label={t('storage.spaceLeft')}
+              value={summary.spaceLeft === null ? t('storage.unknown') : sizeText(summary.spaceLeft)}
               testID="storage-space-left"
             />
-            <RemoveButton label="Remove all downloads" onPress={screen.askRemoveAll} testID="storage-remove-all" />
+            <RemoveButton label={t('storage.removeAll')} onPress={screen.askRemoveAll} testID="storage-remove-all" />
             {screen.offersWifiOnly ? (
               <View style={styles.setting}>
                 <View style={styles.row}>
-                  <Text style={styles.label}>{WIFI_ONLY_LABEL}</Text>
+                  <Text style={styles.label}>{t('storage.wifiOnly')}</Text>
                   <Switch
                     value={screen.isWifiOnly}
                     onValueChange={screen.setWifiOnly}
-                    accessibilityLabel={WIFI_ONLY_LABEL}
+                    accessibilityLabel={t('storage.wifiOnly')}
                     testID="storage-wifi-only"
                   />
                 </View>
-                <Text style={styles.hint}>{WIFI_ONLY_HINT}</Text>
+                <Text style={styles.hint}>{t('storage.wifiHint')}</Text>
               </View>
             ) : null}
           </>
@@ -91,13 +93,9 @@ export function StorageScreen({ navigation }: ScreenProps<'StorageScreen'>) {
       </ScrollView>
       {pending ? (
         <ConfirmDialog
-          heading="Remove"
-          text={
-            pending.kind === 'pack'
-              ? `Remove the offline copies of ${pending.title}?`
-              : 'Remove every offline pack and saved file from this device?'
-          }
-          confirmLabel="Remove"
+          heading={t('storage.remove')}
+          text={pending.kind === 'pack' ? t('storage.askOne', { title: pending.title }) : t('storage.askAll')}
+          confirmLabel={t('storage.remove')}
           onCancel={screen.cancelRemoval}
           onConfirm={() => void screen.confirm()}
         />

@@ -3,24 +3,42 @@
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 
+import { DATE_LOCALE, currentLanguage, t } from '../constant/i18n/language';
+
 /** The clock the copies are stamped and judged by; tests hand in their own. */
 export const copyClock = { now: (): number => Date.now() };
 
-export const EARLIER_SIGN_IN = 'As of an earlier sign-in';
+/** "As of an earlier sign-in", in the language shown. */
+export const earlierSignIn = () => t('asOf.earlierSignIn');
+
+/**
+ * A day as the language shown writes it, its digits Latin: "12 Mar", "12 मार्च". Other languages
+ * write the month's name in full: Hindi's short forms ("मार्च", "जन॰") are not in everyday use.
+ */
+function dayText(at: number): string {
+  const language = currentLanguage();
+  if (language === 'en') return format(at, 'd MMM');
+  return new Intl.DateTimeFormat(DATE_LOCALE[language], { day: 'numeric', month: 'long' }).format(at);
+}
+
+// The time and, for another day, the day: "14:05", "12 Mar, 14:05".
+function whenText(at: number, now: number): string {
+  const time = format(at, 'HH:mm');
+  return isSameDay(at, now) ? time : `${dayText(at)}, ${time}`;
+}
 
 /**
  * "As of 14:05" for a copy stored today, "As of 12 Mar, 14:05" for one stored on another day, in
  * the device's time zone; a copy stored before copies were stamped has no time.
  */
 export function asOfStamp(storedAt: number | null, now: number): string {
-  if (storedAt === null || !Number.isFinite(storedAt)) return EARLIER_SIGN_IN;
-  const time = format(storedAt, 'HH:mm');
-  return isSameDay(storedAt, now) ? `As of ${time}` : `As of ${format(storedAt, 'd MMM')}, ${time}`;
+  if (storedAt === null || !Number.isFinite(storedAt)) return earlierSignIn();
+  return t('asOf.stamp', { when: whenText(storedAt, now) });
 }
 
 /** "Last synced 14:06", with the same day rule. */
 export function lastSyncedText(syncedAt: number, now: number): string {
-  return asOfStamp(syncedAt, now).replace('As of', 'Last synced');
+  return t('sync.last', { when: whenText(syncedAt, now) });
 }
 
 /**
@@ -28,7 +46,7 @@ export function lastSyncedText(syncedAt: number, now: number): string {
  * copy, else when one last did ("Not synced since 14:06"), or "Never synced".
  */
 export function syncedText(failed: number, syncedAt: number | null, now: number): string {
-  if (syncedAt === null) return 'Never synced';
+  if (syncedAt === null) return t('sync.never');
   if (failed === 0) return lastSyncedText(syncedAt, now);
-  return asOfStamp(syncedAt, now).replace('As of', 'Not synced since');
+  return t('sync.notSince', { when: whenText(syncedAt, now) });
 }

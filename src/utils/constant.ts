@@ -1,3 +1,5 @@
+import { t } from '../constant/i18n/language';
+
 export const Constant = {
   Report_Sales_KPI: 'Sales KPI',
   Report_Overall_Sales_Category: 'Overall Sales Category',
@@ -10,8 +12,13 @@ export const Constant = {
   NunitoLight: 'NunitoLight',
   NunitoBold: 'NunitoBold',
   Brusher: 'Brusher',
-  SERVER_ERROR: 'Server Error',
-  NO_INTERNET: 'No Internet Connection',
+  // Read when shown, in the language shown.
+  get SERVER_ERROR() {
+    return t('common.serverError');
+  },
+  get NO_INTERNET() {
+    return t('common.noInternet');
+  },
   USERNAME: 'username',
   IS_INTRO: 'is_intro',
   IS_LOGGED_IN: 'is_logged_in',

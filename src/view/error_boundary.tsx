@@ -1,11 +1,13 @@
+import { t } from '@/constant/i18n/language';
+import { en } from '@/constant/i18n/en';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { crash } from '../platform/crash';
 import { debugLog } from '../constant/log';
 import { ErrorMessageView } from './error_message_view';
 
-export const SCREEN_ERROR_MESSAGE = 'Something went wrong on this screen.';
-export const LOAD_ERROR_MESSAGE = 'This screen could not be loaded. Check your connection and try again.';
+export const SCREEN_ERROR_MESSAGE = en['common.screenError'];
+export const LOAD_ERROR_MESSAGE = en['common.loadError'];
 
 type Props = {
   children?: ReactNode;
@@ -45,7 +47,7 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    const message = isChunkLoadError(error) ? LOAD_ERROR_MESSAGE : SCREEN_ERROR_MESSAGE;
+    const message = isChunkLoadError(error) ? t('common.loadError') : t('common.screenError');
     return <ErrorMessageView message={message} onRetry={this.retry} />;
   }
 }

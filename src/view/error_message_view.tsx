@@ -1,9 +1,11 @@
+import { en } from '@/constant/i18n/en';
+import { t } from '@/constant/i18n/language';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 
-export const TRY_AGAIN = 'Try Again';
+export const TRY_AGAIN = en['common.tryAgain'];
 
 // Shown before the app's fonts have loaded too (a start that failed, a tab moved aside): the
 // browser then falls back to a plain sans-serif, not its default serif.
@@ -13,7 +15,7 @@ const withFallback = (family: string) => Platform.select({ web: `${family}, syst
 export function ErrorMessageView({
   message,
   onRetry,
-  actionLabel = TRY_AGAIN,
+  actionLabel = t('common.tryAgain'),
 }: {
   message: string;
   onRetry: () => void;

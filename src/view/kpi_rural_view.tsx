@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import type { SalesKpiRural } from '../communicationscreen/model/communication_tab_data';
 import { asText, lakhsOnePlace, nameText, wholeNumber } from './report_formats';
 import { ReportTable, type ReportColumn } from './report_table';
@@ -20,7 +21,7 @@ const _generateFirstColumnRow = (row: SalesKpiRural) => nameText(row.isrName);
 
 /** The rural Sales KPI report: one row per salesman. */
 export function KpiRuralView({ rows }: { rows: readonly SalesKpiRural[] }) {
-  if (rows.length === 0) return <VintaroErrorView message="No Data Found." />;
+  if (rows.length === 0) return <VintaroErrorView message={t('common.noData')} />;
   return (
     <ReportTable
       firstTitle="ISR Name"

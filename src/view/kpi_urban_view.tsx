@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import type { SalesKpi } from '../communicationscreen/model/communication_tab_data';
 import { asText, lakhsOnePlace, nameText, wholeNumber } from './report_formats';
 import { ReportTable, type ReportColumn } from './report_table';
@@ -18,7 +19,7 @@ const _generateFirstColumnRow = (row: SalesKpi) => nameText(row.smName);
 
 /** The urban Sales KPI report: one row per salesman. */
 export function KpiUrbanView({ rows }: { rows: readonly SalesKpi[] }) {
-  if (rows.length === 0) return <VintaroErrorView message="No Data Found." />;
+  if (rows.length === 0) return <VintaroErrorView message={t('common.noData')} />;
   return (
     <ReportTable
       firstTitle="DSR Name"

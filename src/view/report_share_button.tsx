@@ -1,3 +1,5 @@
+import { t } from '@/constant/i18n/language';
+import { en } from '@/constant/i18n/en';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +13,7 @@ import { shareReport, type ReportFormat } from './report_share';
 import type { ReportSheet } from './report_sheets';
 import { useOnePress } from './use_one_press';
 
-export const SHARE_FAILED = 'Could not share the report. Try again.';
+export const SHARE_FAILED = en['report.shareFailed'];
 
 const FORMATS: readonly { format: ReportFormat; label: string }[] = [
   { format: 'pdf', label: 'PDF' },
@@ -37,7 +39,7 @@ export function ReportShareButton({ sheet, onShared }: Props) {
       onShared(shown, format);
     } catch (error) {
       debugLog('report not shared', String(error));
-      VintaroUtils.showToast(SHARE_FAILED);
+      VintaroUtils.showToast(t('report.shareFailed'));
     }
   });
   return (

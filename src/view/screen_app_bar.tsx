@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTexts } from '../constant/i18n/language';
 import { colors } from '../style/theme';
 import { SignInIcon } from './sign_in_icon';
 
@@ -18,6 +19,7 @@ type Props = {
 
 /** The app bar of a pushed screen: back arrow, centred title, optional actions, no shadow. */
 export function ScreenAppBar({ title, onBack, actions, testID }: Props) {
+  const { t } = useTexts();
   return (
     <SafeAreaView edges={['top']} style={styles.bar} testID={testID}>
       <Pressable
@@ -25,7 +27,7 @@ export function ScreenAppBar({ title, onBack, actions, testID }: Props) {
         style={styles.back}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         testID="app-bar-back">
         <SignInIcon name="back" color={colors.white} />
       </Pressable>

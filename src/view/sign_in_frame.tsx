@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTexts } from '../constant/i18n/language';
 import { colors } from '../style/theme';
 import { SignInIcon } from './sign_in_icon';
 import { VintaroLogo } from './vintaro_logo';
@@ -22,6 +23,7 @@ type Props = {
  * them up rather than covering the card.
  */
 export function SignInFrame({ testID, onBack, children }: Props) {
+  const { t } = useTexts();
   return (
     <View style={styles.page} testID={testID}>
       <Image
@@ -44,7 +46,7 @@ export function SignInFrame({ testID, onBack, children }: Props) {
                   style={styles.back}
                   hitSlop={8}
                   accessibilityRole="button"
-                  accessibilityLabel="Back"
+                  accessibilityLabel={t('common.back')}
                   testID="back-button">
                   <SignInIcon name="back" color={colors.white} />
                 </Pressable>

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useTexts } from '../constant/i18n/language';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackClosingModal } from '../global/back_closing_modal';
@@ -20,6 +21,7 @@ function rememberDismissal() {
 }
 
 export function UpdateAppDialog({ visible, onClose }: Props) {
+  const { t } = useTexts();
   const dismiss = () => {
     rememberDismissal();
     onClose();
@@ -44,19 +46,19 @@ export function UpdateAppDialog({ visible, onClose }: Props) {
       visible={visible}
       animationType="fade"
       onRequestClose={onClose}
-      label="New Update Available">
+      label={t('update.title')}>
       {/* A tap outside the box closes it without remembering the day. */}
       {/* Out of the tab order: the first focus goes to the first button, not round the whole screen. */}
       <Pressable style={styles.backdrop} onPress={onClose} focusable={false} tabIndex={-1} testID="update-backdrop">
         <Pressable style={styles.box} onPress={() => {}} focusable={false} tabIndex={-1} testID="update-dialog">
-          {AppText.getBoldText('New Update Available', 16, colors.black)}
+          {AppText.getBoldText(t('update.title'), 16, colors.black)}
           <Image source={LOGO} style={styles.logo} contentFit="fill" accessibilityLabel="Kestor Vintaro" />
-          {AppText.getLightText('There is a newer version of app available please update it now', 14, colors.black)}
+          {AppText.getLightText(t('update.message'), 14, colors.black)}
           <View style={styles.buttons}>
-            {(['Later', 'Cancel'] as const).map((label) => (
-              <DialogButton key={label} label={label} onPress={dismiss} />
+            {(['update.later', 'update.cancel'] as const).map((key) => (
+              <DialogButton key={key} label={t(key)} onPress={dismiss} />
             ))}
-            <DialogButton label="Update" onPress={_update} />
+            <DialogButton label={t('update.update')} onPress={_update} />
           </View>
         </Pressable>
       </Pressable>

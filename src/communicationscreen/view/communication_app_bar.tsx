@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -27,7 +28,7 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({
           onPress={onMenu}
           style={styles.action}
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={t('dashboard.menu')}
           testID="communication-drawer">
           <AppIcon name="menu" color={colors.white} />
         </Pressable>
@@ -41,7 +42,7 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({
           onPress={onSearch}
           style={styles.action}
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={t('dashboard.search')}
           testID="communication-search">
           <Image
             accessibilityLabel=""
@@ -55,7 +56,7 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({
           onPress={onHome}
           style={styles.action}
           accessibilityRole="button"
-          accessibilityLabel="Home"
+          accessibilityLabel={t('common.home')}
           testID="communication-home">
           <Image
             accessibilityLabel=""

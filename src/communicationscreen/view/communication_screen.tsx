@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -147,7 +148,7 @@ const MenuButton = memo(function MenuButton({ onPress }: { onPress: () => void }
       style={[styles.fab, { bottom: 16 + bottom }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Sub-categories"
+      accessibilityLabel={t('communication.subCategories')}
       testID="communication-menu">
       <AppIcon name="menu" color={colors.white} />
     </Pressable>

@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -28,15 +29,15 @@ export const DisclaimerDialog = memo(function DisclaimerDialog({ visible, onClos
       visible={visible}
       animationType="fade"
       onRequestClose={() => onClose(false)}
-      label="Disclaimer">
+      label={t('communication.disclaimer')}>
       <Pressable
         style={styles.backdrop}
         onPress={() => onClose(false)}
         focusable={false}
         tabIndex={-1}
-        accessibilityLabel="Dismiss">
+        accessibilityLabel={t('communication.dismiss')}>
         <Pressable style={styles.dialog} focusable={false} accessibilityRole="alert" testID="disclaimer-dialog">
-          <Text style={styles.heading}>Disclaimer</Text>
+          <Text style={styles.heading}>{t('communication.disclaimer')}</Text>
           <View style={styles.body}>
             <ScrollView
               persistentScrollbar
@@ -64,9 +65,9 @@ export const DisclaimerDialog = memo(function DisclaimerDialog({ visible, onClos
             style={styles.button}
             onPress={() => onClose(true)}
             accessibilityRole="button"
-            accessibilityLabel="Ok"
+            accessibilityLabel={t('communication.ok')}
             testID="disclaimer-ok">
-            <Text style={styles.buttonText}>Ok</Text>
+            <Text style={styles.buttonText}>{t('communication.ok')}</Text>
           </Pressable>
         </Pressable>
       </Pressable>

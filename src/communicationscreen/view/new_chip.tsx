@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../style/theme';
@@ -6,9 +7,9 @@ import { Constant } from '../../utils/constant';
 /** The "New" chip of an item not opened since it arrived. */
 export function NewChip() {
   return (
-    <View style={styles.chip} accessible accessibilityLabel="New, not opened yet" testID="new-chip">
+    <View style={styles.chip} accessible accessibilityLabel={t('communication.newLabel')} testID="new-chip">
       <Text style={styles.text} aria-hidden>
-        New
+        {t('communication.new')}
       </Text>
     </View>
   );

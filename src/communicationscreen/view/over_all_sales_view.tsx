@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -84,31 +85,31 @@ export function OverAllSalesView({
   const width = Math.min(windowWidth, CONTENT_MAX_WIDTH);
   const series = useMemo(() => trendSeries(graphData), [graphData]);
   const figures = distributorData[0];
-  if (!figures) return <VintaroErrorView message="No Data Found." />;
+  if (!figures) return <VintaroErrorView message={t('common.noData')} />;
   const p = achievementPercent(figures.salesPercentage);
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={isPhone ? styles.pageContent : [styles.pageContent, styles.widePage]}
       testID="overall-sales-view">
-      <Card heading="Secondary Sales (NSV)">
+      <Card heading={t('report.secondarySales')}>
         <View style={styles.row}>
           <View style={styles.doughnut}>
             <ElevationDoughnutChart p={p} />
           </View>
           <View style={styles.figures}>
-            <Figure label="Target" value={figures.salesTarget} />
-            <Figure label="Ach." value={figures.salesAchieve} />
+            <Figure label={t('report.target')} value={figures.salesTarget} />
+            <Figure label={t('report.achieved')} value={figures.salesAchieve} />
           </View>
         </View>
       </Card>
-      <Card heading="Primary Sales">
+      <Card heading={t('report.primarySales')}>
         <View style={styles.row}>
           <Figure label="NSV" value={figures.primaryNsv} />
           <Figure label="NBV" value={figures.primaryNbv} />
         </View>
       </Card>
-      <Card heading="Secondary Target Achievement Trends">
+      <Card heading={t('report.trends')}>
         <SalesTrendChart target={series.target} sales={series.sales} width={width - 2 * (CARD_MARGIN + CARD_PADDING)} />
       </Card>
     </ScrollView>

@@ -1,5 +1,6 @@
 // The communication screen's "Available offline": a switch in the app bar for the sub-category
 // shown, and its pack's line under the tab strip.
+import { t } from '@/constant/i18n/language';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OfflinePacks } from '../../global/offline_packs/offline_packs';
@@ -24,7 +25,7 @@ export function PackAppBarToggle({ ids }: { ids: SubCategoryIds }) {
       style={styles.action}
       role="switch"
       accessibilityRole="switch"
-      accessibilityLabel="Available offline"
+      accessibilityLabel={t('pack.availableOffline')}
       accessibilityState={{ checked: isOn }}
       aria-checked={isOn}
       testID="communication-pack-switch">

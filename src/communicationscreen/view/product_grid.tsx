@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
@@ -99,7 +100,7 @@ export function ProductGrid({ products, initialOffset, onProductClick, newMarks 
     ),
     [onProductClick, tileWidth, rowHeight, newMarks],
   );
-  if (products.length === 0) return <VintaroErrorView message="No Data Found." />;
+  if (products.length === 0) return <VintaroErrorView message={t('common.noData')} />;
   return (
     <FlatList
       ref={listRef}

@@ -1,5 +1,6 @@
 // The charting code of the overall sales view, in a chunk of its own: loaded on first use, so the
 // charting library stays out of the launcher's bundle.
+import { t } from '@/constant/i18n/language';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 // By their own paths: the package's index also loads the bar charts, which need a gradient package.
@@ -50,11 +51,11 @@ export function ElevationDoughnutChart({ p }: { p: number }) {
 
 const TooltipLabel = ({ items }: { items: { value?: number; label?: string }[] }) => (
   <View style={styles.tooltip} testID="sales-trend-tooltip">
-    <Text style={styles.tooltipHeader}>Sales</Text>
+    <Text style={styles.tooltipHeader}>{t('report.sales')}</Text>
     {items[0]?.label ? <Text style={styles.tooltipText}>{items[0].label}</Text> : null}
     {items.map((item, index) => (
       <Text key={index} style={styles.tooltipText}>
-        {`${index === 0 ? 'Target' : 'Sales'}: ${axisLabelText(item.value ?? 0)}`}
+        {`${index === 0 ? t('report.target') : t('report.sales')}: ${axisLabelText(item.value ?? 0)}`}
       </Text>
     ))}
     {monthAchieved(items[0]?.value, items[1]?.value) === null ? null : (
@@ -168,8 +169,8 @@ function TrendLines({ target, sales, width, keys }: TrendProps & { keys: object 
       )}
       <View style={styles.legend}>
         {[
-          ['Target', TARGET_COLOUR],
-          ['Sales', SALES_COLOUR],
+          [t('report.target'), TARGET_COLOUR],
+          [t('report.sales'), SALES_COLOUR],
         ].map(([name, colour]) => (
           <View key={name} style={styles.legendEntry}>
             <View style={[styles.legendSwatch, { backgroundColor: colour }]} />

@@ -2,6 +2,7 @@
 // the copies each holds, and the downloads under way. The list lives in the preference store (a
 // sign-out clears it with the rest); the copies are saved files beside the PDF viewer's, named
 // the same way, so the viewers find a pack's copy as they find their own.
+import { en } from '@/constant/i18n/en';
 import { CommunicationTabData, type Datum } from '../../communicationscreen/model/communication_tab_data';
 import { debugLog } from '../../constant/log';
 import { decodeJsonObject } from '../../model/json_kinds';
@@ -18,7 +19,7 @@ import { PACK_IMAGE_EXTENSION, PACK_VIDEO_EXTENSION } from './pack_copies';
 import { type PackProgress, runPackDownload } from './pack_downloader';
 import { mayRefreshPacks, type PackItem, packItemsOf, planPack, type StoredItem } from './pack_plan';
 
-export const NO_SPACE_MESSAGE = 'Not enough space on this device. The pack keeps what it has.';
+export const NO_SPACE_MESSAGE = en['pack.noSpace'];
 
 const PACKS_KEY = 'offline_packs';
 

@@ -1,6 +1,8 @@
 // What an offline pack holds and what a changed tab reply makes of it: the items of a
 // sub-category's tabs, which to download, keep or delete, and the lines that tell the user where
 // a pack stands. Plain rules, no React and no files here.
+import { en } from '@/constant/i18n/en';
+import { t } from '@/constant/i18n/language';
 import type { Article, ChildArticle, Datum } from '../../communicationscreen/model/communication_tab_data';
 import type { ConnectionKind } from '../../platform/network/types';
 
@@ -79,22 +81,21 @@ export function sizeText(bytes: number): string {
 
 /** "Downloading 3 of 12 · 4.2 MB": the item on its way (the last once all arrived) and the bytes so far. */
 export function downloadingLine(done: number, total: number, bytes: number): string {
-  return `Downloading ${Math.min(done + 1, total)} of ${total} · ${sizeText(bytes)}`;
+  return t('pack.downloading', { current: Math.min(done + 1, total), total, size: sizeText(bytes) });
 }
 
 /** What a video's line says while the server has not told its size. */
-export const VIDEO_SIZE_UNKNOWN = 'size not known';
+export const VIDEO_SIZE_UNKNOWN = en['pack.sizeUnknown'];
 
 /** A video of a pack with its size: "Launch · 12.3 MB". */
 export function videoLine(name: string, bytes: number | null | undefined): string {
-  return `${name} · ${typeof bytes === 'number' ? sizeText(bytes) : VIDEO_SIZE_UNKNOWN}`;
+  return `${name} · ${typeof bytes === 'number' ? sizeText(bytes) : t('pack.sizeUnknown')}`;
 }
 
 /** "Available offline · 12 items · 18.4 MB". */
 export function availableLine(items: readonly StoredItem[]): string {
   const bytes = items.reduce((sum, item) => sum + item.bytes, 0);
-  const count = items.length === 1 ? '1 item' : `${items.length} items`;
-  return `Available offline · ${count} · ${sizeText(bytes)}`;
+  return t('pack.available', { items: t('pack.items', { count: items.length }), size: sizeText(bytes) });
 }
 
 /** The device's connection as the refresh sees it. */

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../../constant/i18n/language';
 import { AppRoutes } from '../../constant/app_routes';
 import type { Category, SubCategory } from '../../dashboardscreen/model/dashboard_model';
 import { db, type BadgeCounts } from '../../database/VintaroDatabase';
@@ -14,6 +15,7 @@ import { isRedressal } from '../../utils/category_rules';
 import { Constant } from '../../utils/constant';
 import { debugLog } from '../../constant/log';
 import { VersionUtils } from '../../utils/version_utils';
+import { LanguageSwitch } from '../../view/language_switch';
 import { NetworkImage } from '../../view/network_image';
 import { avatarLetter, dbCodeLine, phoneText } from './menu_bar_rules';
 import { replaceStackAfterFrame } from '../navigation';
@@ -52,6 +54,7 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
   const [sheetCategory, setSheetCategory] = useState<Category | null>(null);
   const [counts, setCounts] = useState<BadgeCounts | null>(null);
   const isSigningOut = useRef(false);
+  const { t } = useTexts();
 
   // Each showing of the sheet reads the counts afresh.
   useEffect(() => {
@@ -71,7 +74,7 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
   const onCategoryRow = (category: Category) => {
     onClose();
     if (isRedressal(category))
-      pushOnce(navigation, 'VintaroWebView', { title: 'Redressal', link: settings.REDRESSAL_URL });
+      pushOnce(navigation, 'VintaroWebView', { title: t('drawer.redressal'), link: settings.REDRESSAL_URL });
     else {
       setCounts(null);
       setSheetCategory(category);
@@ -99,15 +102,15 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
             style={styles.help}
             onPress={() => navigation.replace(AppRoutes.intro)}
             accessibilityRole="button"
-            accessibilityLabel="Help"
+            accessibilityLabel={t('drawer.help')}
             testID="drawer-help">
             <Image accessibilityLabel="" source={HELP} style={styles.helpIcon} contentFit="contain" />
-            <Text style={_style}>Help</Text>
+            <Text style={_style}>{t('drawer.help')}</Text>
           </Pressable>
           <Pressable
             onPress={signOut}
             accessibilityRole="button"
-            accessibilityLabel="Sign out"
+            accessibilityLabel={t('drawer.signOut')}
             testID="drawer-sign-out">
             <Image
               accessibilityLabel=""
@@ -130,10 +133,13 @@ export function CustomMenuBar({ onItemClick, onClose }: Props) {
           style={styles.storage}
           onPress={() => pushOnce(navigation, 'StorageScreen', { transition: 'slide_from_right' })}
           accessibilityRole="button"
-          accessibilityLabel="Storage"
+          accessibilityLabel={t('drawer.storage')}
           testID="drawer-storage">
-          <Text style={_style}>Storage</Text>
+          <Text style={_style}>{t('drawer.storage')}</Text>
         </Pressable>
+        <View style={styles.language}>
+          <LanguageSwitch tone="light" testID="drawer-language" />
+        </View>
       </View>
       <FlatList
         style={styles.list}
@@ -191,4 +197,5 @@ const styles = StyleSheet.create({
   rowName: { flex: 1 },
   footer: { paddingVertical: 14 },
   storage: { alignSelf: 'flex-start', paddingVertical: 4 },
+  language: { marginTop: 8 },
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTexts } from '../../constant/i18n/language';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackClosingModal } from '../back_closing_modal';
@@ -40,19 +41,21 @@ const DialogButton = ({ label, onPress }: { label: string; onPress: () => void }
 
 /** `_showMessage`: the whole message, closed with "OK" or a tap outside. */
 export function MessageDialog({ message, onClose }: { message: string | null; onClose: () => void }) {
+  const { t } = useTexts();
   return (
     <DialogBox heading={NOTIFICATION_TITLE} text={message ?? ''} onClose={onClose}>
-      <DialogButton label="OK" onPress={onClose} />
+      <DialogButton label={t('notification.ok')} onPress={onClose} />
     </DialogBox>
   );
 }
 
 /** `_warnningMessage`: the confirmation before every message is deleted. */
 export function ClearAllDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }) {
+  const { t } = useTexts();
   return (
-    <DialogBox heading="Delete" text="Do you want to delete all messages?" onClose={onCancel}>
-      <DialogButton label="Cancel" onPress={onCancel} />
-      <DialogButton label="Delete" onPress={onDelete} />
+    <DialogBox heading={t('notification.delete')} text={t('notification.clearAsk')} onClose={onCancel}>
+      <DialogButton label={t('notification.cancel')} onPress={onCancel} />
+      <DialogButton label={t('notification.delete')} onPress={onDelete} />
     </DialogBox>
   );
 }
@@ -71,9 +74,10 @@ export function ConfirmDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const { t } = useTexts();
   return (
     <DialogBox heading={heading} text={text} onClose={onCancel}>
-      <DialogButton label="Cancel" onPress={onCancel} />
+      <DialogButton label={t('notification.cancel')} onPress={onCancel} />
       <DialogButton label={confirmLabel} onPress={onConfirm} />
     </DialogBox>
   );

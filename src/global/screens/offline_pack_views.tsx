@@ -1,12 +1,14 @@
 // The offline packs on screen: the "Available offline" switch of a sub-category, the line that
 // says where its pack stands (with "Cancel" while it downloads), and the drawer's line for the
 // download under way.
+import { en } from '@/constant/i18n/en';
+import { t } from '@/constant/i18n/language';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
-import { NO_SPACE_MESSAGE, OfflinePacks, type PackView } from '../offline_packs/offline_packs';
+import { OfflinePacks, type PackView } from '../offline_packs/offline_packs';
 import { availableLine, downloadingLine, videoLine } from '../offline_packs/pack_plan';
 
 /** Redraws on every change to the packs or a download's progress. */
@@ -57,7 +59,12 @@ export function OfflinePackLine({ packKey, tone = 'dark' }: { packKey: string; t
         <Text style={textStyle} accessibilityLiveRegion="polite" testID="pack-progress">
           {downloadingLine(progress.done, progress.total, progress.bytes)}
         </Text>
-        <LineButton label="Cancel" tone={tone} onPress={() => OfflinePacks.cancel(packKey)} testID="pack-cancel" />
+        <LineButton
+          label={t('pack.cancel')}
+          tone={tone}
+          onPress={() => OfflinePacks.cancel(packKey)}
+          testID="pack-cancel"
+        />
       </View>
     );
   }
@@ -65,11 +72,11 @@ export function OfflinePackLine({ packKey, tone = 'dark' }: { packKey: string; t
   return (
     <View style={styles.block} testID={`pack-line-${packKey}`}>
       <Text style={textStyle} accessibilityLiveRegion="polite" testID="pack-status">
-        {record.status === 'no_space' ? NO_SPACE_MESSAGE : availableLine(record.items)}
+        {record.status === 'no_space' ? t('pack.noSpace') : availableLine(record.items)}
       </Text>
       {record.status === 'cancelled' || record.status === 'incomplete' ? (
         <LineButton
-          label="Resume"
+          label={t('pack.resume')}
           tone={tone}
           onPress={() => void OfflinePacks.refresh(packKey)}
           testID="pack-resume"
@@ -80,10 +87,10 @@ export function OfflinePackLine({ packKey, tone = 'dark' }: { packKey: string; t
           <Switch
             value={record.includeVideos}
             onValueChange={(isOn) => void OfflinePacks.includeVideos(packKey, isOn)}
-            accessibilityLabel={videos === 1 ? 'Include 1 video' : `Include ${videos} videos`}
+            accessibilityLabel={t('pack.includeVideos', { count: videos })}
             testID="pack-include-videos"
           />
-          <Text style={textStyle}>{videos === 1 ? 'Include 1 video' : `Include ${videos} videos`}</Text>
+          <Text style={textStyle}>{t('pack.includeVideos', { count: videos })}</Text>
         </View>
       ) : null}
       {record.videos.map((video) => (
@@ -109,10 +116,12 @@ export function OfflinePackSwitch({ categoryId, subCategoryId, title, tone = 'da
         <Switch
           value={record !== null}
           onValueChange={toggle}
-          accessibilityLabel="Available offline"
+          accessibilityLabel={t('pack.availableOffline')}
           testID={`pack-switch-${subCategoryId}`}
         />
-        <Text style={[styles.line, { color: tone === 'light' ? colors.white : colors.black }]}>Available offline</Text>
+        <Text style={[styles.line, { color: tone === 'light' ? colors.white : colors.black }]}>
+          {t('pack.availableOffline')}
+        </Text>
       </View>
       <OfflinePackLine packKey={key} tone={tone} />
     </View>
@@ -120,8 +129,8 @@ export function OfflinePackSwitch({ categoryId, subCategoryId, title, tone = 'da
 }
 
 /** The whole category's switch: its visible text, and its name naming the category. */
-export const CATEGORY_PACK_TEXT = 'Available offline';
-export const categoryPackLabel = (categoryName: string) => `Available offline: every part of ${categoryName}`;
+export const CATEGORY_PACK_TEXT = en['pack.availableOffline'];
+export const categoryPackLabel = (categoryName: string) => t('pack.categoryLabel', { name: categoryName });
 
 type CategorySwitchProps = {
   categoryId: string;
@@ -153,7 +162,7 @@ export function CategoryPackSwitch({ categoryId, categoryName, subCategories }: 
         accessibilityLabel={categoryPackLabel(categoryName)}
         testID={`category-pack-switch-${categoryId}`}
       />
-      <Text style={[styles.line, { color: colors.white }]}>{CATEGORY_PACK_TEXT}</Text>
+      <Text style={[styles.line, { color: colors.white }]}>{t('pack.availableOffline')}</Text>
     </View>
   );
 }
@@ -169,7 +178,7 @@ export function PackDrawerLine() {
         {`${running.title}: ${downloadingLine(progress.done, progress.total, progress.bytes)}`}
       </Text>
       <LineButton
-        label="Cancel"
+        label={t('pack.cancel')}
         tone="light"
         onPress={() => OfflinePacks.cancel(running.key)}
         testID="pack-drawer-cancel"

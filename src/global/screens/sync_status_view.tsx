@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../../constant/i18n/language';
 import { colors } from '../../style/theme';
 import { copyClock, syncedText } from '../../utils/as_of_stamp';
 import { Constant } from '../../utils/constant';
@@ -9,12 +10,13 @@ import { useSyncStatus } from '../sync_status';
 /** The drawer's lines on the background refresh: its progress, when it ended, what it missed. */
 export function SyncStatusView() {
   const status = useSyncStatus();
+  const { t } = useTexts();
   if (status.phase === 'idle') return null;
   if (status.phase === 'syncing') {
     return (
       <View style={styles.block} testID="sync-status">
         <Text style={styles.line} accessibilityLiveRegion="polite">
-          {`Syncing ${status.handled} of ${status.total}`}
+          {t('sync.progress', { handled: status.handled, total: status.total })}
         </Text>
       </View>
     );
@@ -24,14 +26,16 @@ export function SyncStatusView() {
       <Text style={styles.line}>{syncedText(status.failed, status.syncedAt, copyClock.now())}</Text>
       {status.failed === 0 ? null : (
         <View style={styles.row}>
-          <Text style={styles.line} accessibilityLiveRegion="polite">{`${status.failed} not synced`}</Text>
+          <Text style={styles.line} accessibilityLiveRegion="polite">
+            {t('sync.notSynced', { count: status.failed })}
+          </Text>
           <Pressable
             style={styles.button}
             onPress={() => BackgroundService.syncNow()}
             accessibilityRole="button"
-            accessibilityLabel="Sync now"
+            accessibilityLabel={t('sync.now')}
             testID="sync-now">
-            <Text style={styles.buttonText}>Sync now</Text>
+            <Text style={styles.buttonText}>{t('sync.now')}</Text>
           </Pressable>
         </View>
       )}

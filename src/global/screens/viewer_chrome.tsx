@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -98,7 +99,7 @@ export function RotateButton({ isPortrait: isNowPortrait, onPress }: { isPortrai
     <View style={styles.rotate}>
       <ViewerButton
         onPress={onPress}
-        label={isNowPortrait ? 'Turn to landscape' : 'Turn to portrait'}
+        label={isNowPortrait ? t('viewer.toLandscape') : t('viewer.toPortrait')}
         testID="viewer-rotate">
         <ViewerIcon name={isNowPortrait ? 'zoomOutMap' : 'cropFree'} />
       </ViewerButton>

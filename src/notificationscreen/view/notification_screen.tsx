@@ -9,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useTexts } from '../../constant/i18n/language';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ScreenProps } from '../../global/navigation_types';
@@ -26,12 +27,13 @@ export function NotificationScreen(_props: ScreenProps<'/notification'>) {
   const screen = useNotificationScreen();
   const { height, isPhone } = useLayout();
   const { messages, dialog } = screen;
+  const { t } = useTexts();
   const refreshControl = <RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} />;
 
   return (
     <GestureHandlerRootView style={styles.screen} testID="notification-screen">
       <ScreenAppBar
-        title={<Text style={styles.title}>Notification</Text>}
+        title={<Text style={styles.title}>{t('notification.title')}</Text>}
         onBack={screen.leave}
         actions={
           <View style={styles.actions}>
@@ -40,7 +42,7 @@ export function NotificationScreen(_props: ScreenProps<'/notification'>) {
               <Pressable
                 onPress={() => void screen.refresh()}
                 accessibilityRole="button"
-                accessibilityLabel="Refresh"
+                accessibilityLabel={t('common.refresh')}
                 hitSlop={8}
                 testID="notification-refresh">
                 <AppIcon name="refresh" color={colors.white} size={22} />
@@ -51,7 +53,7 @@ export function NotificationScreen(_props: ScreenProps<'/notification'>) {
               <Pressable
                 onPress={() => void screen.markAllRead()}
                 accessibilityRole="button"
-                accessibilityLabel="Mark all read"
+                accessibilityLabel={t('notification.markAllRead')}
                 hitSlop={8}
                 testID="notification-mark-all-read">
                 <AppIcon name="doneAll" color={colors.white} />
@@ -63,7 +65,7 @@ export function NotificationScreen(_props: ScreenProps<'/notification'>) {
                 accessibilityRole="button"
                 hitSlop={8}
                 testID="notification-clear-all">
-                <Text style={styles.action}>Clear All</Text>
+                <Text style={styles.action}>{t('notification.clearAll')}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -71,13 +73,17 @@ export function NotificationScreen(_props: ScreenProps<'/notification'>) {
       />
       {messages === null ? (
         <View style={styles.centred}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" testID="notification-loading" />
+          <ActivityIndicator
+            color={colors.primary}
+            accessibilityLabel={t('notification.loading')}
+            testID="notification-loading"
+          />
         </View>
       ) : messages.length === 0 ? (
         // As tall as the screen, so that pulling down still refreshes an empty list.
         <ScrollView refreshControl={refreshControl} contentContainerStyle={{ minHeight: height }}>
           <View style={{ height }}>
-            <VintaroErrorView message="No notification" />
+            <VintaroErrorView message={t('notification.empty')} />
           </View>
         </ScrollView>
       ) : (

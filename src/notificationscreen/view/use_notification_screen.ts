@@ -1,3 +1,5 @@
+import { t } from '@/constant/i18n/language';
+import { en } from '@/constant/i18n/en';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppRoutes } from '../../constant/app_routes';
@@ -14,9 +16,9 @@ import { withinLimit } from '../../utils/wait_limit';
 
 export type NotificationDialog = { kind: 'message'; item: Datum } | { kind: 'clearAll' };
 
-export const DELETE_FAILED_MESSAGE = 'The message could not be deleted. Try again.';
-export const CLEAR_FAILED_MESSAGE = 'The messages could not be deleted. Try again.';
-export const MARK_READ_FAILED_MESSAGE = 'The messages could not be marked read. Try again.';
+export const DELETE_FAILED_MESSAGE = en['notification.deleteFailed'];
+export const CLEAR_FAILED_MESSAGE = en['notification.clearFailed'];
+export const MARK_READ_FAILED_MESSAGE = en['notification.markReadFailed'];
 
 const reportFailure = (what: string) => (error: unknown) => debugLog(`${what} failed`, String(error));
 
@@ -102,7 +104,7 @@ export function useNotificationScreen() {
     const isDeleted = await stored(
       db.deleteSingleNotification(id),
       'deleting a message',
-      DELETE_FAILED_MESSAGE,
+      t('notification.deleteFailed'),
       isOpen,
     );
     deletingRef.current.delete(id);
@@ -116,12 +118,12 @@ export function useNotificationScreen() {
 
   /** Shown read once the change is in the file, as a single message is. */
   const markAllRead = async () => {
-    await stored(db.markAllNotificationsRead(), 'marking every message read', MARK_READ_FAILED_MESSAGE, isOpen);
+    await stored(db.markAllNotificationsRead(), 'marking every message read', t('notification.markReadFailed'), isOpen);
     if (isOpenRef.current) await redraw();
   };
 
   const clearAll = async () => {
-    await stored(db.dismissAllNotification(), 'deleting every message', CLEAR_FAILED_MESSAGE, isOpen);
+    await stored(db.dismissAllNotification(), 'deleting every message', t('notification.clearFailed'), isOpen);
     if (isOpenRef.current) closeDialog();
   };
 

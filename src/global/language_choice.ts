@@ -1,0 +1,45 @@
+// Which language the app shows: the one chosen on this device, else Hindi when the device or
+// browser is set to Hindi, else English. The choice is the device's setting and outlives a sign-out.
+import { getLocales } from 'expo-localization';
+
+import { debugLog } from '../constant/log';
+import { currentLanguage, isLanguage, showLanguage, type Language } from '../constant/i18n/language';
+import { startTextEngine } from '../constant/i18n/text_engine';
+import { PreferenceManager } from './preference_manager';
+
+/** The device's or browser's own language, when the app has it; English otherwise. */
+export function deviceLanguage(): Language {
+  try {
+    const code = getLocales()[0]?.languageCode ?? '';
+    return isLanguage(code) ? code : 'en';
+  } catch (error) {
+    debugLog('the device language could not be read', String(error));
+    return 'en';
+  }
+}
+
+/** The language start-up shows: the stored choice, else the device's. */
+export function startLanguage(): Language {
+  const stored = PreferenceManager.getLanguage();
+  return isLanguage(stored) ? stored : deviceLanguage();
+}
+
+// The web page's language, for the screen reader and the browser, follows the app's.
+function markPage(language: Language): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+}
+
+/** Start-up: shows the app in its language, its catalogue loaded before the first screen. */
+export async function applyStartLanguage(): Promise<void> {
+  startTextEngine();
+  const language = startLanguage();
+  await showLanguage(language);
+  markPage(language);
+}
+
+/** The user's choice: shown at once, on every screen drawn, and kept on this device. */
+export async function chooseLanguage(language: Language): Promise<void> {
+  PreferenceManager.setLanguage(language);
+  await showLanguage(language);
+  markPage(currentLanguage());
+}
