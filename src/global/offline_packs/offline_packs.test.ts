@@ -16,7 +16,7 @@ const HOST = 'https://content.example.com/storage';
 const pdfBody = (text: string) => new TextEncoder().encode(`%PDF-1.4 ${text}`);
 const BODIES = new Map<string, Uint8Array>([
   [`${HOST}/guide.pdf`, pdfBody('guide')],
-  [`${HOST}/spec.pdf`, pdfBody('spec')],
+  [`${HOST}/datasheet.pdf`, pdfBody('datasheet')],
   [`${HOST}/shelf.png`, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])],
   [`${HOST}/new.jpg`, new Uint8Array([0xff, 0xd8, 0xff, 4])],
 ]);
@@ -99,11 +99,11 @@ describe('OfflinePacks', () => {
       tabsOf(
         reply(article(2, 'Shelf', 'Image', 'shelf.png'), {
           ...article(4, 'Product', 'Product', 'product'),
-          sub_reports: [article(5, 'Spec', 'PDF', 'spec.pdf'), article(6, 'New shelf', 'Image', 'new.jpg')],
+          sub_reports: [article(5, 'Datasheet', 'PDF', 'datasheet.pdf'), article(6, 'New shelf', 'Image', 'new.jpg')],
         }),
       ),
     );
-    expect(OfflinePacks.view(KEY).record?.items.map((item) => item.name)).toEqual(['Shelf', 'Spec', 'New shelf']);
+    expect(OfflinePacks.view(KEY).record?.items.map((item) => item.name)).toEqual(['Shelf', 'Datasheet', 'New shelf']);
     await expect(files.exists(guide)).resolves.toBe(false);
 
     const copies = await Promise.all(OfflinePacks.list()[0]!.items.map((item) => path(item.file)));

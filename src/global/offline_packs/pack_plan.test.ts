@@ -88,7 +88,7 @@ describe('packItemsOf', () => {
           articleType: null,
           filePath: null,
           subReports: [
-            { id: 2, name: 'Spec', articleType: 'PDF', filePath: 'https://x/storage/spec.pdf' } as never,
+            { id: 2, name: 'Datasheet', articleType: 'PDF', filePath: 'https://x/storage/datasheet.pdf' } as never,
             { id: 3, name: 'Ad', articleType: 'Video', filePath: 'https://x/storage/ad.mp4' } as never,
           ],
         }),
@@ -97,7 +97,7 @@ describe('packItemsOf', () => {
     expect(items.map((item) => [item.kind, item.name])).toEqual([
       ['pdf', 'Guide'],
       ['image', 'Shelf'],
-      ['pdf', 'Spec'],
+      ['pdf', 'Datasheet'],
       ['video', 'Ad'],
     ]);
   });
