@@ -52,7 +52,8 @@ export const NetworkImage = memo(function NetworkImage({
           onError={() => setFailed(uri)}
         />
       )}
-      {!hasFailed && loaded !== uri ? <ActivityIndicator color={GREY} /> : null}
+      {/* The picture's own name speaks for it; the spinner while it loads says nothing more. */}
+      {!hasFailed && loaded !== uri ? <ActivityIndicator color={GREY} aria-hidden /> : null}
       {hasFailed ? <AppIcon name="brokenImage" color={GREY} size={28} /> : null}
     </View>
   );

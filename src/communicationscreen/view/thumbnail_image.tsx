@@ -36,7 +36,8 @@ export const ThumbnailImage = memo(function ThumbnailImage({ uri, style, placeho
           }}
         />
       )}
-      {isLoading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.primary} /> : null}
+      {/* The thumbnail's own name speaks for it; the spinner while it loads says nothing more. */}
+      {isLoading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.primary} aria-hidden /> : null}
     </View>
   );
 });
