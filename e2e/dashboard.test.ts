@@ -93,10 +93,12 @@ describe('dashboard', () => {
     };
     await page().route('**/*', noConnection);
     await page().reload();
-    await app.context.setOffline(true);
-    await page().unroute('**/*', noConnection);
+    // The page's own code loads after the logo has painted, so the browser goes offline only once
+    // the dashboard is drawn from its stored copy.
     await page().getByTestId('category-tile-11').waitFor();
     await page().getByTestId('as-of-stamp').waitFor();
+    await app.context.setOffline(true);
+    await page().unroute('**/*', noConnection);
     const bell = await badgeText('dashboard-bell-badge');
     assert.match(bell, /^[1-8]$/);
 
