@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from './support/bounded_tests';
 
+import { hi } from '../src/constant/i18n/hi';
 import { useHarness } from './support/harness';
 
 // The families the distributor-code screen draws with, and the one it does not.
@@ -51,6 +52,32 @@ describe('the fonts on the web', () => {
     }
   }
 
+  /** The texts whose ink reaches beyond their line, in each family Devanagari is drawn in. */
+  const inkOutsideLine = (texts: string[]) =>
+    page().evaluate((all) => {
+      const SIZE = 100;
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      const line = document.createElement('div');
+      document.body.appendChild(line);
+      const outside: string[] = [];
+      for (const family of ['NunitoRegular', 'NunitoSemiBold', 'NunitoBold']) {
+        canvas.font = `${SIZE}px ${family}`;
+        line.style.cssText = `position: absolute; white-space: nowrap; line-height: normal; font: ${SIZE}px ${family}`;
+        for (const text of all) {
+          line.textContent = text;
+          const height = line.getBoundingClientRect().height;
+          const ink = canvas.measureText(text);
+          // The line's baseline sits the primary face's ascent below its top.
+          const below = height - ink.fontBoundingBoxAscent;
+          if (ink.actualBoundingBoxAscent > ink.fontBoundingBoxAscent || ink.actualBoundingBoxDescent > below) {
+            outside.push(`${family}: ${text}`);
+          }
+        }
+      }
+      line.remove();
+      return outside;
+    }, texts);
+
   it('an English start fetches only WOFF2 faces and no Devanagari one; Hindi draws in Noto Sans Devanagari, switched both ways without a restart', async () => {
     await page().setViewportSize({ width: 390, height: 844 });
     const requested = collectFontRequests();
@@ -80,6 +107,9 @@ describe('the fonts on the web', () => {
     for (const [family, statuses] of Object.entries(hindi)) assert.deepEqual(statuses, ['loaded', 'loaded'], family);
     assert.equal(await page().evaluate(() => document.fonts.check('18px NunitoSemiBold', 'कोड')), true);
     assert.deepEqual(await headingFonts(), ['Noto Sans Devanagari', 'Nunito']);
+    // No Hindi text of the app's is cut by its line: the marks above and below stay inside the
+    // line box the browser gives a line of Nunito with Devanagari in it.
+    assert.deepEqual(await inkOutsideLine(Object.values(hi)), []);
 
     await page().getByRole('radio', { name: 'English' }).click();
     await heading.waitFor();
