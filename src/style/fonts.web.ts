@@ -19,7 +19,7 @@ export const FIRST_FACES: WebFace[] = [
 ];
 
 // Only the drawer's version line and the update dialog use the light face: fetched once the app
-// is past the launcher, long before either can show.
+// is past the launcher and the screen shown has drawn, so it never competes with that screen.
 export const LATER_FACES: WebFace[] = [{ family: Constant.NunitoLight, module: Nunito_300Light }];
 
 /** Fetches the first screens' faces without holding the first frame back. */
@@ -29,11 +29,15 @@ export function useAppFonts() {
   }, []);
 }
 
+// The page is rarely busy this long after a screen has come.
+const LATER_LIMIT_MS = 2000;
 let isLaterAsked = false;
 
 /** The faces no screen before sign-in uses; called once a screen past the launcher shows. */
 export function loadLaterFonts(): void {
   if (isLaterAsked) return;
   isLaterAsked = true;
-  void loadFaces(LATER_FACES);
+  const load = () => void loadFaces(LATER_FACES);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: LATER_LIMIT_MS });
+  else setTimeout(load, LATER_LIMIT_MS);
 }
