@@ -88,6 +88,12 @@ describe('the fonts on the web', () => {
     const first = await faceStatus(FIRST_FAMILIES);
     for (const family of FIRST_FAMILIES) assert.deepEqual(first[family], ['loaded'], family);
     assert.deepEqual(await headingFonts(), ['Nunito']);
+    // The light face, which no sign-in screen uses, follows them of itself.
+    await page().waitForFunction(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+        (face) => face.family.replace(/"/g, '') === 'NunitoLight' && face.status === 'loaded',
+      ),
+    );
     assert.ok(requested.length >= FIRST_FAMILIES.length, `font requests: ${requested.join(', ')}`);
     assert.deepEqual(
       requested.filter((url) => !url.endsWith('.woff2')),

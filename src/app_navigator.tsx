@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoutes } from './constant/app_routes';
 import { LauncherLScreen } from './launcherscreen/launcher_screen';
 import { GestureRoot } from './platform/gesture_root';
-import { loadLaterFonts, useAppFonts } from './style/fonts';
+import { useAppFonts } from './style/fonts';
 import { colors } from './style/theme';
 import { Constant } from './utils/constant';
 import { showAddress } from './global/addresses';
@@ -47,8 +47,6 @@ const documentTitle = {
 };
 
 const onStateChange = (state: Parameters<typeof showAddress>[0]) => {
-  // A screen past the launcher shows.
-  loadLaterFonts();
   showAddress(state);
   hideMessagesOfScreenLeft(state);
   focusScreenTitle(state);

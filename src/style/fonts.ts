@@ -21,6 +21,3 @@ export function useAppFonts() {
   const [, error] = useFonts(fontMap);
   if (error) debugLog('font loading failed', String(error));
 }
-
-/** The web fetches some faces later; a phone has loaded them all with the app's own files. */
-export function loadLaterFonts(): void {}

@@ -18,26 +18,13 @@ export const FIRST_FACES: WebFace[] = [
   { family: Constant.NunitoBold, module: Nunito_700Bold },
 ];
 
-// Only the drawer's version line and the update dialog use the light face: fetched once the app
-// is past the launcher and the screen shown has drawn, so it never competes with that screen.
+// Only the drawer's version line and the update dialog use the light face: fetched once the first
+// faces are in, so it never holds them back.
 export const LATER_FACES: WebFace[] = [{ family: Constant.NunitoLight, module: Nunito_300Light }];
 
-/** Fetches the first screens' faces without holding the first frame back. */
+/** Fetches the first screens' faces, then the rest, without holding the first frame back. */
 export function useAppFonts() {
   useEffect(() => {
-    void loadFaces(FIRST_FACES);
+    void loadFaces(FIRST_FACES).then(() => loadFaces(LATER_FACES));
   }, []);
-}
-
-// The page is rarely busy this long after a screen has come.
-const LATER_LIMIT_MS = 2000;
-let isLaterAsked = false;
-
-/** The faces no screen before sign-in uses; called once a screen past the launcher shows. */
-export function loadLaterFonts(): void {
-  if (isLaterAsked) return;
-  isLaterAsked = true;
-  const load = () => void loadFaces(LATER_FACES);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: LATER_LIMIT_MS });
-  else setTimeout(load, LATER_LIMIT_MS);
 }
