@@ -120,11 +120,39 @@ describe('the web app behaves like one', () => {
     await page().getByTestId('db-screen').waitFor();
     // Installed and in charge of the page: the whole build is in its cache.
     await page().waitForFunction(() => navigator.serviceWorker?.controller != null);
+    // The fonts as the web loads them, Hindi's among them: WOFF2, never the TrueType files.
+    const cachedFonts = await page().evaluate(async () => {
+      const urls = await Promise.all(
+        (await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((entry) => entry.url)),
+      );
+      return urls.flat().filter((url) => /\.(ttf|otf|woff2?)$/.test(url));
+    });
+    for (const face of [
+      'Nunito_400Regular',
+      'Nunito_700Bold',
+      'KaushanScript_400Regular',
+      'NotoSansDevanagari_400Regular',
+    ]) {
+      assert.ok(
+        cachedFonts.some((url) => url.includes(`/${face}.`) && url.endsWith('.woff2')),
+        face,
+      );
+    }
+    assert.deepEqual(
+      cachedFonts.filter((url) => !url.endsWith('.woff2')),
+      [],
+    );
     await app.context.setOffline(true);
     await page().reload();
     await page().getByTestId('launcher-screen').waitFor();
     await page().getByTestId('db-screen').waitFor();
     await expectTitle(titleOf('DB Code'));
+    // Its faces came from the worker's cache too.
+    await page().waitForFunction(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+        (face) => face.family.replace(/"/g, '') === 'NunitoBold' && face.status === 'loaded',
+      ),
+    );
     // Replies of the server are never kept by the worker: offline, a request still fails.
     await sendCode(REGISTERED.code);
     await page().getByTestId('toast').getByText('No Internet Connection', { exact: true }).waitFor();

@@ -18,6 +18,7 @@ const INPUT_FILES = [
   'scripts/finish_web_build.mjs',
   'scripts/precompress.mjs',
   'scripts/split_shared_chunk.mjs',
+  'scripts/web_fonts.mjs',
   'scripts/patch_expo_sqlite.mjs',
 ];
 

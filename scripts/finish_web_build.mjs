@@ -11,6 +11,7 @@ import { generateSW } from 'workbox-build';
 
 import { precompress } from './precompress.mjs';
 import { FIRST_CHUNKS, SCRIPTS_DIR, splitSharedChunk } from './split_shared_chunk.mjs';
+import { convertWebFonts } from './web_fonts.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -154,6 +155,13 @@ export async function writeServiceWorker(webRoot) {
   console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
 }
 
+// The fonts as WOFF2 (scripts/web_fonts.mjs), before the service worker lists the build's files.
+async function finishWebFonts(webRoot) {
+  const { count, ttfBytes, woff2Bytes } = await convertWebFonts(webRoot);
+  const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+  if (count > 0) console.log(`fonts: ${count} faces as WOFF2, ${kib(ttfBytes)} of TrueType in ${kib(woff2Bytes)}`);
+}
+
 export async function finishWebBuild(webRoot) {
   const split = splitSharedChunk(webRoot);
   if (split) {
@@ -165,6 +173,7 @@ export async function finishWebBuild(webRoot) {
   const html = listStartFiles(deferSharedChunks(readFileSync(page, 'utf8')), startFiles(webRoot));
   writeFileSync(page, linkManifest(preloadLogo(html, logoPath(webRoot))));
   writeManifest(webRoot);
+  await finishWebFonts(webRoot);
   // Last: the worker's revision of the page is taken from its final text.
   await writeServiceWorker(webRoot);
   // After the worker, so it is compressed too.

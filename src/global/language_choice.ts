@@ -5,6 +5,7 @@ import { getLocales } from 'expo-localization';
 import { debugLog } from '../constant/log';
 import { currentLanguage, isLanguage, showLanguage, type Language } from '../constant/i18n/language';
 import { startTextEngine } from '../constant/i18n/text_engine';
+import { prepareFontsFor } from '../style/script_fonts';
 import { PreferenceManager } from './preference_manager';
 
 /** The device's or browser's own language, when the app has it; English otherwise. */
@@ -33,6 +34,8 @@ function markPage(language: Language): void {
 export async function applyStartLanguage(): Promise<void> {
   startTextEngine();
   const language = startLanguage();
+  // Not waited for: the launcher draws no text, and shows for longer than the faces take.
+  void prepareFontsFor(language);
   await showLanguage(language);
   markPage(language);
 }
@@ -40,6 +43,8 @@ export async function applyStartLanguage(): Promise<void> {
 /** The user's choice: shown at once, on every screen drawn, and kept on this device. */
 export async function chooseLanguage(language: Language): Promise<void> {
   PreferenceManager.setLanguage(language);
+  // Its script's faces first, so the screens redraw once, in them.
+  await prepareFontsFor(language);
   await showLanguage(language);
   markPage(currentLanguage());
 }
