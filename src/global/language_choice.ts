@@ -18,9 +18,9 @@ export function deviceLanguage(): Language {
   }
 }
 
-/** The language start-up shows: the stored choice, else the device's. */
+/** The language start-up shows: the stored choice, else the device's (also while the store opens). */
 export function startLanguage(): Language {
-  const stored = PreferenceManager.getLanguage();
+  const stored = PreferenceManager.isOpen() ? PreferenceManager.getLanguage() : '';
   return isLanguage(stored) ? stored : deviceLanguage();
 }
 
