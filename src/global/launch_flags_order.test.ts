@@ -107,19 +107,6 @@ describe('the copy where the file says otherwise', () => {
     expect(launchFlags.read()).toEqual({ isLoggedIn: false, isFirstTime: false });
   });
 
-  it('a file signed in without its distributor code restarts signed out, the sign-out finished', async () => {
-    await signIn();
-    PreferenceManager.setDBCode(null);
-    await PreferenceManager._preferences.whenWritten();
-    expect(launchFlags.read()?.isLoggedIn).toBe(true);
-
-    await restart();
-    expect(PreferenceManager.isLoggedIn()).toBe(false);
-    expect(chooseLaunchTarget().name).toBe('LoginScreen');
-    expect(PreferenceManager._preferences.storedBool('is_logged_in')).toBe(false);
-    expect(launchFlags.read()).toEqual({ isLoggedIn: false, isFirstTime: false });
-  });
-
   it('no copy (a version from before it, or the copy cleared) over a signed-in file: the open writes it', async () => {
     await signIn();
     jest.spyOn(launchFlags, 'read').mockReturnValueOnce(null);

@@ -98,10 +98,7 @@ export class PreferenceManager {
     await store?.whenWritten();
     store = await PreferenceStore.open({ file, mirroredKeys: MIRRORED_KEYS });
     const isStoredSignedIn = store.getBool(Keys.isLoggedIn) === true;
-    // A sign-in the file holds without its distributor code (part of the site's data cleared, a
-    // file from a cut-short write) has no account to show: it is finished as a sign-out too.
-    isSignOutCutShort =
-      isStoredSignedIn && (launchFlags.read()?.isLoggedIn === false || (store.getString(Keys.dbCode) ?? '') === '');
+    isSignOutCutShort = isStoredSignedIn && launchFlags.read()?.isLoggedIn === false;
     // The copy follows the file from here: a copy cleared, left from an earlier installation or
     // never written (a version from before it) says what the file says by the next start.
     launchFlags.write({
