@@ -1,6 +1,6 @@
 // What start-up needs after the launcher's first frame, in one chunk of its own. Its code runs in
 // stages, each in a task of its own (start-up yields to the browser between them): the settings
-// and services here, then the store's side, the route table and the navigator, each evaluated only
+// and services here, then the preferences, the store's side, the route table and the navigator, each evaluated only
 // when start-up asks for its stage (an inline `require`), so no one stage holds the main thread long.
 import type * as AddressesModule from './global/addresses';
 import type * as AppWiringModule from './global/app_wiring';
@@ -21,18 +21,22 @@ export { settings } from './settings';
 export { VersionUtils } from './utils/version_utils';
 export { store } from './platform/store';
 
-/** The store's side: the preferences, the database and what start-up does with them (not yet opened). */
-export function storeStage() {
+/** The preferences' code (the store not yet opened), and the start's language. */
+export function preferencesStage() {
   const { PreferenceManager } = require('./global/preference_manager') as typeof PreferencesModule;
   const { applyStartLanguage } = require('./global/language_choice') as typeof LanguageModule;
+  return { PreferenceManager, applyStartLanguage };
+}
+
+/** The store's other side: the database and what start-up does with it once the store is open. */
+export function storeStage() {
   const { db } = require('./database/VintaroDatabase') as typeof DatabaseModule;
   const { dropSignedOutLaunch } = require('./global/push_launch') as typeof PushLaunchModule;
   const { registerSignOutReset, removeOthersSavedPdfs } = require('./global/sign_out_reset') as typeof SignOutModule;
   const { letFilesGo, releaseFiles } = require('./global/files_hand_over') as typeof FilesHandOverModule;
   const { rememberStartAddress } = require('./global/addresses') as typeof AddressesModule;
   return {
-    PreferenceManager,
-    applyStartLanguage,
+    ...preferencesStage(),
     db,
     dropSignedOutLaunch,
     registerSignOutReset,

@@ -92,6 +92,7 @@ jest.mock('./app_shell', () => {
     appServices: { initializeCore: async () => mockSteps.push('appServices.initializeCore') },
     orientation: { lockPortraitUp: async () => mockSteps.push('orientation.lockPortraitUp') },
     settings: { SENTRY_DSN: '', WAIT_LIMIT_MS: 10_000 },
+    preferencesStage: () => storeSide,
     storeStage: () => storeSide,
     routeStage: () => routes,
     navigatorStage: () => ({ AppNavigator }),

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { logoPainted, markLogoInserted, markLogoShown } from './launcherscreen/launcher_clock';
 import { LauncherView } from './launcherscreen/launcher_view';
@@ -55,9 +55,15 @@ let rootState: RootState = { kind: 'starting' };
 
 // Browser tests that move the page's clock by hand wait for this first: the start's waits are
 // timed by that clock, and moved on faster than the store can open they would run out.
+// The store opens later, once the first screen has drawn or the launcher asks for it: those tests
+// then wait for `__vintaroStoreOpen` before moving the clock on again.
 let markAppShown = () => {};
+let markStoreOpen = () => {};
 if (process.env.EXPO_PUBLIC_E2E_PROBE === '1') {
-  Object.assign(globalThis, { __vintaroShown: new Promise<void>((resolve) => (markAppShown = resolve)) });
+  Object.assign(globalThis, {
+    __vintaroShown: new Promise<void>((resolve) => (markAppShown = resolve)),
+    __vintaroStoreOpen: new Promise<void>((resolve) => (markStoreOpen = resolve)),
+  });
 }
 const rootListeners = new Set<() => void>();
 
@@ -66,12 +72,24 @@ function setRootState(next: RootState) {
   rootListeners.forEach((listener) => listener());
 }
 
-const subscribeRoot = (listener: () => void) => {
-  rootListeners.add(listener);
-  return () => {
-    rootListeners.delete(listener);
-  };
-};
+// The navigator's first render is large: drawn as a transition, React renders it in slices that
+// give the browser its turns, while the logo stays up until it commits. Anything else shows at once.
+function useRootState(): RootState {
+  const [state, setState] = useState(rootState);
+  useEffect(() => {
+    const listener = () => {
+      const next = rootState;
+      if (next.kind === 'shown') startTransition(() => setState(next));
+      else setState(next);
+    };
+    rootListeners.add(listener);
+    listener();
+    return () => {
+      rootListeners.delete(listener);
+    };
+  }, []);
+  return state;
+}
 
 /** The root application: the navigator inside the boundary that keeps an error from blanking it. */
 export function VintaroApp({ Navigator }: { Navigator: ComponentType }) {
@@ -90,7 +108,7 @@ function StartingView() {
 
 /** What the platform mounts. */
 function AppRoot() {
-  const state = useSyncExternalStore(subscribeRoot, () => rootState);
+  const state = useRootState();
   if (state.kind === 'shown') return <VintaroApp Navigator={state.Navigator} />;
   if (state.kind === 'failed') return <ErrorMessageView message={START_ERROR_MESSAGE} onRetry={retry} />;
   if (state.kind === 'needsUpdate') {
@@ -122,17 +140,19 @@ export async function _initAndRun(takeOver = false): Promise<void> {
     return;
   }
   await yieldToBrowser();
-  const storeSide = shell.storeStage();
-  watchForTakeOver(shell, storeSide);
   // Before the first screen: a Hindi device loads its texts here (a choice stored on this device
   // is known once the store has opened).
-  await withinLimit("the language's texts", storeSide.applyStartLanguage(), limit);
+  await withinLimit("the language's texts", shell.preferencesStage().applyStartLanguage(), limit);
+  await yieldToBrowser();
+  const storeSide = shell.storeStage();
+  watchForTakeOver(shell, storeSide);
   await yieldToBrowser();
   const routes = shell.routeStage();
   routes.setupLocator();
   routes.wireLowerLayers();
   await yieldToBrowser();
   const { AppNavigator } = shell.navigatorStage();
+  await yieldToBrowser();
   shell.orientation.lockPortraitUp().catch((error: unknown) => debugLog('orientation lock failed', error));
   crash.enable(shell.settings.SENTRY_DSN).catch((error: unknown) => debugLog('crash reporting failed', error));
   crash.routeUiErrors();
@@ -143,6 +163,7 @@ export async function _initAndRun(takeOver = false): Promise<void> {
   // launcher does, for anyone who signed in here before).
   await atMost(firstScreenDrawn, limit);
   await appStore.open();
+  markStoreOpen();
 }
 
 type StoreSide = ReturnType<AppShell['storeStage']>;
