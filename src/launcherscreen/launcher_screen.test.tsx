@@ -201,6 +201,21 @@ describe('the launcher before the store has opened', () => {
     await act(async () => jest.advanceTimersByTime(settings.WAIT_LIMIT_MS));
     expect(navigation.replace).not.toHaveBeenCalled();
   });
+
+  it('a store that opens later than the wait limit still routes: the logo is never left up', async () => {
+    launchFlags.write({ isLoggedIn: false, isFirstTime: false });
+    PreferenceManager.setIsFirstTime();
+    wireStore('on request');
+    const navigation = renderLauncher();
+    act(() => jest.advanceTimersByTime(3000));
+    await act(async () => jest.advanceTimersByTime(2 * settings.WAIT_LIMIT_MS));
+    await open();
+    expect(navigation.replace).toHaveBeenCalledWith('LoginScreen', {
+      mobile: '',
+      isEditable: true,
+      transition: 'slide_from_right',
+    });
+  });
 });
 
 describe('the distributor code shown by the copy alone', () => {

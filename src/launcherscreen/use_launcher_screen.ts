@@ -3,7 +3,7 @@ import { startTransition, useEffect, useState } from 'react';
 
 import { takeStartRoutes } from '../global/addresses';
 import { AppRoutes } from '../constant/app_routes';
-import { appStore, storeReady } from '../global/app_store';
+import { appStore } from '../global/app_store';
 import { navigationService } from '../global/locator';
 import { preloadScreens } from '../global/screens/lazy_screens';
 import type { ScreenProps } from '../global/navigation_types';
@@ -48,8 +48,8 @@ export function _leaveFirstUseTheStoreDenies(): void {
 
 /**
  * `_checkLogin`: the version request runs on its own; routing happens once, 3 s after the logo
- * showed. A first use goes on without the store; anyone else waits for it (within the limit),
- * since the store, not the copy of its flags, says whether an account is signed in.
+ * showed. A first use goes on without the store; anyone else waits for it, since the store, not
+ * the copy of its flags, says whether an account is signed in.
  */
 export function useLauncherScreen(navigation: Navigation) {
   const [delayMs] = useState(() => takeRoutingDelayMs());
@@ -80,10 +80,15 @@ export function useLauncherScreen(navigation: Navigation) {
         void appStore.whenOpen().then(_leaveFirstUseTheStoreDenies);
         return;
       }
-      // A store that does not open in time is start-up's to report ("could not start").
-      void storeReady().then((isReady) => {
-        if (isReady && isShown) go(chooseLaunchTarget());
-      });
+      // Every step of the store's open has its limit: it settles, and one that fails or runs out
+      // is start-up's to report ("could not start"). Not a limit of its own here: a store that
+      // opened a moment past it would leave the logo up for good.
+      appStore.open().then(
+        () => {
+          if (isShown) go(chooseLaunchTarget());
+        },
+        () => {},
+      );
     }, delayMs);
     return () => {
       isShown = false;
