@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { takeStartRoutes } from '../global/addresses';
 import { AppRoutes } from '../constant/app_routes';
@@ -58,15 +58,12 @@ export function useLauncherScreen(navigation: Navigation) {
     void _checkVersion();
     // The stored flags already say where the timer will go: that chunk first.
     void preloadScreens(SCREEN_OF_TARGET[likelyLaunchTarget()]);
-    // As a transition: React renders the next screen in slices that give the browser its turns,
-    // and the logo stays up until it commits.
-    const go = (target: LaunchTarget) =>
-      startTransition(() => {
-        const routes = routesOf(target);
-        if (routes.length > 1) navigation.reset({ index: routes.length - 1, routes: routes as never });
-        // replace = the launcher leaves the stack and the chosen screen slides in.
-        else navigation.replace(target.name, target.params as never);
-      });
+    const go = (target: LaunchTarget) => {
+      const routes = routesOf(target);
+      if (routes.length > 1) navigation.reset({ index: routes.length - 1, routes: routes as never });
+      // replace = the launcher leaves the stack and the chosen screen slides in.
+      else navigation.replace(target.name, target.params as never);
+    };
     const timer = setInterval(() => {
       clearInterval(timer);
       if (appStore.isOpen()) {
