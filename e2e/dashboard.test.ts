@@ -146,8 +146,12 @@ describe('dashboard', () => {
     await page().clock.install();
     await app.openApp(SIGNED_IN);
     await page().evaluate(() => (globalThis as { __vintaroShown?: Promise<void> }).__vintaroShown);
-    // The launcher's 3 s, then the start fetches the messages of the last five minutes: two for
-    // this distributor, shown on the bell a second after they arrive.
+    // The launcher's 3 s, then it waits for the store, which opens in real time the page's clock
+    // does not see: the clock stands still meanwhile, or the store's limit would run out.
+    await page().clock.runFor(3000);
+    await page().evaluate(() => (globalThis as { __vintaroStoreOpen?: Promise<void> }).__vintaroStoreOpen);
+    // Then the start fetches the messages of the last five minutes: two for this distributor,
+    // shown on the bell a second after they arrive.
     await runClockUntil(bellShows());
     const before = Number(await badgeText('dashboard-bell-badge'));
 

@@ -19,6 +19,30 @@ describe('launch', () => {
     await app.page.getByText('DB Code').waitFor();
   });
 
+  it("draws the distributor code without the store: SQLite's wasm is asked for only once the field is up", async () => {
+    // Held back until the field shows: a start that needed the store first would never draw it.
+    const fieldShownAtRequest: boolean[] = [];
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.context.route(/\.wasm$/, async (route) => {
+      fieldShownAtRequest.push(
+        await app.page.evaluate(() => document.querySelector('[data-testid="db-code-input"]') !== null),
+      );
+      await released;
+      await route.continue();
+    });
+    await app.openApp();
+    await app.page.getByTestId('db-code-input').waitFor();
+    release();
+    // The store opens once the wasm has arrived: what it holds can be read.
+    assert.equal(await app.storedPreference('is_logged_in'), null);
+    assert.ok(fieldShownAtRequest.length > 0, 'the store never asked for the wasm');
+    assert.deepEqual(
+      fieldShownAtRequest,
+      fieldShownAtRequest.map(() => true),
+    );
+  });
+
   it('leads a signed-in user to the dashboard', async () => {
     await app.openApp({ is_fisrt_time: false, is_logged_in: true });
     await app.page.getByTestId('dashboard-screen').waitFor();

@@ -14,7 +14,8 @@ describe('preferences in the browser', () => {
     assert.equal(await app.storedPreference('is_fisrt_time'), 'false');
     assert.equal(await app.storedPreference('dash'), copy('dash'));
     assert.equal(await app.storedPreference('1131'), copy('1131'));
-    assert.deepEqual(await app.page.evaluate(() => Object.keys(localStorage).sort()), []);
+    // Only the launch flags' copy is left, written from the file once it opened.
+    assert.deepEqual(await app.page.evaluate(() => Object.keys(localStorage).sort()), ['vintaro.launch_flags']);
 
     await app.page.reload();
     await app.page.getByTestId('login-screen').waitFor();

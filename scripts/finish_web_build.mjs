@@ -75,11 +75,11 @@ export function deferSharedChunks(html) {
   return html.replace(SHARED_CHUNK_SCRIPT, '').replace('</body>', `${list}\n</body>`);
 }
 
-// The files the app shell's start opens (SQLite's worker and its wasm build) and the small chunks
-// of the screens before sign-in. The page lists them, and src/platform/shared_chunks fetches them
-// while the launcher shows, instead of the start asking for them one after another.
+// The small chunks of the screens before sign-in, which the app shell's start opens next. The page
+// lists them, and src/platform/shared_chunks fetches them while the launcher shows, instead of the
+// start asking for them one after another. SQLite's worker and wasm are not among them: the store
+// opens once the first screen has drawn, and its worker fetches them then, off the launcher's line.
 export const START_FILES_ID = 'start-files';
-const SQLITE_WASM_DIR = 'assets/node_modules/expo-sqlite/web/wa-sqlite';
 // The app shell's chunk is asked for at once anyway.
 const SIGN_IN_CHUNKS = FIRST_CHUNKS.filter((name) => name !== 'app_shell');
 
@@ -88,16 +88,10 @@ export function startFiles(webRoot) {
     (existsSync(join(webRoot, dir)) ? readdirSync(join(webRoot, dir)) : [])
       .filter((name) => pattern.test(name))
       .map((name) => `/${dir}/${name}`);
-  return [
-    // Fetched by SQLite's worker, not by the page: the page warms the cache for them (a page's
-    // preload of them is never used by the worker, and the browser warns so every few seconds).
-    ...named(SCRIPTS_DIR, /^worker-[0-9a-f]{32}\.js$/).map((href) => ({ href, as: 'worker' })),
-    ...named(SCRIPTS_DIR, new RegExp(`^(${SIGN_IN_CHUNKS.join('|')})-[0-9a-f]{32}\\.js$`)).map((href) => ({
-      href,
-      as: 'script',
-    })),
-    ...named(SQLITE_WASM_DIR, /^wa-sqlite\.[0-9a-f]{32}\.wasm$/).map((href) => ({ href, as: 'fetch' })),
-  ];
+  return named(SCRIPTS_DIR, new RegExp(`^(${SIGN_IN_CHUNKS.join('|')})-[0-9a-f]{32}\\.js$`)).map((href) => ({
+    href,
+    as: 'script',
+  }));
 }
 
 export function listStartFiles(html, files) {

@@ -111,7 +111,7 @@ describe('the start files', () => {
   const root = mkdtempSync(join(tmpdir(), 'start-files-'));
   after(() => rmSync(root, { recursive: true, force: true }));
 
-  it("lists SQLite's worker and wasm and the sign-in chunks for the page to fetch early, and leaves a page without them as it is", async () => {
+  it("lists the sign-in chunks for the page to fetch early, not SQLite's worker or wasm, and leaves a page without them as it is", async () => {
     const { listStartFiles, startFiles } = await import('./finish_web_build.mjs');
     const page = '<html><body></body></html>';
     assert.equal(listStartFiles(page, startFiles(root)), page);
@@ -126,11 +126,8 @@ describe('the start files', () => {
     writeFileSync(join(root, `assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`), '');
     const listed = listStartFiles(page, startFiles(root));
     const files = JSON.parse(listed.match(/<script type="application\/json" id="start-files">(.*?)<\/script>/)[1]);
-    assert.deepEqual(files, [
-      { href: `/${SCRIPTS_DIR}/worker-${hash}.js`, as: 'worker' },
-      { href: `/${SCRIPTS_DIR}/db_screen-${hash}.js`, as: 'script' },
-      { href: `/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`, as: 'fetch' },
-    ]);
+    // The store opens once the first screen has drawn: its files stay off the launcher's line.
+    assert.deepEqual(files, [{ href: `/${SCRIPTS_DIR}/db_screen-${hash}.js`, as: 'script' }]);
   });
 });
 

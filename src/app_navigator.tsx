@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from './constant/app_routes';
@@ -10,6 +10,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { useAppFonts } from './style/fonts';
 import { colors } from './style/theme';
 import { Constant } from './utils/constant';
+import { yieldToBrowser } from './utils/yield_to_browser';
 import { showAddress } from './global/addresses';
 import { navigationService } from './global/locator';
 import type { RootStackParamList, Transition } from './global/navigation_types';
@@ -52,10 +53,27 @@ const onStateChange = (state: Parameters<typeof showAddress>[0]) => {
   focusScreenTitle(state);
 };
 
+// The overlays (loader, toast, snack bar, alert) keep their state in their store: mounted a task
+// after the navigator's first frame, they show whatever was asked for meanwhile.
+function useOverlayAfterFirstFrame(): boolean {
+  const [isUp, setIsUp] = useState(false);
+  useEffect(() => {
+    let isMounted = true;
+    void yieldToBrowser().then(() => {
+      if (isMounted) startTransition(() => setIsUp(true));
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  return isUp;
+}
+
 /** The theme, the route table and the one root navigator, with the overlays drawn above it. */
 export function AppNavigator() {
   useAppFonts();
   const [navigatorKey] = useState(() => navigationService().navigatorKey);
+  const isOverlayUp = useOverlayAfterFirstFrame();
   useEffect(() => installDefaultBack(navigatorKey), [navigatorKey]);
   // After the browser's back the entry shown is the one below: it gets the shown screen's address.
   useEffect(() => {
@@ -81,7 +99,7 @@ export function AppNavigator() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <OverlayHost />
+        {isOverlayUp ? <OverlayHost /> : null}
       </SafeAreaProvider>
     </GestureRoot>
   );

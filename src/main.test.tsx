@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { appStore } from './global/app_store';
 import { main } from './main';
 import { crash } from './platform/crash';
+import { markScreenDrawn } from './utils/first_screen';
 
 const mockSteps: string[] = [];
 let mockFailPreferencesOnce = false;
@@ -29,62 +31,73 @@ jest.mock('./platform/crash', () => ({
     record: jest.fn(),
   },
 }));
+jest.mock('./utils/yield_to_browser', () => ({ yieldToBrowser: async () => {} }));
 // The start-up mockSteps' services, recording the order they are called in.
-jest.mock('./app_shell', () => ({
-  VersionUtils: { init: async () => mockSteps.push('VersionUtils.init') },
-  appFiles: {
-    claim: async () => {
-      mockSteps.push('appFiles.claim');
-      return mockFilesClaim;
+jest.mock('./app_shell', () => {
+  const storeSide = {
+    letFilesGo: async () => mockSteps.push('letFilesGo'),
+    db: {
+      get database() {
+        mockSteps.push('db.database');
+        return Promise.resolve();
+      },
     },
-    takeOver: async () => {
-      mockSteps.push('appFiles.takeOver');
-      return 'ours';
+    rememberStartAddress: () => {},
+    releaseFiles: () => mockSteps.push('releaseFiles'),
+    PreferenceManager: {
+      init: async () => {
+        mockSteps.push('PreferenceManager.init');
+        if (mockPreferencesError) throw mockPreferencesError;
+        if (mockHangPreferencesOnce) {
+          mockHangPreferencesOnce = false;
+          await new Promise(() => {});
+        }
+        if (mockFailPreferencesOnce) {
+          mockFailPreferencesOnce = false;
+          throw new Error('the store did not open');
+        }
+      },
     },
-    onMovedAside: (listener: () => void) => {
-      mockMovedAside.push(listener);
-      return () => {};
-    },
-    whenOthersLetGo: () => new Promise<void>((resolve) => (mockOthersLetGo = resolve)),
-  },
-  letFilesGo: async () => mockSteps.push('letFilesGo'),
-  db: {
-    get database() {
-      mockSteps.push('db.database');
-      return Promise.resolve();
-    },
-  },
-  store: { openStorePage: jest.fn(async () => {}) },
-  rememberStartAddress: () => {},
-  releaseFiles: () => mockSteps.push('releaseFiles'),
-  PreferenceManager: {
-    init: async () => {
-      mockSteps.push('PreferenceManager.init');
-      if (mockPreferencesError) throw mockPreferencesError;
-      if (mockHangPreferencesOnce) {
-        mockHangPreferencesOnce = false;
-        await new Promise(() => {});
-      }
-      if (mockFailPreferencesOnce) {
-        mockFailPreferencesOnce = false;
-        throw new Error('the store did not open');
-      }
-    },
-  },
-  applyStartLanguage: async () => mockSteps.push('applyStartLanguage'),
-  dropSignedOutLaunch: async () => mockSteps.push('dropSignedOutLaunch'),
-  registerSignOutReset: () => mockSteps.push('registerSignOutReset'),
-  removeOthersSavedPdfs: async () => mockSteps.push('removeOthersSavedPdfs'),
-  appServices: { initializeCore: async () => mockSteps.push('appServices.initializeCore') },
-  setupLocator: () => mockSteps.push('setupLocator'),
-  wireLowerLayers: () => mockSteps.push('wireLowerLayers'),
-  orientation: { lockPortraitUp: async () => mockSteps.push('orientation.lockPortraitUp') },
-  settings: { SENTRY_DSN: '', WAIT_LIMIT_MS: 10_000 },
-  AppNavigator: () => {
+    applyStartLanguage: async () => mockSteps.push('applyStartLanguage'),
+    dropSignedOutLaunch: async () => mockSteps.push('dropSignedOutLaunch'),
+    registerSignOutReset: () => mockSteps.push('registerSignOutReset'),
+    removeOthersSavedPdfs: async () => mockSteps.push('removeOthersSavedPdfs'),
+  };
+  const routes = {
+    setupLocator: () => mockSteps.push('setupLocator'),
+    wireLowerLayers: () => mockSteps.push('wireLowerLayers'),
+  };
+  const AppNavigator = () => {
     const { Text: Label } = jest.requireActual('react-native');
     return <Label>the navigator</Label>;
-  },
-}));
+  };
+  return {
+    VersionUtils: { init: async () => mockSteps.push('VersionUtils.init') },
+    appFiles: {
+      claim: async () => {
+        mockSteps.push('appFiles.claim');
+        return mockFilesClaim;
+      },
+      takeOver: async () => {
+        mockSteps.push('appFiles.takeOver');
+        return 'ours';
+      },
+      onMovedAside: (listener: () => void) => {
+        mockMovedAside.push(listener);
+        return () => {};
+      },
+      whenOthersLetGo: () => new Promise<void>((resolve) => (mockOthersLetGo = resolve)),
+    },
+    store: { openStorePage: jest.fn(async () => {}) },
+    appServices: { initializeCore: async () => mockSteps.push('appServices.initializeCore') },
+    orientation: { lockPortraitUp: async () => mockSteps.push('orientation.lockPortraitUp') },
+    settings: { SENTRY_DSN: '', WAIT_LIMIT_MS: 10_000 },
+    preferencesStage: () => storeSide,
+    storeStage: () => storeSide,
+    routeStage: () => routes,
+    navigatorStage: () => ({ AppNavigator }),
+  };
+});
 
 /** Starts the app as the platform would and renders what it registered. */
 async function startApp() {
@@ -109,18 +122,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {
-  it('draws the launcher first, runs the steps in their order, then shows the navigator', async () => {
+  it('draws the launcher first, shows the navigator without the store, and opens it once the first screen has drawn', async () => {
     await startApp();
     expect(mockSteps).toEqual([
       'VersionUtils.init',
       'appFiles.claim',
-      'PreferenceManager.init',
       'applyStartLanguage',
-      'db.database',
-      'dropSignedOutLaunch',
-      'registerSignOutReset',
-      'removeOthersSavedPdfs',
-      'appServices.initializeCore',
       'setupLocator',
       'wireLowerLayers',
       'orientation.lockPortraitUp',
@@ -129,6 +136,20 @@ describe('start-up', () => {
     ]);
     expect(screen.getByText('the navigator')).toBeTruthy();
     expect(screen.queryByTestId('launcher-screen')).toBeNull();
+
+    mockSteps.length = 0;
+    await act(async () => markScreenDrawn());
+    expect(mockSteps).toEqual([
+      'PreferenceManager.init',
+      // Again, now that a language chosen on this device can be read.
+      'applyStartLanguage',
+      'db.database',
+      'dropSignedOutLaunch',
+      'registerSignOutReset',
+      'removeOthersSavedPdfs',
+      'appServices.initializeCore',
+    ]);
+    expect(appStore.isOpen()).toBe(true);
   });
 
   it('a step that fails says so, records it, and starts again on "Try Again"', async () => {
@@ -136,13 +157,14 @@ describe('start-up', () => {
     await startApp();
     expect(screen.getByText('Kestor Vintaro could not start. Check your connection and try again.')).toBeTruthy();
     expect(crash.record).toHaveBeenCalledWith(new Error('the store did not open'));
-    expect(mockSteps).not.toContain('setupLocator');
+    expect(mockSteps).not.toContain('db.database');
 
     fireEvent.press(screen.getByText('Try Again'));
     expect(screen.getByTestId('launcher-screen')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByText('the navigator')).toBeTruthy();
-    expect(mockSteps.filter((step) => step === 'setupLocator')).toHaveLength(1);
+    expect(mockSteps.filter((step) => step === 'PreferenceManager.init')).toHaveLength(2);
+    expect(mockSteps.filter((step) => step === 'db.database')).toHaveLength(1);
     expect(mockSteps).not.toContain('appFiles.takeOver');
   });
 
@@ -155,14 +177,15 @@ describe('start-up', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Use it here' }));
     await act(async () => {});
     expect(screen.getByText('the navigator')).toBeTruthy();
-    expect(mockSteps.slice(2, 5)).toEqual(['VersionUtils.init', 'appFiles.takeOver', 'PreferenceManager.init']);
+    expect(mockSteps.slice(2, 5)).toEqual(['VersionUtils.init', 'appFiles.takeOver', 'applyStartLanguage']);
+    expect(mockSteps).toContain('PreferenceManager.init');
   });
 
   it('a store that never answers says "could not start" at the limit, naming the wait, and starts afresh', async () => {
     jest.useFakeTimers();
     mockHangPreferencesOnce = true;
     await startApp();
-    expect(screen.getByTestId('launcher-screen')).toBeTruthy();
+    expect(screen.getByText('the navigator')).toBeTruthy();
 
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.getByText('Kestor Vintaro could not start. Check your connection and try again.')).toBeTruthy();
@@ -203,7 +226,7 @@ describe('start-up', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Use it here' }));
     await act(async () => {});
     expect(screen.getByText('the navigator')).toBeTruthy();
-    expect(mockSteps.slice(0, 3)).toEqual(['VersionUtils.init', 'appFiles.takeOver', 'PreferenceManager.init']);
+    expect(mockSteps.slice(0, 3)).toEqual(['VersionUtils.init', 'appFiles.takeOver', 'applyStartLanguage']);
   });
 
   it('a waiting tab offers to go on once the other tab lets the files go', async () => {
@@ -250,6 +273,8 @@ describe('the offline cache', () => {
       const { main: freshMain } = await import('./main');
       const { markScreenDrawn } = await import('./utils/first_screen');
       const { offlineShell } = await import('./platform/offline_shell');
+      // The starts of the tests above, whose first screen had drawn, registered it already.
+      jest.mocked(offlineShell.register).mockClear();
       freshMain();
       await act(async () => {});
       expect(offlineShell.register).not.toHaveBeenCalled();

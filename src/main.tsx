@@ -1,14 +1,16 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { logoPainted, markLogoInserted, markLogoShown } from './launcherscreen/launcher_clock';
 import { LauncherView } from './launcherscreen/launcher_view';
+import { appStore } from './global/app_store';
 import { crash } from './platform/crash';
 import { offlineShell } from './platform/offline_shell';
 import { LOGO_FIRST_LIMIT_MS } from './platform/logo_first';
 import { isInsideFrame } from './platform/web_view/frame';
 import { sharedChunks } from './platform/shared_chunks';
 import { firstScreenDrawn } from './utils/first_screen';
+import { yieldToBrowser } from './utils/yield_to_browser';
 import { debugLog } from './constant/log';
 import { ErrorBoundary } from './view/error_boundary';
 import { ErrorMessageView } from './view/error_message_view';
@@ -53,9 +55,15 @@ let rootState: RootState = { kind: 'starting' };
 
 // Browser tests that move the page's clock by hand wait for this first: the start's waits are
 // timed by that clock, and moved on faster than the store can open they would run out.
+// The store opens later, once the first screen has drawn or the launcher asks for it: those tests
+// then wait for `__vintaroStoreOpen` before moving the clock on again.
 let markAppShown = () => {};
+let markStoreOpen = () => {};
 if (process.env.EXPO_PUBLIC_E2E_PROBE === '1') {
-  Object.assign(globalThis, { __vintaroShown: new Promise<void>((resolve) => (markAppShown = resolve)) });
+  Object.assign(globalThis, {
+    __vintaroShown: new Promise<void>((resolve) => (markAppShown = resolve)),
+    __vintaroStoreOpen: new Promise<void>((resolve) => (markStoreOpen = resolve)),
+  });
 }
 const rootListeners = new Set<() => void>();
 
@@ -64,12 +72,24 @@ function setRootState(next: RootState) {
   rootListeners.forEach((listener) => listener());
 }
 
-const subscribeRoot = (listener: () => void) => {
-  rootListeners.add(listener);
-  return () => {
-    rootListeners.delete(listener);
-  };
-};
+// The navigator's first render is large: drawn as a transition, React renders it in slices that
+// give the browser its turns, while the logo stays up until it commits. Anything else shows at once.
+function useRootState(): RootState {
+  const [state, setState] = useState(rootState);
+  useEffect(() => {
+    const listener = () => {
+      const next = rootState;
+      if (next.kind === 'shown') startTransition(() => setState(next));
+      else setState(next);
+    };
+    rootListeners.add(listener);
+    listener();
+    return () => {
+      rootListeners.delete(listener);
+    };
+  }, []);
+  return state;
+}
 
 /** The root application: the navigator inside the boundary that keeps an error from blanking it. */
 export function VintaroApp({ Navigator }: { Navigator: ComponentType }) {
@@ -88,7 +108,7 @@ function StartingView() {
 
 /** What the platform mounts. */
 function AppRoot() {
-  const state = useSyncExternalStore(subscribeRoot, () => rootState);
+  const state = useRootState();
   if (state.kind === 'shown') return <VintaroApp Navigator={state.Navigator} />;
   if (state.kind === 'failed') return <ErrorMessageView message={START_ERROR_MESSAGE} onRetry={retry} />;
   if (state.kind === 'needsUpdate') {
@@ -105,7 +125,8 @@ function AppRoot() {
 
 /**
  * The start-up sequence; each awaited step finishes before the next begins, and none waits longer
- * than the wait limit. `takeOver` takes the app's files from another tab that keeps them.
+ * than the wait limit. Its stages yield to the browser between them, so none is one long task.
+ * `takeOver` takes the app's files from another tab that keeps them.
  */
 export async function _initAndRun(takeOver = false): Promise<void> {
   await logoFirst();
@@ -118,24 +139,47 @@ export async function _initAndRun(takeOver = false): Promise<void> {
     showOpenElsewhere(shell);
     return;
   }
-  watchForTakeOver(shell);
-  await withinLimit('the preference store', shell.PreferenceManager.init(), limit);
-  // Before the first screen: a Hindi start loads its texts here.
-  await withinLimit("the language's texts", shell.applyStartLanguage(), limit);
-  // Opened now rather than at its first use, so a file this version cannot read stops the start.
-  await withinLimit('the database', shell.db.database, limit);
-  // Not waited for: the start goes on while the push service answers.
-  shell.dropSignedOutLaunch().catch((error: unknown) => debugLog('launch message check failed', error));
-  shell.registerSignOutReset();
-  shell.removeOthersSavedPdfs().catch((error: unknown) => debugLog('saved PDFs could not be sorted', error));
-  await withinLimit('the app services', shell.appServices.initializeCore(), limit);
-  shell.setupLocator();
-  shell.wireLowerLayers();
+  await yieldToBrowser();
+  // Before the first screen: a Hindi device loads its texts here (a choice stored on this device
+  // is known once the store has opened).
+  await withinLimit("the language's texts", shell.preferencesStage().applyStartLanguage(), limit);
+  await yieldToBrowser();
+  const storeSide = shell.storeStage();
+  watchForTakeOver(shell, storeSide);
+  await yieldToBrowser();
+  const routes = shell.routeStage();
+  routes.setupLocator();
+  routes.wireLowerLayers();
+  await yieldToBrowser();
+  const { AppNavigator } = shell.navigatorStage();
+  await yieldToBrowser();
   shell.orientation.lockPortraitUp().catch((error: unknown) => debugLog('orientation lock failed', error));
   crash.enable(shell.settings.SENTRY_DSN).catch((error: unknown) => debugLog('crash reporting failed', error));
   crash.routeUiErrors();
-  setRootState({ kind: 'shown', Navigator: shell.AppNavigator });
+  appStore.wireOpener(() => openStore(shell, storeSide, limit));
+  setRootState({ kind: 'shown', Navigator: AppNavigator });
   markAppShown();
+  // The store opens once the first screen has drawn, or sooner when a screen asks for it (the
+  // launcher does, for anyone who signed in here before).
+  await atMost(firstScreenDrawn, limit);
+  await appStore.open();
+  markStoreOpen();
+}
+
+type StoreSide = ReturnType<AppShell['storeStage']>;
+
+// The preferences and the database, both SQLite files, and what start-up does once they are open.
+async function openStore(shell: AppShell, side: StoreSide, limit: number): Promise<void> {
+  await withinLimit('the preference store', side.PreferenceManager.init(), limit);
+  // A language chosen on this device, known now that the preferences are read.
+  await withinLimit("the language's texts", side.applyStartLanguage(), limit);
+  // Opened now rather than at its first use, so a file this version cannot read stops the start.
+  await withinLimit('the database', side.db.database, limit);
+  // Not waited for: the start goes on while the push service answers.
+  side.dropSignedOutLaunch().catch((error: unknown) => debugLog('launch message check failed', error));
+  side.registerSignOutReset();
+  side.removeOthersSavedPdfs().catch((error: unknown) => debugLog('saved PDFs could not be sorted', error));
+  await withinLimit('the app services', shell.appServices.initializeCore(), limit);
 }
 
 let waitForOthers: AbortController | null = null;
@@ -160,14 +204,14 @@ let isWatchingForTakeOver = false;
 
 // Another tab that takes the files over moves this one aside, whatever screen it shows: it lets
 // the files go and says where the app is now.
-function watchForTakeOver(shell: AppShell) {
+function watchForTakeOver(shell: AppShell, side: StoreSide) {
   if (isWatchingForTakeOver) return;
   isWatchingForTakeOver = true;
   shell.appFiles.onMovedAside(() => {
     debugLog('another tab took the app files');
-    shell.rememberStartAddress();
+    side.rememberStartAddress();
     showOpenElsewhere(shell);
-    void shell.letFilesGo();
+    void side.letFilesGo();
   });
 }
 
@@ -181,7 +225,7 @@ function start(takeOver = false) {
   _initAndRun(takeOver).catch((error: unknown) => {
     debugLog('start-up failed', ranOutWait(error) ?? String(error));
     crash.record(error);
-    void import('./app_shell').then((shell) => shell.releaseFiles()).catch(() => {});
+    void import('./app_shell').then((shell) => shell.storeStage().releaseFiles()).catch(() => {});
     setRootState(isNewerFile(error) ? { kind: 'needsUpdate' } : { kind: 'failed', error });
   });
 }

@@ -5,6 +5,7 @@ import { settlePress } from '../../jest/settle_press';
 import { renderScreen } from '../../jest/render_screen';
 import type { DemoServer } from '../../server/src/server';
 import { control, startTestServer } from '../../server/src/test_helpers';
+import { appStore } from '../global/app_store';
 import { replaceStackAfterFrame } from '../global/navigation';
 import { PreferenceManager } from '../global/preference_manager';
 import { settings } from '../settings';
@@ -179,5 +180,36 @@ describe('Send OTP', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(navigation.push).not.toHaveBeenCalled();
     expect(PreferenceManager.getDBCode()).toBe(storedCode);
+  });
+});
+
+describe('the store opening after the screen has drawn', () => {
+  afterEach(() => appStore.wireOpener(null));
+
+  it('a press while it opens waits for it, then stores and sends the code', async () => {
+    let finishOpen: () => void = () => {};
+    appStore.wireOpener(() => new Promise<void>((resolve) => (finishOpen = resolve)));
+    const navigation = renderDbScreen();
+    typeCode('DB20118');
+    const pressed = sendOtp();
+    // Nothing is stored or sent before the store has opened.
+    expect(PreferenceManager.getDBCode()).toBe('');
+    expect(navigation.push).not.toHaveBeenCalled();
+    finishOpen();
+    await pressed;
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('OTPScreen', expect.anything()));
+    expect(PreferenceManager.getDBCode()).toBe('DB20118');
+  });
+
+  it('a store that never opens: the press says so at the limit and sends nothing', async () => {
+    jest.replaceProperty(settings, 'WAIT_LIMIT_MS', 50);
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    appStore.wireOpener(() => new Promise(() => {}));
+    const navigation = renderDbScreen();
+    typeCode('DB20118');
+    await sendOtp();
+    await screen.findByText('Could not save on this device. Try again.');
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 });

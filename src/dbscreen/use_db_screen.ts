@@ -1,6 +1,8 @@
+import { t } from '@/constant/i18n/language';
 import { useState } from 'react';
 
 import { AppRoutes } from '../constant/app_routes';
+import { storeReady } from '../global/app_store';
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
 import { emailText, SignInAccount, storeAccount } from '../global/sign_in_account';
@@ -66,6 +68,11 @@ export function useDbScreen(navigation: Navigation, isResetPassword: boolean) {
       return;
     }
     setIsInvalid(false);
+    // The code is stored before the request, and the store opens only once this screen has drawn.
+    if (!(await storeReady())) {
+      messages.showToast(t('common.notSaved'));
+      return;
+    }
     if (!(await messages.ensureOnline())) return;
     if (isReviewCode(trimmed, settings.REVIEW_DB_CODE)) await _byPassOTPAndLogin(trimmed);
     else await _getOTP(trimmed);

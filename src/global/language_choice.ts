@@ -1,6 +1,7 @@
 // Which language the app shows: the one chosen on this device, else Hindi when the device or
 // browser is set to Hindi, else English. The choice is the device's setting and outlives a sign-out.
 import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
 
 import { debugLog } from '../constant/log';
 import { currentLanguage, isLanguage, showLanguage, type Language } from '../constant/i18n/language';
@@ -8,10 +9,17 @@ import { startTextEngine } from '../constant/i18n/text_engine';
 import { prepareFontsFor } from '../style/script_fonts';
 import { PreferenceManager } from './preference_manager';
 
+// The browser names its language at once; the full locale list (currencies, units, calendars for
+// each) takes a long task of its own on a slow phone, and only the language is wanted here.
+const firstLanguageCode = (): string =>
+  Platform.OS === 'web' && typeof navigator !== 'undefined' && typeof navigator.language === 'string'
+    ? (navigator.language.split('-')[0] ?? '').toLowerCase()
+    : (getLocales()[0]?.languageCode ?? '');
+
 /** The device's or browser's own language, when the app has it; English otherwise. */
 export function deviceLanguage(): Language {
   try {
-    const code = getLocales()[0]?.languageCode ?? '';
+    const code = firstLanguageCode();
     return isLanguage(code) ? code : 'en';
   } catch (error) {
     debugLog('the device language could not be read', String(error));
@@ -19,9 +27,9 @@ export function deviceLanguage(): Language {
   }
 }
 
-/** The language start-up shows: the stored choice, else the device's. */
+/** The language start-up shows: the stored choice, else the device's (also while the store opens). */
 export function startLanguage(): Language {
-  const stored = PreferenceManager.getLanguage();
+  const stored = PreferenceManager.isOpen() ? PreferenceManager.getLanguage() : '';
   return isLanguage(stored) ? stored : deviceLanguage();
 }
 

@@ -95,3 +95,23 @@ describe('the launch flags and the store, in their order', () => {
     expect(PreferenceManager._preferences.storedBool('is_logged_in')).toBe(false);
   });
 });
+
+describe('the copy where the file says otherwise', () => {
+  it('a copy that says signed in over a file with no sign-in (part of the site data cleared) follows the file', async () => {
+    await PreferenceManager.updateFCMToken();
+    await PreferenceManager._preferences.whenWritten();
+    launchFlags.write({ isLoggedIn: true, isFirstTime: false });
+
+    await restart();
+    expect(chooseLaunchTarget().name).toBe('LoginScreen');
+    expect(launchFlags.read()).toEqual({ isLoggedIn: false, isFirstTime: false });
+  });
+
+  it('no copy (a version from before it, or the copy cleared) over a signed-in file: the open writes it', async () => {
+    await signIn();
+    jest.spyOn(launchFlags, 'read').mockReturnValueOnce(null);
+    await restart();
+    expect(chooseLaunchTarget().name).toBe('/home');
+    expect(launchFlags.read()).toEqual({ isLoggedIn: true, isFirstTime: false });
+  });
+});

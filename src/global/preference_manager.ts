@@ -97,7 +97,14 @@ export class PreferenceManager {
     // A second open (tests, the bench) first lets the earlier store finish its writes.
     await store?.whenWritten();
     store = await PreferenceStore.open({ file, mirroredKeys: MIRRORED_KEYS });
-    isSignOutCutShort = launchFlags.read()?.isLoggedIn === false && store.getBool(Keys.isLoggedIn) === true;
+    const isStoredSignedIn = store.getBool(Keys.isLoggedIn) === true;
+    isSignOutCutShort = isStoredSignedIn && launchFlags.read()?.isLoggedIn === false;
+    // The copy follows the file from here: a copy cleared, left from an earlier installation or
+    // never written (a version from before it) says what the file says by the next start.
+    launchFlags.write({
+      isLoggedIn: isStoredSignedIn && !isSignOutCutShort,
+      isFirstTime: store.getBool(Keys.isFirstTime) ?? true,
+    });
     // The browser tests read what reached the file through this; other builds leave it out.
     if (process.env.EXPO_PUBLIC_E2E_PROBE === '1') {
       const opened = store;
@@ -111,6 +118,11 @@ export class PreferenceManager {
    */
   static whenStored(): Promise<void> | null {
     return store?.hasValuesPending ? store.whenValuesWritten() : null;
+  }
+
+  /** Whether the store has opened in this process (`init`), so its values can be read. */
+  static isOpen(): boolean {
+    return store !== null;
   }
 
   /** Whether the store opened on a sign-out that was cut short (see `launchFlags`). */

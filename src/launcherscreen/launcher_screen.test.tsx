@@ -3,9 +3,14 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../jest/render_screen';
 import { preloadScreens } from '../global/screens/lazy_screens';
+import { appStore } from '../global/app_store';
+import { navigationService, setupLocator } from '../global/locator';
 import { PreferenceManager } from '../global/preference_manager';
+import { launchFlags } from '../platform/launch_flags';
+import { settings } from '../settings';
 import { markLogoInserted, markLogoShown, takeRoutingDelayMs } from './launcher_clock';
 import { LauncherLScreen } from './launcher_screen';
+import { _leaveFirstUseTheStoreDenies } from './use_launcher_screen';
 
 jest.mock('../global/screens/lazy_screens', () => ({ preloadScreens: jest.fn(async () => {}) }));
 
@@ -107,5 +112,145 @@ describe('the logo painted after its element showed', () => {
     if (paintedAgo !== null) markLogoShown(now - paintedAgo);
     expect(takeRoutingDelayMs(now)).toBe(expected);
     expect(takeRoutingDelayMs(now)).toBe(3000);
+  });
+});
+
+describe('the launcher before the store has opened', () => {
+  // The store as start-up hands it in: opened only once someone asks, or never.
+  let opens: number;
+  let finishOpen: (() => void) | null;
+  const wireStore = (answers: 'on request' | 'never') => {
+    opens = 0;
+    finishOpen = null;
+    appStore.wireOpener(() => {
+      opens += 1;
+      return answers === 'never' ? new Promise(() => {}) : new Promise<void>((resolve) => (finishOpen = resolve));
+    });
+  };
+  const open = async () => {
+    await act(async () => finishOpen?.());
+  };
+
+  afterEach(() => appStore.wireOpener(null));
+
+  it('a first visit (no copy of the flags) goes to the distributor code at 3 s without asking the store', () => {
+    wireStore('on request');
+    const navigation = renderLauncher();
+    expect(preloadScreens).toHaveBeenCalledWith('DBScreen');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(navigation.replace).toHaveBeenCalledWith('DBScreen', {
+      isResetPassword: false,
+      transition: 'slide_from_right',
+    });
+    // Start-up opens it once that screen has drawn.
+    expect(opens).toBe(0);
+  });
+
+  it.each([
+    {
+      case: 'the copy says signed in and the store agrees',
+      copy: { isLoggedIn: true, isFirstTime: false },
+      setup: () => {
+        PreferenceManager.setIsFirstTime();
+        PreferenceManager.setIsLogin();
+      },
+      chunk: 'DashboardScreen',
+      route: '/home',
+      params: {},
+    },
+    {
+      // Part of the site's data cleared: the copy outlived the store's file.
+      case: 'the copy says signed in, the store has no account',
+      copy: { isLoggedIn: true, isFirstTime: false },
+      setup: () => {},
+      chunk: 'DashboardScreen',
+      route: 'DBScreen',
+      params: { isResetPassword: false },
+    },
+    {
+      case: 'the copy says signed out, the store agrees',
+      copy: { isLoggedIn: false, isFirstTime: false },
+      setup: () => PreferenceManager.setIsFirstTime(),
+      chunk: 'LoginScreen',
+      route: 'LoginScreen',
+      params: { mobile: '', isEditable: true },
+    },
+  ])(
+    '$case: waits at 3 s for the store, then goes where the store says ($route)',
+    async ({ copy, setup, chunk, route, params }) => {
+      setup();
+      launchFlags.write(copy);
+      wireStore('on request');
+      const navigation = renderLauncher();
+      expect(preloadScreens).toHaveBeenCalledWith(chunk);
+      expect(opens).toBe(0);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(opens).toBe(1);
+      expect(navigation.replace).not.toHaveBeenCalled();
+      await open();
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledWith(route, { ...params, transition: 'slide_from_right' });
+    },
+  );
+
+  it('a store that never opens sends no one home on the copy alone: start-up says "could not start"', async () => {
+    launchFlags.write({ isLoggedIn: true, isFirstTime: false });
+    wireStore('never');
+    const navigation = renderLauncher();
+    act(() => jest.advanceTimersByTime(3000));
+    await act(async () => jest.advanceTimersByTime(settings.WAIT_LIMIT_MS));
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('a store that opens later than the wait limit still routes: the logo is never left up', async () => {
+    launchFlags.write({ isLoggedIn: false, isFirstTime: false });
+    PreferenceManager.setIsFirstTime();
+    wireStore('on request');
+    const navigation = renderLauncher();
+    act(() => jest.advanceTimersByTime(3000));
+    await act(async () => jest.advanceTimersByTime(2 * settings.WAIT_LIMIT_MS));
+    await open();
+    expect(navigation.replace).toHaveBeenCalledWith('LoginScreen', {
+      mobile: '',
+      isEditable: true,
+      transition: 'slide_from_right',
+    });
+  });
+});
+
+describe('the distributor code shown by the copy alone', () => {
+  const shownRoutes = (routes: { name: string; params?: object }[]) => {
+    setupLocator();
+    const navigator = navigationService().navigatorKey;
+    jest.spyOn(navigator, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigator, 'getRootState').mockReturnValue({ routes } as never);
+    return jest.spyOn(navigator, 'dispatch').mockImplementation(() => {});
+  };
+
+  it.each([
+    ['the store says signed in: the dashboard replaces it', true, [{ name: 'DBScreen', params: {} }], '/home'],
+    ['the store says first use: it stays', false, [{ name: 'DBScreen', params: {} }], null],
+    ['the user has moved on to the OTP: it stays', true, [{ name: 'DBScreen' }, { name: 'OTPScreen' }], null],
+    [
+      'a password reset, not a first use: it stays',
+      true,
+      [{ name: 'DBScreen', params: { isResetPassword: true } }],
+      null,
+    ],
+  ])('%s', (_case, isSignedIn, routes, expected) => {
+    if (isSignedIn) {
+      PreferenceManager.setIsFirstTime();
+      PreferenceManager.setIsLogin();
+    }
+    const dispatch = shownRoutes(routes);
+    _leaveFirstUseTheStoreDenies();
+    if (expected === null) expect(dispatch).not.toHaveBeenCalled();
+    else
+      expect(dispatch).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type: 'RESET',
+          payload: expect.objectContaining({ routes: [expect.objectContaining({ name: expected })] }),
+        }),
+      );
   });
 });
