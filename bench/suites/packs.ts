@@ -11,6 +11,7 @@ import { launchBrowser } from '../../e2e/support/browser';
 import { E2E_WEB_ROOT } from '../../e2e/support/e2e_env.mjs';
 import { startDemoServer } from '../../server/src/server';
 import { median, type BenchRow, type BenchSuite } from '../bench_table';
+import { FRAME_PROBE, longestFrame, startFrameProbe } from '../frame_probe';
 import { throttle } from './phone';
 
 const ROOT = resolve(__dirname, '../..');
@@ -33,21 +34,6 @@ const SIGNED_IN = {
   mobile: '9822041537',
   country_code: '91',
 };
-
-// Records the longest gap between two animation frames once `__frames.on` is set. A string, so
-// the bundler's helpers never reach the page.
-const FRAME_PROBE = `(() => {
-  const probe = { on: false, last: 0, longest: 0 };
-  globalThis.__frames = probe;
-  const tick = (now) => {
-    if (probe.on && probe.last) probe.longest = Math.max(probe.longest, now - probe.last);
-    probe.last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
-
-type Frames = { __frames: { on: boolean; last: number; longest: number } };
 
 const fileUrls = (origin: string) =>
   Array.from({ length: FILES }, (_, index) => `${origin}/storage/packs/document_${index}.pdf`);
@@ -129,7 +115,7 @@ async function oneRun(origin: string) {
     await page.getByTestId(`pack-switch-${SUB_CATEGORY}`).waitFor();
     await throttle(page);
 
-    await page.evaluate(() => ((globalThis as unknown as Frames).__frames.on = true));
+    await startFrameProbe(page);
     const start = performance.now();
     await page.getByTestId(`pack-switch-${SUB_CATEGORY}`).click();
     await page
@@ -137,7 +123,7 @@ async function oneRun(origin: string) {
       .filter({ hasText: `Available offline · ${FILES} items` })
       .waitFor({ timeout: 600_000 });
     const ours = performance.now() - start;
-    const oursFrame = await page.evaluate(() => (globalThis as unknown as Frames).__frames.longest);
+    const oursFrame = await longestFrame(page);
 
     const bare = await page.evaluate<{ ms: number; frame: number }>(bareFetches(fileUrls(origin)));
     await context.close();

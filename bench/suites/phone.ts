@@ -1,9 +1,10 @@
 // The web app on a phone profile (Chrome's own throttling: CPU ×4, 150 ms round trip, 1.6 Mbps
 // down, 750 kbps up), beside a blank Expo app exported and served the same way in the same run:
 // both precompressed, both from the demo server.
-// BENCH_REUSE_EXPORTS=1 reuses the exports of an earlier run in bench/.work. LIGHTHOUSE_BIN, the
-// path of a Lighthouse command line (not a dependency of the project), adds its mobile preset's
-// figures for both, run against the same chromium.
+// BENCH_REUSE_EXPORTS=1 reuses the exports of an earlier run in bench/.work. Lighthouse (the
+// project's own, or the command line LIGHTHOUSE_BIN names; LIGHTHOUSE_RUNS=0 leaves it out) adds
+// its mobile figures for both, medians of LIGHTHOUSE_RUNS runs taken in turn, against the same
+// chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -186,9 +187,15 @@ async function measureJourneys(browser: Browser, webRoot: string): Promise<Journ
   return samples;
 }
 
-type LighthouseFigures = { score: number; lcpMs: number; tbtMs: number; bytes: number };
+type LighthouseFigures = { score: number; lcpMs: number; tbtMs: number; fcpMs: number; bytes: number };
 
-/** One Lighthouse run (mobile preset, its simulated throttling) against the app served here. */
+const LIGHTHOUSE_RUNS = 5;
+
+// Chromium's sandbox cannot start as root, the usual user in a container; anyone else keeps it.
+const chromeFlags = () =>
+  ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])].join(' ');
+
+/** One Lighthouse run (mobile, its simulated throttling) against the app served here. */
 async function lighthouse(bin: string, webRoot: string, name: string): Promise<LighthouseFigures> {
   const server = await startDemoServer({ port: 0, webRoot, dbFile: ':memory:' });
   const report = join(WORK, `lighthouse-${name}.json`);
@@ -197,13 +204,16 @@ async function lighthouse(bin: string, webRoot: string, name: string): Promise<L
       server.url,
       '--quiet',
       '--only-categories=performance',
+      '--form-factor=mobile',
+      '--throttling-method=simulate',
       '--output=json',
       `--output-path=${report}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      `--chrome-flags=${chromeFlags()}`,
     ];
     // Asynchronous: the server answering it runs in this process.
     const code = await new Promise<number | null>((done) => {
       const child = spawn(bin, args, { stdio: 'ignore', env: { ...process.env, CHROME_PATH: findChromium() } });
+      child.on('error', () => done(null));
       child.on('exit', done);
     });
     if (code !== 0) throw new Error(`lighthouse failed for ${name} (exit code ${code})`);
@@ -218,14 +228,25 @@ async function lighthouse(bin: string, webRoot: string, name: string): Promise<L
     score: result.categories.performance.score * 100,
     lcpMs: result.audits['largest-contentful-paint'].numericValue,
     tbtMs: result.audits['total-blocking-time'].numericValue,
+    fcpMs: result.audits['first-contentful-paint'].numericValue,
     bytes: result.audits['total-byte-weight'].numericValue,
   };
 }
 
+const medianFigures = (runs: LighthouseFigures[]): LighthouseFigures => {
+  const of = (key: keyof LighthouseFigures) => median(runs.map((run) => run[key]));
+  return { score: of('score'), lcpMs: of('lcpMs'), tbtMs: of('tbtMs'), fcpMs: of('fcpMs'), bytes: of('bytes') };
+};
+
 async function lighthouseRows(oursDir: string, blankDir: string): Promise<BenchRow[]> {
-  const bin = process.env.LIGHTHOUSE_BIN;
-  if (!bin) {
-    console.error('phone: LIGHTHOUSE_BIN not set, Lighthouse figures left out');
+  const bin = process.env.LIGHTHOUSE_BIN || join(ROOT, 'node_modules/.bin/lighthouse');
+  const runs = process.env.LIGHTHOUSE_RUNS ? Number(process.env.LIGHTHOUSE_RUNS) : LIGHTHOUSE_RUNS;
+  if (!(runs > 0)) {
+    console.error('phone: LIGHTHOUSE_RUNS is 0, Lighthouse figures left out');
+    return [];
+  }
+  if (!existsSync(bin)) {
+    console.error(`phone: no Lighthouse at ${bin}, Lighthouse figures left out`);
     return [];
   }
   // Lighthouse's own chromium start now and then fails on a busy machine: one more try each.
@@ -234,20 +255,27 @@ async function lighthouseRows(oursDir: string, blankDir: string): Promise<BenchR
       console.error(`phone: ${String(error)}; trying once more`);
       return lighthouse(bin, webRoot, name);
     });
-  const ours = await run(oursDir, 'ours');
-  const blank = await run(blankDir, 'blank');
+  // In turn, so a machine busier for a while weighs on both alike.
+  const ours: LighthouseFigures[] = [];
+  const blank: LighthouseFigures[] = [];
+  for (let index = 0; index < runs; index++) {
+    ours.push(await run(oursDir, 'ours'));
+    blank.push(await run(blankDir, 'blank'));
+  }
+  const [oursMedian, blankMedian] = [medianFigures(ours), medianFigures(blank)];
   const referenceName = 'blank Expo app, same run';
   const row = (figure: string, unit: string, key: keyof LighthouseFigures): BenchRow => ({
-    figure: `Lighthouse mobile: ${figure}`,
+    figure: `Lighthouse mobile: ${figure} (median of ${runs})`,
     unit,
-    ours: ours[key],
-    reference: blank[key],
+    ours: oursMedian[key],
+    reference: blankMedian[key],
     referenceName,
   });
   return [
     row('performance score', 'points', 'score'),
     row('largest contentful paint', 'ms', 'lcpMs'),
     row('total blocking time', 'ms', 'tbtMs'),
+    row('first contentful paint', 'ms', 'fcpMs'),
     row('bytes transferred', 'bytes', 'bytes'),
   ];
 }

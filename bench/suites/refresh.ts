@@ -10,6 +10,7 @@ import { launchBrowser } from '../../e2e/support/browser';
 import { E2E_WEB_ROOT } from '../../e2e/support/e2e_env.mjs';
 import { startDemoServer } from '../../server/src/server';
 import { median, type BenchRow, type BenchSuite } from '../bench_table';
+import { FRAME_PROBE, longestFrame, startFrameProbe, type Frames } from '../frame_probe';
 
 const ROOT = resolve(__dirname, '../..');
 const RUNS = 3;
@@ -59,21 +60,6 @@ function answerTabs(page: Page, tabReply: string, onRequest: () => void) {
   });
 }
 
-// Records the longest gap between two animation frames once `__frames.on` is set. A string, so
-// the bundler's helpers never reach the page.
-const FRAME_PROBE = `(() => {
-  const probe = { on: false, last: 0, longest: 0 };
-  globalThis.__frames = probe;
-  const tick = (now) => {
-    if (probe.on && probe.last) probe.longest = Math.max(probe.longest, now - probe.last);
-    probe.last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
-
-type Frames = { __frames: { on: boolean; last: number; longest: number } };
-
 async function oneRun(origin: string, dashboard: string, tabReply: string) {
   const browser = await launchBrowser();
   try {
@@ -94,7 +80,7 @@ async function oneRun(origin: string, dashboard: string, tabReply: string) {
     });
     await page.goto(origin + '/');
     await page.getByTestId('sync-progress').waitFor();
-    await page.evaluate(() => ((globalThis as unknown as Frames).__frames.on = true));
+    await startFrameProbe(page);
     if (process.env.BENCH_DEBUG) {
       const timer = setInterval(async () => {
         const now = await page
@@ -108,7 +94,7 @@ async function oneRun(origin: string, dashboard: string, tabReply: string) {
     await page.getByTestId('sync-progress').waitFor({ state: 'detached', timeout: 300_000 });
     const ours = performance.now() - firstRequest;
     if (process.env.BENCH_DEBUG) console.error('arrivals', arrivals.map((t) => Math.round(t)).join(' '));
-    const oursFrame = await page.evaluate(() => (globalThis as unknown as Frames).__frames.longest);
+    const oursFrame = await longestFrame(page);
 
     // The same requests from the same page, bare: all at once, each body read.
     const bare = await page.evaluate(

@@ -106,6 +106,17 @@ describe('search rows', () => {
     );
   });
 
+  // Long lists go in many-row statements and units; a title met again later in the list, in
+  // another statement or unit, still ends as its last row.
+  it.each([1, 149, 150, 151, 599, 600, 751])('keep the last row of each title in a list of %i', async (length) => {
+    const rows = Array.from({ length }, (_, index) => aSearchRow({ title: `T${index % 97}`, tab: `Tab ${index}` }));
+    await expect(db.addSearchData(rows)).resolves.toBe(true);
+    const lastOf = new Map(rows.map((row) => [row.title, row]));
+    const stored = await db.getAllSearch();
+    expect(new Map(stored.map((row) => [row.title, row]))).toEqual(lastOf);
+    expect(stored).toHaveLength(lastOf.size);
+  });
+
   it('write missing texts as "" and a missing tab index as 0', async () => {
     await db.addSearchData([{ id: '55', category: null, subCategory: null, title: null, tab: null, selected: null }]);
     expect(await db.getAllSearch()).toEqual([
@@ -653,6 +664,10 @@ function aHeldDatabase(held: string) {
       return {
         ...connection,
         runAsync: async (source, params) => (await waitIfHeld(source), connection.runAsync(source, params)),
+        runEachAsync: async (source, paramsList) => (
+          await waitIfHeld(source),
+          connection.runEachAsync(source, paramsList)
+        ),
         getAllAsync: async <T>(source: string, params?: SqlValue[]) => (
           await waitIfHeld(source),
           connection.getAllAsync<T>(source, params)

@@ -11,6 +11,14 @@ const SEARCH_ROWS_PER_STATEMENT = 150;
 // A refresh hands over thousands of rows; in units this size a user's write waits for one of them,
 // not for the whole refresh.
 export const SEARCH_ROWS_PER_UNIT = 4 * SEARCH_ROWS_PER_STATEMENT;
+const insertOf = (rowCount: number) => INSERT_SEARCH + ', (?, ?, ?, ?, ?, ?)'.repeat(rowCount - 1);
+// The values of rows `start` to `end` one after another: `Array.prototype.flat` took a quarter of
+// a refresh's write.
+function valuesOf(rows: SqlValue[][], start: number, end: number): SqlValue[] {
+  const values: SqlValue[] = [];
+  for (let index = start; index < end; index++) for (const value of rows[index]) values.push(value);
+  return values;
+}
 const ALL_SEARCH = '    SELECT * FROM search GROUP BY title\n    ';
 const DELETE_SEARCH = 'DELETE FROM search';
 
@@ -26,9 +34,16 @@ export const searchTable = {
   write: (connection: SqlDatabase, rows: SqlValue[][]) =>
     connection.withTransactionAsync(async () => {
       // Many rows per statement: in the browser each statement is a round trip to SQLite's worker.
-      for (let start = 0; start < rows.length; start += SEARCH_ROWS_PER_STATEMENT) {
-        const chunk = rows.slice(start, start + SEARCH_ROWS_PER_STATEMENT);
-        await connection.runAsync(INSERT_SEARCH + ', (?, ?, ?, ?, ?, ?)'.repeat(chunk.length - 1), chunk.flat());
+      // The full-sized statements are prepared once for the unit; only the rest is a statement
+      // of its own.
+      const whole = rows.length - (rows.length % SEARCH_ROWS_PER_STATEMENT);
+      const chunks: SqlValue[][] = [];
+      for (let start = 0; start < whole; start += SEARCH_ROWS_PER_STATEMENT) {
+        chunks.push(valuesOf(rows, start, start + SEARCH_ROWS_PER_STATEMENT));
+      }
+      await connection.runEachAsync(insertOf(SEARCH_ROWS_PER_STATEMENT), chunks);
+      if (whole < rows.length) {
+        await connection.runAsync(insertOf(rows.length - whole), valuesOf(rows, whole, rows.length));
       }
     }),
 

@@ -2,9 +2,10 @@ import { t } from '@/constant/i18n/language';
 import { en } from '@/constant/i18n/en';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { snippetParts, type DocumentHit } from '../database/document_text';
+import type { DocumentHit } from '../database/document_text';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
+import { MarkedSnippet } from './marked_snippet';
 
 export const IN_DOCUMENTS = en['search.inDocuments'];
 
@@ -22,17 +23,7 @@ function DocumentHitRow({ hit, onPress }: { hit: DocumentHit; onPress: (hit: Doc
           {pageLabel(hit.page)}
         </Text>
       </View>
-      <Text style={styles.snippet} numberOfLines={2} ellipsizeMode="tail" testID="document-hit-snippet">
-        {snippetParts(hit.snippet).map((part, index) =>
-          part.isMatch ? (
-            <Text key={index} style={styles.match}>
-              {part.text}
-            </Text>
-          ) : (
-            part.text
-          ),
-        )}
-      </Text>
+      <MarkedSnippet snippet={hit.snippet} testID="document-hit-snippet" />
     </Pressable>
   );
 }
@@ -68,7 +59,5 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'baseline' },
   title: { flex: 1, fontSize: 16, color: colors.black87, fontFamily: Constant.NunitoBold },
   page: { marginLeft: 8, fontSize: 14, color: colors.black87, fontFamily: Constant.NunitoRegular },
-  snippet: { marginTop: 2, fontSize: 14, color: colors.black87, fontFamily: Constant.NunitoRegular },
-  match: { fontFamily: Constant.NunitoBold },
   separator: { height: 1, backgroundColor: colors.black },
 });

@@ -2,10 +2,10 @@ import { t } from '@/constant/i18n/language';
 import { en } from '@/constant/i18n/en';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { snippetParts } from '../database/document_text';
 import type { MessageHit } from '../database/message_search';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
+import { MarkedSnippet } from './marked_snippet';
 
 export const IN_MESSAGES = en['search.inMessages'];
 
@@ -21,17 +21,7 @@ function MessageHitRow({ hit, onPress }: { hit: MessageHit; onPress: (hit: Messa
           </View>
         ) : null}
       </View>
-      <Text style={styles.snippet} numberOfLines={2} ellipsizeMode="tail" testID="message-hit-snippet">
-        {snippetParts(hit.snippet).map((part, index) =>
-          part.isMatch ? (
-            <Text key={index} style={styles.match}>
-              {part.text}
-            </Text>
-          ) : (
-            part.text
-          ),
-        )}
-      </Text>
+      <MarkedSnippet snippet={hit.snippet} testID="message-hit-snippet" />
     </Pressable>
   );
 }
@@ -68,7 +58,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: colors.black87, fontFamily: Constant.NunitoBold },
   chip: { marginLeft: 8, paddingHorizontal: 6, borderRadius: 8, backgroundColor: colors.textOnRed },
   chipText: { color: colors.white, fontSize: 11, fontFamily: Constant.NunitoBold },
-  snippet: { marginTop: 2, fontSize: 14, color: colors.black87, fontFamily: Constant.NunitoRegular },
-  match: { fontFamily: Constant.NunitoBold },
   separator: { height: 1, backgroundColor: colors.black },
 });

@@ -32,8 +32,11 @@ export const NetworkImage = memo(function NetworkImage({
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const hasFailed = !uri || failed === uri;
+  // Never a press's target itself: the spinner goes when the image arrives, and a press whose
+  // pointer went down on a node that is gone by the time it comes up gets no click on the web, so
+  // the control around the picture would never hear of it.
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={[styles.frame, style]} testID={testID} pointerEvents="none">
       {hasFailed ? null : (
         <Image
           source={{ uri }}

@@ -17,8 +17,10 @@ type Props = {
 export const ThumbnailImage = memo(function ThumbnailImage({ uri, style, placeholder, contentFit = 'fill' }: Props) {
   const [isLoading, setIsLoading] = useState(Boolean(uri));
   const [hasFailed, setHasFailed] = useState(!uri);
+  // Never a press's target itself, as NetworkImage: the spinner and the image come and go under
+  // the pointer while the row around them is pressed.
   return (
-    <View style={[style, styles.frame]}>
+    <View style={[style, styles.frame]} pointerEvents="none">
       {hasFailed ? (
         // expo-image has no error placeholder: the image gives way once loading fails.
         placeholder

@@ -376,6 +376,24 @@ function pannedSlot(strip: HTMLElement, page: number): HTMLElement | null {
   return slot && slot.scrollWidth > slot.clientWidth + 1 ? slot : null;
 }
 
+/** A row of a listener table: an event of a target and what handles it. */
+type Listener = { target: EventTarget; type: string; handler: EventListener; options?: AddEventListenerOptions };
+
+const listener = <K extends keyof HTMLElementEventMap>(
+  target: EventTarget,
+  type: K,
+  handler: (event: HTMLElementEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+): Listener => ({ target, type, handler: handler as EventListener, options });
+
+/** Adds every listener of the table, in order; the function returned takes them all off again. */
+function addListeners(listeners: readonly Listener[]): () => void {
+  for (const { target, type, handler, options } of listeners) target.addEventListener(type, handler, options);
+  return () => {
+    for (const { target, type, handler } of listeners) target.removeEventListener(type, handler);
+  };
+}
+
 /**
  * A mouse drag: it pans a page zoomed wider than the window, and otherwise slides the strip,
  * turning from the page it started on once it went far enough, springing back if not.
@@ -507,22 +525,15 @@ function usePaging(
       targetRef.current = start;
       turn(step);
     });
-    strip.addEventListener('wheel', onWheel, { passive: false });
-    strip.addEventListener('scrollend', settle);
-    strip.addEventListener('pointerdown', onPointerDown);
-    strip.addEventListener('pointermove', onPointerMove);
-    strip.addEventListener('pointerup', onPointerUp);
-    strip.addEventListener('pointercancel', onPointerUp);
-    window.addEventListener('keydown', onKeyDown);
-    return () => {
-      strip.removeEventListener('wheel', onWheel);
-      strip.removeEventListener('scrollend', settle);
-      strip.removeEventListener('pointerdown', onPointerDown);
-      strip.removeEventListener('pointermove', onPointerMove);
-      strip.removeEventListener('pointerup', onPointerUp);
-      strip.removeEventListener('pointercancel', onPointerUp);
-      window.removeEventListener('keydown', onKeyDown);
-    };
+    return addListeners([
+      listener(strip, 'wheel', onWheel, { passive: false }),
+      listener(strip, 'scrollend', settle),
+      listener(strip, 'pointerdown', onPointerDown),
+      listener(strip, 'pointermove', onPointerMove),
+      listener(strip, 'pointerup', onPointerUp),
+      listener(strip, 'pointercancel', onPointerUp),
+      listener(window, 'keydown', onKeyDown),
+    ]);
   }, [stripRef, shownPageRef, turn]);
 
   return turn;
