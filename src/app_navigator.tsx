@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from './constant/app_routes';
+import { useTexts } from './constant/i18n/language';
 import { LauncherLScreen } from './launcherscreen/launcher_screen';
 import { GestureRoot } from './platform/gesture_root';
 import { useAppFonts } from './style/fonts';
@@ -55,6 +56,8 @@ const onStateChange = (state: Parameters<typeof showAddress>[0]) => {
 /** The theme, the route table and the one root navigator, with the overlays drawn above it. */
 export function AppNavigator() {
   useAppFonts();
+  // The browser tab's title is named again on each draw: a language switch draws it in the new one.
+  useTexts();
   const [navigatorKey] = useState(() => navigationService().navigatorKey);
   useEffect(() => installDefaultBack(navigatorKey), [navigatorKey]);
   // After the browser's back the entry shown is the one below: it gets the shown screen's address.

@@ -10,18 +10,20 @@ import { isInsideFrame } from './platform/web_view/frame';
 import { sharedChunks } from './platform/shared_chunks';
 import { firstScreenDrawn } from './utils/first_screen';
 import { debugLog } from './constant/log';
+import { en } from './constant/i18n/en';
+import { useTexts } from './constant/i18n/language';
 import { ErrorBoundary } from './view/error_boundary';
 import { ErrorMessageView } from './view/error_message_view';
 import { atMost, ranOutWait, withinLimit } from './utils/wait_limit';
 
-export const START_ERROR_MESSAGE = 'Kestor Vintaro could not start. Check your connection and try again.';
-export const OPEN_ELSEWHERE_MESSAGE = 'Kestor Vintaro is open in another tab';
-export const USE_IT_HERE = 'Use it here';
-export const OTHER_TAB_CLOSED_MESSAGE = 'Kestor Vintaro has closed in the other tab';
-export const CONTINUE_HERE = 'Continue here';
+export const START_ERROR_MESSAGE = en['start.failed'];
+export const OPEN_ELSEWHERE_MESSAGE = en['start.openElsewhere'];
+export const USE_IT_HERE = en['start.useHere'];
+export const OTHER_TAB_CLOSED_MESSAGE = en['start.otherTabClosed'];
+export const CONTINUE_HERE = en['start.continueHere'];
 // The update prompt's own words: a file this version cannot read waits for the newer one.
-export const NEEDS_UPDATE_MESSAGE = 'There is a newer version of app available please update it now';
-export const UPDATE = 'Update';
+export const NEEDS_UPDATE_MESSAGE = en['update.message'];
+export const UPDATE = en['update.update'];
 
 // The app shell's chunk on a slow phone line takes a few seconds; one that has not come in this
 // long is not coming.
@@ -89,16 +91,20 @@ function StartingView() {
 /** What the platform mounts. */
 function AppRoot() {
   const state = useSyncExternalStore(subscribeRoot, () => rootState);
+  // In English until the start has shown its language; Hindi once its catalogue is in.
+  const { t } = useTexts();
   if (state.kind === 'shown') return <VintaroApp Navigator={state.Navigator} />;
-  if (state.kind === 'failed') return <ErrorMessageView message={START_ERROR_MESSAGE} onRetry={retry} />;
+  if (state.kind === 'failed') return <ErrorMessageView message={t('start.failed')} onRetry={retry} />;
   if (state.kind === 'needsUpdate') {
-    return <ErrorMessageView message={NEEDS_UPDATE_MESSAGE} actionLabel={UPDATE} onRetry={openStorePage} />;
+    return <ErrorMessageView message={t('update.message')} actionLabel={t('update.update')} onRetry={openStorePage} />;
   }
   if (state.kind === 'openElsewhere' && state.isFree) {
-    return <ErrorMessageView message={OTHER_TAB_CLOSED_MESSAGE} actionLabel={CONTINUE_HERE} onRetry={retry} />;
+    return (
+      <ErrorMessageView message={t('start.otherTabClosed')} actionLabel={t('start.continueHere')} onRetry={retry} />
+    );
   }
   if (state.kind === 'openElsewhere') {
-    return <ErrorMessageView message={OPEN_ELSEWHERE_MESSAGE} actionLabel={USE_IT_HERE} onRetry={startHere} />;
+    return <ErrorMessageView message={t('start.openElsewhere')} actionLabel={t('start.useHere')} onRetry={startHere} />;
   }
   return <StartingView />;
 }

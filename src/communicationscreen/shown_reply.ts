@@ -2,6 +2,7 @@
 
 import type { Category } from '../dashboardscreen/model/dashboard_model';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
+import type { CopyAge } from '../utils/as_of_stamp';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { type SubCategoryIds, type TabContent } from './communication_rules';
 import type { Datum } from './model/communication_tab_data';
@@ -18,7 +19,7 @@ export type ShownReply = {
   /** The sign-in it was loaded under; nothing is written for it after a sign-out. */
   generation: number;
   /** "As of …" for a reply shown from its stored copy; null for a live one. */
-  asOf?: string | null;
+  asOf?: CopyAge | null;
 };
 
 /** A view's analytics event, sent only while the sign-in it was loaded under lasts. */

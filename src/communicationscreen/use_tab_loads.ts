@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
-import { asOfStamp, copyClock } from '../utils/as_of_stamp';
+import { copyAge } from '../utils/as_of_stamp';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
@@ -65,7 +65,7 @@ export function useTabLoads(
         isTabBarShown: tabs.length !== 1,
         generation: started,
         asOf: isOffline
-          ? asOfStamp(PreferenceManager.getTabDataTime(tabKey(asked.categoryId, asked.subCategoryId)), copyClock.now())
+          ? copyAge(PreferenceManager.getTabDataTime(tabKey(asked.categoryId, asked.subCategoryId)))
           : null,
       };
       setShown(next);

@@ -190,7 +190,7 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
         ) : (
           <TitleStrip title={shown.tabs[0]?.name ?? ''} />
         )}
-        <AsOfLine stamp={shown?.asOf ?? null} />
+        <AsOfLine age={shown?.asOf ?? null} />
         {shown ? <PackStrip ids={shown.ids} /> : null}
         <View
           style={styles.content}
