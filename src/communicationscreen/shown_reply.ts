@@ -1,5 +1,6 @@
 // What the communication screen shows: the reply on screen and its events.
 
+import { en } from '../constant/i18n/en';
 import type { Category } from '../dashboardscreen/model/dashboard_model';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import type { CopyAge } from '../utils/as_of_stamp';
@@ -7,8 +8,8 @@ import { SignInGeneration } from '../utils/sign_in_generation';
 import { type SubCategoryIds, type TabContent } from './communication_rules';
 import type { Datum } from './model/communication_tab_data';
 
-export const NO_DATA = 'No Data Found.';
-export const NO_OFFLINE_DATA = 'No offline data available.';
+export const NO_DATA = en['common.noData'];
+export const NO_OFFLINE_DATA = en['common.noOfflineData'];
 
 /** A reply on screen, with the ids it was asked for: rows and events go out under these. */
 export type ShownReply = {

@@ -178,6 +178,16 @@ export const en = {
   'pdf.next': 'Next page',
   'pdf.zoomOut': 'Zoom out',
   'pdf.zoomIn': 'Zoom in',
+  'viewer.share': 'Share',
+  'intro.skip': 'Skip',
+  'intro.skipButton': 'SKIP',
+  'storage.packs': 'Offline packs',
+  'common.noDataPicture': 'No data',
+  'common.noOfflineData': 'No offline data available.',
+  'pdf.noDamageClaim': 'No damage claim has been raised as yet',
+  'pdf.notGenerated': 'Report not generated yet',
+  'report.kpiTable': 'Sales KPI',
+  'report.categoryTable': 'Category sales',
 } as const;
 
 /** Every key of the catalogue, a plural's forms each on its own. */
