@@ -78,6 +78,7 @@ describe('the app in Hindi', () => {
     const dashboard = page().getByTestId('dashboard-screen');
     await dashboard.getByText('जल्दी खोलें', { exact: true }).waitFor();
     await dashboard.getByTestId('category-tile-11').getByText('New Launches', { exact: true }).waitFor();
+    await page().waitForFunction(() => document.title === 'होम – Kestor Vintaro');
     await page().getByRole('button', { name: 'मेन्यू' }).click();
     await untilStill(page().getByTestId('drawer-sign-out'));
     const drawer = page().getByTestId('drawer');
@@ -94,6 +95,8 @@ describe('the app in Hindi', () => {
     await drawer.getByRole('button', { name: 'Help' }).waitFor();
     await drawer.getByText(`DB Code:${REGISTERED.code}`, { exact: true }).waitFor();
     await dashboard.getByText('Quick Links', { exact: true }).waitFor();
+    // The tab is named again in the language chosen, on the screen it shows.
+    await page().waitForFunction(() => document.title === 'Home – Kestor Vintaro');
     assert.equal(await pageLanguage(), 'en');
   });
 });

@@ -53,11 +53,22 @@ const onStateChange = (state: Parameters<typeof showAddress>[0]) => {
   focusScreenTitle(state);
 };
 
+/**
+ * Names the browser tab again when the language changes; the navigator names it on each move.
+ * Apart from the navigator, so a switch does not draw the whole stack again.
+ */
+function TabTitleInLanguage({ navigatorKey }: { navigatorKey: ReturnType<typeof navigationService>['navigatorKey'] }) {
+  const { language } = useTexts();
+  useEffect(() => {
+    if (typeof document === 'undefined' || !navigatorKey.isReady()) return;
+    document.title = documentTitleFor(navigatorKey.getCurrentRoute());
+  }, [language, navigatorKey]);
+  return null;
+}
+
 /** The theme, the route table and the one root navigator, with the overlays drawn above it. */
 export function AppNavigator() {
   useAppFonts();
-  // The browser tab's title is named again on each draw: a language switch draws it in the new one.
-  useTexts();
   const [navigatorKey] = useState(() => navigationService().navigatorKey);
   useEffect(() => installDefaultBack(navigatorKey), [navigatorKey]);
   // After the browser's back the entry shown is the one below: it gets the shown screen's address.
@@ -85,6 +96,7 @@ export function AppNavigator() {
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />
+        <TabTitleInLanguage navigatorKey={navigatorKey} />
       </SafeAreaProvider>
     </GestureRoot>
   );

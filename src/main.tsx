@@ -10,7 +10,7 @@ import { isInsideFrame } from './platform/web_view/frame';
 import { sharedChunks } from './platform/shared_chunks';
 import { firstScreenDrawn } from './utils/first_screen';
 import { debugLog } from './constant/log';
-import { en } from './constant/i18n/en';
+import { en, type TextKey } from './constant/i18n/en';
 import { useTexts } from './constant/i18n/language';
 import { ErrorBoundary } from './view/error_boundary';
 import { ErrorMessageView } from './view/error_message_view';
@@ -88,23 +88,25 @@ function StartingView() {
   return <LauncherView onLogoPainted={markLogoShown} />;
 }
 
+/** A start-up notice: in English until the start has shown its language, then in that one. */
+function StartNotice({ message, action, onPress }: { message: TextKey; action?: TextKey; onPress: () => void }) {
+  const { t } = useTexts();
+  return <ErrorMessageView message={t(message)} actionLabel={action && t(action)} onRetry={onPress} />;
+}
+
 /** What the platform mounts. */
 function AppRoot() {
   const state = useSyncExternalStore(subscribeRoot, () => rootState);
-  // In English until the start has shown its language; Hindi once its catalogue is in.
-  const { t } = useTexts();
   if (state.kind === 'shown') return <VintaroApp Navigator={state.Navigator} />;
-  if (state.kind === 'failed') return <ErrorMessageView message={t('start.failed')} onRetry={retry} />;
+  if (state.kind === 'failed') return <StartNotice message="start.failed" onPress={retry} />;
   if (state.kind === 'needsUpdate') {
-    return <ErrorMessageView message={t('update.message')} actionLabel={t('update.update')} onRetry={openStorePage} />;
+    return <StartNotice message="update.message" action="update.update" onPress={openStorePage} />;
   }
   if (state.kind === 'openElsewhere' && state.isFree) {
-    return (
-      <ErrorMessageView message={t('start.otherTabClosed')} actionLabel={t('start.continueHere')} onRetry={retry} />
-    );
+    return <StartNotice message="start.otherTabClosed" action="start.continueHere" onPress={retry} />;
   }
   if (state.kind === 'openElsewhere') {
-    return <ErrorMessageView message={t('start.openElsewhere')} actionLabel={t('start.useHere')} onRetry={startHere} />;
+    return <StartNotice message="start.openElsewhere" action="start.useHere" onPress={startHere} />;
   }
   return <StartingView />;
 }
