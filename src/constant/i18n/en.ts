@@ -226,6 +226,12 @@ export const en = {
   'report.full.lyMtd': 'Last year, month to date, ₹ lakh',
   'report.header.goly': 'GOLY',
   'report.full.goly': 'Growth over last year, %',
+  'chart.none': 'none',
+  'chart.month': '{{month}}: Target {{target}}, Sales {{sales}}',
+  'chart.monthAchieved': '{{reading}}, Achieved {{achieved}}%',
+  'chart.trendEmpty': 'Sales trend: no data',
+  'chart.trend': 'Sales trend. {{months}}',
+  'chart.achievement': 'Achievement {{percent}}%',
 } as const;
 
 /** Every key of the catalogue, a plural's forms each on its own. */

@@ -228,4 +228,10 @@ export const hi: Catalogue = {
   'report.full.lyMtd': 'पिछले साल, महीने में अब तक, ₹ लाख',
   'report.header.goly': 'GOLY',
   'report.full.goly': 'पिछले साल से बढ़त, %',
+  'chart.none': 'कोई नहीं',
+  'chart.month': '{{month}}: लक्ष्य {{target}}, बिक्री {{sales}}',
+  'chart.monthAchieved': '{{reading}}, उपलब्धि {{achieved}}%',
+  'chart.trendEmpty': 'बिक्री का रुझान: कोई डेटा नहीं',
+  'chart.trend': 'बिक्री का रुझान। {{months}}',
+  'chart.achievement': 'उपलब्धि {{percent}}%',
 };
