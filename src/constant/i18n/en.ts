@@ -232,6 +232,10 @@ export const en = {
   'chart.trendEmpty': 'Sales trend: no data',
   'chart.trend': 'Sales trend. {{months}}',
   'chart.achievement': 'Achievement {{percent}}%',
+  'article.pdf': 'PDF',
+  'article.video': 'Video',
+  'article.image': 'Image',
+  'article.web': 'Web page',
 } as const;
 
 /** Every key of the catalogue, a plural's forms each on its own. */

@@ -234,4 +234,8 @@ export const hi: Catalogue = {
   'chart.trendEmpty': 'बिक्री का रुझान: कोई डेटा नहीं',
   'chart.trend': 'बिक्री का रुझान। {{months}}',
   'chart.achievement': 'उपलब्धि {{percent}}%',
+  'article.pdf': 'PDF',
+  'article.video': 'वीडियो',
+  'article.image': 'तस्वीर',
+  'article.web': 'वेब पेज',
 };
