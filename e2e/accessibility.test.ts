@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from './support/bounded_tests';
 
 import type { Locator } from 'playwright-core';
 
 import { expectNoAxeViolations } from './support/axe';
+import { cutTexts, HINDI_SCREENS_DIR } from './support/cut_texts';
 import { pressWithKeyboard, useHarness } from './support/harness';
 import { SIGNED_IN } from './support/signed_in';
+import { untilStill } from './support/waits';
 
 // The demo server's sign-in data (server/src/seed/sign_in.ts) and catalogue.
 const NEW = { code: 'DB10457' };
@@ -357,5 +361,202 @@ describe('by keyboard and screen reader', () => {
     await page().keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
     await focusLandsOn(product);
+  });
+
+  // The same screens and dialogs in Hindi on the phone: axe with the page's lang="hi", no text cut
+  // or spilling out of its box, and a picture of each to look over by eye.
+  describe('in Hindi, at 390×844', () => {
+    const HINDI = { language: 'hi' };
+    const slug = (state: string) => state.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+
+    /** Opens the app in Hindi at the phone's size. */
+    async function openInHindi(preferences: Record<string, string | boolean> = SIGNED_IN) {
+      await page().setViewportSize({ width: 390, height: 844 });
+      await app.openApp({ ...preferences, ...HINDI });
+    }
+
+    /** One screen state: in Hindi, clean for axe, pictured, and no text cut. */
+    async function inHindi(state: string) {
+      assert.equal(await page().evaluate(() => document.documentElement.lang), 'hi');
+      await expectNoAxeViolations(page(), `${state}, in Hindi`);
+      await page().screenshot({ path: join(HINDI_SCREENS_DIR, `${slug(state)}.png`) });
+      assert.deepEqual(await cutTexts(page()), [], `texts cut on ${state}`);
+    }
+
+    /** Waits until `testID` has faded in: it and everything around it fully opaque. */
+    const fadedIn = (testID: string) =>
+      page().waitForFunction((id) => {
+        for (let at = document.querySelector(`[data-testid="${id}"]`); at; at = at.parentElement) {
+          if (getComputedStyle(at).opacity !== '1') return false;
+        }
+        return document.querySelector(`[data-testid="${id}"]`) !== null;
+      }, testID);
+
+    const sheetOf = async (category: number) => {
+      await byTestId(`category-tile-${category}`).click();
+      await byTestId('sub-category-sheet').waitFor();
+      await untilStill(byTestId('sub-category-sheet'));
+    };
+
+    mkdirSync(HINDI_SCREENS_DIR, { recursive: true });
+
+    it('signing in: the distributor code, the OTP, the registration and the intro', async () => {
+      await openInHindi({});
+      await byTestId('db-screen').getByRole('heading', { name: 'DB कोड' }).waitFor();
+      await inHindi('DB code');
+      await byTestId('send-otp-button').click();
+      await byTestId('db-code-input-invalid').waitFor();
+      await inHindi('DB code, invalid');
+
+      await byTestId('db-code-input').fill(NEW.code);
+      await byTestId('send-otp-button').click();
+      await byTestId('otp-screen').waitFor();
+      await inHindi('OTP');
+      await byTestId('otp-input').fill(await otpFor(NEW.code));
+      await byTestId('verify-otp-button').click();
+
+      await byTestId('register-screen').waitFor();
+      await inHindi('registration');
+      await byTestId('register-password-input').fill('Sai@2024');
+      await byTestId('register-confirm-input').fill('Sai@2024');
+      await byTestId('register-button').click();
+      await byTestId('intro-screen').waitFor();
+      await inHindi('intro');
+    });
+
+    it('the login, and its refusal', async () => {
+      await openInHindi({ is_fisrt_time: false, is_logged_in: false, is_intro: false });
+      await byTestId('login-screen').waitFor();
+      await inHindi('login');
+      await byTestId('login-mobile-input').fill(REGISTERED.mobile);
+      await byTestId('login-password-input').fill('Wrong#123');
+      await byTestId('login-button').click();
+      await byTestId('toast').getByText('Invalid mobile or password').waitFor();
+      await inHindi('login, refused');
+    });
+
+    it('the dashboard, the drawer, a sheet, the disclaimer and the tabs', async () => {
+      await openInHindi();
+      await byTestId('gauge-Sales').waitFor();
+      await byTestId('banner-0').first().waitFor();
+      await inHindi('dashboard');
+
+      await byTestId('dashboard-menu').click();
+      await untilStill(byTestId('drawer-sign-out'));
+      await inHindi('drawer');
+      await page().keyboard.press('Escape');
+      await page().waitForFunction(() => document.querySelector('[data-testid="drawer"]')?.closest('[inert]') != null);
+
+      await sheetOf(LEGAL.category);
+      await inHindi('sub-category sheet');
+      await byTestId(`sub-category-${LEGAL.regulations}`).click();
+      await byTestId('disclaimer-dialog').waitFor();
+      await inHindi('disclaimer');
+      await byTestId('disclaimer-ok').click();
+      await byTestId('disclaimer-dialog').waitFor({ state: 'hidden' });
+      await page().getByText('FSSAI Labelling and Display Amendments').waitFor();
+      await inHindi('communication, articles');
+      await page().getByRole('tab', { name: 'CIRCULARS' }).click();
+      await page().getByText('GST E-invoicing Threshold Circular').waitFor();
+      await inHindi('communication, circulars');
+    });
+
+    it('an offline pack on the sheet, the Storage screen and its confirmation', async () => {
+      await openInHindi();
+      await byTestId('gauge-Sales').waitFor();
+      await sheetOf(11);
+      await byTestId('pack-switch-31').click();
+      await byTestId('pack-status').waitFor();
+      await inHindi('sub-category sheet with a pack');
+      await page().goBack();
+      await byTestId('sub-category-sheet').waitFor({ state: 'detached' });
+
+      await byTestId('dashboard-menu').click();
+      await byTestId('dashboard-screen').getByTestId('drawer-storage').click();
+      await byTestId('storage-pack-1131').waitFor();
+      await inHindi('storage');
+      await byTestId('storage-remove-all').click();
+      await dialogShown(/.+/);
+      await inHindi('storage, confirmation');
+    });
+
+    it('the reports: the KPI table, the share menu and the overall sales with a month read out', async () => {
+      await openInHindi();
+      await byTestId('gauge-Sales').waitFor();
+      await sheetOf(PERFORMANCE.category);
+      await byTestId(`sub-category-${PERFORMANCE.mine}`).click();
+      const table = page().getByRole('table');
+      await table.getByRole('columnheader').first().waitFor();
+      await inHindi('Sales KPI');
+
+      await byTestId('report-share').click();
+      await byTestId('report-share-menu').waitFor();
+      await fadedIn('report-share-menu');
+      await inHindi('share menu');
+      await page().keyboard.press('Escape');
+      await byTestId('report-share-menu').waitFor({ state: 'detached' });
+
+      await page().getByRole('tab').nth(2).click();
+      const chart = byTestId('sales-trend-chart');
+      await chart.getByText('Apr 24').waitFor();
+      await inHindi('overall sales');
+      await chart.focus();
+      await page().keyboard.press('ArrowRight');
+      await byTestId('sales-trend-readout')
+        .getByText(/^Apr 24/)
+        .waitFor();
+      await inHindi('a month read out');
+    });
+
+    it('an article list and its PDF', async () => {
+      await openInHindi();
+      await byTestId('gauge-Sales').waitFor();
+      await sheetOf(PERSONAL_CARE.category);
+      await byTestId(`sub-category-${PERSONAL_CARE.subCategory}`).click();
+      await byTestId('article-0').waitFor();
+      await inHindi('article list');
+      await byTestId('article-0').click();
+      await byTestId('pdf-page-text').waitFor();
+      await inHindi('PDF viewer');
+    });
+
+    it('the notifications, a message, and the search', async () => {
+      await app.control('/control/publish_message', { message: 'Price list for December is out.' });
+      await openInHindi();
+      await byTestId('dashboard-bell').click();
+      const price = page().getByRole('button', { name: /Price list for December is out\./ });
+      await price.waitFor();
+      await inHindi('notifications');
+      await price.click();
+      await dialogShown(/.+/);
+      await inHindi('message');
+      await page().keyboard.press('Escape');
+      await page().getByRole('dialog').waitFor({ state: 'detached' });
+
+      await page().goBack();
+      await byTestId('dashboard-search').click();
+      await byTestId('search-screen').waitFor();
+      await inHindi('search');
+      await byTestId('search-field').fill('december');
+      await byTestId('message-hit').waitFor();
+      await inHindi('search with a message found');
+    });
+
+    it("the update prompt and a product's menu", async () => {
+      await app.control('/control/published_version', { version: '1.0.8' });
+      await openInHindi();
+      await byTestId('update-dialog').waitFor();
+      await dialogShown(/.+/);
+      await inHindi('update prompt');
+      await page().keyboard.press('Escape');
+      await byTestId('update-dialog').waitFor({ state: 'detached' });
+
+      await sheetOf(CATALOGUE.category);
+      await byTestId(`sub-category-${CATALOGUE.personalCare}`).click();
+      await byTestId('product-0').click();
+      await byTestId('product-menu').waitFor();
+      await fadedIn('product-menu');
+      await inHindi('product menu');
+    });
   });
 });

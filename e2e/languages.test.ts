@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from './support/bounded_tests';
 
 import { expectNoAxeViolations } from './support/axe';
+import { cutTexts as cutIn, HINDI_SCREENS_DIR } from './support/cut_texts';
 import { useHarness } from './support/harness';
 import { untilStill } from './support/waits';
 
 // Pictures of the Hindi screens, to look over by eye.
-const screenshot = (name: string) => join(process.env.TMPDIR ?? '/tmp', `hindi-${name}.png`);
+const screenshot = (name: string) => join(HINDI_SCREENS_DIR, `sign-in-${name}.png`);
 
 // The demo server's registered distributor (server/src/seed/sign_in.ts).
 const REGISTERED = { code: 'DB10231', password: 'Ganesh@123' };
@@ -17,22 +19,7 @@ describe('the app in Hindi', () => {
   const page = () => app.page;
   const pageLanguage = () => page().evaluate(() => document.documentElement.lang);
 
-  /** The texts inside `testID` that are cut: wider or taller than their own box. */
-  async function cutTexts(testID: string): Promise<(string | null)[]> {
-    const { checked, cut } = await page().evaluate((id) => {
-      const root = document.querySelector(`[data-testid="${id}"]`);
-      const texts = Array.from(root?.querySelectorAll('div, span') ?? []).filter((element) =>
-        Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
-      );
-      // Inline: a named function here would not survive the trip into the page.
-      const cut = texts.filter(
-        (element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
-      );
-      return { checked: texts.length, cut: cut.map((element) => element.textContent) };
-    }, testID);
-    assert.ok(checked > 0, `no texts found in ${testID}`);
-    return cut;
-  }
+  const cutTexts = (testID: string) => cutIn(page(), testID);
 
   async function expectHindiCodeScreen() {
     await page().getByTestId('db-screen').getByRole('heading', { name: 'DB कोड' }).waitFor();
@@ -54,6 +41,8 @@ describe('the app in Hindi', () => {
       element.currentTime = element.duration - 0.5;
     });
   }
+
+  mkdirSync(HINDI_SCREENS_DIR, { recursive: true });
 
   it('chosen on the distributor-code screen, kept through a reload and the sign-in, and switched back in the drawer', async () => {
     // The phone the texts must fit on.
@@ -89,6 +78,7 @@ describe('the app in Hindi', () => {
     const dashboard = page().getByTestId('dashboard-screen');
     await dashboard.getByText('जल्दी खोलें', { exact: true }).waitFor();
     await dashboard.getByTestId('category-tile-11').getByText('New Launches', { exact: true }).waitFor();
+    await page().waitForFunction(() => document.title === 'होम – Kestor Vintaro');
     await page().getByRole('button', { name: 'मेन्यू' }).click();
     await untilStill(page().getByTestId('drawer-sign-out'));
     const drawer = page().getByTestId('drawer');
@@ -105,6 +95,8 @@ describe('the app in Hindi', () => {
     await drawer.getByRole('button', { name: 'Help' }).waitFor();
     await drawer.getByText(`DB Code:${REGISTERED.code}`, { exact: true }).waitFor();
     await dashboard.getByText('Quick Links', { exact: true }).waitFor();
+    // The tab is named again in the language chosen, on the screen it shows.
+    await page().waitForFunction(() => document.title === 'Home – Kestor Vintaro');
     assert.equal(await pageLanguage(), 'en');
   });
 });

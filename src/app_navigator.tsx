@@ -5,6 +5,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from './constant/app_routes';
+import { useTexts } from './constant/i18n/language';
 import { LauncherLScreen } from './launcherscreen/launcher_screen';
 import { GestureRoot } from './platform/gesture_root';
 import { useAppFonts } from './style/fonts';
@@ -69,6 +70,19 @@ function useOverlayAfterFirstFrame(): boolean {
   return isUp;
 }
 
+/**
+ * Names the browser tab again when the language changes; the navigator names it on each move.
+ * Apart from the navigator, so a switch does not draw the whole stack again.
+ */
+function TabTitleInLanguage({ navigatorKey }: { navigatorKey: ReturnType<typeof navigationService>['navigatorKey'] }) {
+  const { language } = useTexts();
+  useEffect(() => {
+    if (typeof document === 'undefined' || !navigatorKey.isReady()) return;
+    document.title = documentTitleFor(navigatorKey.getCurrentRoute());
+  }, [language, navigatorKey]);
+  return null;
+}
+
 /** The theme, the route table and the one root navigator, with the overlays drawn above it. */
 export function AppNavigator() {
   useAppFonts();
@@ -100,6 +114,7 @@ export function AppNavigator() {
           </Stack.Navigator>
         </NavigationContainer>
         {isOverlayUp ? <OverlayHost /> : null}
+        <TabTitleInLanguage navigatorKey={navigatorKey} />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -12,18 +12,20 @@ import { sharedChunks } from './platform/shared_chunks';
 import { firstScreenDrawn } from './utils/first_screen';
 import { yieldToBrowser } from './utils/yield_to_browser';
 import { debugLog } from './constant/log';
+import { en, type TextKey } from './constant/i18n/en';
+import { useTexts } from './constant/i18n/language';
 import { ErrorBoundary } from './view/error_boundary';
 import { ErrorMessageView } from './view/error_message_view';
 import { atMost, ranOutWait, withinLimit } from './utils/wait_limit';
 
-export const START_ERROR_MESSAGE = 'Kestor Vintaro could not start. Check your connection and try again.';
-export const OPEN_ELSEWHERE_MESSAGE = 'Kestor Vintaro is open in another tab';
-export const USE_IT_HERE = 'Use it here';
-export const OTHER_TAB_CLOSED_MESSAGE = 'Kestor Vintaro has closed in the other tab';
-export const CONTINUE_HERE = 'Continue here';
+export const START_ERROR_MESSAGE = en['start.failed'];
+export const OPEN_ELSEWHERE_MESSAGE = en['start.openElsewhere'];
+export const USE_IT_HERE = en['start.useHere'];
+export const OTHER_TAB_CLOSED_MESSAGE = en['start.otherTabClosed'];
+export const CONTINUE_HERE = en['start.continueHere'];
 // The update prompt's own words: a file this version cannot read waits for the newer one.
-export const NEEDS_UPDATE_MESSAGE = 'There is a newer version of app available please update it now';
-export const UPDATE = 'Update';
+export const NEEDS_UPDATE_MESSAGE = en['update.message'];
+export const UPDATE = en['update.update'];
 
 // The app shell's chunk on a slow phone line takes a few seconds; one that has not come in this
 // long is not coming.
@@ -106,19 +108,25 @@ function StartingView() {
   return <LauncherView onLogoPainted={markLogoShown} />;
 }
 
+/** A start-up notice: in English until the start has shown its language, then in that one. */
+function StartNotice({ message, action, onPress }: { message: TextKey; action?: TextKey; onPress: () => void }) {
+  const { t } = useTexts();
+  return <ErrorMessageView message={t(message)} actionLabel={action && t(action)} onRetry={onPress} />;
+}
+
 /** What the platform mounts. */
 function AppRoot() {
   const state = useRootState();
   if (state.kind === 'shown') return <VintaroApp Navigator={state.Navigator} />;
-  if (state.kind === 'failed') return <ErrorMessageView message={START_ERROR_MESSAGE} onRetry={retry} />;
+  if (state.kind === 'failed') return <StartNotice message="start.failed" onPress={retry} />;
   if (state.kind === 'needsUpdate') {
-    return <ErrorMessageView message={NEEDS_UPDATE_MESSAGE} actionLabel={UPDATE} onRetry={openStorePage} />;
+    return <StartNotice message="update.message" action="update.update" onPress={openStorePage} />;
   }
   if (state.kind === 'openElsewhere' && state.isFree) {
-    return <ErrorMessageView message={OTHER_TAB_CLOSED_MESSAGE} actionLabel={CONTINUE_HERE} onRetry={retry} />;
+    return <StartNotice message="start.otherTabClosed" action="start.continueHere" onPress={retry} />;
   }
   if (state.kind === 'openElsewhere') {
-    return <ErrorMessageView message={OPEN_ELSEWHERE_MESSAGE} actionLabel={USE_IT_HERE} onRetry={startHere} />;
+    return <StartNotice message="start.openElsewhere" action="start.useHere" onPress={startHere} />;
   }
   return <StartingView />;
 }

@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 
 import { AppRoutes } from './constant/app_routes';
+import type { TextKey } from './constant/i18n/en';
 import {
   communicationParams,
   searchParams,
@@ -94,8 +95,8 @@ export type TableRoute = Exclude<RouteName, typeof AppRoutes.launcher>;
 
 export type RouteEntry<R extends RouteName> = {
   screen: ScreenFor<R>;
-  /** What the browser tab and the history call the screen, when its params carry no `title`. */
-  title: string;
+  /** What the browser tab and the history call the screen, when its params carry no `title`: its text's key. */
+  title: TextKey;
   /** Where a reload returns to it; null for a screen a reload does not rebuild (it goes home). */
   address: RouteAddress<R> | null;
   /**
@@ -112,33 +113,38 @@ export type RouteEntry<R extends RouteName> = {
  * screen takes other props, does not compile.
  */
 export const ROUTE_TABLE: { readonly [R in TableRoute]: RouteEntry<R> } = {
-  [AppRoutes.loginPage]: { screen: 'LoginScreen', title: 'Login', address: null },
-  [AppRoutes.home]: { screen: 'DashboardScreen', title: 'Home', address: { path: 'home' }, backActionDecides: true },
-  [AppRoutes.intro]: { screen: 'IntroScreen', title: 'Introduction', address: null, backActionDecides: true },
+  [AppRoutes.loginPage]: { screen: 'LoginScreen', title: 'title.login', address: null },
+  [AppRoutes.home]: {
+    screen: 'DashboardScreen',
+    title: 'title.home',
+    address: { path: 'home' },
+    backActionDecides: true,
+  },
+  [AppRoutes.intro]: { screen: 'IntroScreen', title: 'title.intro', address: null, backActionDecides: true },
   [AppRoutes.notification]: {
     screen: 'NotificationScreen',
-    title: 'Notifications',
+    title: 'title.notifications',
     address: { path: 'notifications' },
     backActionDecides: true,
   },
-  DBScreen: { screen: 'DBScreen', title: 'DB Code', address: null },
-  OTPScreen: { screen: 'OTPScreen', title: 'OTP', address: null },
-  LoginScreen: { screen: 'LoginScreen', title: 'Login', address: null },
-  RegisterScreen: { screen: 'RegisterScreen', title: 'Register', address: null },
+  DBScreen: { screen: 'DBScreen', title: 'title.dbCode', address: null },
+  OTPScreen: { screen: 'OTPScreen', title: 'title.otp', address: null },
+  LoginScreen: { screen: 'LoginScreen', title: 'title.login', address: null },
+  RegisterScreen: { screen: 'RegisterScreen', title: 'title.register', address: null },
   // One path segment each: the SQLite and PDF workers load from addresses relative to the page.
   CommunicationScreen: {
     screen: 'CommunicationScreen',
-    title: 'Communication',
+    title: 'title.communication',
     address: { path: 'communication', params: communicationParams },
     backActionDecides: true,
   },
-  SearchScreen: { screen: 'SearchScreen', title: 'Search', address: { path: 'search', params: searchParams } },
+  SearchScreen: { screen: 'SearchScreen', title: 'title.search', address: { path: 'search', params: searchParams } },
   // Not "storage": the server keeps its files under /storage/.
-  StorageScreen: { screen: 'StorageScreen', title: 'Storage', address: { path: 'offline-storage' } },
-  VintaroPDFView: { screen: 'VintaroPDFView', title: 'Document', address: null, backActionDecides: true },
-  VintaroVideoView: { screen: 'VintaroVideoView', title: 'Video', address: null, backActionDecides: true },
-  VintaroImageView: { screen: 'VintaroImageView', title: 'Image', address: null, backActionDecides: true },
-  VintaroWebView: { screen: 'VintaroWebView', title: 'Page', address: null },
+  StorageScreen: { screen: 'StorageScreen', title: 'title.storage', address: { path: 'offline-storage' } },
+  VintaroPDFView: { screen: 'VintaroPDFView', title: 'title.document', address: null, backActionDecides: true },
+  VintaroVideoView: { screen: 'VintaroVideoView', title: 'title.video', address: null, backActionDecides: true },
+  VintaroImageView: { screen: 'VintaroImageView', title: 'title.image', address: null, backActionDecides: true },
+  VintaroWebView: { screen: 'VintaroWebView', title: 'title.page', address: null },
 };
 
 /** The screen a route shows; the table's type has checked that the route's props fit it. */

@@ -3,6 +3,7 @@ import { badInput } from './bad_input';
 import { communication } from './communication';
 import { dashboard } from './dashboard';
 import { documentText } from './document_text';
+import { languages } from './languages';
 import { layout } from './layout';
 import { packs } from './packs';
 import { data } from './data';
@@ -19,6 +20,7 @@ import { webStartup } from './web_startup';
 export const suites: BenchSuite[] = [
   webStartup,
   phone,
+  languages,
   data,
   dashboard,
   layout,

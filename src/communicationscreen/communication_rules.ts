@@ -1,5 +1,6 @@
 // The communication screen's rules: which view a tab gets, what a shown list writes to search,
 // which viewer an item opens, and the figures of the overall sales view. No React in here.
+import { t } from '../constant/i18n/language';
 import type { Category } from '../dashboardscreen/model/dashboard_model';
 import type { OfflineModel } from '../database/model/offline_model';
 import { shareFlag, viewerOpening, type ItemOpening, type ViewerKind } from '../global/open_item';
@@ -308,15 +309,15 @@ export function monthAchieved(target: number | undefined, sales: number | undefi
 
 /** One month read out: "Apr 24: Target 15,00,000, Sales 12,00,000, Achieved 80%". */
 export function monthReadout(target: TrendPoint, sales: TrendPoint | undefined): string {
-  const figure = (value: number | undefined) => (value === undefined ? 'none' : axisLabelText(value));
+  const figure = (value: number | undefined) => (value === undefined ? t('chart.none') : axisLabelText(value));
   const achieved = monthAchieved(target.value, sales?.value);
-  const reading = `${target.label}: Target ${figure(target.value)}, Sales ${figure(sales?.value)}`;
-  return achieved === null ? reading : `${reading}, Achieved ${achieved}%`;
+  const reading = t('chart.month', { month: target.label, target: figure(target.value), sales: figure(sales?.value) });
+  return achieved === null ? reading : t('chart.monthAchieved', { reading, achieved });
 }
 
 /** What the trend chart shows, in words: each month's target, sales and achievement, oldest first. */
 export function trendSummary(target: TrendPoint[], sales: TrendPoint[]): string {
-  if (target.length === 0) return 'Sales trend: no data';
+  if (target.length === 0) return t('chart.trendEmpty');
   const months = target.map((point, index) => monthReadout(point, sales[index]));
-  return `Sales trend. ${months.join('; ')}`;
+  return t('chart.trend', { months: months.join('; ') });
 }

@@ -21,7 +21,8 @@ const shownWith = (content: Partial<TabContent>): ShownReply => ({
   content: { ...EMPTY_CONTENT, ...content },
   isTabBarShown: true,
   generation: 0,
-  asOf: 'As of 12 Mar, 14:05',
+  // Stored on 12 March at 14:05, shown the day after: "As of 12 Mar, 14:05".
+  asOf: { storedAt: new Date(2024, 2, 12, 14, 5).getTime(), shownAt: new Date(2024, 2, 13, 9, 0).getTime() },
 });
 
 const urban = (...rows: JsonObject[]) =>

@@ -2,7 +2,7 @@
 // copy), titled with the sub-category and tab and the time of the reply.
 import { PreferenceManager } from '../global/preference_manager';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { asOfStamp, copyClock } from '../utils/as_of_stamp';
+import { asOfStamp, asOfText, copyClock } from '../utils/as_of_stamp';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { CATEGORY_COLUMNS } from '../view/category_table_view';
@@ -36,7 +36,7 @@ export const reportTitle = (shown: ShownReply) =>
 
 /** The stored copy's "As of …"; a live reply was stored as it arrived, so its time is that. */
 export function reportAsOf(shown: ShownReply, now = copyClock.now()): string {
-  if (shown.asOf) return shown.asOf;
+  if (shown.asOf) return asOfText(shown.asOf);
   return asOfStamp(PreferenceManager.getTabDataTime(tabKey(shown.ids.categoryId, shown.ids.subCategoryId)) ?? now, now);
 }
 

@@ -1,13 +1,15 @@
 // What the communication screen shows: the reply on screen and its events.
 
+import { en } from '../constant/i18n/en';
 import type { Category } from '../dashboardscreen/model/dashboard_model';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
+import type { CopyAge } from '../utils/as_of_stamp';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { type SubCategoryIds, type TabContent } from './communication_rules';
 import type { Datum } from './model/communication_tab_data';
 
-export const NO_DATA = 'No Data Found.';
-export const NO_OFFLINE_DATA = 'No offline data available.';
+export const NO_DATA = en['common.noData'];
+export const NO_OFFLINE_DATA = en['common.noOfflineData'];
 
 /** A reply on screen, with the ids it was asked for: rows and events go out under these. */
 export type ShownReply = {
@@ -18,7 +20,7 @@ export type ShownReply = {
   /** The sign-in it was loaded under; nothing is written for it after a sign-out. */
   generation: number;
   /** "As of …" for a reply shown from its stored copy; null for a live one. */
-  asOf?: string | null;
+  asOf?: CopyAge | null;
 };
 
 /** A view's analytics event, sent only while the sign-in it was loaded under lasts. */

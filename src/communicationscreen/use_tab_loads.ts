@@ -1,9 +1,11 @@
 // The communication screen's tab loads.
 import { useCallback, useRef, useState } from 'react';
 
+import type { TextKey } from '../constant/i18n/en';
+import { t } from '../constant/i18n/language';
 import type { ScreenProps } from '../global/navigation_types';
 import { PreferenceManager } from '../global/preference_manager';
-import { asOfStamp, copyClock } from '../utils/as_of_stamp';
+import { copyAge } from '../utils/as_of_stamp';
 import { Constant } from '../utils/constant';
 import { debugLog } from '../constant/log';
 import { SignInGeneration } from '../utils/sign_in_generation';
@@ -11,7 +13,7 @@ import { VintaroUtils } from '../utils/vintaro_utils';
 import { EMPTY_CONTENT, isRegulations, tabContent, tabKey, type SubCategoryIds } from './communication_rules';
 import type { CommunicationTabData, Datum } from './model/communication_tab_data';
 import { fetchTab, readStoredTab } from './tab_loading';
-import { _addAnalytic, NO_DATA, NO_OFFLINE_DATA, type ShownReply } from './shown_reply';
+import { _addAnalytic, type ShownReply } from './shown_reply';
 
 type Props = ScreenProps<'CommunicationScreen'>;
 
@@ -34,7 +36,8 @@ export function useTabLoads(
   const [selectedIndex, setSelectedIndex] = useState(params.selectedIndex);
   // null while awaiting the first reply: the content area stays empty.
   const [shown, setShown] = useState<ShownReply | null>(null);
-  const [emptyMessage, setEmptyMessage] = useState(NO_DATA);
+  // The empty list's text by its key: written in the language shown on each drawing.
+  const [emptyMessage, setEmptyMessage] = useState<TextKey>('common.noData');
   const latestLoadRef = useRef(0);
 
   /** `_handleTab`: selects one tab of the reply on screen. */
@@ -65,7 +68,7 @@ export function useTabLoads(
         isTabBarShown: tabs.length !== 1,
         generation: started,
         asOf: isOffline
-          ? asOfStamp(PreferenceManager.getTabDataTime(tabKey(asked.categoryId, asked.subCategoryId)), copyClock.now())
+          ? copyAge(PreferenceManager.getTabDataTime(tabKey(asked.categoryId, asked.subCategoryId)))
           : null,
       };
       setShown(next);
@@ -102,7 +105,7 @@ export function useTabLoads(
     else if (stored.kind === 'noCopy') {
       debugLog('offline data not available');
       setShown({ ...NOTHING_SHOWN, ids: asked, generation: started });
-      setEmptyMessage(NO_OFFLINE_DATA);
+      setEmptyMessage('common.noOfflineData');
     }
   };
 
@@ -113,5 +116,5 @@ export function useTabLoads(
     else setShown({ ...NOTHING_SHOWN, ids: asked, generation: started });
   };
 
-  return { shown, selectedIndex, emptyMessage, _handleTab, _load };
+  return { shown, selectedIndex, emptyMessage: t(emptyMessage), _handleTab, _load };
 }

@@ -110,7 +110,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
           contentContainerStyle={[styles.content, !isPhone && styles.wideContent]}
           alwaysBounceVertical
           refreshControl={<RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} />}>
-          <AsOfLine stamp={screen.asOf} />
+          <AsOfLine age={screen.asOf} />
           <View style={styles.gaugeCard}>
             <DashboardGauge gauges={screen.gauges} />
           </View>

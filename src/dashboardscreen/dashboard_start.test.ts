@@ -8,6 +8,7 @@ import { db } from '../database/VintaroDatabase';
 import { PreferenceManager } from '../global/preference_manager';
 import { NOT_SAVED_MESSAGE } from '../global/store_wait';
 import { settings } from '../settings';
+import { asOfText } from '../utils/as_of_stamp';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { fetchDashboard, pollMessages, type DashboardView } from './dashboard_start';
 
@@ -105,8 +106,9 @@ describe('fetchDashboard when the server fails', () => {
       expect(view.show).toHaveBeenCalledTimes(1);
       expect(view.show).toHaveBeenCalledWith(
         expect.objectContaining({ data: expect.anything() }),
-        expect.stringMatching(/^As of /),
+        expect.objectContaining({ shownAt: expect.any(Number) }),
       );
+      expect(asOfText(jest.mocked(view.show).mock.calls[0][1]!)).toMatch(/^As of /);
     } else expect(view.show).not.toHaveBeenCalled();
     if (expected.message) expect(snackBar).toHaveBeenCalledWith(expected.message);
     else expect(snackBar).not.toHaveBeenCalled();

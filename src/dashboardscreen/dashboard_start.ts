@@ -14,7 +14,7 @@ import { readEndpointReply } from '../service/endpoint_call';
 import { AccountCalls } from '../service/account_calls';
 import { fetchNotifications } from '../service/endpoints/get_message';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { asOfStamp, copyClock } from '../utils/as_of_stamp';
+import { copyAge, type CopyAge } from '../utils/as_of_stamp';
 import { Constant } from '../utils/constant';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
@@ -35,7 +35,7 @@ export type DashboardFence = { isSignedIn: () => boolean; isShown: () => boolean
 /** What the start sequence changes on the screen. */
 export type DashboardView = {
   /** The figures to show, with "As of …" when they come from the stored copy. */
-  show: (dashboard: Dashboard, asOf: string | null) => void;
+  show: (dashboard: Dashboard, asOf: CopyAge | null) => void;
   /** The badges read their counts again. */
   redraw: () => void;
   /** A reply arrived: arguments of a pushed message no longer wait for it. */
@@ -100,7 +100,7 @@ export async function fetchDashboard(fence: DashboardFence, view: DashboardView)
 export function showOfflineDashboard(view: DashboardView): void {
   const result = readEndpointReply('dashboard', PreferenceManager.getData(), Dashboard.fromJson, true);
   if ((result.kind !== 'ok' && result.kind !== 'refused') || !result.record) return;
-  view.show(result.record, asOfStamp(PreferenceManager.getDataTime(), copyClock.now()));
+  view.show(result.record, copyAge(PreferenceManager.getDataTime()));
   PreferenceManager.category = result.record;
   view.redraw();
 }

@@ -11,6 +11,7 @@ import { openItem, viewerOpening } from '../global/open_item';
 import { pushLinkOpening } from '../global/push_link_rule';
 import { useBackAction } from '../global/use_back_action';
 import { settings } from '../settings';
+import type { CopyAge } from '../utils/as_of_stamp';
 import { isRedressal } from '../utils/category_rules';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
@@ -106,7 +107,7 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
   const [sheetCategory, setSheetCategory] = useState<Category | null>(null);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   // "As of …" while the figures come from the stored copy.
-  const [asOf, setAsOf] = useState<string | null>(null);
+  const [asOf, setAsOf] = useState<CopyAge | null>(null);
   const isArgumentsPending = useRef(true);
   const isShown = useRef(true);
   // The running start: pull to refresh (the web's refresh button) re-runs its own fetch.

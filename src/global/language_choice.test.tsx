@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
 import { renderScreen } from '../../jest/render_screen';
@@ -7,6 +7,7 @@ import { currentLanguage, showLanguage } from '../constant/i18n/language';
 import { DBScreen } from '../dbscreen/db_screen';
 import { asOfStamp, syncedText } from '../utils/as_of_stamp';
 import { Constant } from '../utils/constant';
+import { AsOfLine } from '../view/as_of_line';
 import { applyStartLanguage, startLanguage } from './language_choice';
 import { PreferenceManager } from './preference_manager';
 import { registerSignOutReset } from './sign_out_reset';
@@ -93,4 +94,14 @@ describe('dates and counts in Hindi', () => {
     expect(asOfStamp(storedAt, NOW)).toBe(hindi);
     expect(syncedText(0, storedAt, NOW)).toMatch(/^आखिरी सिंक [0-9]/);
   });
+});
+
+it('the "As of" line of a copy shown before the switch is written again in the new language', async () => {
+  const age = { storedAt: Date.parse('2026-03-10T08:35:00Z'), shownAt: Date.parse('2026-03-12T12:00:00Z') };
+  render(<AsOfLine age={age} />);
+  expect(screen.getByTestId('as-of-stamp')).toHaveTextContent('As of 10 Mar, 14:05');
+  await act(() => showLanguage('hi'));
+  expect(screen.getByTestId('as-of-stamp')).toHaveTextContent('10 मार्च, 14:05 तक का');
+  await act(() => showLanguage('en'));
+  expect(screen.getByTestId('as-of-stamp')).toHaveTextContent('As of 10 Mar, 14:05');
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../style/theme';
 import { debugLog } from '../constant/log';
+import { useTexts } from '../constant/i18n/language';
 import { holdKeyboardUnderVeil } from './overlay_keyboard';
 import { overlayStore } from './overlay_store';
 
@@ -38,9 +39,14 @@ export const Loader = {
 
 /** The veil: translucent white over everything, taking every touch and key, a spinner in the middle. */
 export function LoaderLayerView() {
+  const { t } = useTexts();
   useEffect(holdKeyboardUnderVeil, []);
   return (
-    <View style={styles.veil} testID="loader" accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View
+      style={styles.veil}
+      testID="loader"
+      accessibilityLabel={t('notification.loading')}
+      accessibilityRole="progressbar">
       <ActivityIndicator size="large" color={colors.primary} />
     </View>
   );

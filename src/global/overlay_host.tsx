@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { useTexts } from '../constant/i18n/language';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
 import { BackClosingModal } from './back_closing_modal';
@@ -39,6 +40,7 @@ const closeAlert = () => overlayStore.update({ alertMessage: null });
 /** Everything drawn above the screens: the loader veil, the one-button alert, toasts and snack bars. */
 export function OverlayHost() {
   const { isLoaderShown, alertMessage } = useOverlayState();
+  const { t } = useTexts();
   return (
     <>
       {isLoaderShown ? <LoaderLayerView /> : null}
@@ -47,7 +49,7 @@ export function OverlayHost() {
         visible={alertMessage !== null}
         onRequestClose={closeAlert}
         animationType="fade"
-        label="Alert">
+        label={t('alert.name')}>
         <View style={styles.backdrop}>
           <View style={styles.alert} accessibilityRole="alert">
             <Text style={styles.alertText}>{alertMessage}</Text>
@@ -55,9 +57,9 @@ export function OverlayHost() {
               style={styles.alertButton}
               onPress={closeAlert}
               accessibilityRole="button"
-              accessibilityLabel="Ok"
+              accessibilityLabel={t('communication.ok')}
               testID="alert-ok">
-              <Text style={styles.alertButtonText}>Ok</Text>
+              <Text style={styles.alertButtonText}>{t('communication.ok')}</Text>
             </Pressable>
           </View>
         </View>

@@ -1,3 +1,4 @@
+import { showLanguage } from '../constant/i18n/language';
 import { wireRoutes } from '../route_table';
 import { documentTitleFor } from './screen_titles';
 
@@ -15,4 +16,16 @@ describe('documentTitleFor', () => {
   ])('%j is titled %p', (route, expected) => {
     expect(documentTitleFor(route)).toBe(expected);
   });
+});
+
+it("names the tab in the language shown, a screen's own title as it came", async () => {
+  await showLanguage('hi');
+  try {
+    expect(documentTitleFor({ name: '/notification' })).toBe('सूचनाएँ – Kestor Vintaro');
+    expect(documentTitleFor({ name: 'VintaroPDFView', params: { title: 'Rate Card' } })).toBe(
+      'Rate Card – Kestor Vintaro',
+    );
+  } finally {
+    await showLanguage('en');
+  }
 });

@@ -1,4 +1,4 @@
-import { t } from '@/constant/i18n/language';
+import { useTexts } from '@/constant/i18n/language';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
 import type { ComponentProps } from 'react';
@@ -21,11 +21,17 @@ const HELP_THUMBNAIL_ASPECT = 854 / 480;
 export function IntroScreen(_props: ScreenProps<'/intro'>) {
   const { player, isThumbnailShown, showVideo, skip } = useIntroScreen();
   const { isPhone } = useLayout();
+  const { t } = useTexts();
   return (
     <SafeAreaView style={styles.page} testID="intro-screen">
       <View style={styles.bar}>
-        <Pressable onPress={skip} accessibilityRole="button" accessibilityLabel="Skip" testID="intro-skip" hitSlop={8}>
-          <Text style={styles.skip}>SKIP</Text>
+        <Pressable
+          onPress={skip}
+          accessibilityRole="button"
+          accessibilityLabel={t('intro.skip')}
+          testID="intro-skip"
+          hitSlop={8}>
+          <Text style={styles.skip}>{t('intro.skipButton')}</Text>
         </Pressable>
       </View>
       <View style={styles.middle}>

@@ -1,7 +1,6 @@
 import { en } from '@/constant/i18n/en';
 import { t } from '../constant/i18n/language';
 import type { RootStackParamList } from '../global/navigation_types';
-import { REGISTER_TITLE, RESET_PASSWORD_TITLE } from '../utils/sign_in_rules';
 
 export const OTP_LENGTH = 4;
 export const RESEND_SECONDS = 60;
@@ -47,10 +46,10 @@ export type NextAfterOtp =
 export function nextScreenAfterOtp(isResetPassword: boolean, isRegistered: unknown, mobile: string): NextAfterOtp {
   const transition = 'slide_from_right' as const;
   if (isResetPassword) {
-    return { name: 'RegisterScreen', params: { mobile, title: RESET_PASSWORD_TITLE, isReset: true, transition } };
+    return { name: 'RegisterScreen', params: { mobile, title: t('register.resetTitle'), isReset: true, transition } };
   }
   if (isRegistered !== null && isRegistered !== undefined && isRegistered !== '0') {
     return { name: 'LoginScreen', params: { mobile, isEditable: false, transition } };
   }
-  return { name: 'RegisterScreen', params: { mobile, title: REGISTER_TITLE, isReset: false, transition } };
+  return { name: 'RegisterScreen', params: { mobile, title: t('register.title'), isReset: false, transition } };
 }

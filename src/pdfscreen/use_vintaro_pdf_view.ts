@@ -11,10 +11,11 @@ import { orientation } from '../platform/orientation';
 import { preloadPdfView } from '../platform/pdf';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
 import { debugLog } from '../constant/log';
+import { t } from '../constant/i18n/language';
 import { SignInGeneration } from '../utils/sign_in_generation';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
-import { errorMessageFor, NO_OFFLINE_DATA, PDF_EXTENSION, pdfFileName } from './pdf_rules';
+import { errorMessageFor, PDF_EXTENSION, pdfFileName } from './pdf_rules';
 import { indexSavedPdf } from './document_indexing';
 import { downloadPdf, findSavedPdf, type PdfDownload, type PdfFence, sharePdfCopy } from './pdf_download';
 
@@ -71,7 +72,7 @@ async function startVisit(
     // before the copy shows.
     const saved = await findSavedPdf(savedName, fence.mayWrite);
     if (saved.outcome === 'found') view.showEarlierCopy(saved.path);
-    else if (saved.outcome === 'missing') view.setMessage(NO_OFFLINE_DATA);
+    else if (saved.outcome === 'missing') view.setMessage(t('common.noOfflineData'));
     if (fence.mayWrite()) view.setIsLoading(false);
     return;
   }

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../constant/i18n/language';
 import type { ScreenProps } from '../global/navigation_types';
 import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from '../global/screens/viewer_chrome';
 import { PdfView } from '../platform/pdf';
@@ -19,6 +20,7 @@ export function VintaroPDFView({ navigation, route }: ScreenProps<'VintaroPDFVie
   const close = useCloseOnce(navigation);
   const view = useVintaroPdfView(route.params, close);
   const { isPhone } = useLayout();
+  const { t } = useTexts();
 
   // Escape closes, as the close button does.
   useEscapeKey(true, view.close);
@@ -28,13 +30,13 @@ export function VintaroPDFView({ navigation, route }: ScreenProps<'VintaroPDFVie
         <ViewerAppBar
           title={view.title}
           leading={
-            <ViewerButton onPress={view.close} label="Close" testID="pdf-close">
+            <ViewerButton onPress={view.close} label={t('viewer.close')} testID="pdf-close">
               <ViewerIcon name="close" />
             </ViewerButton>
           }
           actions={
             view.isShareShown && (
-              <ViewerButton onPress={() => void view.share()} label="Share" testID="pdf-share">
+              <ViewerButton onPress={() => void view.share()} label={t('viewer.share')} testID="pdf-share">
                 <Image
                   accessibilityLabel=""
                   source={SHARE}

@@ -12,9 +12,10 @@ import { useRegisterScreen } from './use_register_screen';
 
 /** Registration ("Register") or a new password ("Set New Pasword") for the mobile the OTP confirmed. */
 export function RegisterScreen({ navigation, route }: ScreenProps<'RegisterScreen'>) {
-  const { mobile, title, isReset } = route.params;
-  const screen = useRegisterScreen({ mobile, title, isReset });
+  const { mobile, isReset } = route.params;
   const { t } = useTexts();
+  const title = t(isReset ? 'register.resetTitle' : 'register.title');
+  const screen = useRegisterScreen({ mobile, isReset });
   const confirmRef = useRef<TextInput>(null);
   return (
     <SignInFrame testID="register-screen" onBack={navigation.goBack}>

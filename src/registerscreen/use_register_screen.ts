@@ -9,14 +9,14 @@ import { useScreenMessages } from '../global/screen_messages';
 import { showFailure } from '../service/endpoint_call';
 import { AccountCalls } from '../service/account_calls';
 import { VintaroNetworkCall } from '../service/vintaro_network_call';
-import { isMobileInvalid, isPasswordShort } from '../utils/sign_in_rules';
+import { isMobileInvalid, isPasswordShort, REGISTER_TITLE, RESET_PASSWORD_TITLE } from '../utils/sign_in_rules';
 import { VintaroUtils } from '../utils/vintaro_utils';
 import { useOnePress } from '../view/use_one_press';
 import { checkRegistration, isConfirmInvalid } from './register_rules';
 
-export type RegisterArgs = { mobile: string; title: string; isReset: boolean };
+export type RegisterArgs = { mobile: string; isReset: boolean };
 
-export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
+export function useRegisterScreen({ mobile, isReset }: RegisterArgs) {
   const messages = useScreenMessages();
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -25,11 +25,13 @@ export function useRegisterScreen({ mobile, title, isReset }: RegisterArgs) {
   const [isPasswordMarkedInvalid, setIsPasswordMarkedInvalid] = useState(true);
   const [isConfirmMarkedInvalid, setIsConfirmMarkedInvalid] = useState(true);
 
+  // The analytics name the screen in English, whichever language it is shown in.
   useEffect(() => {
+    const page = isReset ? RESET_PASSWORD_TITLE : REGISTER_TITLE;
     void VintaroUtils.isInternetConnected().then((isOnline) => {
-      if (isOnline) void new VintaroNetworkCall().analytic({ title, page: title });
+      if (isOnline) void new VintaroNetworkCall().analytic({ title: page, page });
     });
-  }, [title]);
+  }, [isReset]);
 
   const onChangePassword = (text: string) => {
     setPassword(text);

@@ -17,7 +17,7 @@ function MessageHitRow({ hit, onPress }: { hit: MessageHit; onPress: (hit: Messa
         <Text style={styles.title}>{hit.item.title}</Text>
         {isNew ? (
           <View style={styles.chip}>
-            <Text style={styles.chipText}>New</Text>
+            <Text style={styles.chipText}>{t('communication.new')}</Text>
           </View>
         ) : null}
       </View>

@@ -49,7 +49,7 @@ export function StorageScreen({ navigation }: ScreenProps<'StorageScreen'>) {
         {summary === null ? null : (
           <>
             <Text style={styles.heading} accessibilityRole="header">
-              Offline packs
+              {t('storage.packs')}
             </Text>
             {summary.packs.length === 0 ? <Text style={styles.label}>{t('storage.noPacks')}</Text> : null}
             {summary.packs.map((pack) => (

@@ -36,6 +36,18 @@ export function asOfStamp(storedAt: number | null, now: number): string {
   return t('asOf.stamp', { when: whenText(storedAt, now) });
 }
 
+/**
+ * A shown copy's age: when it was stored (null: before copies were stamped) and when it was
+ * shown. Its "As of" line is written from it on each drawing, so a language switch rewrites it.
+ */
+export type CopyAge = { storedAt: number | null; shownAt: number };
+
+/** The age of a copy stored at `storedAt` and shown now. */
+export const copyAge = (storedAt: number | null): CopyAge => ({ storedAt, shownAt: copyClock.now() });
+
+/** A shown copy's "As of" line in the language shown now. */
+export const asOfText = (age: CopyAge): string => asOfStamp(age.storedAt, age.shownAt);
+
 /** "Last synced 14:06", with the same day rule. */
 export function lastSyncedText(syncedAt: number, now: number): string {
   return t('sync.last', { when: whenText(syncedAt, now) });

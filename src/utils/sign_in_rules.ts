@@ -6,9 +6,9 @@ export const MOBILE_PATTERN = /(^(?:[+0]9)?[0-9]{10}$)/;
 export const MIN_PASSWORD_LENGTH = 6;
 export const SHORT_PASSWORD_MESSAGE = en['signIn.shortPassword'];
 
-export const REGISTER_TITLE = 'Register';
+export const REGISTER_TITLE = en['register.title'];
 // Spelt as the screen has always shown it.
-export const RESET_PASSWORD_TITLE = 'Set New Pasword';
+export const RESET_PASSWORD_TITLE = en['register.resetTitle'];
 
 export const isMobileInvalid = (mobile: string) => !MOBILE_PATTERN.test(mobile.trim());
 export const MOBILE_HELP_TEXT = en['signIn.mobileHelp'];

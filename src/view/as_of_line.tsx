@@ -1,13 +1,16 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useTexts } from '../constant/i18n/language';
+import { asOfText, type CopyAge } from '../utils/as_of_stamp';
 import { Constant } from '../utils/constant';
 
-/** The small line under figures shown from a stored copy; nothing for live figures. */
-export function AsOfLine({ stamp }: { stamp: string | null }) {
-  if (stamp === null) return null;
+/** The small line under figures shown from a stored copy, in the language shown; nothing for live figures. */
+export function AsOfLine({ age }: { age: CopyAge | null }) {
+  useTexts();
+  if (age === null) return null;
   return (
     <Text style={styles.line} testID="as-of-stamp">
-      {stamp}
+      {asOfText(age)}
     </Text>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@/constant/i18n/language';
 import type { SalesCategory } from '../communicationscreen/model/communication_tab_data';
 import { asText, lakhsTwoPlaces, nameText } from './report_formats';
 import { ReportTable, type ReportColumn } from './report_table';
@@ -19,7 +20,7 @@ export function CategoryTableView({ rows }: { rows: readonly SalesCategory[] }) 
       isFirstEllipsized={false}
       columns={CATEGORY_COLUMNS}
       rows={rows}
-      label="Category sales"
+      label={t('report.categoryTable')}
       testID="category-table"
     />
   );

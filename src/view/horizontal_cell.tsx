@@ -2,6 +2,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
+import { shownFullName, shownHeader } from './report_headers';
 import { fullNameOf } from './report_sheets';
 
 export const CELL_HEIGHT = 44;
@@ -20,17 +21,18 @@ const ROW_GREY = '#EEEEEE';
 export const HorizontalCell = {
   /** A header cell, on either side; a short header also carries its full name. */
   getFixedTitle(title: string, width: number) {
-    const fullName = fullNameOf(title);
-    const isShort = fullName !== title;
+    const isShort = fullNameOf(title) !== title;
+    const header = shownHeader(title);
+    const fullName = shownFullName(title);
     return (
       <View
         key={title}
         style={[styles.title, { width }]}
         role="columnheader"
-        aria-label={isShort ? `${title}, ${fullName}` : undefined}
+        aria-label={isShort ? `${header}, ${fullName}` : undefined}
         ref={isShort ? tooltip(fullName) : undefined}>
         <Text style={styles.titleText} numberOfLines={1}>
-          {title}
+          {header}
         </Text>
       </View>
     );

@@ -29,7 +29,7 @@ export function KpiRuralView({ rows }: { rows: readonly SalesKpiRural[] }) {
       isFirstEllipsized
       columns={RURAL_COLUMNS}
       rows={rows}
-      label="Sales KPI"
+      label={t('report.kpiTable')}
       testID="kpi-rural-table"
     />
   );

@@ -27,7 +27,7 @@ export function KpiUrbanView({ rows }: { rows: readonly SalesKpi[] }) {
       isFirstEllipsized
       columns={URBAN_COLUMNS}
       rows={rows}
-      label="Sales KPI"
+      label={t('report.kpiTable')}
       testID="kpi-urban-table"
     />
   );

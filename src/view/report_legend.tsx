@@ -1,11 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useTexts } from '../constant/i18n/language';
 import { Constant } from '../utils/constant';
-import { legendText } from './report_sheets';
+import { shownLegendText } from './report_headers';
 
 /** The line under a report table saying what its short headers stand for. */
 export function ReportLegend({ titles }: { titles: readonly string[] }) {
-  const text = legendText(titles);
+  useTexts();
+  const text = shownLegendText(titles);
   if (text === '') return null;
   return (
     <Text style={styles.legend} testID="report-legend">

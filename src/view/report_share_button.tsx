@@ -1,5 +1,5 @@
-import { t } from '@/constant/i18n/language';
-import { en } from '@/constant/i18n/en';
+import { t, useTexts } from '@/constant/i18n/language';
+import { en, type TextKey } from '@/constant/i18n/en';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,9 +15,9 @@ import { useOnePress } from './use_one_press';
 
 export const SHARE_FAILED = en['report.shareFailed'];
 
-const FORMATS: readonly { format: ReportFormat; label: string }[] = [
-  { format: 'pdf', label: 'PDF' },
-  { format: 'csv', label: 'Spreadsheet (CSV)' },
+const FORMATS: readonly { format: ReportFormat; label: TextKey }[] = [
+  { format: 'pdf', label: 'report.pdf' },
+  { format: 'csv', label: 'report.csv' },
 ];
 
 type Props = {
@@ -29,6 +29,7 @@ type Props = {
 
 /** The "Share" control over a report, with its choice of a PDF or a spreadsheet. */
 export function ReportShareButton({ sheet, onShared }: Props) {
+  useTexts();
   const [isOpen, setIsOpen] = useState(false);
   const close = useCallback(() => setIsOpen(false), []);
   const { run: shareAs } = useOnePress(async (format: ReportFormat) => {
@@ -48,11 +49,16 @@ export function ReportShareButton({ sheet, onShared }: Props) {
         style={styles.button}
         onPress={() => setIsOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={t('report.share')}
         testID="report-share">
-        <Text style={styles.buttonText}>Share</Text>
+        <Text style={styles.buttonText}>{t('report.share')}</Text>
       </Pressable>
-      <BackClosingModal transparent visible={isOpen} animationType="fade" onRequestClose={close} label="Share">
+      <BackClosingModal
+        transparent
+        visible={isOpen}
+        animationType="fade"
+        onRequestClose={close}
+        label={t('report.share')}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={close}
@@ -71,9 +77,9 @@ export function ReportShareButton({ sheet, onShared }: Props) {
               style={styles.row}
               onPress={() => shareAs(format)}
               accessibilityRole="menuitem"
-              accessibilityLabel={label}
+              accessibilityLabel={t(label)}
               testID={`report-share-${format}`}>
-              <Text style={styles.rowText}>{label}</Text>
+              <Text style={styles.rowText}>{t(label)}</Text>
             </Pressable>
           ))}
         </View>

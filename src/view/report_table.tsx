@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { useTexts } from '../constant/i18n/language';
 import { CONTENT_MAX_WIDTH, useLayout } from '../style/layout';
 import { colors } from '../style/theme';
 import { Constant } from '../utils/constant';
@@ -29,6 +30,8 @@ const ROW_HEIGHT = CELL_HEIGHT + SEPARATOR;
  * first column is held in place by shifting it back by the sideways offset.
  */
 function ReportTableView<T>({ firstTitle, firstText, isFirstEllipsized, columns, rows, testID, label }: Props<T>) {
+  // The headers are drawn again in a newly chosen language.
+  useTexts();
   const [scrollX] = useState(() => new Animated.Value(0));
   // A bounce past the left edge must not pull the first column off the screen edge.
   const pinned = useMemo(

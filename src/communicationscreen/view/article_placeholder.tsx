@@ -1,11 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { TextKey } from '../../constant/i18n/en';
+import { useTexts } from '../../constant/i18n/language';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 import { AppIcon } from '../../view/app_icon';
 import type { ArticleKind } from '../communication_rules';
 
-const KIND_LABELS: Record<ArticleKind, string> = { pdf: 'PDF', video: 'Video', image: 'Image', web: 'Web page' };
+const KIND_LABELS: Record<ArticleKind, TextKey> = {
+  pdf: 'article.pdf',
+  video: 'article.video',
+  image: 'article.image',
+  web: 'article.web',
+};
 
 const SLATE = '#546E7A';
 
@@ -15,13 +22,14 @@ const SLATE = '#546E7A';
  */
 export function ArticlePlaceholder({ kind }: { kind: ArticleKind | null }) {
   const icon = kind ?? 'brokenImage';
+  const { t } = useTexts();
   return (
     <View style={styles.panel} testID={`article-placeholder-${kind ?? 'unknown'}`}>
       {kind === 'video' ? null : <AppIcon name={icon} color={SLATE} size={56} />}
       {kind ? (
         <View style={styles.badge}>
           <AppIcon name={kind} color={colors.white} size={16} />
-          <Text style={styles.label}>{KIND_LABELS[kind]}</Text>
+          <Text style={styles.label}>{t(KIND_LABELS[kind])}</Text>
         </View>
       ) : null}
     </View>

@@ -21,7 +21,7 @@ import { VintaroErrorView } from '../../view/vintaro_error_view';
 import { ARTICLE_SCROLL_STEP, hitIndex, listsPdf, PRODUCT_SCROLL_STEP, subReportItem } from '../communication_rules';
 import type { Article, ChildArticle } from '../model/communication_tab_data';
 import { hasRows, isSharedView, legendTitles, sendShareAnalytic, sheetOf } from '../report_share_sheets';
-import { NO_DATA, useCommunicationScreen, type ShownReply } from '../use_communication_screen';
+import { useCommunicationScreen, type ShownReply } from '../use_communication_screen';
 import { ArticleList } from './article_list';
 import { CommunicationAppBar } from './communication_app_bar';
 import { PackAppBarToggle, PackStrip } from './pack_toggle';
@@ -130,7 +130,7 @@ function ChosenContent({ shown, view, isBrowsing, hitTitle, emptyMessage, onItem
     case 'categoryTable':
       return <CategoryTableView rows={content.salesCategory} />;
     case 'noData':
-      return <VintaroErrorView message={NO_DATA} />;
+      return <VintaroErrorView message={t('common.noData')} />;
     case 'kpiUrban':
       return <KpiUrbanView rows={content.saleskpi} />;
     case 'kpiRural':
@@ -190,7 +190,7 @@ export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
         ) : (
           <TitleStrip title={shown.tabs[0]?.name ?? ''} />
         )}
-        <AsOfLine stamp={shown?.asOf ?? null} />
+        <AsOfLine age={shown?.asOf ?? null} />
         {shown ? <PackStrip ids={shown.ids} /> : null}
         <View
           style={styles.content}

@@ -1,6 +1,6 @@
 // The charting code of the overall sales view, in a chunk of its own: loaded on first use, so the
 // charting library stays out of the launcher's bundle.
-import { t } from '@/constant/i18n/language';
+import { t, useTexts } from '@/constant/i18n/language';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 // By their own paths: the package's index also loads the bar charts, which need a gradient package.
@@ -33,10 +33,11 @@ const EDGE = 6;
 
 /** `getElevationDoughnutChart`: the achievement ring with p in its centre. */
 export function ElevationDoughnutChart({ p }: { p: number }) {
+  useTexts();
   // A zero arc is left out; one arc alone is drawn as a full ring.
   const data = doughnutPoints(p).filter((point) => point.value > 0);
   return (
-    <View testID="sales-doughnut" accessible role="img" accessibilityLabel={`Achievement ${p}%`}>
+    <View testID="sales-doughnut" accessible role="img" accessibilityLabel={t('chart.achievement', { percent: p })}>
       <PieChart
         data={data}
         donut
@@ -96,6 +97,8 @@ type TrendProps = { target: TrendPoint[]; sales: TrendPoint[]; width: number };
 
 /** The "Target" and "Sales" lines over the months, oldest first, with a legend and the month read out below. */
 export function SalesTrendChart(props: TrendProps) {
+  // The chart's words are read again in a newly chosen language.
+  useTexts();
   const [selected, setSelected] = useState<number | null>(null);
   const { target, sales } = props;
   return (

@@ -6,6 +6,7 @@ import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 import { AppIcon } from '../../view/app_icon';
+import { useTexts } from '../../constant/i18n/language';
 import type { ScreenProps } from '../navigation_types';
 import { useVintaroImageView } from './use_vintaro_image_view';
 import { RotateButton, ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
@@ -20,6 +21,7 @@ const MAX_SCALE_WITHOUT_SIZE = 6;
 
 /** One image article, centred, fitted to the screen and zoomable. */
 export function VintaroImageView({ navigation, route }: ScreenProps<'VintaroImageView'>) {
+  const { t } = useTexts();
   const close = useCloseOnce(navigation);
   const view = useVintaroImageView(route.params, close);
   const [box, setBox] = useState<Size | null>(null);
@@ -39,7 +41,7 @@ export function VintaroImageView({ navigation, route }: ScreenProps<'VintaroImag
     <View style={styles.screen} testID="image-view">
       <ViewerAppBar
         actions={
-          <ViewerButton onPress={view.onClosePress} label="Close" testID="image-close">
+          <ViewerButton onPress={view.onClosePress} label={t('viewer.close')} testID="image-close">
             <ViewerIcon name="close" />
           </ViewerButton>
         }
@@ -47,7 +49,7 @@ export function VintaroImageView({ navigation, route }: ScreenProps<'VintaroImag
       <View style={styles.body} onLayout={onLayout} testID="image-zoom">
         {view.failure === 'offline' ? (
           <Text style={styles.message} accessibilityLiveRegion="polite" testID="image-offline">
-            {Constant.NO_INTERNET}
+            {t('common.noInternet')}
           </Text>
         ) : null}
         {view.failure === 'failed' ? (

@@ -3,6 +3,7 @@ import { VideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../style/theme';
+import { useTexts } from '../../constant/i18n/language';
 import type { ScreenProps } from '../navigation_types';
 import { useVintaroVideoView } from './use_vintaro_video_view';
 import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
@@ -11,6 +12,7 @@ import { useEscapeKey } from '../../view/focus_scope';
 
 /** One video article, playing at once and full screen from the start. */
 export function VintaroVideoView({ navigation, route }: ScreenProps<'VintaroVideoView'>) {
+  const { t } = useTexts();
   const close = useCloseOnce(navigation);
   const { player, videoRef, viewKey, isFullScreen, onFullscreenEnter, onFullscreenExit, onClosePress } =
     useVintaroVideoView(route.params, close);
@@ -22,7 +24,7 @@ export function VintaroVideoView({ navigation, route }: ScreenProps<'VintaroVide
       {!isFullScreen && (
         <ViewerAppBar
           actions={
-            <ViewerButton onPress={onClosePress} label="Close" testID="video-close">
+            <ViewerButton onPress={onClosePress} label={t('viewer.close')} testID="video-close">
               <ViewerIcon name="close" />
             </ViewerButton>
           }

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../../platform/web_view';
 import { colors } from '../../style/theme';
+import { useTexts } from '../../constant/i18n/language';
 import type { ScreenProps } from '../navigation_types';
 import { useVintaroWebView } from './use_vintaro_web_view';
 import { ViewerAppBar, ViewerButton, ViewerIcon } from './viewer_chrome';
@@ -10,6 +11,7 @@ import { useEscapeKey } from '../../view/focus_scope';
 
 /** A web page inside the app: the redressal page and the surveys. */
 export function VintaroWebView({ navigation, route }: ScreenProps<'VintaroWebView'>) {
+  const { t } = useTexts();
   const close = useCloseOnce(navigation);
   const view = useVintaroWebView(route.params, close);
 
@@ -20,7 +22,7 @@ export function VintaroWebView({ navigation, route }: ScreenProps<'VintaroWebVie
       <ViewerAppBar
         title={route.params.title}
         actions={
-          <ViewerButton onPress={close} label="Close" testID="web-close">
+          <ViewerButton onPress={close} label={t('viewer.close')} testID="web-close">
             <ViewerIcon name="close" />
           </ViewerButton>
         }

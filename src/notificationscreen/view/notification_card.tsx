@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import Swipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Svg, { Path } from 'react-native-svg';
 
+import { useTexts } from '../../constant/i18n/language';
 import type { Datum } from '../../database/model/notification_data';
 import { TEXT_COLUMN_MAX_WIDTH } from '../../style/layout';
 import { colors } from '../../style/theme';
@@ -40,6 +41,7 @@ export function NotificationCard({ item, isDeleting = false, onPress, onDismiss 
   // The card's width: the window on a phone, the centred column on a wider one.
   const width = Math.min(useWindowDimensions().width, TEXT_COLUMN_MAX_WIDTH);
   const isUnread = item.read === 'pending';
+  const { t } = useTexts();
   // In a browser the mouse button let go at the end of a swipe also clicks the card: a press
   // right after a drag began belongs to the swipe.
   const swipeRef = useRef({ isDragging: false, releasedAt: 0 });
@@ -64,7 +66,7 @@ export function NotificationCard({ item, isDeleting = false, onPress, onDismiss 
       key={swipeKey}
       renderRightActions={() => (
         <View style={[styles.deleteStrip, { width }]}>
-          <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityLabel="Delete">
+          <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityLabel={t('notification.delete')}>
             <Path d={DELETE_ICON} fill={colors.white} />
           </Svg>
         </View>
@@ -99,7 +101,7 @@ export function NotificationCard({ item, isDeleting = false, onPress, onDismiss 
           <Text style={styles.title}>{item.title}</Text>
           {isUnread ? (
             <View style={styles.chip} testID={`notification-new-${item.id}`}>
-              <Text style={styles.chipText}>New</Text>
+              <Text style={styles.chipText}>{t('communication.new')}</Text>
             </View>
           ) : null}
         </View>

@@ -2,6 +2,7 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { t, useTexts } from '../../constant/i18n/language';
 import { files } from '../files';
 import { readPageTexts } from './page_text';
 import { isPdfJsAsked, loadPdfJs } from './pdf_js.web';
@@ -109,7 +110,7 @@ function PageSlot({
     <div
       style={isShown ? shownSlotStyle : slotStyle}
       tabIndex={isShown ? 0 : -1}
-      aria-label={`Page ${index + 1}`}
+      aria-label={t('pdf.page', { page: index + 1 })}
       role="group">
       <canvas
         ref={canvasRef}
@@ -137,6 +138,8 @@ export function PdfView({
   style,
   testID,
 }: PdfViewProps) {
+  // The page buttons' and pages' names are drawn again in a newly chosen language.
+  useTexts();
   const stripRef = useRef<HTMLDivElement>(null);
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
@@ -226,7 +229,7 @@ export function PdfView({
         style={stripStyle}
         tabIndex={0}
         role="document"
-        aria-label="PDF document"
+        aria-label={t('pdf.document')}
         data-testid="pdf-pages"
         onScroll={onScroll}>
         {document &&
@@ -272,14 +275,14 @@ function PageButtons({
       {pageCount > 1 ? (
         <>
           <PageButton
-            label="Previous page"
+            label={t('pdf.previous')}
             mark={'\u2039'}
             place={styles.left}
             isOff={shownPage === 0}
             onPress={() => turn(-1)}
           />
           <PageButton
-            label="Next page"
+            label={t('pdf.next')}
             mark={'\u203A'}
             place={styles.right}
             isOff={shownPage >= pageCount - 1}
@@ -288,10 +291,16 @@ function PageButtons({
         </>
       ) : null}
       <View style={styles.zoomRow}>
-        <PageButton label="Zoom out" mark={'\u2212'} place={null} isOff={zoomStep === 0} onPress={() => zoomBy(-1)} />
+        <PageButton
+          label={t('pdf.zoomOut')}
+          mark={'\u2212'}
+          place={null}
+          isOff={zoomStep === 0}
+          onPress={() => zoomBy(-1)}
+        />
         <Text style={styles.zoomText} testID="pdf-zoom">{`${Math.round(ZOOMS[zoomStep] * 100)}%`}</Text>
         <PageButton
-          label="Zoom in"
+          label={t('pdf.zoomIn')}
           mark="+"
           place={null}
           isOff={zoomStep === ZOOMS.length - 1}

@@ -20,7 +20,6 @@ export type SharedFile = {
   title: string;
 };
 
-export const SHARE_SHEET_TITLE = 'Share';
 export const PDF_MEDIA_TYPE = 'application/pdf';
 
 export type ShareApi = {
