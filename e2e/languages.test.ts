@@ -55,10 +55,24 @@ describe('the app in Hindi', () => {
     await expectHindiCodeScreen();
     assert.equal(await page().getByRole('radio', { name: 'हिन्दी' }).isChecked(), true);
 
-    // A reload once the choice is stored starts in Hindi.
+    // A reload once the choice is stored starts in Hindi, the screen drawn in it from its first
+    // frame (before the store has opened, from the copy beside the launch flags).
     assert.equal(await app.storedPreference('language'), JSON.stringify('hi'));
+    await page().addInitScript(() => {
+      const seen = { english: false };
+      Object.assign(window, { __englishTitleSeen: seen });
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('DB Code')) seen.english = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page().reload();
     await expectHindiCodeScreen();
+    assert.equal(
+      await page().evaluate(
+        () => (window as unknown as { __englishTitleSeen: { english: boolean } }).__englishTitleSeen.english,
+      ),
+      false,
+    );
     await expectNoAxeViolations(page(), 'the distributor-code screen in Hindi');
     assert.deepEqual(await cutTexts('db-screen'), []);
     await page().screenshot({ path: screenshot('db-screen') });

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { appStore } from './global/app_store';
 import { main } from './main';
 import { crash } from './platform/crash';
+import { launchFlags } from './platform/launch_flags';
 import { markScreenDrawn } from './utils/first_screen';
 
 const mockSteps: string[] = [];
@@ -119,10 +120,14 @@ beforeEach(() => {
   mockLogoFirstLimitMs = 0;
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('start-up', () => {
-  it('draws the launcher first, shows the navigator without the store, and opens it once the first screen has drawn', async () => {
+  it('in a browser draws the launcher first, shows the navigator without the store, and opens it once the first screen has drawn', async () => {
+    jest.replaceProperty(launchFlags, 'outlivesRestart', true);
     await startApp();
     expect(mockSteps).toEqual([
       'VersionUtils.init',
@@ -142,6 +147,21 @@ describe('start-up', () => {
     expect(mockSteps).toEqual([
       'PreferenceManager.init',
       // Again, now that a language chosen on this device can be read.
+      'applyStartLanguage',
+      'db.database',
+      'dropSignedOutLaunch',
+      'registerSignOutReset',
+      'removeOthersSavedPdfs',
+      'appServices.initializeCore',
+    ]);
+    expect(appStore.isOpen()).toBe(true);
+  });
+
+  it('on a device opens the store right after the navigator: only the store knows who signed in', async () => {
+    await startApp();
+    const shown = mockSteps.indexOf('crash.routeUiErrors');
+    expect(mockSteps.slice(shown + 1)).toEqual([
+      'PreferenceManager.init',
       'applyStartLanguage',
       'db.database',
       'dropSignedOutLaunch',

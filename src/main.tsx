@@ -6,6 +6,7 @@ import { LauncherView } from './launcherscreen/launcher_view';
 import { appStore } from './global/app_store';
 import { crash } from './platform/crash';
 import { offlineShell } from './platform/offline_shell';
+import { launchFlags } from './platform/launch_flags';
 import { LOGO_FIRST_LIMIT_MS } from './platform/logo_first';
 import { isInsideFrame } from './platform/web_view/frame';
 import { sharedChunks } from './platform/shared_chunks';
@@ -167,9 +168,10 @@ export async function _initAndRun(takeOver = false): Promise<void> {
   appStore.wireOpener(() => openStore(shell, storeSide, limit));
   setRootState({ kind: 'shown', Navigator: AppNavigator });
   markAppShown();
-  // The store opens once the first screen has drawn, or sooner when a screen asks for it (the
-  // launcher does, for anyone who signed in here before).
-  await atMost(firstScreenDrawn, limit);
+  // In a browser the store (SQLite's worker and wasm) opens once the first screen has drawn, or
+  // sooner when a screen asks for it (the launcher does, for anyone who signed in here before). A
+  // device's file opens at once, and there only the store knows who signed in.
+  if (launchFlags.outlivesRestart) await atMost(firstScreenDrawn, limit);
   await appStore.open();
   markStoreOpen();
 }

@@ -6,6 +6,7 @@ import { renderScreen } from '../../jest/render_screen';
 import { currentLanguage, showLanguage } from '../constant/i18n/language';
 import { DBScreen } from '../dbscreen/db_screen';
 import { asOfStamp, syncedText } from '../utils/as_of_stamp';
+import { launchFlags } from '../platform/launch_flags';
 import { Constant } from '../utils/constant';
 import { AsOfLine } from '../view/as_of_line';
 import { applyStartLanguage, startLanguage } from './language_choice';
@@ -79,6 +80,21 @@ describe('the start language', () => {
     PreferenceManager.setLanguage('en');
     await applyStartLanguage();
     expect(currentLanguage()).toBe('en');
+  });
+
+  it('before the store has opened, the copy beside the launch flags gives the choice, and follows the file once it opens', async () => {
+    PreferenceManager.setLanguage('hi');
+    jest.spyOn(PreferenceManager, 'isOpen').mockReturnValue(false);
+    expect(launchFlags.readLanguage()).toBe('hi');
+    expect(startLanguage()).toBe('hi');
+
+    // A copy left by a choice the file no longer holds (part of the site's data cleared).
+    jest.restoreAllMocks();
+    PreferenceManager.setLanguage('');
+    launchFlags.writeLanguage('hi');
+    await PreferenceManager.init();
+    expect(launchFlags.readLanguage()).toBe('');
+    expect(startLanguage()).toBe('en');
   });
 });
 

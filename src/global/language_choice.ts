@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { debugLog } from '../constant/log';
 import { currentLanguage, isLanguage, showLanguage, type Language } from '../constant/i18n/language';
 import { startTextEngine } from '../constant/i18n/text_engine';
+import { launchFlags } from '../platform/launch_flags';
 import { prepareFontsFor } from '../style/script_fonts';
 import { PreferenceManager } from './preference_manager';
 
@@ -27,10 +28,13 @@ export function deviceLanguage(): Language {
   }
 }
 
-/** The language start-up shows: the stored choice, else the device's (also while the store opens). */
+/**
+ * The language start-up shows: the stored choice (its copy beside the launch flags while the store
+ * opens), else the device's.
+ */
 export function startLanguage(): Language {
-  const stored = PreferenceManager.isOpen() ? PreferenceManager.getLanguage() : '';
-  return isLanguage(stored) ? stored : deviceLanguage();
+  const stored = PreferenceManager.isOpen() ? PreferenceManager.getLanguage() : launchFlags.readLanguage();
+  return stored !== null && isLanguage(stored) ? stored : deviceLanguage();
 }
 
 // The web page's language, for the screen reader and the browser, follows the app's.

@@ -105,6 +105,7 @@ export class PreferenceManager {
       isLoggedIn: isStoredSignedIn && !isSignOutCutShort,
       isFirstTime: store.getBool(Keys.isFirstTime) ?? true,
     });
+    launchFlags.writeLanguage(store.getString(Keys.language) ?? '');
     // The browser tests read what reached the file through this; other builds leave it out.
     if (process.env.EXPO_PUBLIC_E2E_PROBE === '1') {
       const opened = store;
@@ -213,7 +214,11 @@ export class PreferenceManager {
 
   /** The language chosen on this device, or "" while the device's own language decides. */
   static getLanguage = () => text(Keys.language, '');
-  static setLanguage = (value?: string | null) => setText(Keys.language, value);
+  static setLanguage = (value?: string | null) => {
+    setText(Keys.language, value);
+    // Beside the launch flags too, so the next start draws its first screen in it.
+    launchFlags.writeLanguage(value ?? '');
+  };
 
   /** The background refresh's last finished run, as JSON text, or "" before the first. */
   static getSyncOutcome = () => text(Keys.syncOutcome, '');

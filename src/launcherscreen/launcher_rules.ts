@@ -21,12 +21,14 @@ export function chooseLaunchTarget(): LaunchTarget {
 
 /**
  * The target the launch flags' copy gives before the store has opened: the distributor code when
- * it says first use, or when there is no copy (a first visit). Null for a user who has signed in
- * on this device before: the login and the dashboard read the account, so the store decides.
+ * it says first use, or when there is no copy where one outlives a restart (a first visit). Null
+ * for a user who has signed in on this device before: the login and the dashboard read the
+ * account, so the store decides; and on a device, whose copy a restart loses, for everyone.
  */
 export function targetBeforeStore(): LaunchTarget | null {
   const flags = launchFlags.read();
-  return flags === null || flags.isFirstTime ? firstUse : null;
+  if (flags === null) return launchFlags.outlivesRestart ? firstUse : null;
+  return flags.isFirstTime ? firstUse : null;
 }
 
 /** Where the launcher will most likely go, for the chunk it warms first: by the store once open. */

@@ -133,7 +133,8 @@ describe('the launcher before the store has opened', () => {
 
   afterEach(() => appStore.wireOpener(null));
 
-  it('a first visit (no copy of the flags) goes to the distributor code at 3 s without asking the store', () => {
+  it('a first visit in a browser (no copy of the flags) goes to the distributor code at 3 s without asking the store', () => {
+    jest.replaceProperty(launchFlags, 'outlivesRestart', true);
     wireStore('on request');
     const navigation = renderLauncher();
     expect(preloadScreens).toHaveBeenCalledWith('DBScreen');
@@ -144,6 +145,18 @@ describe('the launcher before the store has opened', () => {
     });
     // Start-up opens it once that screen has drawn.
     expect(opens).toBe(0);
+  });
+
+  it('a device with no copy (every restart) waits for the store: a signed-in user is not shown the distributor code', async () => {
+    PreferenceManager.setIsFirstTime();
+    PreferenceManager.setIsLogin();
+    jest.spyOn(launchFlags, 'read').mockReturnValue(null);
+    wireStore('on request');
+    const navigation = renderLauncher();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await open();
+    expect(navigation.replace).toHaveBeenCalledWith('/home', { transition: 'slide_from_right' });
   });
 
   it.each([

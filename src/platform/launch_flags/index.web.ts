@@ -5,6 +5,7 @@ import type { LaunchFlags, LaunchFlagsApi } from './types';
 // In the page's local storage, which answers at once, while the store's file needs SQLite's worker
 // and wasm. Not a key an earlier version kept there.
 const KEY = 'vintaro.launch_flags';
+const LANGUAGE_KEY = 'vintaro.language';
 
 const isFlags = (value: unknown): value is LaunchFlags =>
   typeof value === 'object' &&
@@ -28,6 +29,7 @@ function earlierVersionsFlags(): LaunchFlags | null {
 }
 
 export const launchFlags: LaunchFlagsApi = {
+  outlivesRestart: true,
   read() {
     try {
       const text = localStorage.getItem(KEY);
@@ -44,6 +46,22 @@ export const launchFlags: LaunchFlagsApi = {
       localStorage.setItem(KEY, JSON.stringify({ isLoggedIn: flags.isLoggedIn, isFirstTime: flags.isFirstTime }));
     } catch (error) {
       debugLog('launch flags could not be written', error);
+    }
+  },
+  readLanguage() {
+    try {
+      return localStorage.getItem(LANGUAGE_KEY);
+    } catch (error) {
+      debugLog('the language copy could not be read', error);
+      return null;
+    }
+  },
+  writeLanguage(language) {
+    try {
+      if (language === '') localStorage.removeItem(LANGUAGE_KEY);
+      else localStorage.setItem(LANGUAGE_KEY, language);
+    } catch (error) {
+      debugLog('the language copy could not be written', error);
     }
   },
 };
