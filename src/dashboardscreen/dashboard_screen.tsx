@@ -73,6 +73,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
             </View>
             <Pressable
               style={styles.action}
+              onPressIn={screen.prepareSearch}
               onPress={screen.openSearch}
               accessibilityRole="button"
               accessibilityLabel={t('dashboard.search')}

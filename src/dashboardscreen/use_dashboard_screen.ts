@@ -7,6 +7,7 @@ import { AppRoutes } from '../constant/app_routes';
 import { db, type BadgeCounts } from '../database/VintaroDatabase';
 import type { ScreenProps } from '../global/navigation_types';
 import { pushOnce } from '../global/one_screen';
+import { runScreenCode } from '../global/screens/lazy_screens';
 import { openItem, viewerOpening } from '../global/open_item';
 import { pushLinkOpening } from '../global/push_link_rule';
 import { useBackAction } from '../global/use_back_action';
@@ -225,6 +226,8 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     isRefreshing,
     isBackOnline,
     refresh: refresh.run,
+    // The search screen's code runs from the press's start, ahead of its opening on the release.
+    prepareSearch: () => runScreenCode('SearchScreen'),
     openSearch: () => pushOnce(navigation, 'SearchScreen', { transition: 'slide_from_right' }),
     openNotifications: () => pushOnce(navigation, AppRoutes.notification),
   };

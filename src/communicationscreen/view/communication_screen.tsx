@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { CustomMenuBar } from '../../global/screens/custom_menu_bar';
+import { runScreenCode } from '../../global/screens/lazy_screens';
 import type { ScreenProps } from '../../global/navigation_types';
 import { pdf } from '../../platform/pdf';
 import { SheetCards, SubCategorySheet } from '../../global/screens/sub_category_sheet';
@@ -96,9 +97,11 @@ function ChosenContent({ shown, view, isBrowsing, hitTitle, emptyMessage, onItem
   );
   const { content } = shown;
   const hasPdf = (view === 'articles' || view === 'products') && listsPdf(content.articles);
-  // The PDF viewer's code comes while the user reads the list, not after the tap.
+  // The PDF viewer's code comes and runs while the user reads the list, not after the tap.
   useEffect(() => {
-    if (hasPdf) pdf.warmPdfView();
+    if (!hasPdf) return;
+    runScreenCode('VintaroPDFView');
+    pdf.warmPdfView();
   }, [hasPdf]);
   // Opened from a search hit, the list starts at the hit.
   const offset = (step: number) => (isBrowsing ? 0 : hitIndex(content.articles, hitTitle) * step);

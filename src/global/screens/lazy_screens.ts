@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
+import { sharedChunks } from '../../platform/shared_chunks';
 import { colors } from '../../style/theme';
 import { markScreenDrawn } from '../../utils/first_screen';
 import { debugLog } from '../../constant/log';
@@ -93,43 +94,36 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
 
 type Preloadable = { preload(): Promise<void> };
 
-// Handed in by start-up from the route table: every screen in the order a user usually needs
-// them, and the code a later screen loads only once it needs it.
-let warmScreens: Readonly<Record<string, Preloadable>> = {};
-let laterParts: readonly (() => Promise<unknown>)[] = [];
+/** The screens whose code runs on the user's intent (the route table checks the names). */
+export type IntentScreen = 'DashboardScreen' | 'CommunicationScreen' | 'VintaroPDFView' | 'SearchScreen';
 
-/** Start-up hands in what the launcher warms: the screens in their warm order, then the later parts. */
-export function wireWarmUp(screens: Readonly<Record<string, Preloadable>>, parts: readonly (() => Promise<unknown>)[]) {
-  warmScreens = screens;
-  laterParts = parts;
+// Handed in by start-up from the route table: every screen, by name.
+let tableScreens: Readonly<Record<string, Preloadable>> = {};
+
+/** Start-up hands in the screens whose code runs ahead of their opening. */
+export function wireWarmUp(screens: Readonly<Record<string, Preloadable>>) {
+  tableScreens = screens;
 }
 
-/** Resolves when the app is next idle (the browser's idle callback, else the next macrotask). */
-export const nextIdle = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
+/**
+ * Runs a screen's code now, when the user has just shown they are about to open it (a tap whose
+ * reply is on its way, a sheet or list that leads to it), so that running it overlaps a wait they
+ * already have. Its file is in the cache by then (`preloadScreens`); one that is not is fetched.
+ */
+export function runScreenCode(name: IntentScreen, all: Readonly<Record<string, Preloadable>> = tableScreens): void {
+  void all[name]?.preload();
+}
 
 /**
- * Warms `first`'s chunk at once, then every other screen's and then the later parts, one at a
- * time, each when the app is next idle, so no warm-up competes with the chunk the next screen
- * needs. A chunk that does not arrive is loaded again when its screen is opened.
+ * The launcher's warm-up: runs `first`'s chunk at once (the screen its timer opens), then has
+ * every later chunk fetched without running any (each runs on its intent, `runScreenCode`, or
+ * when its screen opens). A chunk that does not arrive is loaded again when its screen is opened.
  */
 export async function preloadScreens(
   first: string,
-  idle: () => Promise<void> = nextIdle,
-  all: Readonly<Record<string, Preloadable>> = warmScreens,
-  parts: readonly (() => Promise<unknown>)[] = laterParts,
+  all: Readonly<Record<string, Preloadable>> = tableScreens,
+  prefetch: () => void = sharedChunks.prefetchLater,
 ): Promise<void> {
   await all[first]?.preload();
-  for (const [name, screen] of Object.entries(all)) {
-    if (name === first) continue;
-    await idle();
-    await screen.preload();
-  }
-  for (const part of parts) {
-    await idle();
-    await part().catch((error: unknown) => debugLog('chunk not loaded', String(error)));
-  }
+  prefetch();
 }
