@@ -28,7 +28,7 @@ import { CommunicationAppBar } from './communication_app_bar';
 import { PackAppBarToggle, PackStrip } from './pack_toggle';
 import { NewItems, useNewItems } from '../new_items';
 import { DisclaimerDialog } from './disclaimer_dialog';
-import { OverAllSalesView } from './over_all_sales_view';
+import { OverAllSalesView, prepareCharts } from './over_all_sales_view';
 import { ProductGrid, type TileFrame } from './product_grid';
 import { ProductMenu } from './product_menu';
 import { ReportLegend } from '../../view/report_legend';
@@ -158,11 +158,24 @@ const MenuButton = memo(function MenuButton({ onPress }: { onPress: () => void }
   );
 });
 
+// At most this long after the screen has drawn, even if the page never goes idle.
+const CHARTS_WAIT_MS = 2000;
+
 /** One sub-category's tabs of articles, products and reports. */
 export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
   const screen = useCommunicationScreen(props);
   const { shown } = screen;
   const { top } = useSafeAreaInsets();
+  // The sales charts' code runs while the user reads this screen, not on the tap that opened it:
+  // the first switch to the sales tab then draws them at once.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prepareCharts, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(prepareCharts, { timeout: CHARTS_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }, []);
   const renderDrawer = useCallback(
     () => (
       <FocusScope
