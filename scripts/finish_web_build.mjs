@@ -108,17 +108,18 @@ export function listStartFiles(html, files) {
 // fetches them into the cache while the launcher shows, without running any: each runs when the
 // user is about to open its screen, with nothing left to download. The later shared pieces come
 // first (every later chunk runs after them), then the chunks in the order a user usually needs
-// them, the rest after those.
+// them, then the rest, and last the report's PDF writer (the largest, and needed last).
 export const LATER_FILES_ID = 'later-files';
 const LATER_ORDER = [
   'dashboard_screen',
   'communication_screen',
-  'sales_charts',
-  'vintaro_pdf_view',
-  'pdf',
   'search_screen',
+  'vintaro_pdf_view',
+  'sales_charts',
+  'pdf',
   'notification_screen',
 ];
+const LAST = ['report_pdf'];
 // The chunks a module loads lazily, in its dependency map: `"paths":{"<id>":"<address>"}`.
 const LAZY_PATHS = /"paths":(\{[^}]*\})/g;
 const chunkName = (href) =>
@@ -139,7 +140,9 @@ export function laterFiles(webRoot, html) {
     }
   }
   const rank = (href) => {
-    const at = LATER_ORDER.indexOf(chunkName(href));
+    const name = chunkName(href);
+    if (LAST.includes(name)) return LATER_ORDER.length + 1;
+    const at = LATER_ORDER.indexOf(name);
     return at === -1 ? LATER_ORDER.length : at;
   };
   const ordered = [...chunks].sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));

@@ -197,8 +197,9 @@ describe('the later files', () => {
         'dashboard_screen',
         'communication_screen',
         'search_screen',
-        'report_pdf',
         'storage_screen',
+        // The largest, needed last.
+        'report_pdf',
       ].map(href),
     );
 

@@ -13,8 +13,9 @@ const START_FILES_ID = 'start-files';
 // Every chunk loaded after the first screens, the later shared pieces first, in the order a user
 // usually needs them, listed by the exported page.
 const LATER_FILES_ID = 'later-files';
-// Fetched two at a time at low priority: on a slow line the user's own requests keep the most of it.
-const PREFETCH_AT_ONCE = 2;
+// Fetched one at a time at low priority: the user's own requests keep the rest of a slow line, and
+// of the page's few connections to the server.
+const PREFETCH_AT_ONCE = 1;
 
 // The later code comes in pieces, each run as a task of its own (scripts/split_shared_chunk.mjs).
 type LaterChunk = { sources: string[]; first: string[] };
