@@ -145,7 +145,7 @@ describe('warming the chunks', () => {
           },
         ]),
       );
-      const done = preloadScreens(first, fakes, () => events.push('prefetch'));
+      const done = preloadScreens(first, { all: fakes, prefetch: () => events.push('prefetch'), isOneBundle: false });
       await Promise.resolve();
       // The fetches wait for the chunk the launcher's timer opens.
       expect(events).toEqual([first]);
@@ -154,6 +154,23 @@ describe('warming the chunks', () => {
       expect(events).toEqual([first, 'prefetch']);
     },
   );
+
+  it('on a device, runs every other screen from the one bundle, one at a time, each when the app is idle', async () => {
+    const events: string[] = [];
+    const fakes = Object.fromEntries(names.map((name) => [name, { preload: async () => void events.push(name) }]));
+    await preloadScreens('LoginScreen', {
+      all: fakes,
+      prefetch: () => events.push('prefetch'),
+      isOneBundle: true,
+      idle: async () => void events.push('idle'),
+    });
+    expect(events[0]).toBe('LoginScreen');
+    const rest = events.slice(1);
+    expect(rest.filter((_, index) => index % 2 === 0).every((event) => event === 'idle')).toBe(true);
+    expect(rest.filter((event) => event !== 'idle').sort()).toEqual(
+      names.filter((name) => name !== 'LoginScreen').sort(),
+    );
+  });
 
   it("runs a screen's code on its intent, once loaded and then from what has arrived", async () => {
     const load = jest.fn(async () => ({ default: Greeting }));

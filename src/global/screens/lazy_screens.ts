@@ -8,7 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { sharedChunks } from '../../platform/shared_chunks';
 import { colors } from '../../style/theme';
@@ -114,16 +114,45 @@ export function runScreenCode(name: IntentScreen, all: Readonly<Record<string, P
   void all[name]?.preload();
 }
 
+/** Resolves when the app is next idle (its idle callback, else the next macrotask). */
+export const nextIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+
+type WarmUp = {
+  all?: Readonly<Record<string, Preloadable>>;
+  prefetch?: () => void;
+  /** A device's one bundle: every screen's code is there, with nothing to fetch. */
+  isOneBundle?: boolean;
+  idle?: () => Promise<void>;
+};
+
 /**
- * The launcher's warm-up: runs `first`'s chunk at once (the screen its timer opens), then has
- * every later chunk fetched without running any (each runs on its intent, `runScreenCode`, or
- * when its screen opens). A chunk that does not arrive is loaded again when its screen is opened.
+ * The launcher's warm-up: runs `first`'s chunk at once (the screen its timer opens). In a browser
+ * it then has every later chunk fetched without running any (each runs on its intent,
+ * `runScreenCode`, or when its screen opens); a chunk that does not arrive is loaded again when
+ * its screen is opened. A device runs the other screens' code from its one bundle, one at a time,
+ * each when the app is idle.
  */
 export async function preloadScreens(
   first: string,
-  all: Readonly<Record<string, Preloadable>> = tableScreens,
-  prefetch: () => void = sharedChunks.prefetchLater,
+  {
+    all = tableScreens,
+    prefetch = sharedChunks.prefetchLater,
+    isOneBundle = Platform.OS !== 'web',
+    idle = nextIdle,
+  }: WarmUp = {},
 ): Promise<void> {
   await all[first]?.preload();
-  prefetch();
+  if (!isOneBundle) {
+    prefetch();
+    return;
+  }
+  for (const [name, screen] of Object.entries(all)) {
+    if (name === first) continue;
+    await idle();
+    await screen.preload();
+  }
 }
