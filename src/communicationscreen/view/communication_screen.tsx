@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { CustomMenuBar } from '../../global/screens/custom_menu_bar';
-import { runScreenCode } from '../../global/screens/lazy_screens';
+import { runScreenCode, type IntentScreen } from '../../global/screens/lazy_screens';
 import type { ScreenProps } from '../../global/navigation_types';
 import { pdf } from '../../platform/pdf';
 import { SheetCards, SubCategorySheet } from '../../global/screens/sub_category_sheet';
@@ -19,7 +19,14 @@ import { KpiRuralView } from '../../view/kpi_rural_view';
 import { KpiUrbanView } from '../../view/kpi_urban_view';
 import { ReportShareButton } from '../../view/report_share_button';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
-import { ARTICLE_SCROLL_STEP, hitIndex, listsPdf, PRODUCT_SCROLL_STEP, subReportItem } from '../communication_rules';
+import {
+  ARTICLE_SCROLL_STEP,
+  hitIndex,
+  listedViewers,
+  listsPdf,
+  PRODUCT_SCROLL_STEP,
+  subReportItem,
+} from '../communication_rules';
 import type { Article, ChildArticle } from '../model/communication_tab_data';
 import { hasRows, isSharedView, legendTitles, sendShareAnalytic, sheetOf } from '../report_share_sheets';
 import { NO_DATA, useCommunicationScreen, type ShownReply } from '../use_communication_screen';
@@ -96,12 +103,19 @@ function ChosenContent({ shown, view, isBrowsing, hitTitle, emptyMessage, onItem
     [onItemClick],
   );
   const { content } = shown;
-  const hasPdf = (view === 'articles' || view === 'products') && listsPdf(content.articles);
-  // The PDF viewer's code comes and runs while the user reads the list, not after the tap.
+  const isList = view === 'articles' || view === 'products';
+  const hasPdf = isList && listsPdf(content.articles);
+  const viewers = isList ? listedViewers(content.articles).join(' ') : '';
+  // The code of the viewers the list opens runs while the user reads it, not after the tap; so
+  // does pdf.js, for a list of PDFs.
   useEffect(() => {
-    if (!hasPdf) return;
-    runScreenCode('VintaroPDFView');
-    pdf.warmPdfView();
+    for (const kind of viewers.split(' ')) {
+      const screen = VIEWER_SCREENS.get(kind);
+      if (screen) runScreenCode(screen);
+    }
+  }, [viewers]);
+  useEffect(() => {
+    if (hasPdf) pdf.warmPdfView();
   }, [hasPdf]);
   // Opened from a search hit, the list starts at the hit.
   const offset = (step: number) => (isBrowsing ? 0 : hitIndex(content.articles, hitTitle) * step);
@@ -157,6 +171,13 @@ const MenuButton = memo(function MenuButton({ onPress }: { onPress: () => void }
     </Pressable>
   );
 });
+
+// The screen each viewer of the lists is.
+const VIEWER_SCREENS = new Map<string, IntentScreen>([
+  ['pdf', 'VintaroPDFView'],
+  ['image', 'VintaroImageView'],
+  ['video', 'VintaroVideoView'],
+]);
 
 // At most this long after the screen has drawn, even if the page never goes idle.
 const CHARTS_WAIT_MS = 2000;

@@ -10,7 +10,10 @@ import { ROUTE_TABLE, screens, tableRoutes, type ScreenName } from '../../route_
 import { lazyScreen, preloadScreens, runScreenCode } from './lazy_screens';
 
 jest.mock('../../platform/crash', () => ({ crash: { record: jest.fn() } }));
-jest.mock('../../utils/first_screen', () => ({ markScreenDrawn: jest.fn() }));
+jest.mock('../../utils/first_screen', () => ({
+  markScreenDrawn: jest.fn(),
+  markScreenLoading: jest.fn(() => () => {}),
+}));
 
 // What a chunk that does not arrive rejects with on the web.
 const chunkError = () =>

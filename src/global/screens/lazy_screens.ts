@@ -12,12 +12,17 @@ import { Platform, View } from 'react-native';
 
 import { sharedChunks } from '../../platform/shared_chunks';
 import { colors } from '../../style/theme';
-import { markScreenDrawn } from '../../utils/first_screen';
+import { markScreenDrawn, markScreenLoading } from '../../utils/first_screen';
 import { debugLog } from '../../constant/log';
 import { ErrorBoundary } from '../../view/error_boundary';
 
-// A screen still loading its chunk shows the bare canvas for that moment.
-const loadingCanvas = createElement(View, { style: { flex: 1, backgroundColor: colors.canvas } });
+// A screen still loading its chunk shows the bare canvas for that moment; the focus waits for the
+// screen itself (global/screen_focus).
+function LoadingCanvas() {
+  useEffect(markScreenLoading, []);
+  return createElement(View, { style: { flex: 1, backgroundColor: colors.canvas } });
+}
+const loadingCanvas = createElement(LoadingCanvas);
 
 // Inside the suspense: it commits only once the screen it holds has drawn, not with the canvas.
 function Drawn({ children }: { children: ReactNode }) {
@@ -95,7 +100,13 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
 type Preloadable = { preload(): Promise<void> };
 
 /** The screens whose code runs on the user's intent (the route table checks the names). */
-export type IntentScreen = 'DashboardScreen' | 'CommunicationScreen' | 'VintaroPDFView' | 'SearchScreen';
+export type IntentScreen =
+  | 'DashboardScreen'
+  | 'CommunicationScreen'
+  | 'SearchScreen'
+  | 'VintaroPDFView'
+  | 'VintaroImageView'
+  | 'VintaroVideoView';
 
 // Handed in by start-up from the route table: every screen, by name.
 let tableScreens: Readonly<Record<string, Preloadable>> = {};

@@ -13,8 +13,8 @@ const START_FILES_ID = 'start-files';
 // Every chunk loaded after the first screens, the later shared pieces first, in the order a user
 // usually needs them, listed by the exported page.
 const LATER_FILES_ID = 'later-files';
-// Fetched one at a time at low priority: the user's own requests keep the rest of a slow line, and
-// of the page's few connections to the server.
+// Fetched one at a time, at the browser's lowest priority: the user's own requests keep the rest
+// of a slow line, and of the page's few connections to the server.
 const PREFETCH_AT_ONCE = 1;
 
 // The later code comes in pieces, each run as a task of its own (scripts/split_shared_chunk.mjs).
@@ -79,10 +79,9 @@ function preloadFile(href: string, as: StartFileKind = 'script'): void {
 
 // SQLite's worker script and the wasm it fetches are asked for by the worker, which never uses
 // the page's preloads (the browser would warn about them for as long as the page is open). A
-// plain fetch puts them in the HTTP cache (they are cached for good), where the worker finds them;
-// a script loaded later from the same address finds it there too.
-function warmCache(href: string, priority: RequestPriority = 'auto'): Promise<void> {
-  return fetch(href, { credentials: 'same-origin', priority })
+// plain fetch puts them in the HTTP cache (they are cached for good), where the worker finds them.
+function warmCache(href: string): Promise<void> {
+  return fetch(href, { credentials: 'same-origin' })
     .then((response) => response.arrayBuffer())
     .then(
       () => undefined,
@@ -90,10 +89,23 @@ function warmCache(href: string, priority: RequestPriority = 'auto'): Promise<vo
     );
 }
 
+// A later chunk goes into the HTTP cache by the browser's own prefetch, which a script loaded from
+// the same address later takes, online or not.
+function prefetchFile(href: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = href;
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}
+
 /** Fetches `hrefs` in their order, `atOnce` at a time; settles once each has arrived or failed. */
 export async function fetchInOrder(
   hrefs: readonly string[],
-  get: (href: string) => Promise<void> = (href) => warmCache(href, 'low'),
+  get: (href: string) => Promise<void> = prefetchFile,
   atOnce: number = PREFETCH_AT_ONCE,
 ): Promise<void> {
   let next = 0;
