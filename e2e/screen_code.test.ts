@@ -88,11 +88,11 @@ describe("the later screens' code", () => {
     await page().getByTestId(`category-tile-${PERSONAL_CARE.category}`).waitFor();
   });
 
-  it("runs the communication screen's code as the sheet opens, the PDF viewer's with a list of PDFs and search's on the press", async () => {
+  it("runs the communication screen's code as the sheet opens, the PDF viewer's with a list of PDFs and search's on the dashboard", async () => {
     await app.openApp(SIGNED_IN);
     await page().getByTestId(`category-tile-${PERSONAL_CARE.category}`).waitFor();
     const ran = await chunksRun();
-    for (const name of ['communication_screen', 'vintaro_pdf_view', 'search_screen']) {
+    for (const name of ['communication_screen', 'vintaro_pdf_view']) {
       assert.ok(!ran.includes(name), `${name} ran before its intent`);
     }
 
@@ -101,13 +101,11 @@ describe("the later screens' code", () => {
     await page().getByTestId(`sub-category-${PERSONAL_CARE.subCategory}`).click();
     await ranWhile('vintaro_pdf_view', 'article-0', 'pdf-view');
 
+    // Search, one press away on the dashboard, runs once the dashboard is idle.
     await page().getByTestId('communication-home').click();
     await page().getByTestId('communication-screen').waitFor({ state: 'detached' });
-    const search = page().getByTestId('dashboard-search');
-    await search.hover();
-    await page().mouse.down();
     await ranWhile('search_screen', 'dashboard-screen', 'search-screen');
-    await page().mouse.up();
+    await page().getByTestId('dashboard-search').click();
     await page().getByTestId('search-screen').waitFor();
   });
 });

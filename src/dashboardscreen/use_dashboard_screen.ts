@@ -101,7 +101,23 @@ const openSubCategory = (navigation: Navigation, category: Category, subCategory
     selectedIndex: 0,
   });
 
+// At most this long after the dashboard has drawn, even if the page never goes idle.
+const SEARCH_WAIT_MS = 3000;
+
+/**
+ * The search screen, one press away, has its small chunk run once the dashboard has drawn and the
+ * page is idle, so that it opens at once, offline too; the press runs it if it has not run yet.
+ */
+function usePreparedSearch() {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => runScreenCode('SearchScreen'), { timeout: SEARCH_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }, []);
+}
+
 export function useDashboardScreen(navigation: Props['navigation'], route: Props['route']) {
+  usePreparedSearch();
   const [dashboard, setDashboard] = useState<Dashboard>(Dashboard.empty);
   const { counts, redraw } = useBadgeCounts();
   const [sheetCategory, setSheetCategory] = useState<Category | null>(null);
