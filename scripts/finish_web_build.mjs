@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 import { precompress } from './precompress.mjs';
-import { FIRST_CHUNKS, SCRIPTS_DIR, splitSharedChunk } from './split_shared_chunk.mjs';
+import { FIRST_CHUNKS, LATER_CHUNK_ID, SCRIPTS_DIR, splitSharedChunk } from './split_shared_chunk.mjs';
 import { convertWebFonts } from './web_fonts.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -99,6 +99,58 @@ export function listStartFiles(html, files) {
   const list = `<script type="application/json" id="${START_FILES_ID}">${JSON.stringify(files)}</script>`;
   return html.replace('</body>', `${list}\n</body>`);
 }
+// Every chunk loaded after the first screens. The page lists them, and src/platform/shared_chunks
+// fetches them into the cache while the launcher shows, without running any: each runs when the
+// user is about to open its screen, with nothing left to download. The later shared pieces come
+// first (every later chunk runs after them), then the chunks in the order a user usually needs
+// them, then the rest, and last the report's PDF writer (the largest, and needed last).
+export const LATER_FILES_ID = 'later-files';
+const LATER_ORDER = [
+  'dashboard_screen',
+  'communication_screen',
+  'search_screen',
+  'vintaro_pdf_view',
+  'sales_charts',
+  'pdf',
+  'notification_screen',
+];
+const LAST = ['report_pdf'];
+// The chunks a module loads lazily, in its dependency map: `"paths":{"<id>":"<address>"}`.
+const LAZY_PATHS = /"paths":(\{[^}]*\})/g;
+const chunkName = (href) =>
+  href
+    .split('/')
+    .pop()
+    .replace(/-[0-9a-f]{32}\.js$/, '');
+// Loaded before the launcher's time is up, or not run as a script at all (SQLite's worker).
+const NOT_LATER = new Set([...FIRST_CHUNKS, 'worker']);
+
+export function laterFiles(webRoot, html) {
+  const dir = join(webRoot, SCRIPTS_DIR);
+  if (!existsSync(dir)) return [];
+  const chunks = new Set();
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    for (const [, paths] of readFileSync(join(dir, name), 'utf8').matchAll(LAZY_PATHS)) {
+      for (const href of Object.values(JSON.parse(paths))) if (!NOT_LATER.has(chunkName(href))) chunks.add(href);
+    }
+  }
+  const rank = (href) => {
+    const name = chunkName(href);
+    if (LAST.includes(name)) return LATER_ORDER.length + 1;
+    const at = LATER_ORDER.indexOf(name);
+    return at === -1 ? LATER_ORDER.length : at;
+  };
+  const ordered = [...chunks].sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
+  const later = html.match(new RegExp(`<script type="application/json" id="${LATER_CHUNK_ID}">(.*?)</script>`));
+  return [...(later ? JSON.parse(later[1]).sources : []), ...ordered];
+}
+
+export function listLaterFiles(html, files) {
+  if (files.length === 0) return html;
+  const list = `<script type="application/json" id="${LATER_FILES_ID}">${JSON.stringify(files)}</script>`;
+  return html.replace('</body>', `${list}\n</body>`);
+}
+
 // The launcher's logo is the first screen's one picture: the page asks for it first, at high
 // priority, before its scripts have run and before anything the start fetches competes for the
 // line (src/platform/logo_first holds the start back until it has painted).
@@ -164,7 +216,8 @@ export async function finishWebBuild(webRoot) {
     console.log(`shared chunk split: ${first}, ${kib(split.laterBytes)} later in ${split.laterNames.length}`);
   }
   const page = join(webRoot, 'index.html');
-  const html = listStartFiles(deferSharedChunks(readFileSync(page, 'utf8')), startFiles(webRoot));
+  const started = listStartFiles(deferSharedChunks(readFileSync(page, 'utf8')), startFiles(webRoot));
+  const html = listLaterFiles(started, laterFiles(webRoot, started));
   writeFileSync(page, linkManifest(preloadLogo(html, logoPath(webRoot))));
   writeManifest(webRoot);
   await finishWebFonts(webRoot);

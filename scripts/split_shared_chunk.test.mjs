@@ -151,3 +151,57 @@ describe("the logo's preload", () => {
     assert.equal(preloadLogo(preloaded, logo), preloaded);
   });
 });
+
+describe('the later files', () => {
+  const root = mkdtempSync(join(tmpdir(), 'later-files-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it('lists every lazily loaded chunk but the first ones, after the later shared pieces, in the order they are needed, and the service worker precaches each', async () => {
+    const { laterFiles, listLaterFiles, writeServiceWorker } = await import('./finish_web_build.mjs');
+    const page = '<html><body></body></html>';
+    assert.equal(listLaterFiles(page, laterFiles(root, page)), page);
+
+    const dir = join(root, SCRIPTS_DIR);
+    mkdirSync(dir, { recursive: true });
+    const href = (name) => `/${SCRIPTS_DIR}/${name}-${'a'.repeat(32)}.js`;
+    const paths = (...names) => JSON.stringify({ 0: 1, paths: Object.fromEntries(names.map((n, i) => [i, href(n)])) });
+    const files = {
+      index: define(1, paths('app_shell')),
+      app_shell: define(2, paths('db_screen', 'login_screen', 'storage_screen', 'search_screen', 'dashboard_screen')),
+      // A dependency map with no lazy import, and SQLite's worker, which the page never runs.
+      db_screen: `${define(3, '[]')}\n${define(4, paths('worker'))}`,
+      search_screen: define(5, '{"paths":{}}'),
+      dashboard_screen: define(6, paths('communication_screen')),
+      communication_screen: define(7, '[]'),
+      storage_screen: define(8, '[]'),
+      worker: '',
+      __common_later: define(9, paths('report_pdf')),
+      report_pdf: define(10, '[]'),
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(root, href(name)), text);
+    const later = JSON.stringify({ sources: [href('__common_later')], first: [] });
+    const html = page.replace(
+      '</body>',
+      `<script type="application/json" id="later-shared-chunk">${later}</script></body>`,
+    );
+
+    const listed = listLaterFiles(html, laterFiles(root, html));
+    const list = JSON.parse(listed.match(/<script type="application\/json" id="later-files">(.*?)<\/script>/)[1]);
+    assert.deepEqual(
+      list,
+      [
+        '__common_later',
+        'dashboard_screen',
+        'communication_screen',
+        'search_screen',
+        'storage_screen',
+        // The largest, needed last.
+        'report_pdf',
+      ].map(href),
+    );
+
+    await writeServiceWorker(root);
+    const worker = readFileSync(join(root, 'sw.js'), 'utf8');
+    for (const file of list) assert.ok(worker.includes(`"${file.slice(1)}"`), `${file} is not precached`);
+  });
+});

@@ -14,64 +14,50 @@ import {
 } from './global/addresses';
 import type { RouteName, ScreenProps } from './global/navigation_types';
 import { wireScreenTitles } from './global/screen_titles';
-import { lazyScreen, wireWarmUp, type LazyScreen, type Loader } from './global/screens/lazy_screens';
+import { lazyScreen, wireWarmUp, type IntentScreen, type LazyScreen, type Loader } from './global/screens/lazy_screens';
 import type { SCREEN_OF_TARGET } from './launcherscreen/use_launcher_screen';
 
 // Every screen after the launcher loads in a chunk of its own, so the first paint waits only for
-// the launcher; the launcher warms the next screen's chunk while its logo shows, then the others,
-// in `warm` order (a user usually needs the lower numbers first).
+// the launcher. The launcher runs the next screen's chunk while its logo shows and has the others
+// fetched without running them; each runs when the user is about to open its screen.
 const SCREENS = {
-  DBScreen: { load: () => import('./dbscreen/db_screen').then((m) => ({ default: m.DBScreen })), warm: 4 },
-  OTPScreen: { load: () => import('./otpscreen/otp_screen').then((m) => ({ default: m.OTPScreen })), warm: 3 },
-  LoginScreen: { load: () => import('./login/login_screen').then((m) => ({ default: m.LoginScreen })), warm: 1 },
+  DBScreen: { load: () => import('./dbscreen/db_screen').then((m) => ({ default: m.DBScreen })) },
+  OTPScreen: { load: () => import('./otpscreen/otp_screen').then((m) => ({ default: m.OTPScreen })) },
+  LoginScreen: { load: () => import('./login/login_screen').then((m) => ({ default: m.LoginScreen })) },
   RegisterScreen: {
     load: () => import('./registerscreen/register_screen').then((m) => ({ default: m.RegisterScreen })),
-    warm: 5,
   },
   DashboardScreen: {
     load: () => import('./dashboardscreen/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
-    warm: 2,
   },
-  IntroScreen: { load: () => import('./intoscreen/intro_screen').then((m) => ({ default: m.IntroScreen })), warm: 13 },
+  IntroScreen: { load: () => import('./intoscreen/intro_screen').then((m) => ({ default: m.IntroScreen })) },
   NotificationScreen: {
     load: () =>
       import('./notificationscreen/view/notification_screen').then((m) => ({ default: m.NotificationScreen })),
-    warm: 7,
   },
   CommunicationScreen: {
     load: () =>
       import('./communicationscreen/view/communication_screen').then((m) => ({ default: m.CommunicationScreen })),
-    warm: 6,
   },
   StorageScreen: {
     load: () => import('./storagescreen/storage_screen').then((m) => ({ default: m.StorageScreen })),
-    warm: 14,
   },
   SearchScreen: {
     load: () => import('./searchscreen/search_screen').then((m) => ({ default: m.SearchScreen })),
-    warm: 8,
   },
   VintaroPDFView: {
     load: () => import('./pdfscreen/vintaro_pdf_view').then((m) => ({ default: m.VintaroPDFView })),
-    warm: 9,
   },
   VintaroVideoView: {
     load: () => import('./global/screens/vintaro_video_view').then((m) => ({ default: m.VintaroVideoView })),
-    warm: 11,
   },
   VintaroImageView: {
     load: () => import('./global/screens/vintaro_image_view').then((m) => ({ default: m.VintaroImageView })),
-    warm: 10,
   },
   VintaroWebView: {
     load: () => import('./global/screens/vintaro_web_view').then((m) => ({ default: m.VintaroWebView })),
-    warm: 12,
   },
 };
-
-// Code a later screen loads only once it needs it, warmed after every screen's chunk: the charts
-// of the sales tab, so the first switch to it does not wait for their chunk.
-const LATER_PARTS: readonly (() => Promise<unknown>)[] = [() => import('./communicationscreen/view/sales_charts')];
 
 type ScreenOf<L> = L extends Loader<infer P> ? LazyScreen<P & object> : never;
 
@@ -158,16 +144,15 @@ export const backActionDecides = (route: string): boolean =>
 /** The table's routes in its order, the order the stack registers them. */
 export const tableRoutes = Object.keys(ROUTE_TABLE) as TableRoute[];
 
-/** The screens in their warm order. */
-export const warmOrder = (Object.keys(SCREENS) as ScreenName[]).sort((a, b) => SCREENS[a].warm - SCREENS[b].warm);
-
 // The launcher names the chunk it warms first by the screen's name: each must be one of the table's.
 true satisfies (typeof SCREEN_OF_TARGET)[keyof typeof SCREEN_OF_TARGET] extends ScreenName ? true : never;
+// So does each screen whose code runs on the user's intent.
+true satisfies IntentScreen extends ScreenName ? true : never;
 
-/** Start-up hands the lower layers the table's titles, addresses and warm-up; jest's setup does the same. */
+/** Start-up hands the lower layers the table's titles, addresses and screens; jest's setup does the same. */
 export function wireRoutes(): void {
   const routes = Object.entries(ROUTE_TABLE) as [TableRoute, RouteEntry<TableRoute>][];
   wireScreenTitles(Object.fromEntries(routes.map(([name, entry]) => [name, entry.title])));
   wireAddresses(Object.fromEntries(routes.map(([name, entry]) => [name, entry.address])) as RouteAddresses);
-  wireWarmUp(Object.fromEntries(warmOrder.map((name) => [name, screens[name]])), LATER_PARTS);
+  wireWarmUp(screens);
 }

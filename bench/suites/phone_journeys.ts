@@ -29,7 +29,14 @@ export const INTERACTIONS = [
 ] as const;
 
 export type InteractionKey = (typeof INTERACTIONS)[number]['key'];
-export type JourneySample = Record<InteractionKey, number> & { loginLongTaskMs: number };
+// The steps whose longest main-thread task is listed, from the input event to the frame painted.
+const STEPS = ['login', 'communication', 'pdf', 'charts', 'search'] as const;
+type Step = (typeof STEPS)[number];
+
+export type JourneySample = Record<InteractionKey, number> & {
+  loginLongTaskMs: number;
+  longestTaskMs: Record<Step, number>;
+};
 
 // In the page: the time of the last input event, the sum of long tasks since a mark, and a wait
 // for the first frame painted with an element on screen. A plain script text, as in phone.ts.
@@ -44,6 +51,8 @@ const probes = `
   }).observe({ type: 'longtask', buffered: true });
   window.__longTaskMsSince = (start) =>
     window.__longTasks.filter(([at]) => at >= start).reduce((sum, [, duration]) => sum + duration, 0);
+  window.__longestTaskBetween = (start, end) =>
+    window.__longTasks.filter(([at]) => at >= start && at <= end).reduce((most, [, duration]) => Math.max(most, duration), 0);
   performance.setResourceTimingBufferSize(10000);
   window.__requestMsSince = (start, paths) => performance.getEntriesByType('resource')
     .filter((entry) => entry.startTime >= start && paths.includes(new URL(entry.name).pathname))
@@ -59,12 +68,22 @@ const probes = `
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 
-/** How long `act` takes to bring `selector` on screen, from the input event it sends. */
-async function timed(page: Page, selector: string, act: () => Promise<void>): Promise<number> {
+// The longest main-thread task of each step timed last, by step.
+let longestTasks: Partial<Record<Step, number>> = {};
+
+/**
+ * How long `act` takes to bring `selector` on screen, from the input event it sends; notes the
+ * longest task between the two as `step`'s.
+ */
+async function timed(page: Page, step: Step, selector: string, act: () => Promise<void>): Promise<number> {
   const painted = page.evaluate<number>(`window.__painted(${JSON.stringify(selector)})`);
   await act();
   const shownAt = await painted;
-  return shownAt - (await page.evaluate<number>('window.__lastInput'));
+  const inputAt = await page.evaluate<number>('window.__lastInput');
+  // Long-task entries come in a moment after their task ends.
+  await page.evaluate('new Promise((done) => setTimeout(done, 100))');
+  longestTasks[step] = await page.evaluate<number>(`window.__longestTaskBetween(${inputAt}, ${shownAt})`);
+  return shownAt - inputAt;
 }
 
 /** Presses a control from the keyboard: a tile below the fold is not scrolled under a click. */
@@ -122,7 +141,8 @@ export async function journeyOnce(
     await page.getByTestId('login-mobile-input').pressSequentially(REGISTERED.mobile, { delay: TYPING_KEY_MS });
     await page.getByTestId('login-password-input').pressSequentially(REGISTERED.password, { delay: TYPING_KEY_MS });
     const loginStart = await page.evaluate<number>('performance.now()');
-    const login = await timed(page, testId(`category-tile-${PERSONAL_CARE.category}`), () =>
+    longestTasks = {};
+    const login = await timed(page, 'login', testId(`category-tile-${PERSONAL_CARE.category}`), () =>
       page.getByRole('button', { name: 'Login' }).click(),
     );
     const loginLongTaskMs = await page.evaluate<number>(`window.__longTaskMsSince(${loginStart})`);
@@ -132,11 +152,11 @@ export async function journeyOnce(
     const loginLessNetwork = login - loginNetworkMs;
 
     await openSubCategory(page, PERSONAL_CARE);
-    const communication = await timed(page, testId('article-0'), () =>
+    const communication = await timed(page, 'communication', testId('article-0'), () =>
       page.getByTestId(`sub-category-${PERSONAL_CARE.subCategory}`).click(),
     );
     await page.waitForTimeout(READING_MS);
-    const pdf = await timed(page, testId('pdf-page-text'), () => page.getByTestId('article-0').click());
+    const pdf = await timed(page, 'pdf', testId('pdf-page-text'), () => page.getByTestId('article-0').click());
     await page.getByTestId('pdf-close').click();
     await page.getByTestId('pdf-view').waitFor({ state: 'detached' });
     await page.getByTestId('communication-home').click();
@@ -145,13 +165,17 @@ export async function journeyOnce(
     await openSubCategory(page, PERFORMANCE);
     await page.getByTestId(`sub-category-${PERFORMANCE.subCategory}`).click();
     await page.getByTestId('tab-2').waitFor();
-    const charts = await timed(page, testId('sales-trend-chart'), () => page.getByTestId('tab-2').click());
+    const charts = await timed(page, 'charts', testId('sales-trend-chart'), () => page.getByTestId('tab-2').click());
     await page.getByTestId('communication-home').click();
     await page.getByTestId('communication-screen').waitFor({ state: 'detached' });
 
     await openSearchWithRows(page);
-    const search = await timed(page, testId('search-row'), () => page.getByTestId('search-field').press('a'));
-    return { login, loginLessNetwork, communication, pdf, charts, search, loginLongTaskMs };
+    const search = await timed(page, 'search', testId('search-row'), () => page.getByTestId('search-field').press('a'));
+    const longestTaskMs = Object.fromEntries(STEPS.map((step) => [step, longestTasks[step] ?? 0])) as Record<
+      Step,
+      number
+    >;
+    return { login, loginLessNetwork, communication, pdf, charts, search, loginLongTaskMs, longestTaskMs };
   } catch (error) {
     // What the page showed when a step did not come, for whoever reads the failure.
     await context.pages()[0]?.screenshot({ path: 'bench/.work/phone-journey-failed.png' });
@@ -162,7 +186,7 @@ export async function journeyOnce(
 }
 
 export function interactionRows(samples: JourneySample[], runs: string): BenchRow[] {
-  const of = (key: keyof JourneySample) => median(samples.map((sample) => sample[key]));
+  const of = (key: Exclude<keyof JourneySample, 'longestTaskMs'>) => median(samples.map((sample) => sample[key]));
   return [
     ...INTERACTIONS.map(({ key, figure, budgetMs }) => ({
       figure: `${figure} (${runs})`,
@@ -178,5 +202,12 @@ export function interactionRows(samples: JourneySample[], runs: string): BenchRo
       reference: 0,
       referenceName: 'none',
     },
+    ...STEPS.map((step) => ({
+      figure: `longest task, ${INTERACTIONS.find(({ key }) => key === step)!.figure} (${runs})`,
+      unit: 'ms',
+      ours: median(samples.map((sample) => sample.longestTaskMs[step])),
+      reference: 50,
+      referenceName: 'long task',
+    })),
   ];
 }

@@ -15,6 +15,7 @@ import {
   isRegulations,
   isStoredCopyOf,
   itemOpening,
+  listedViewers,
   searchRows,
   subReportItem,
   tabContent,
@@ -151,6 +152,22 @@ describe('search rows and the hit of a search', () => {
   it('finds the first item whose lower-cased name is in the hit title, else the top', () => {
     expect(hitIndex(items, 'Schemes and Offers-Trade Schemes-DIWALI')).toBe(1);
     expect(hitIndex(items, 'Something else')).toBe(0);
+  });
+});
+
+describe('the viewers a list opens', () => {
+  const item = (type: string | null, subTypes: (string | null)[] = []) =>
+    Article.fromJson(
+      anArticle({ article_type: type, sub_reports: subTypes.map((t) => aSubReport({ article_type: t })) }),
+    );
+
+  it.each<[string, Article[], string[]]>([
+    ['none for an empty list', [], []],
+    ['each once, PDF first', [item('Video'), item('Image'), item('PDF'), item('Video')], ['pdf', 'image', 'video']],
+    ["a product's sub-reports count, its own file not", [item('Product', ['Image', 'PDF'])], ['pdf', 'image']],
+    ['only exact types', [item('pdf'), item(null), item('Document')], []],
+  ])('%s', (_case, items, viewers) => {
+    expect(listedViewers(items)).toEqual(viewers);
   });
 });
 

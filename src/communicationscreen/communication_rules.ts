@@ -197,6 +197,18 @@ export function itemOpening(
   });
 }
 
+/** The viewers a tab's items open, articles and products' sub-reports alike, each once, PDF first. */
+export function listedViewers(items: readonly Article[]): ViewerKind[] {
+  const kinds = new Set<ViewerKind>();
+  for (const item of items) {
+    for (const opened of [item, ...item.subReports]) {
+      const kind = VIEWER_BY_TYPE.get(opened.articleType ?? '');
+      if (kind) kinds.add(kind);
+    }
+  }
+  return [...VIEWER_BY_TYPE.values()].filter((kind) => kinds.has(kind));
+}
+
 /** A product's sub-report opens under the product's name; the product's own file is not used. */
 export const subReportItem = (product: Article, subReport: ChildArticle): ChildArticle => ({
   ...subReport,

@@ -16,11 +16,13 @@ import { AsOfLine } from '../view/as_of_line';
 import { FocusScope } from '../view/focus_scope';
 import { UnreadBadge } from '../view/unread_badge';
 import { UpdateAppDialog } from '../view/update_app_dialog';
+import { useFrameStages } from '../view/use_frame_stages';
 import { BackOnlineLine } from './back_online_line';
 import { BannerCarousel } from './banner_carousel';
 import { CategoryGrid } from './category_grid';
 import { DashboardGauge } from './dashboard_gauge';
 import { bellBadgeText, isBadgeShown } from './dashboard_rules';
+import type { Category, SubCategory } from './model/dashboard_model';
 import { useDashboardScreen } from './use_dashboard_screen';
 import { WebRefreshButton } from './web_refresh_button';
 
@@ -30,6 +32,29 @@ const SURVEY = require('../../assets/survey.png');
 
 const NO_BANNERS: never[] = [];
 
+// The tiles are drawn first, with the reply; then, a frame each, the gauges, the banners and the
+// closed drawer's content (an opened drawer draws it at once). Their boxes keep their size
+// meanwhile, so nothing moves under a finger.
+const Stage = { gauges: 1, banners: 2, drawer: 3 } as const;
+
+type DrawerProps = {
+  isDue: boolean;
+  isOpen: boolean;
+  top: number;
+  onItemClick: (category: Category, subCategory: SubCategory) => void;
+  onClose: () => void;
+};
+
+/** The drawer's menu, once its stage is due; a drawer opened before that draws it at once. */
+function DrawerContent({ isDue, isOpen, top, onItemClick, onClose }: DrawerProps) {
+  if (!isDue && !isOpen) return <View style={styles.drawerArea} />;
+  return (
+    <FocusScope isActive={isOpen} onEscape={onClose} style={[styles.drawerArea, { paddingTop: top }]}>
+      <CustomMenuBar onItemClick={onItemClick} onClose={onClose} />
+    </FocusScope>
+  );
+}
+
 /** "/home": gauges, the banner carousel, the category tiles with their unread counts and the survey. */
 export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
   const screen = useDashboardScreen(navigation, route);
@@ -38,6 +63,8 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
   const unread = screen.counts?.unreadNotifications;
   const { isPhone } = useLayout();
   const { t } = useTexts();
+  const stage = useFrameStages(data !== null, Stage.drawer);
+  const banners = stage >= Stage.banners ? (data?.slider ?? NO_BANNERS) : NO_BANNERS;
   return (
     <View style={styles.screen} testID="dashboard-screen">
       <Drawer
@@ -46,12 +73,13 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
         onClose={screen.closeDrawer}
         drawerStyle={styles.drawer}
         renderDrawerContent={() => (
-          <FocusScope
-            isActive={screen.isDrawerOpen}
-            onEscape={screen.closeDrawer}
-            style={[styles.drawerArea, { paddingTop: insets.top }]}>
-            <CustomMenuBar onItemClick={screen._handleClick} onClose={screen.closeDrawer} />
-          </FocusScope>
+          <DrawerContent
+            isDue={stage >= Stage.drawer}
+            isOpen={screen.isDrawerOpen}
+            top={insets.top}
+            onItemClick={screen._handleClick}
+            onClose={screen.closeDrawer}
+          />
         )}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <View style={styles.appBarRow}>
@@ -73,6 +101,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
             </View>
             <Pressable
               style={styles.action}
+              onPressIn={screen.prepareSearch}
               onPress={screen.openSearch}
               accessibilityRole="button"
               accessibilityLabel={t('dashboard.search')}
@@ -112,11 +141,11 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'/home'>) {
           refreshControl={<RefreshControl refreshing={screen.isRefreshing} onRefresh={screen.refresh} />}>
           <AsOfLine age={screen.asOf} />
           <View style={styles.gaugeCard}>
-            <DashboardGauge gauges={screen.gauges} />
+            <DashboardGauge gauges={stage >= Stage.gauges ? screen.gauges : null} />
           </View>
           <View style={styles.communicationCard}>
             <Text style={styles.heading}>{t('dashboard.latest')}</Text>
-            <BannerCarousel banners={data?.slider ?? NO_BANNERS} onBannerClick={screen.onBannerClick} />
+            <BannerCarousel banners={banners} onBannerClick={screen.onBannerClick} />
           </View>
           <Text style={[styles.heading, styles.quickLinks]}>{t('dashboard.quickLinks')}</Text>
           <CategoryGrid

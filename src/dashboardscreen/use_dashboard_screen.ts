@@ -7,6 +7,7 @@ import { AppRoutes } from '../constant/app_routes';
 import { db, type BadgeCounts } from '../database/VintaroDatabase';
 import type { ScreenProps } from '../global/navigation_types';
 import { pushOnce } from '../global/one_screen';
+import { runScreenCode } from '../global/screens/lazy_screens';
 import { openItem, viewerOpening } from '../global/open_item';
 import { pushLinkOpening } from '../global/push_link_rule';
 import { useBackAction } from '../global/use_back_action';
@@ -101,7 +102,23 @@ const openSubCategory = (navigation: Navigation, category: Category, subCategory
     selectedIndex: 0,
   });
 
+// At most this long after the dashboard has drawn, even if the page never goes idle.
+const SEARCH_WAIT_MS = 3000;
+
+/**
+ * The search screen, one press away, has its small chunk run once the dashboard has drawn and the
+ * page is idle, so that it opens at once, offline too; the press runs it if it has not run yet.
+ */
+function usePreparedSearch() {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => runScreenCode('SearchScreen'), { timeout: SEARCH_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }, []);
+}
+
 export function useDashboardScreen(navigation: Props['navigation'], route: Props['route']) {
+  usePreparedSearch();
   const [dashboard, setDashboard] = useState<Dashboard>(Dashboard.empty);
   const { counts, redraw } = useBadgeCounts();
   const [sheetCategory, setSheetCategory] = useState<Category | null>(null);
@@ -226,6 +243,8 @@ export function useDashboardScreen(navigation: Props['navigation'], route: Props
     isRefreshing,
     isBackOnline,
     refresh: refresh.run,
+    // The search screen's code runs from the press's start, ahead of its opening on the release.
+    prepareSearch: () => runScreenCode('SearchScreen'),
     openSearch: () => pushOnce(navigation, 'SearchScreen', { transition: 'slide_from_right' }),
     openNotifications: () => pushOnce(navigation, AppRoutes.notification),
   };

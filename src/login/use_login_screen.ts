@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { replaceStackAfterFrame } from '../global/navigation';
 import type { ScreenProps } from '../global/navigation_types';
+import { runScreenCode } from '../global/screens/lazy_screens';
 import { routeAfterSignIn, storeAccount } from '../global/sign_in_account';
 import { useScreenMessages } from '../global/screen_messages';
 import { showFailure } from '../service/endpoint_call';
@@ -69,6 +70,8 @@ export function useLoginScreen(navigation: Navigation, initialMobile: string) {
       if (check.hasShortPasswordToast) messages.showToast(t('signIn.shortPassword'));
       return;
     }
+    // The dashboard's code runs while the sign-in's requests are on the line.
+    runScreenCode('DashboardScreen');
     if (!(await messages.ensureOnline())) return;
     await _login();
   }).run;

@@ -4,6 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { runScreenCode } from '../../global/screens/lazy_screens';
 import { colors } from '../../style/theme';
 import { AppIcon } from '../../view/app_icon';
 
@@ -12,6 +13,9 @@ const SEARCH = require('../../../assets/search.png');
 const HOME = require('../../../assets/home.png');
 
 type Props = { onMenu: () => void; onSearch: () => void; onHome: () => void; offlineToggle?: ReactNode };
+
+// The search screen's code runs from the press's start, ahead of its opening on the release.
+const prepareSearch = () => runScreenCode('SearchScreen');
 
 /** The app bar: the drawer's button, the logo in the middle, search and home on the right. */
 export const CommunicationAppBar = memo(function CommunicationAppBar({
@@ -39,6 +43,7 @@ export const CommunicationAppBar = memo(function CommunicationAppBar({
       <View style={[styles.side, styles.actions, offlineToggle ? styles.wide : null]}>
         {offlineToggle}
         <Pressable
+          onPressIn={prepareSearch}
           onPress={onSearch}
           style={styles.action}
           accessibilityRole="button"

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { CustomMenuBar } from '../../global/screens/custom_menu_bar';
+import { runScreenCode, type IntentScreen } from '../../global/screens/lazy_screens';
 import type { ScreenProps } from '../../global/navigation_types';
 import { pdf } from '../../platform/pdf';
 import { SheetCards, SubCategorySheet } from '../../global/screens/sub_category_sheet';
@@ -18,7 +19,14 @@ import { KpiRuralView } from '../../view/kpi_rural_view';
 import { KpiUrbanView } from '../../view/kpi_urban_view';
 import { ReportShareButton } from '../../view/report_share_button';
 import { VintaroErrorView } from '../../view/vintaro_error_view';
-import { ARTICLE_SCROLL_STEP, hitIndex, listsPdf, PRODUCT_SCROLL_STEP, subReportItem } from '../communication_rules';
+import {
+  ARTICLE_SCROLL_STEP,
+  hitIndex,
+  listedViewers,
+  listsPdf,
+  PRODUCT_SCROLL_STEP,
+  subReportItem,
+} from '../communication_rules';
 import type { Article, ChildArticle } from '../model/communication_tab_data';
 import { hasRows, isSharedView, legendTitles, sendShareAnalytic, sheetOf } from '../report_share_sheets';
 import { useCommunicationScreen, type ShownReply } from '../use_communication_screen';
@@ -27,7 +35,7 @@ import { CommunicationAppBar } from './communication_app_bar';
 import { PackAppBarToggle, PackStrip } from './pack_toggle';
 import { NewItems, useNewItems } from '../new_items';
 import { DisclaimerDialog } from './disclaimer_dialog';
-import { OverAllSalesView } from './over_all_sales_view';
+import { OverAllSalesView, prepareCharts } from './over_all_sales_view';
 import { ProductGrid, type TileFrame } from './product_grid';
 import { ProductMenu } from './product_menu';
 import { ReportLegend } from '../../view/report_legend';
@@ -95,8 +103,17 @@ function ChosenContent({ shown, view, isBrowsing, hitTitle, emptyMessage, onItem
     [onItemClick],
   );
   const { content } = shown;
-  const hasPdf = (view === 'articles' || view === 'products') && listsPdf(content.articles);
-  // The PDF viewer's code comes while the user reads the list, not after the tap.
+  const isList = view === 'articles' || view === 'products';
+  const hasPdf = isList && listsPdf(content.articles);
+  const viewers = isList ? listedViewers(content.articles).join(' ') : '';
+  // The code of the viewers the list opens runs while the user reads it, not after the tap; so
+  // does pdf.js, for a list of PDFs.
+  useEffect(() => {
+    for (const kind of viewers.split(' ')) {
+      const screen = VIEWER_SCREENS.get(kind);
+      if (screen) runScreenCode(screen);
+    }
+  }, [viewers]);
   useEffect(() => {
     if (hasPdf) pdf.warmPdfView();
   }, [hasPdf]);
@@ -155,11 +172,31 @@ const MenuButton = memo(function MenuButton({ onPress }: { onPress: () => void }
   );
 });
 
+// The screen each viewer of the lists is.
+const VIEWER_SCREENS = new Map<string, IntentScreen>([
+  ['pdf', 'VintaroPDFView'],
+  ['image', 'VintaroImageView'],
+  ['video', 'VintaroVideoView'],
+]);
+
+// At most this long after the screen has drawn, even if the page never goes idle.
+const CHARTS_WAIT_MS = 2000;
+
 /** One sub-category's tabs of articles, products and reports. */
 export function CommunicationScreen(props: ScreenProps<'CommunicationScreen'>) {
   const screen = useCommunicationScreen(props);
   const { shown } = screen;
   const { top } = useSafeAreaInsets();
+  // The sales charts' code runs while the user reads this screen, not on the tap that opened it:
+  // the first switch to the sales tab then draws them at once.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prepareCharts, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(prepareCharts, { timeout: CHARTS_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }, []);
   const renderDrawer = useCallback(
     () => (
       <FocusScope

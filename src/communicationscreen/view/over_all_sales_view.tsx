@@ -13,18 +13,21 @@ import type * as SalesCharts from './sales_charts';
 
 type Charts = typeof SalesCharts;
 
-// The charting library is a chunk of its own, asked for once this view's code runs (the app warms
-// both at idle). Once it has arrived the charts are drawn with the rest of the view: a lazy
-// component always shows its fallback first, and React then holds the content back for 300 ms
-// after a fallback showed, most of a tab switch's time.
+// The charting library is a chunk of its own, run once the communication screen has drawn and the
+// page is idle (`prepareCharts`). Once it has arrived the charts are drawn with the rest of the
+// view: a lazy component always shows its fallback first, and React then holds the content back
+// for 300 ms after a fallback showed, most of a tab switch's time.
 let arrivedCharts: Charts | null = null;
 const loadCharts = () =>
   import('./sales_charts').then((charts) => {
     arrivedCharts = charts;
     return charts;
   });
-// A failed load is tried again by the lazy charts when the view is drawn.
-void loadCharts().catch(() => undefined);
+
+/** Runs the charts' code ahead of the sales tab; a failed load is tried again when the view is drawn. */
+export function prepareCharts(): void {
+  void loadCharts().catch(() => undefined);
+}
 
 /**
  * A chart drawn at once when its code has arrived, else through a lazy component with a loading

@@ -7,10 +7,13 @@ import { markScreenDrawn } from '../../utils/first_screen';
 import { LOAD_ERROR_MESSAGE, SCREEN_ERROR_MESSAGE } from '../../view/error_boundary';
 import type { RouteName } from '../navigation_types';
 import { ROUTE_TABLE, screens, tableRoutes, type ScreenName } from '../../route_table';
-import { lazyScreen, preloadScreens } from './lazy_screens';
+import { lazyScreen, preloadScreens, runScreenCode } from './lazy_screens';
 
 jest.mock('../../platform/crash', () => ({ crash: { record: jest.fn() } }));
-jest.mock('../../utils/first_screen', () => ({ markScreenDrawn: jest.fn() }));
+jest.mock('../../utils/first_screen', () => ({
+  markScreenDrawn: jest.fn(),
+  markScreenLoading: jest.fn(() => () => {}),
+}));
 
 // What a chunk that does not arrive rejects with on the web.
 const chunkError = () =>
@@ -129,52 +132,60 @@ describe('a lazily loaded screen', () => {
 describe('warming the chunks', () => {
   const names = Object.keys(screens) as ScreenName[];
 
-  // Promise callbacks only: nothing here waits for time to pass.
-  const flushMicrotasks = async () => {
-    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-  };
-
   it.each<ScreenName>(['DBScreen', 'LoginScreen', 'DashboardScreen'])(
-    '%s first, then every other chunk and then the later parts one at a time, each when the app is idle',
+    "runs %s's chunk first, then has the later chunks fetched and runs no other",
     async (first) => {
       const events: string[] = [];
-      const waiting: (() => void)[] = [];
-      const waitFor = (event: string) => {
-        events.push(event);
-        return new Promise<void>((resolve) => waiting.push(resolve));
-      };
-      const fakes = Object.fromEntries(names.map((name) => [name, { preload: () => waitFor(name) }]));
-      const broken = () => {
-        events.push('broken');
-        return Promise.reject(new Error('offline'));
-      };
-      const parts = [() => waitFor('charts'), broken, () => waitFor('pdf')];
-      const done = preloadScreens(
-        first,
-        () => waitFor('idle'),
-        fakes as Record<ScreenName, { preload(): Promise<void> }>,
-        parts,
+      let arrive = () => {};
+      const fakes = Object.fromEntries(
+        names.map((name) => [
+          name,
+          {
+            preload: () => {
+              events.push(name);
+              return name === first ? new Promise<void>((resolve) => (arrive = resolve)) : Promise.resolve();
+            },
+          },
+        ]),
       );
-
-      while (!events.includes('finished')) {
-        await flushMicrotasks();
-        if (waiting.length === 0) break;
-        // Exactly one chunk or one idle wait at a time.
-        expect(waiting).toHaveLength(1);
-        waiting.splice(0)[0]();
-      }
+      const done = preloadScreens(first, { all: fakes, prefetch: () => events.push('prefetch'), isOneBundle: false });
+      await Promise.resolve();
+      // The fetches wait for the chunk the launcher's timer opens.
+      expect(events).toEqual([first]);
+      arrive();
       await done;
-
-      expect(events[0]).toBe(first);
-      const rest = events.slice(1);
-      expect(rest.filter((_, index) => index % 2 === 0).every((event) => event === 'idle')).toBe(true);
-      const loaded = rest.filter((event) => event !== 'idle');
-      expect(loaded.slice(0, -3).sort()).toEqual(names.filter((name) => name !== first).sort());
-      // After every screen, in their order; one that fails does not stop the next.
-      expect(loaded.slice(-3)).toEqual(['charts', 'broken', 'pdf']);
-      expect(rest.filter((event) => event === 'idle')).toHaveLength(names.length - 1 + parts.length);
+      expect(events).toEqual([first, 'prefetch']);
     },
   );
+
+  it('on a device, runs every other screen from the one bundle, one at a time, each when the app is idle', async () => {
+    const events: string[] = [];
+    const fakes = Object.fromEntries(names.map((name) => [name, { preload: async () => void events.push(name) }]));
+    await preloadScreens('LoginScreen', {
+      all: fakes,
+      prefetch: () => events.push('prefetch'),
+      isOneBundle: true,
+      idle: async () => void events.push('idle'),
+    });
+    expect(events[0]).toBe('LoginScreen');
+    const rest = events.slice(1);
+    expect(rest.filter((_, index) => index % 2 === 0).every((event) => event === 'idle')).toBe(true);
+    expect(rest.filter((event) => event !== 'idle').sort()).toEqual(
+      names.filter((name) => name !== 'LoginScreen').sort(),
+    );
+  });
+
+  it("runs a screen's code on its intent, once loaded and then from what has arrived", async () => {
+    const load = jest.fn(async () => ({ default: Greeting }));
+    const Screen = lazyScreen(load);
+    runScreenCode('SearchScreen', { SearchScreen: Screen });
+    runScreenCode('SearchScreen', { SearchScreen: Screen });
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    // Drawn at once: no loading canvas, no suspended first frame.
+    render(<Screen name="you" />);
+    expect(screen.getByText('Hello you')).toBeTruthy();
+  });
 });
 
 describe('the route table', () => {

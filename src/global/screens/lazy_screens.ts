@@ -8,15 +8,21 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
+import { sharedChunks } from '../../platform/shared_chunks';
 import { colors } from '../../style/theme';
-import { markScreenDrawn } from '../../utils/first_screen';
+import { markScreenDrawn, markScreenLoading } from '../../utils/first_screen';
 import { debugLog } from '../../constant/log';
 import { ErrorBoundary } from '../../view/error_boundary';
 
-// A screen still loading its chunk shows the bare canvas for that moment.
-const loadingCanvas = createElement(View, { style: { flex: 1, backgroundColor: colors.canvas } });
+// A screen still loading its chunk shows the bare canvas for that moment; the focus waits for the
+// screen itself (global/screen_focus).
+function LoadingCanvas() {
+  useEffect(markScreenLoading, []);
+  return createElement(View, { style: { flex: 1, backgroundColor: colors.canvas } });
+}
+const loadingCanvas = createElement(LoadingCanvas);
 
 // Inside the suspense: it commits only once the screen it holds has drawn, not with the canvas.
 function Drawn({ children }: { children: ReactNode }) {
@@ -93,43 +99,71 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
 
 type Preloadable = { preload(): Promise<void> };
 
-// Handed in by start-up from the route table: every screen in the order a user usually needs
-// them, and the code a later screen loads only once it needs it.
-let warmScreens: Readonly<Record<string, Preloadable>> = {};
-let laterParts: readonly (() => Promise<unknown>)[] = [];
+/** The screens whose code runs on the user's intent (the route table checks the names). */
+export type IntentScreen =
+  | 'DashboardScreen'
+  | 'CommunicationScreen'
+  | 'SearchScreen'
+  | 'VintaroPDFView'
+  | 'VintaroImageView'
+  | 'VintaroVideoView';
 
-/** Start-up hands in what the launcher warms: the screens in their warm order, then the later parts. */
-export function wireWarmUp(screens: Readonly<Record<string, Preloadable>>, parts: readonly (() => Promise<unknown>)[]) {
-  warmScreens = screens;
-  laterParts = parts;
+// Handed in by start-up from the route table: every screen, by name.
+let tableScreens: Readonly<Record<string, Preloadable>> = {};
+
+/** Start-up hands in the screens whose code runs ahead of their opening. */
+export function wireWarmUp(screens: Readonly<Record<string, Preloadable>>) {
+  tableScreens = screens;
 }
 
-/** Resolves when the app is next idle (the browser's idle callback, else the next macrotask). */
+/**
+ * Runs a screen's code now, when the user has just shown they are about to open it (a tap whose
+ * reply is on its way, a sheet or list that leads to it), so that running it overlaps a wait they
+ * already have. Its file is in the cache by then (`preloadScreens`); one that is not is fetched.
+ */
+export function runScreenCode(name: IntentScreen, all: Readonly<Record<string, Preloadable>> = tableScreens): void {
+  void all[name]?.preload();
+}
+
+/** Resolves when the app is next idle (its idle callback, else the next macrotask). */
 export const nextIdle = (): Promise<void> =>
   new Promise((resolve) => {
     if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve());
     else setTimeout(resolve, 0);
   });
 
+type WarmUp = {
+  all?: Readonly<Record<string, Preloadable>>;
+  prefetch?: () => void;
+  /** A device's one bundle: every screen's code is there, with nothing to fetch. */
+  isOneBundle?: boolean;
+  idle?: () => Promise<void>;
+};
+
 /**
- * Warms `first`'s chunk at once, then every other screen's and then the later parts, one at a
- * time, each when the app is next idle, so no warm-up competes with the chunk the next screen
- * needs. A chunk that does not arrive is loaded again when its screen is opened.
+ * The launcher's warm-up: runs `first`'s chunk at once (the screen its timer opens). In a browser
+ * it then has every later chunk fetched without running any (each runs on its intent,
+ * `runScreenCode`, or when its screen opens); a chunk that does not arrive is loaded again when
+ * its screen is opened. A device runs the other screens' code from its one bundle, one at a time,
+ * each when the app is idle.
  */
 export async function preloadScreens(
   first: string,
-  idle: () => Promise<void> = nextIdle,
-  all: Readonly<Record<string, Preloadable>> = warmScreens,
-  parts: readonly (() => Promise<unknown>)[] = laterParts,
+  {
+    all = tableScreens,
+    prefetch = sharedChunks.prefetchLater,
+    isOneBundle = Platform.OS !== 'web',
+    idle = nextIdle,
+  }: WarmUp = {},
 ): Promise<void> {
   await all[first]?.preload();
+  if (!isOneBundle) {
+    prefetch();
+    return;
+  }
   for (const [name, screen] of Object.entries(all)) {
     if (name === first) continue;
     await idle();
     await screen.preload();
-  }
-  for (const part of parts) {
-    await idle();
-    await part().catch((error: unknown) => debugLog('chunk not loaded', String(error)));
   }
 }

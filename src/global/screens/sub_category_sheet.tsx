@@ -1,4 +1,5 @@
 import { BlurView } from 'expo-blur';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackClosingModal } from '../back_closing_modal';
@@ -8,6 +9,7 @@ import { colors } from '../../style/theme';
 import { Constant } from '../../utils/constant';
 import { NetworkImage } from '../../view/network_image';
 import { UnreadBadge } from '../../view/unread_badge';
+import { runScreenCode } from './lazy_screens';
 import { sheetTitle } from './menu_bar_rules';
 import { CategoryPackSwitch, OfflinePackSwitch } from './offline_pack_views';
 
@@ -26,6 +28,11 @@ type Props = {
 
 /** A category's sub-categories with their unread counts, in a dialog over the blurred screen. */
 export function SubCategorySheet({ category, counts, cardColor, onItemClick, onDismiss }: Props) {
+  const isShown = category !== null;
+  // A sub-category opens the communication screen: its code runs while the user chooses one.
+  useEffect(() => {
+    if (isShown) runScreenCode('CommunicationScreen');
+  }, [isShown]);
   return (
     <BackClosingModal
       transparent

@@ -1,4 +1,4 @@
-import { holdChunksForLaterCode } from './index.web';
+import { fetchInOrder, holdChunksForLaterCode } from './index.web';
 
 const LATER = ['/_expo/static/js/web/__common_later-1.js', '/_expo/static/js/web/__common_later-2.js'];
 const FIRST = ['__common-1.js', 'db_screen-1.js'];
@@ -53,5 +53,31 @@ describe('holdChunksForLaterCode', () => {
     const host: Record<string, unknown> = {};
     holdChunksForLaterCode({ sources: LATER, first: FIRST }, host, jest.fn(), jest.fn());
     expect(host).toEqual({});
+  });
+});
+
+describe('fetchInOrder', () => {
+  it('asks for the files in their order, never more than the bound at once, and settles once all have come', async () => {
+    const asked: string[] = [];
+    const arrivals = new Map<string, () => void>();
+    const get = (href: string) => {
+      asked.push(href);
+      return new Promise<void>((resolve) => arrivals.set(href, resolve));
+    };
+    let isDone = false;
+    const done = fetchInOrder(['a', 'b', 'c', 'd'], get, 2).then(() => (isDone = true));
+    expect(asked).toEqual(['a', 'b']);
+    arrivals.get('b')!();
+    await Promise.resolve();
+    expect(asked).toEqual(['a', 'b', 'c']);
+    arrivals.get('a')!();
+    arrivals.get('c')!();
+    await Promise.resolve();
+    expect(asked).toEqual(['a', 'b', 'c', 'd']);
+    expect(isDone).toBe(false);
+    arrivals.get('d')!();
+    await done;
+    expect(isDone).toBe(true);
+    await fetchInOrder([], get);
   });
 });

@@ -10,18 +10,35 @@ const LATER_CHUNK_ID = 'later-shared-chunk';
 // The files the start opens next (SQLite's worker and wasm, the sign-in chunks), listed by the
 // exported page.
 const START_FILES_ID = 'start-files';
+// Every chunk loaded after the first screens, the later shared pieces first, in the order a user
+// usually needs them, listed by the exported page.
+const LATER_FILES_ID = 'later-files';
+// Fetched one at a time, at the browser's lowest priority: the user's own requests keep the rest
+// of a slow line, and of the page's few connections to the server.
+const PREFETCH_AT_ONCE = 1;
 
 // The later code comes in pieces, each run as a task of its own (scripts/split_shared_chunk.mjs).
 type LaterChunk = { sources: string[]; first: string[] };
 
 let loaded: Promise<void> | null = null;
 let isStarted = false;
+let isPrefetching = false;
+
+const fileName = (path: string) => path.split(/[?#]/)[0].split('/').pop() ?? path;
+
+// The browser tests read which chunks have run, by file name: one fetched early must not run
+// before its screen is about to open.
+const chunksRun: string[] | null = process.env.EXPO_PUBLIC_E2E_PROBE === '1' ? [] : null;
+if (chunksRun) Object.assign(globalThis, { __vintaroChunksRun: chunksRun });
 
 function runScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
     script.src = src;
-    script.onload = () => resolve();
+    script.onload = () => {
+      chunksRun?.push(fileName(src));
+      resolve();
+    };
     script.onerror = () => {
       script.remove();
       reject(Object.assign(new Error(`Loading chunk ${src} failed.`), { name: 'AsyncRequireError' }));
@@ -42,8 +59,6 @@ function once(load: () => Promise<void>, forget: () => void): Promise<void> {
   });
 }
 
-const fileName = (path: string) => path.split(/[?#]/)[0].split('/').pop() ?? path;
-
 type BundleLoader = (path: string) => Promise<void>;
 
 /** How the page fetches a start file early: a script it runs itself, or a file a worker takes. */
@@ -52,7 +67,7 @@ export type StartFileKind = 'script' | 'worker' | 'fetch';
 /** Fetches a file without using it; using it later takes it from the cache. */
 function preloadFile(href: string, as: StartFileKind = 'script'): void {
   if (as !== 'script') {
-    warmCache(href);
+    void warmCache(href);
     return;
   }
   const link = document.createElement('link');
@@ -65,10 +80,50 @@ function preloadFile(href: string, as: StartFileKind = 'script'): void {
 // SQLite's worker script and the wasm it fetches are asked for by the worker, which never uses
 // the page's preloads (the browser would warn about them for as long as the page is open). A
 // plain fetch puts them in the HTTP cache (they are cached for good), where the worker finds them.
-function warmCache(href: string): void {
-  void fetch(href, { credentials: 'same-origin' })
+function warmCache(href: string): Promise<void> {
+  return fetch(href, { credentials: 'same-origin' })
     .then((response) => response.arrayBuffer())
-    .catch(() => {});
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+// A later chunk goes into the HTTP cache by the browser's own prefetch, which a script loaded from
+// the same address later takes, online or not.
+function prefetchFile(href: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = href;
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}
+
+/** Fetches `hrefs` in their order, `atOnce` at a time; settles once each has arrived or failed. */
+export async function fetchInOrder(
+  hrefs: readonly string[],
+  get: (href: string) => Promise<void> = prefetchFile,
+  atOnce: number = PREFETCH_AT_ONCE,
+): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < hrefs.length) await get(hrefs[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, hrefs.length) }, lane));
+}
+
+/** Notes each chunk Metro's loader has run, for the browser tests. */
+function recordChunkRuns(host: Record<string, unknown>, ran: string[]): void {
+  const key = `${(host.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
+  const loadBundle = host[key] as BundleLoader | undefined;
+  if (typeof loadBundle !== 'function') return;
+  host[key] = (path: string) =>
+    loadBundle(path).then(() => {
+      ran.push(fileName(path));
+    });
 }
 
 const readList = <T>(id: string): T | null => {
@@ -119,9 +174,15 @@ export const sharedChunks = {
       for (const file of readList<{ href: string; as: StartFileKind }[]>(START_FILES_ID) ?? []) {
         preloadFile(file.href, file.as);
       }
+      if (chunksRun) recordChunkRuns(globalThis as Record<string, unknown>, chunksRun);
       const later = readList<LaterChunk>(LATER_CHUNK_ID);
       if (later) holdChunksForLaterCode(later);
     }
     return loaded;
+  },
+  prefetchLater() {
+    if (isPrefetching) return;
+    isPrefetching = true;
+    void fetchInOrder(readList<string[]>(LATER_FILES_ID) ?? []);
   },
 } satisfies SharedChunksApi;
