@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from './support/bounded_tests';
 
+import { E2E_ORIGIN } from './support/e2e_env.mjs';
 import { useHarness } from './support/harness';
 
 describe('launch', () => {
@@ -17,6 +18,30 @@ describe('launch', () => {
     assert.equal(await background.jsonValue(), 'rgb(33, 33, 33)');
     assert.equal(await app.page.getByTestId('db-screen').count(), 0);
     await app.page.getByText('DB Code').waitFor();
+  });
+
+  it("paints the logo from the page before the app's code has arrived, and takes that copy away once the app draws", async () => {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.context.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    // Not to the page's load, which waits for the held script.
+    await app.page.goto(E2E_ORIGIN + '/', { waitUntil: 'commit' });
+    // With none of the app's code run, the page's own logo is on the primary colour.
+    await app.page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('#launch-logo img');
+      return picture !== null && picture.complete && picture.naturalWidth > 0;
+    });
+    assert.equal(
+      await app.page.evaluate(() => getComputedStyle(document.getElementById('launch-logo')!).backgroundColor),
+      'rgb(33, 33, 33)',
+    );
+    assert.equal(await app.page.getByTestId('launcher-screen').count(), 0);
+    release();
+    await app.page.getByTestId('db-code-input').waitFor();
+    assert.equal(await app.page.locator('#launch-logo').count(), 0);
   });
 
   it("draws the distributor code without the store: SQLite's wasm is asked for only once the field is up", async () => {

@@ -169,6 +169,24 @@ export function preloadLogo(html, href) {
   return html.replace(/<head>|<head [^>]*>/, (head) => `${head}${link}`);
 }
 
+// The launcher's first frame in the page itself (src/launcherscreen/launcher_view.tsx's look: the
+// logo in its white-edged frame on the primary colour), so the logo paints as soon as its picture
+// arrives instead of after the app's first code has loaded and run. Above the app's root, and taken
+// away once the app's own logo has painted under it (src/platform/logo_first).
+const PRIMARY = '#212121';
+
+export function addStaticLogo(html, href) {
+  if (!href || html.includes('id="launch-logo"')) return html;
+  const screen = `position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:${PRIMARY}`;
+  const frame =
+    'box-sizing:border-box;width:180px;height:180px;border:1px solid #fff;border-radius:12px;overflow:hidden';
+  const picture = 'display:block;width:100%;height:100%;object-fit:cover';
+  const logo =
+    `<div id="launch-logo" aria-hidden="true" style="${screen}"><div style="${frame}">` +
+    `<img src="${href}" alt="" fetchpriority="high" style="${picture}"></div></div>`;
+  return html.replace(/<body>|<body [^>]*>/, (body) => `${body}${logo}`);
+}
+
 // The notification click's handler (and the one-time launch entries it keeps), imported by the worker.
 const PUSH_CLICK_FILE = 'push_click.js';
 const PUSH_CLICK_SOURCE = new URL('./push_click_worker.js', import.meta.url);
@@ -218,7 +236,8 @@ export async function finishWebBuild(webRoot) {
   const page = join(webRoot, 'index.html');
   const started = listStartFiles(deferSharedChunks(readFileSync(page, 'utf8')), startFiles(webRoot));
   const html = listLaterFiles(started, laterFiles(webRoot, started));
-  writeFileSync(page, linkManifest(preloadLogo(html, logoPath(webRoot))));
+  const logo = logoPath(webRoot);
+  writeFileSync(page, linkManifest(addStaticLogo(preloadLogo(html, logo), logo)));
   writeManifest(webRoot);
   await finishWebFonts(webRoot);
   // Last: the worker's revision of the page is taken from its final text.

@@ -150,6 +150,21 @@ describe("the logo's preload", () => {
     assert.ok(preloaded.startsWith(`<html><head>${link}<meta`));
     assert.equal(preloadLogo(preloaded, logo), preloaded);
   });
+
+  it("draws the launcher's first frame in the page, first in its body, once, and nothing without a logo", async () => {
+    const { addStaticLogo } = await import('./finish_web_build.mjs');
+    const page = '<html><head></head><body><div id="root"></div></body></html>';
+    assert.equal(addStaticLogo(page, null), page);
+    const logo = `/assets/assets/logo.${'a'.repeat(32)}.jpg`;
+    const drawn = addStaticLogo(page, logo);
+    assert.match(
+      drawn,
+      new RegExp(
+        `^<html><head></head><body><div id="launch-logo" aria-hidden="true"[^>]*>.*<img src="${logo}"[^>]*></div></div><div id="root">`,
+      ),
+    );
+    assert.equal(addStaticLogo(drawn, logo), drawn);
+  });
 });
 
 describe('the later files', () => {

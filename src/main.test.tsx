@@ -23,6 +23,8 @@ jest.mock('./platform/logo_first', () => ({
   get LOGO_FIRST_LIMIT_MS() {
     return mockLogoFirstLimitMs;
   },
+  watchStaticLogo: () => {},
+  removeStaticLogo: () => {},
 }));
 jest.mock('./platform/offline_shell', () => ({ offlineShell: { register: jest.fn() } }));
 jest.mock('./platform/crash', () => ({

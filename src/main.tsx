@@ -7,7 +7,7 @@ import { appStore } from './global/app_store';
 import { crash } from './platform/crash';
 import { offlineShell } from './platform/offline_shell';
 import { launchFlags } from './platform/launch_flags';
-import { LOGO_FIRST_LIMIT_MS } from './platform/logo_first';
+import { LOGO_FIRST_LIMIT_MS, removeStaticLogo, watchStaticLogo } from './platform/logo_first';
 import { isInsideFrame } from './platform/web_view/frame';
 import { sharedChunks } from './platform/shared_chunks';
 import { firstScreenDrawn } from './utils/first_screen';
@@ -103,10 +103,16 @@ export function VintaroApp({ Navigator }: { Navigator: ComponentType }) {
   );
 }
 
+// The app's own logo is on screen: the page's copy above it can go.
+const onStartingLogoPainted = () => {
+  markLogoShown();
+  removeStaticLogo();
+};
+
 /** The launcher's logo while start-up runs; the launcher route takes over with the same look. */
 function StartingView() {
   useEffect(() => markLogoInserted(), []);
-  return <LauncherView onLogoPainted={markLogoShown} />;
+  return <LauncherView onLogoPainted={onStartingLogoPainted} />;
 }
 
 /** A start-up notice: in English until the start has shown its language, then in that one. */
@@ -118,6 +124,10 @@ function StartNotice({ message, action, onPress }: { message: TextKey; action?: 
 /** What the platform mounts. */
 function AppRoot() {
   const state = useRootState();
+  // Anything but the start's own logo is drawn in the page's place at once.
+  useEffect(() => {
+    if (state.kind !== 'starting') removeStaticLogo();
+  }, [state.kind]);
   if (state.kind === 'shown') return <VintaroApp Navigator={state.Navigator} />;
   if (state.kind === 'failed') return <StartNotice message="start.failed" onPress={retry} />;
   if (state.kind === 'needsUpdate') {
@@ -258,6 +268,8 @@ export function main(): void {
   // Never inside a frame: a framed page that navigated there would get a second app sharing the
   // tab's files and origin.
   if (isInsideFrame()) return;
+  // The page's own logo may have painted before this code arrived: the 3 s count from then.
+  watchStaticLogo(markLogoShown);
   // Registering the root component brings the UI binding up before any platform service runs.
   registerRootComponent(AppRoot);
   start();

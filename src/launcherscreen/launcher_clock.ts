@@ -14,7 +14,8 @@ export const logoPainted: Promise<void> = new Promise((resolve) => {
  * then.
  */
 export function markLogoShown(now = Date.now()): void {
-  logoShownAt = now;
+  // The page's own logo paints before the app's, in the same place: the earlier paint counts.
+  logoShownAt = logoShownAt === null ? now : Math.min(logoShownAt, now);
   resolvePainted();
 }
 

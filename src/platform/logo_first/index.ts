@@ -3,3 +3,8 @@
  * logo is in the app's own files and nothing competes with it for a line: no wait at all.
  */
 export const LOGO_FIRST_LIMIT_MS = 0;
+
+/** A device's first frame is its splash screen: there is no page logo to watch. */
+export function watchStaticLogo(_onPainted: (at: number) => void): void {}
+
+export function removeStaticLogo(): void {}
