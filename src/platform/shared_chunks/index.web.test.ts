@@ -1,4 +1,4 @@
-import { fetchInOrder, holdChunksForLaterCode } from './index.web';
+import { fetchInOrder, holdChunksForLaterCode, watchTaps } from './index.web';
 
 const LATER = ['/_expo/static/js/web/__common_later-1.js', '/_expo/static/js/web/__common_later-2.js'];
 const FIRST = ['__common-1.js', 'db_screen-1.js'];
@@ -79,5 +79,24 @@ describe('fetchInOrder', () => {
     await done;
     expect(isDone).toBe(true);
     await fetchInOrder([], get);
+  });
+
+  it('asks for no file while a tap is fresh: what the tap opens has the line first', async () => {
+    jest.useFakeTimers();
+    try {
+      const taps = new EventTarget();
+      watchTaps(taps);
+      const tapAt = performance.now();
+      taps.dispatchEvent(new Event('pointerdown'));
+      const asked: string[] = [];
+      const done = fetchInOrder(['a', 'b'], async (href) => void asked.push(href), 1);
+      await Promise.resolve();
+      expect(asked).toEqual([]);
+      await jest.advanceTimersByTimeAsync(2000 - (performance.now() - tapAt) + 1);
+      await done;
+      expect(asked).toEqual(['a', 'b']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

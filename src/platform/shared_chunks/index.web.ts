@@ -102,15 +102,40 @@ function prefetchFile(href: string): Promise<void> {
   });
 }
 
-/** Fetches `hrefs` in their order, `atOnce` at a time; settles once each has arrived or failed. */
+// A tap mostly opens something, and what it opens asks the server for its content and pictures
+// at once: the next later file waits until the line has been left to those this long.
+const AFTER_TAP_MS = 2000;
+let lastTapAt = -Infinity;
+
+/** Settles once no tap has come for `AFTER_TAP_MS`; null when the line is free now. */
+export function afterTaps(now: () => number = () => performance.now()): Promise<void> | null {
+  const left = lastTapAt + AFTER_TAP_MS - now();
+  if (!(left > 0)) return null;
+  return new Promise<void>((resolve) => setTimeout(resolve, left)).then(() => afterTaps(now) ?? undefined);
+}
+
+/** Notes each tap for `afterTaps` (capturing, so no control can keep it from being seen). */
+export function watchTaps(target: Pick<EventTarget, 'addEventListener'> = globalThis): void {
+  target.addEventListener('pointerdown', () => (lastTapAt = performance.now()), { capture: true, passive: true });
+}
+
+/**
+ * Fetches `hrefs` in their order, `atOnce` at a time, each once the user's taps have left the line
+ * (`waitTurn`); settles once each has arrived or failed.
+ */
 export async function fetchInOrder(
   hrefs: readonly string[],
   get: (href: string) => Promise<void> = prefetchFile,
   atOnce: number = PREFETCH_AT_ONCE,
+  waitTurn: () => Promise<void> | null = afterTaps,
 ): Promise<void> {
   let next = 0;
   const lane = async () => {
-    while (next < hrefs.length) await get(hrefs[next++]);
+    while (next < hrefs.length) {
+      const turn = waitTurn();
+      if (turn) await turn;
+      await get(hrefs[next++]);
+    }
   };
   await Promise.all(Array.from({ length: Math.min(atOnce, hrefs.length) }, lane));
 }
@@ -183,6 +208,7 @@ export const sharedChunks = {
   prefetchLater() {
     if (isPrefetching) return;
     isPrefetching = true;
+    watchTaps();
     void fetchInOrder(readList<string[]>(LATER_FILES_ID) ?? []);
   },
 } satisfies SharedChunksApi;
