@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { logoPainted, markLogoInserted, markLogoShown } from './launcherscreen/launcher_clock';
+import { forgetLogoShown, logoPainted, markLogoInserted, markLogoShown } from './launcherscreen/launcher_clock';
 import { LauncherView } from './launcherscreen/launcher_view';
 import { appStore } from './global/app_store';
 import { crash } from './platform/crash';
@@ -238,9 +238,14 @@ function watchForTakeOver(shell: AppShell, side: StoreSide) {
 // A start-up that fails (its chunk did not arrive, the store did not open in time) says so and can
 // be tried again, rather than leaving the logo up for good. The store's worker is ended, so the
 // next try starts a new one rather than waiting on a worker that never answered.
+let hasStarted = false;
+
 function start(takeOver = false) {
   waitForOthers?.abort();
   waitForOthers = null;
+  // A start after the first shows the logo afresh: its 3 s count from that paint, not the page's.
+  if (hasStarted) forgetLogoShown();
+  hasStarted = true;
   setRootState({ kind: 'starting' });
   _initAndRun(takeOver).catch((error: unknown) => {
     debugLog('start-up failed', ranOutWait(error) ?? String(error));

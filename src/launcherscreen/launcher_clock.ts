@@ -19,6 +19,12 @@ export function markLogoShown(now = Date.now()): void {
   resolvePainted();
 }
 
+/** A start begins again (after "Try Again", or taking the app back): its own logo counts. */
+export function forgetLogoShown(): void {
+  logoShownAt = null;
+  logoInsertedAt = null;
+}
+
 /** The logo's element is on screen; its picture may still be on the line. */
 export function markLogoInserted(now = Date.now()): void {
   logoInsertedAt ??= now;

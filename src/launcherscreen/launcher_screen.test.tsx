@@ -8,7 +8,7 @@ import { navigationService, setupLocator } from '../global/locator';
 import { PreferenceManager } from '../global/preference_manager';
 import { launchFlags } from '../platform/launch_flags';
 import { settings } from '../settings';
-import { markLogoInserted, markLogoShown, takeRoutingDelayMs } from './launcher_clock';
+import { forgetLogoShown, markLogoInserted, markLogoShown, takeRoutingDelayMs } from './launcher_clock';
 import { LauncherLScreen } from './launcher_screen';
 import { _leaveFirstUseTheStoreDenies } from './use_launcher_screen';
 
@@ -99,6 +99,18 @@ describe('takeRoutingDelayMs', () => {
     expect(takeRoutingDelayMs(now)).toBe(expected);
     // Taken once: a later launcher (a remount) counts its full 3 s.
     expect(takeRoutingDelayMs(now)).toBe(3000);
+  });
+
+  it("counts from the earlier of the page's and the app's paint, and a start begun again from its own", () => {
+    const now = 1_000_000;
+    markLogoShown(now - 900);
+    markLogoShown(now - 300);
+    expect(takeRoutingDelayMs(now)).toBe(2100);
+    // A paint left unused by a start that stopped (taken over by another tab) counts no longer.
+    markLogoShown(now - 5000);
+    forgetLogoShown();
+    markLogoShown(now - 100);
+    expect(takeRoutingDelayMs(now)).toBe(2900);
   });
 });
 
