@@ -127,6 +127,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The store's open, in its order, on either platform.
+const STORE_OPEN_STEPS = [
+  'PreferenceManager.init',
+  // Again, now that a language chosen on this device can be read.
+  'applyStartLanguage',
+  'db.database',
+  'dropSignedOutLaunch',
+  'registerSignOutReset',
+  'removeOthersSavedPdfs',
+  'appServices.initializeCore',
+];
+
 describe('start-up', () => {
   it('in a browser draws the launcher first, shows the navigator without the store, and opens it once the first screen has drawn', async () => {
     jest.replaceProperty(launchFlags, 'outlivesRestart', true);
@@ -146,31 +158,14 @@ describe('start-up', () => {
 
     mockSteps.length = 0;
     await act(async () => markScreenDrawn());
-    expect(mockSteps).toEqual([
-      'PreferenceManager.init',
-      // Again, now that a language chosen on this device can be read.
-      'applyStartLanguage',
-      'db.database',
-      'dropSignedOutLaunch',
-      'registerSignOutReset',
-      'removeOthersSavedPdfs',
-      'appServices.initializeCore',
-    ]);
+    expect(mockSteps).toEqual(STORE_OPEN_STEPS);
     expect(appStore.isOpen()).toBe(true);
   });
 
   it('on a device opens the store right after the navigator: only the store knows who signed in', async () => {
     await startApp();
     const shown = mockSteps.indexOf('crash.routeUiErrors');
-    expect(mockSteps.slice(shown + 1)).toEqual([
-      'PreferenceManager.init',
-      'applyStartLanguage',
-      'db.database',
-      'dropSignedOutLaunch',
-      'registerSignOutReset',
-      'removeOthersSavedPdfs',
-      'appServices.initializeCore',
-    ]);
+    expect(mockSteps.slice(shown + 1)).toEqual(STORE_OPEN_STEPS);
     expect(appStore.isOpen()).toBe(true);
   });
 
